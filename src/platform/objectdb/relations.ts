@@ -1,0 +1,191 @@
+// Lazy link objects. Records create them empty in their constructors; a binding's read
+// attaches them to the store, and the engine applies their pending changes on the owner's put.
+
+import type { LinkStore, RelationInfo } from './model';
+
+/** A to-one link: the target's key (0 for none) and the target, read on first use. */
+export class ToOne<T> {
+  private key = 0;
+  private cached: T | null = null;
+  private loaded = true;
+  private store: LinkStore | null = null;
+  private targetEntity: string | null = null;
+
+  /** The target's key, 0 when there is none. A target set but not yet stored gives 0. */
+  get targetId(): number {
+    return this.key;
+  }
+
+  set targetId(key: number) {
+    checkKey(key);
+    if (key === this.key && this.loaded) return;
+    this.key = key;
+    this.cached = null;
+    this.loaded = key === 0;
+  }
+
+  /** The target record, read from its box on first use after a read. */
+  get target(): T | null {
+    if (!this.loaded) {
+      this.loaded = true;
+      this.cached =
+        this.store !== null && this.targetEntity !== null && this.key !== 0
+          ? ((this.store.loadToOne(this.targetEntity, this.key) as T | null) ?? null)
+          : null;
+    }
+    return this.cached;
+  }
+
+  /** Sets the target; a target without key is put into its own box on the owner's put. */
+  set target(value: T | null) {
+    this.cached = value;
+    this.loaded = true;
+    if (value === null) this.key = 0;
+  }
+
+  /** Whether the target was set in memory (so the engine may need to store it first). */
+  get hasLoadedTarget(): boolean {
+    return this.loaded && this.cached !== null;
+  }
+
+  /** Called by a binding's read: binds the link to the store with the stored key. */
+  attach(store: LinkStore, targetEntity: string, key: number): void {
+    checkKey(key);
+    this.store = store;
+    this.targetEntity = targetEntity;
+    this.key = key;
+    this.cached = null;
+    this.loaded = key === 0;
+  }
+
+  /** Engine: records the target key after the target was stored. */
+  resolveKey(key: number): void {
+    this.key = key;
+  }
+}
+
+/**
+ * A to-many link (or backlink). Reads its items on first use, in ascending target key,
+ * and tracks adds and removes since then; the owner's put applies them.
+ */
+export class ToMany<T> implements Iterable<T> {
+  private list: T[] = [];
+  private loaded = true;
+  private store: LinkStore | null = null;
+  private info: RelationInfo | null = null;
+  private readonly added = new Set<T>();
+  private readonly removed = new Set<T>();
+
+  constructor(items: Iterable<T> = []) {
+    for (const item of items) this.add(item);
+  }
+
+  /** Called by a binding's read (and by the engine after the owner's first put). */
+  attach(store: LinkStore, info: RelationInfo): void {
+    const unsaved = this.store === null && (this.added.size > 0 || this.removed.size > 0);
+    this.store = store;
+    this.info = info;
+    if (!unsaved) {
+      this.list = [];
+      this.loaded = false;
+    }
+  }
+
+  /** Whether the list has read its items (or never needed to). */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  private ensure(): T[] {
+    if (!this.loaded) {
+      this.loaded = true;
+      this.list =
+        this.store !== null && this.info !== null ? (this.store.loadToMany(this.info) as T[]) : [];
+    }
+    return this.list;
+  }
+
+  get length(): number {
+    return this.ensure().length;
+  }
+
+  /** A read-only view of the current items. */
+  get items(): readonly T[] {
+    return this.ensure();
+  }
+
+  at(index: number): T | undefined {
+    return this.ensure().at(index);
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this.ensure()[Symbol.iterator]();
+  }
+
+  toArray(): T[] {
+    return [...this.ensure()];
+  }
+
+  add(item: T): void {
+    this.ensure().push(item);
+    if (this.removed.has(item)) this.removed.delete(item);
+    else this.added.add(item);
+  }
+
+  addAll(items: Iterable<T>): void {
+    for (const item of items) this.add(item);
+  }
+
+  /** Removes the first occurrence; false when the item is not in the list. */
+  remove(item: T): boolean {
+    const list = this.ensure();
+    const index = list.indexOf(item);
+    if (index < 0) return false;
+    this.removeAt(index);
+    return true;
+  }
+
+  removeAt(index: number): T {
+    const list = this.ensure();
+    if (index < 0 || index >= list.length) throw new RangeError(`Index ${index} out of range`);
+    const [item] = list.splice(index, 1) as [T];
+    if (!list.includes(item)) {
+      if (this.added.has(item)) this.added.delete(item);
+      else this.removed.add(item);
+    }
+    return item;
+  }
+
+  removeWhere(test: (item: T) => boolean): void {
+    const list = this.ensure();
+    for (let i = list.length - 1; i >= 0; i--) if (test(list[i] as T)) this.removeAt(i);
+  }
+
+  /** Replaces the item at `index`. */
+  set(index: number, item: T): void {
+    this.removeAt(index);
+    this.ensure().splice(index, 0, item);
+    if (this.removed.has(item)) this.removed.delete(item);
+    else this.added.add(item);
+  }
+
+  clear(): void {
+    const list = this.ensure();
+    for (let i = list.length - 1; i >= 0; i--) this.removeAt(i);
+  }
+
+  /** Engine: the changes since load, without loading. */
+  pendingChanges(): { readonly added: readonly T[]; readonly removed: readonly T[] } {
+    return { added: [...this.added], removed: [...this.removed] };
+  }
+
+  /** Engine: the changes have been applied in a committed transaction. */
+  changesApplied(): void {
+    this.added.clear();
+    this.removed.clear();
+  }
+}
+
+function checkKey(key: number): void {
+  if (!Number.isSafeInteger(key) || key < 0) throw new RangeError(`Invalid key ${key}`);
+}
