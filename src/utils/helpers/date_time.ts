@@ -370,7 +370,8 @@ export function parseUtcToLocal(text: string): DateTime {
 
 /** Length of a span in whole minutes, the remainder dropped (toward zero). */
 export function wholeMinutes(micros: number): number {
-  return Math.trunc(micros / MICROS_PER_MINUTE);
+  // `|| 0` keeps -0 out of sums and texts.
+  return Math.trunc(micros / MICROS_PER_MINUTE) || 0;
 }
 
 /** Whole minutes from `from` to `to`. */
