@@ -1,0 +1,194 @@
+import { SecureStoreError, type SecureKeyValueStore } from './secure_storage';
+
+const DB_VERSION = 1;
+const KEY_STORE = 'keys';
+const ENTRY_STORE = 'entries';
+const MASTER_KEY = 'master';
+const IV_BYTES = 12;
+
+/** What IndexedDB holds for one entry: never the value itself. */
+interface SealedEntry {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export interface WebSecureStoreOptions {
+  dbName?: string;
+  indexedDB?: IDBFactory;
+  crypto?: Crypto;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new SecureStoreError('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new SecureStoreError('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new SecureStoreError('IndexedDB transaction aborted'));
+  });
+}
+
+function isSealedEntry(value: unknown): value is SealedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return v.iv instanceof Uint8Array && v.data instanceof ArrayBuffer;
+}
+
+/**
+ * AES-GCM sealed values in IndexedDB. The AES key is generated non-extractable and
+ * kept as a CryptoKey object in the same database, so script code can use it but
+ * never read its bytes, and only ciphertext is at rest. The entry's key name is the
+ * additional authenticated data, so a sealed value cannot be moved to another key.
+ */
+export class WebSecureKeyValueStore implements SecureKeyValueStore {
+  private readonly dbName: string;
+  private readonly idbFactory: IDBFactory | null;
+  private readonly cryptoImpl: Crypto | null;
+  private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  // Every operation runs after the one called before it, so writes land in call order.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: WebSecureStoreOptions = {}) {
+    this.dbName = options.dbName ?? 'vym_qor_secure_store';
+    this.idbFactory = options.indexedDB ?? null;
+    this.cryptoImpl = options.crypto ?? null;
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.enqueue(async () => {
+      const { db, key: aesKey } = await this.open();
+      const tx = db.transaction(ENTRY_STORE, 'readonly');
+      const stored: unknown = await request(tx.objectStore(ENTRY_STORE).get(key));
+      if (stored === undefined) return null;
+      if (!isSealedEntry(stored)) throw new SecureStoreError(`Malformed secure entry "${key}"`);
+      try {
+        const plain = await this.subtle().decrypt(
+          {
+            name: 'AES-GCM',
+            iv: stored.iv as Uint8Array<ArrayBuffer>,
+            additionalData: encode(key),
+          },
+          aesKey,
+          stored.data,
+        );
+        return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      } catch (cause) {
+        throw new SecureStoreError(`Secure entry "${key}" cannot be decrypted`, { cause });
+      }
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { db, key: aesKey } = await this.open();
+      const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await this.subtle().encrypt(
+        { name: 'AES-GCM', iv, additionalData: encode(key) },
+        aesKey,
+        encode(value),
+      );
+      const entry: SealedEntry = { iv, data };
+      const tx = db.transaction(ENTRY_STORE, 'readwrite');
+      tx.objectStore(ENTRY_STORE).put(entry, key);
+      await done(tx);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { db } = await this.open();
+      const tx = db.transaction(ENTRY_STORE, 'readwrite');
+      tx.objectStore(ENTRY_STORE).delete(key);
+      await done(tx);
+    });
+  }
+
+  /** Closes the database connection (tests reopen the same store). */
+  async close(): Promise<void> {
+    const opened = this.opened;
+    this.opened = null;
+    if (opened !== null) (await opened.catch(() => null))?.db.close();
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(work, work);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    if (this.opened === null) {
+      this.opened = this.openOnce();
+      // A failed opening is tried again by the next call.
+      this.opened.catch(() => {
+        this.opened = null;
+      });
+    }
+    return this.opened;
+  }
+
+  private async openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const req = this.idb().open(this.dbName, DB_VERSION);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+      if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
+    };
+    const db = await request(req);
+    try {
+      return { db, key: await this.masterKey(db) };
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
+    const existing = await this.readMasterKey(db);
+    if (existing !== null) return existing;
+    const fresh = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = db.transaction(KEY_STORE, 'readwrite');
+    // `add` fails when another tab stored its key first; then that key is the one to use.
+    tx.objectStore(KEY_STORE).add(fresh, MASTER_KEY);
+    try {
+      await done(tx);
+      return fresh;
+    } catch {
+      const winner = await this.readMasterKey(db);
+      if (winner === null) throw new SecureStoreError('Secure store key cannot be kept');
+      return winner;
+    }
+  }
+
+  private async readMasterKey(db: IDBDatabase): Promise<CryptoKey | null> {
+    const tx = db.transaction(KEY_STORE, 'readonly');
+    const stored: unknown = await request(tx.objectStore(KEY_STORE).get(MASTER_KEY));
+    if (stored === undefined) return null;
+    if (!(stored instanceof CryptoKey)) throw new SecureStoreError('Secure store key is malformed');
+    return stored;
+  }
+
+  private idb(): IDBFactory {
+    return this.idbFactory ?? globalThis.indexedDB;
+  }
+
+  private crypto(): Crypto {
+    return this.cryptoImpl ?? globalThis.crypto;
+  }
+
+  private subtle(): SubtleCrypto {
+    return this.crypto().subtle;
+  }
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+}
