@@ -1,0 +1,16 @@
+import { AssetNotFoundError, type AssetBundle } from './asset_bundle';
+
+/** Fetches assets from the application's own origin (the service worker serves them offline). */
+export class WebAssetBundle implements AssetBundle {
+  constructor(private readonly baseUrl: string = import.meta.env.BASE_URL) {}
+
+  async loadString(path: string): Promise<string> {
+    if (path.includes('..') || /^[a-z]+:/i.test(path) || path.startsWith('/')) {
+      throw new AssetNotFoundError(path, 'not a relative asset path');
+    }
+    const base = this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`;
+    const response = await fetch(`${base}${path}`, { signal: AbortSignal.timeout(15_000) });
+    if (!response.ok) throw new AssetNotFoundError(path, `status ${response.status}`);
+    return response.text();
+  }
+}

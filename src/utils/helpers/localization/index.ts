@@ -1,0 +1,17 @@
+export {
+  AppLanguage,
+  AppLocalizations,
+  SpecificLocalizationDelegate,
+  SUPPORTED_LANGUAGES,
+  appLanguage,
+  appLocale,
+  isSupportedLanguage,
+  type AppLocale,
+  type SupportedLanguage,
+} from './app_localizations';
+export { chooseNoPermissionLanguage, chooseStartLanguage } from './language_choice';
+export {
+  LocalizationsScope,
+  useAppLocalizations,
+  useLanguageDelegate,
+} from './localizations_scope';
