@@ -1,0 +1,2 @@
+// Placeholder until the shared enumerations land.
+export type DrawingOption = number;

@@ -1,0 +1,76 @@
+import { parseDateTime, type DateTime } from '../../../utils/helpers/date_time';
+import {
+  readBool,
+  readInt,
+  readString,
+  readStringReq,
+  type JsonMap,
+} from '../../../utils/helpers/json';
+import type { WSCheckList } from './ws_check_list';
+
+/** One check-list item of a winter-service job's site inspection. */
+export class WSRPSiteInspection {
+  localId = 0;
+  /** Server id; empty for items made on the device. */
+  id = '';
+  active: boolean | null = null;
+  verified: boolean | null = null;
+  notes = '';
+  verifiedTime: DateTime | null = null;
+  /** The job's server id. */
+  wsRoutePropertyId: string | null = '';
+  propertyId: string | null = '';
+  wsCheckListId: string | null = '';
+  name: string | null = '';
+  sequence: number | null = -1;
+
+  static fromJson(json: JsonMap): WSRPSiteInspection {
+    const s = new WSRPSiteInspection();
+    s.id = readStringReq(json, 'id');
+    s.active = readBool(json, 'active');
+    s.verified = readBool(json, 'verified') ?? false;
+    s.notes = readString(json, 'notes') ?? '';
+    const verifiedTime = readString(json, 'verifiedTime');
+    s.verifiedTime = verifiedTime === null ? null : parseDateTime(verifiedTime);
+    s.wsRoutePropertyId = readString(json, 'wsRoutePropertyId');
+    s.propertyId = readString(json, 'propertyId');
+    s.wsCheckListId = readString(json, 'wsCheckListId');
+    s.name = readString(json, 'name');
+    s.sequence = readInt(json, 'sequence');
+    return s;
+  }
+
+  /** One unticked item per check-list entry, in check-list order, for the given job. */
+  static createSiteInspectionList(
+    jobId: string,
+    propertyId: string,
+    checkList: readonly WSCheckList[],
+  ): WSRPSiteInspection[] {
+    return checkList.map((entry) => {
+      const s = new WSRPSiteInspection();
+      s.active = true;
+      s.verified = false;
+      s.wsRoutePropertyId = jobId;
+      s.propertyId = propertyId;
+      s.wsCheckListId = entry.id;
+      s.name = entry.name;
+      s.sequence = entry.sequence;
+      return s;
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      active: this.active,
+      verified: this.verified,
+      notes: this.notes,
+      verifiedTime: this.verifiedTime === null ? null : this.verifiedTime.toUtcText(),
+      wsRoutePropertyId: this.wsRoutePropertyId,
+      propertyId: this.propertyId,
+      wsCheckListId: this.wsCheckListId,
+      name: this.name,
+      sequence: this.sequence,
+    };
+  }
+}
