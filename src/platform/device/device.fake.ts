@@ -2,6 +2,7 @@ import type { DeviceInfo, ScreenMetrics } from './device';
 
 export class FakeDeviceInfo implements DeviceInfo {
   private readonly listeners = new Set<() => void>();
+  haptics = 0;
 
   constructor(
     public language = 'en',
@@ -18,6 +19,10 @@ export class FakeDeviceInfo implements DeviceInfo {
 
   screenMetrics(): ScreenMetrics {
     return this.metrics;
+  }
+
+  lightHaptic(): void {
+    this.haptics += 1;
   }
 
   /** Changes the screen and tells the listeners, as a resize does. */

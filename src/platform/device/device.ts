@@ -12,6 +12,8 @@ export interface DeviceInfo {
   screenMetrics(): ScreenMetrics;
   /** Calls `listener` whenever the screen measures may have changed; returns the unsubscribe. */
   onScreenMetricsChange(listener: () => void): () => void;
+  /** A short, light haptic tap where the device has one; otherwise nothing. */
+  lightHaptic(): void;
 }
 
 /** The two-letter (or longer) language part of a BCP 47 tag, lower case; "" when none. */

@@ -30,6 +30,10 @@ export class WebDeviceInfo implements DeviceInfo {
     return { width: window.innerWidth, height: window.innerHeight, insets: readInsets() };
   }
 
+  lightHaptic(): void {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
+  }
+
   onScreenMetricsChange(listener: () => void): () => void {
     window.addEventListener('resize', listener);
     window.addEventListener('orientationchange', listener);
