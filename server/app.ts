@@ -1,0 +1,357 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Router, type ApiRequest, type ApiResponse } from './router';
+import { TestHooks, type Injection } from './test_hooks';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const MAX_BODY = 20 * 1024 * 1024;
+
+/** What an endpoint module gets: the router to register on and the reset signal. */
+export interface ServerContext {
+  readonly router: Router;
+  readonly hooks: TestHooks;
+  /** Called at start and on every reset, with the scenario name ("demo" by default). */
+  onReset(listener: (scenario: string) => void): void;
+}
+
+/** An endpoint module: a file in server/api/ whose default export registers its handlers. */
+export type EndpointModule = (context: ServerContext) => void | Promise<void>;
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  /** The built application; dist/ by default. */
+  distDir?: string;
+  /** Endpoint modules; every module in server/api/ by default. */
+  endpoints?: readonly EndpointModule[];
+  scenario?: string;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  readonly context: ServerContext;
+  reset(scenario?: string): void;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function loadEndpointModules(): Promise<EndpointModule[]> {
+  const dir = join(here, 'api');
+  let files: string[];
+  try {
+    files = await readdir(dir);
+  } catch {
+    return [];
+  }
+  const modules: EndpointModule[] = [];
+  for (const f of files.sort()) {
+    if (!/\.ts$/.test(f) || /\.test\.ts$/.test(f)) continue;
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: unknown };
+    if (typeof mod.default === 'function') modules.push(mod.default as EndpointModule);
+    else console.warn(`server/api/${f} has no default export; skipped`);
+  }
+  return modules;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new HttpError(413, 'body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(
+  raw: Buffer,
+  contentType: string,
+): { json: unknown; form: Record<string, string> | null } {
+  if (raw.length === 0) return { json: null, form: null };
+  if (contentType.includes('application/json')) {
+    try {
+      return { json: JSON.parse(raw.toString('utf8')), form: null };
+    } catch {
+      throw new HttpError(400, 'malformed JSON body');
+    }
+  }
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return { json: null, form: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))) };
+  }
+  return { json: null, form: null };
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const requested = req.headers['access-control-request-headers'];
+  return {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers':
+      typeof requested === 'string' && requested.length > 0
+        ? requested
+        : 'authorization, content-type, employee_email, employee_id, tenant_id, location_id',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+function send(res: ServerResponse, base: Record<string, string>, answer: ApiResponse): void {
+  const headers: Record<string, string> = { ...base, ...(answer.headers ?? {}) };
+  let body: Buffer | string = '';
+  if (answer.json !== undefined) {
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+    body = JSON.stringify(answer.json);
+  } else if (answer.text !== undefined) {
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+    body = answer.text;
+  } else if (answer.body) {
+    body = answer.body;
+  }
+  res.writeHead(answer.status ?? 200, headers);
+  res.end(body);
+}
+
+/** Resolves a URL path inside root, or null when it would leave it. */
+export function safeFilePath(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const full = resolve(root, '.' + decoded);
+  return full === root || full.startsWith(root + sep) ? full : null;
+}
+
+async function fileIfAny(path: string): Promise<string | null> {
+  try {
+    return (await stat(path)).isFile() ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  base: Record<string, string>,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    send(res, base, { status: 405, text: 'method not allowed' });
+    return;
+  }
+  const safe = safeFilePath(root, path);
+  if (safe === null) {
+    send(res, base, { status: 400, text: 'bad path' });
+    return;
+  }
+  let file = await fileIfAny(safe);
+  if (file === null) {
+    // Client-side routes fall back to the app; missing files with an extension do not.
+    if (extname(path) !== '') {
+      send(res, base, { status: 404, text: 'not found' });
+      return;
+    }
+    file = await fileIfAny(join(root, 'index.html'));
+    if (file === null) {
+      send(res, base, { status: 503, text: 'the application is not built; run npm run build' });
+      return;
+    }
+  }
+  const name = file.slice(root.length).replaceAll(sep, '/');
+  const cache =
+    name.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(name)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+  const body = await readFile(file);
+  res.writeHead(200, {
+    ...base,
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': cache,
+    'content-length': String(body.length),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+/** Starts the stand-in server; port 0 picks a free one. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const root = resolve(options.distDir ?? join(here, '..', 'dist'));
+  const router = new Router();
+  const hooks = new TestHooks();
+  const resetListeners: Array<(scenario: string) => void> = [];
+  const context: ServerContext = {
+    router,
+    hooks,
+    onReset: (listener) => resetListeners.push(listener),
+  };
+  const reset = (scenario = options.scenario ?? 'demo') => {
+    hooks.reset();
+    for (const l of resetListeners) l(scenario);
+  };
+
+  for (const mod of options.endpoints ?? (await loadEndpointModules())) await mod(context);
+  reset();
+
+  const testRoutes = new Router();
+  testRoutes.post('/api/reset', (r) => {
+    const scenario = (r.json as { scenario?: unknown } | null)?.scenario;
+    reset(typeof scenario === 'string' ? scenario : undefined);
+    return { json: { ok: true } };
+  });
+  testRoutes.get('/api/requests', (r) => ({ json: hooks.requests(r.query.get('path')) }));
+  testRoutes.delete('/api/requests', () => {
+    hooks.clearRequests();
+    return { json: { ok: true } };
+  });
+  const badRequest = (fn: () => void): ApiResponse => {
+    try {
+      fn();
+      return { json: { ok: true } };
+    } catch (error) {
+      return { status: 400, json: { message: (error as Error).message } };
+    }
+  };
+  testRoutes.post('/api/inject', (r) =>
+    badRequest(() => {
+      const injection = r.json as Injection | null;
+      if (typeof injection?.path !== 'string') throw new Error('an injection needs a path');
+      hooks.inject(injection);
+    }),
+  );
+  testRoutes.post('/api/latency', (r) =>
+    badRequest(() => {
+      const { ms, path } = (r.json ?? {}) as { ms?: unknown; path?: unknown };
+      hooks.setLatency(Number(ms), typeof path === 'string' ? path : null);
+    }),
+  );
+
+  const server = createServer(async (req, res) => {
+    const base = corsHeaders(req);
+    try {
+      const url = new URL(req.url ?? '/', 'http://stand-in');
+      const path = url.pathname;
+      const isApi = path.startsWith('/api/');
+      const isTest = path.startsWith('/__test/');
+      if (req.method === 'OPTIONS' && (isApi || isTest)) {
+        res.writeHead(204, base);
+        res.end();
+        return;
+      }
+      if (!isApi && !isTest) {
+        await serveStatic(root, req, res, path, base);
+        return;
+      }
+      const raw = await readBody(req);
+      const { json, form } = parseBody(raw, req.headers['content-type'] ?? '');
+      const method = (req.method ?? 'GET').toUpperCase();
+      const routes = isTest ? testRoutes : router;
+      const routedPath = isTest ? '/api/' + path.slice('/__test/'.length) : path;
+      if (isApi) {
+        hooks.record({
+          method,
+          path,
+          query: url.search,
+          headers: headerRecord(req),
+          body: json ?? form ?? (raw.length > 0 ? raw.toString('utf8') : null),
+          at: Date.now(),
+        });
+        const delay = hooks.latencyFor(path);
+        if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+        const injected = hooks.take(method, path);
+        if (injected?.noAnswer) return; // left open until the client gives up or the server closes
+        if (injected) {
+          send(res, base, { status: injected.status, json: injected.body ?? null });
+          return;
+        }
+      }
+      const match = routes.match(method, routedPath);
+      if (!match) {
+        const status = routes.knowsPath(routedPath) ? 405 : 404;
+        send(res, base, { status, json: { message: `no ${method} ${path}` } });
+        return;
+      }
+      const request: ApiRequest = {
+        method,
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        params: match.params,
+        json,
+        form,
+        rawBody: raw,
+      };
+      send(res, base, await match.handler(request));
+    } catch (error) {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (status === 500) console.error('stand-in server error', error);
+      if (!res.headersSent) {
+        send(res, base, { status, json: { message: (error as Error).message } });
+      }
+    }
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    context,
+    reset,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Routes, type RouteName } from './constants/routes';
+import type { RouteSettings } from './utils/helpers/navigator';
+import { BlocBase } from './utils/helpers/bloc/bloc_base';
+import { AppInitPage } from './core/app_init/app_init_page';
+import { GuardedPlaceholderPage, PlaceholderPage } from './core/placeholder/placeholder_page';
+
+// The page of every named route. Each screen's issue swaps its placeholder line for the page.
+
+type PageBuilder = (settings: RouteSettings) => ReactNode;
+
+const placeholder =
+  (route: string): PageBuilder =>
+  () => <PlaceholderPage route={route} />;
+
+// Pages that refuse the system back keep doing so while still placeholders.
+const guarded =
+  (route: string): PageBuilder =>
+  () => <GuardedPlaceholderPage route={route} />;
+
+export const appRoutes: Record<RouteName, PageBuilder> = {
+  [Routes.appInit]: () => <AppInitPage />,
+  [Routes.authentication]: guarded(Routes.authentication),
+  [Routes.options]: placeholder(Routes.options),
+  [Routes.settings]: placeholder(Routes.settings),
+  [Routes.lrSavings]: placeholder(Routes.lrSavings),
+  [Routes.hitList]: placeholder(Routes.hitList),
+  [Routes.hit]: placeholder(Routes.hit),
+  [Routes.dashboard]: guarded(Routes.dashboard),
+  [Routes.maintRoute]: placeholder(Routes.maintRoute),
+  [Routes.maintVerify]: placeholder(Routes.maintVerify),
+  [Routes.wsVerify]: placeholder(Routes.wsVerify),
+  [Routes.searchList]: placeholder(Routes.searchList),
+  [Routes.viewMap]: placeholder(Routes.viewMap),
+  [Routes.maintTimer]: placeholder(Routes.maintTimer),
+  [Routes.maintJob]: placeholder(Routes.maintJob),
+  [Routes.maintSiteMap]: placeholder(Routes.maintSiteMap),
+  [Routes.wsSiteMap]: placeholder(Routes.wsSiteMap),
+  [Routes.wsRoute]: placeholder(Routes.wsRoute),
+  [Routes.wsJob]: placeholder(Routes.wsJob),
+  [Routes.wsTimer]: placeholder(Routes.wsTimer),
+  [Routes.splash]: placeholder(Routes.splash),
+  [Routes.constRoute]: placeholder(Routes.constRoute),
+  [Routes.task]: placeholder(Routes.task),
+  [Routes.constRouteVerify]: placeholder(Routes.constRouteVerify),
+  [Routes.constRouteCrew]: placeholder(Routes.constRouteCrew),
+  [Routes.constJobVerification]: placeholder(Routes.constJobVerification),
+  [Routes.constJobVerifyTabWidget]: placeholder(Routes.constJobVerifyTabWidget),
+  [Routes.constJob]: placeholder(Routes.constJob),
+  [Routes.constTimer]: placeholder(Routes.constTimer),
+  [Routes.constJobActual]: placeholder(Routes.constJobActual),
+  [Routes.constSiteMap]: placeholder(Routes.constSiteMap),
+  [Routes.assets]: placeholder(Routes.assets),
+  [Routes.workOrder]: placeholder(Routes.workOrder),
+};
+
+/** Stands in for the sign-in bloc until it lands. */
+class PendingSignInBloc extends BlocBase {
+  dispose(): void {}
+}
+
+/** The sign-in bloc the main application provides above its navigator. */
+export const createSignInBloc: () => BlocBase = () => new PendingSignInBloc();

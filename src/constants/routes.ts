@@ -1,0 +1,40 @@
+// The named screen routes of the main application. "searchList" alone has no leading slash.
+export const Routes = {
+  appInit: '/appinit',
+  authentication: '/authentication',
+  options: '/options',
+  settings: '/settings',
+  lrSavings: '/lrsavings',
+  hitList: '/hitlist',
+  hit: '/hit',
+  dashboard: '/dashboard',
+  maintRoute: '/maintroute',
+  maintVerify: '/maintverify',
+  wsVerify: '/wsverify',
+  searchList: 'searchList',
+  viewMap: '/viewMap',
+  maintTimer: '/maintTimer',
+  maintJob: '/maintJob',
+  maintSiteMap: '/maintsitemap',
+  wsSiteMap: '/wssitemap',
+  wsRoute: '/wsroute',
+  wsJob: '/wsJob',
+  wsTimer: '/wsTimer',
+  splash: '/splash',
+  constRoute: '/constRoute',
+  task: '/task',
+  constRouteVerify: '/constRouteVerify',
+  constRouteCrew: '/constRouteCrew',
+  constJobVerification: '/constJobVerification',
+  constJobVerifyTabWidget: '/constJobVerifyTabWidget',
+  constJob: '/constJob',
+  constTimer: '/constTimer',
+  constJobActual: '/constJobActual',
+  constSiteMap: '/constSiteMap',
+  assets: '/assets',
+  workOrder: '/workOrder',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+export const ROUTE_NAMES: readonly RouteName[] = Object.values(Routes);

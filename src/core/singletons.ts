@@ -1,0 +1,53 @@
+import { QorLocationService } from '../utils/services/qor_location_service';
+
+// The application-wide singletons in the order start-up creates them. A line whose
+// service is not built yet creates a placeholder; its issue replaces `create`.
+
+export interface SingletonStep {
+  readonly name: string;
+  create: () => unknown;
+}
+
+class PendingService {
+  constructor(readonly serviceName: string) {}
+}
+
+const pending = (name: string): SingletonStep => ({
+  name,
+  create: () => new PendingService(name),
+});
+
+/** Created after the store is open, before the main application runs. */
+export const earlySingletons: SingletonStep[] = [
+  pending('NotificationService'),
+  pending('VYMDashboardService'),
+  pending('VYMMaintNavigationService'),
+  pending('VYMWSNavigationService'),
+  pending('VYMConstNavigationService'),
+  pending('ApiService'),
+  pending('DaoService'),
+  pending('QorUserInteractionService'),
+];
+
+/** Created right after the main application starts, before its first frame. */
+export const lateSingletons: SingletonStep[] = [
+  { name: 'QorLocationService', create: () => QorLocationService.instance },
+  pending('QorJobTimer'),
+  pending('RouteQorLocationService'),
+];
+
+/** Opens the local store; replaced when the store lands. */
+export const localStore: { open: () => Promise<void> } = {
+  open: async () => {},
+};
+
+const created = new Map<string, unknown>();
+
+export function createSingletons(steps: readonly SingletonStep[]): void {
+  for (const step of steps) created.set(step.name, step.create());
+}
+
+/** What a step created, by name (null before start-up reached it). */
+export function singleton(name: string): unknown {
+  return created.get(name) ?? null;
+}

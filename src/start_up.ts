@@ -1,0 +1,49 @@
+import type { LocationPlatform } from './platform/location/location';
+import { QorLocationService } from './utils/services/qor_location_service';
+
+export type StartUpOutcome = 'app' | 'noLocationService' | 'noPermission';
+
+export interface StartUpSteps {
+  location: LocationPlatform;
+  /** The minimal application; `serviceOn` says which of the two is missing. */
+  runNoPermissionApp(serviceOn: boolean): void;
+  openLocalStore(): Promise<void>;
+  createEarlySingletons(): void;
+  runApp(): void;
+  createLateSingletons(): void;
+}
+
+/** The start-up sequence; each step waits for the one before. */
+export async function startUp(steps: StartUpSteps): Promise<StartUpOutcome> {
+  QorLocationService.setPlatform(steps.location);
+
+  let serviceOn = await QorLocationService.checkService();
+  if (!serviceOn) serviceOn = await requestSafely(() => QorLocationService.requestService());
+  if (!serviceOn) {
+    steps.runNoPermissionApp(false);
+    return 'noLocationService';
+  }
+
+  let granted = await requestSafely(() => QorLocationService.checkPermissions());
+  if (!granted) granted = await requestSafely(() => QorLocationService.requestPermission());
+  if (!granted) {
+    steps.runNoPermissionApp(true);
+    return 'noPermission';
+  }
+
+  await steps.openLocalStore();
+  steps.createEarlySingletons();
+  steps.runApp();
+  steps.createLateSingletons();
+  return 'app';
+}
+
+// A platform that fails to answer leaves the app without location: the minimal app explains.
+async function requestSafely(ask: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await ask();
+  } catch (error) {
+    console.debug('Location request failed', error);
+    return false;
+  }
+}

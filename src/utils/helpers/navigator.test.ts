@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QorNavigator, withName } from './navigator';
+
+function make(...names: string[]): QorNavigator {
+  const nav = new QorNavigator();
+  for (const n of names) nav.register(n, () => n);
+  return nav;
+}
+
+const names = (nav: QorNavigator) => nav.routes.map((r) => r.name ?? `(${r.kind})`);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('QorNavigator', () => {
+  it('pushes named routes with arguments and settles pushNamed with the popped result', async () => {
+    const nav = make('/a', '/b');
+    nav.start('/a');
+    const result = nav.pushNamed<number>('/b', { arguments: ['x', 1] });
+    expect(nav.current?.arguments).toEqual(['x', 1]);
+    expect(nav.pop(42)).toBe(true);
+    await expect(result).resolves.toBe(42);
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('never pops the last route', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const nav = make('/a');
+    nav.start('/a');
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it.each([
+    ['pushNamed', (nav: QorNavigator) => nav.pushNamed('/nope')],
+    ['pushReplacementNamed', (nav: QorNavigator) => nav.pushReplacementNamed('/nope')],
+    [
+      'pushNamedAndRemoveUntil',
+      (nav: QorNavigator) => nav.pushNamedAndRemoveUntil('/nope', () => false),
+    ],
+    ['a name that differs by a leading slash', (nav: QorNavigator) => nav.pushNamed('/searchList')],
+  ])('%s with an unknown name opens nothing, logs why and settles with null', async (_n, go) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const nav = make('/a', 'searchList');
+    nav.start('/a');
+    await expect(go(nav)).resolves.toBeNull();
+    expect(names(nav)).toEqual(['/a']);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('/'));
+  });
+
+  it('replaces the top route, settling it with the given result', async () => {
+    const nav = make('/a', '/login', '/dashboard');
+    nav.start('/a');
+    const login = nav.pushNamed('/login');
+    void nav.pushReplacementNamed('/dashboard', { result: 'done' });
+    expect(names(nav)).toEqual(['/a', '/dashboard']);
+    await expect(login).resolves.toBe('done');
+  });
+
+  it.each([
+    ['removes all with a predicate that never holds', () => false, ['/d']],
+    ['keeps routes up to the named one', withName('/a'), ['/a', '/d']],
+  ])('pushNamedAndRemoveUntil %s', async (_n, predicate, expected) => {
+    const nav = make('/a', '/b', '/c', '/d');
+    nav.start('/a');
+    const b = nav.pushNamed('/b');
+    const c = nav.pushNamed('/c');
+    void nav.pushNamedAndRemoveUntil('/d', predicate);
+    expect(names(nav)).toEqual(expected);
+    await expect(Promise.all([b, c])).resolves.toEqual([null, null]);
+  });
+
+  it('popUntil stops at the named route and never empties the stack', async () => {
+    const nav = make('/a', '/b', '/c');
+    nav.start('/a');
+    void nav.pushNamed('/b');
+    const c = nav.pushNamed('/c');
+    const dialog = nav.showDialog(() => 'dialog');
+    nav.popUntil(withName('/b'));
+    expect(names(nav)).toEqual(['/a', '/b']);
+    await expect(Promise.all([c, dialog])).resolves.toEqual([null, null]);
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('keeps dialogs and sheets on the same stack above the page', async () => {
+    const nav = make('/a');
+    nav.start('/a');
+    const answer = nav.showDialog<boolean>(() => 'sure?', { barrierDismissible: false });
+    void nav.showModalBottomSheet(() => 'sheet');
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'sheet']);
+    expect(nav.currentPage?.name).toBe('/a');
+    nav.pop();
+    nav.pop(true);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('system back pops unguarded routes, refuses guarded ones and reports the last page', () => {
+    const nav = make('/a', '/b');
+    nav.start('/a');
+    void nav.pushNamed('/b');
+    const release = nav.current!.addBackGuard();
+    expect(nav.handleSystemBack()).toBe(true);
+    expect(names(nav)).toEqual(['/a', '/b']);
+    // Code may still leave a guarded page.
+    void nav.showDialog(() => 'd');
+    expect(nav.handleSystemBack()).toBe(true);
+    expect(names(nav)).toEqual(['/a', '/b']);
+    release();
+    release();
+    expect(nav.current!.isBackGuarded).toBe(false);
+    expect(nav.handleSystemBack()).toBe(true);
+    expect(names(nav)).toEqual(['/a']);
+    expect(nav.handleSystemBack()).toBe(false);
+  });
+
+  it('runs after-frame callbacks once, after the host commits', () => {
+    const nav = make('/a');
+    let frames = 0;
+    nav.attachFrameHost(() => frames++);
+    const ran: string[] = [];
+    nav.afterFrame(() => ran.push('x'));
+    expect(frames).toBe(1);
+    expect(ran).toEqual([]);
+    nav.flushFrame();
+    nav.flushFrame();
+    expect(ran).toEqual(['x']);
+  });
+});

@@ -1,0 +1,168 @@
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import type { SystemBackSource } from '../../platform/history/history';
+import { navigator as appNavigator, type QorNavigator, type RouteEntry } from './navigator';
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route the calling view is drawn in. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** The arguments the route was opened with (null when none). */
+export function useRouteArguments<T = unknown>(): T | null {
+  return (useContext(RouteContext)?.arguments ?? null) as T | null;
+}
+
+/** Refuses the system back for the enclosing route while mounted and enabled. */
+export function useBackGuard(enabled = true): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!route || !enabled) return;
+    return route.addBackGuard();
+  }, [route, enabled]);
+}
+
+export function BackGuard({
+  children,
+  enabled = true,
+}: {
+  children?: ReactNode;
+  enabled?: boolean;
+}) {
+  useBackGuard(enabled);
+  return <>{children}</>;
+}
+
+class RouteErrorBoundary extends Component<
+  { name: string; children?: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`navigator: the page of "${this.props.name}" failed to build`, error, info);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function RouteView({
+  entry,
+  nav,
+  hidden,
+}: {
+  entry: RouteEntry;
+  nav: QorNavigator;
+  hidden: boolean;
+}) {
+  const content = (
+    <RouteErrorBoundary name={entry.name ?? entry.kind}>
+      {entry.builder(entry.settings)}
+    </RouteErrorBoundary>
+  );
+  const dismiss = () => {
+    if (entry.options.barrierDismissible !== false) nav.removeRoute(entry);
+  };
+  let view: ReactNode;
+  switch (entry.kind) {
+    case 'page':
+      view = (
+        <Box
+          data-route={entry.name ?? ''}
+          hidden={hidden}
+          aria-hidden={hidden || undefined}
+          inert={hidden || undefined}
+          sx={{ display: hidden ? 'none' : 'flex', flexDirection: 'column', minHeight: '100dvh' }}
+        >
+          {content}
+        </Box>
+      );
+      break;
+    case 'dialog':
+      view = (
+        <Dialog open={!hidden} onClose={dismiss} fullScreen={entry.options.fullScreen ?? false}>
+          {content}
+        </Dialog>
+      );
+      break;
+    case 'sheet':
+      view = (
+        <Drawer anchor={entry.options.anchor ?? 'bottom'} open={!hidden} onClose={dismiss}>
+          {content}
+        </Drawer>
+      );
+      break;
+    case 'overlay':
+      view = hidden ? null : content;
+      break;
+  }
+  return <RouteContext.Provider value={entry}>{view}</RouteContext.Provider>;
+}
+
+export interface NavigatorViewProps {
+  navigator?: QorNavigator;
+  /** Where browser back presses come from; none in component tests. */
+  systemBack?: SystemBackSource | null;
+}
+
+/** Draws the whole stack: pages below the top page stay mounted but hidden. */
+export function NavigatorView({
+  navigator: nav = appNavigator,
+  systemBack = null,
+}: NavigatorViewProps) {
+  const routes = useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.routes,
+  );
+  const [frame, setFrame] = useState(0);
+
+  useEffect(() => {
+    nav.attachFrameHost(() => setFrame((f) => f + 1));
+    return () => nav.attachFrameHost(null);
+  }, [nav]);
+
+  // Every commit is a frame: run what waited for one.
+  useEffect(() => nav.flushFrame());
+
+  useEffect(() => {
+    if (!systemBack) return;
+    return systemBack.start(() => nav.handleSystemBack());
+  }, [nav, systemBack]);
+
+  useEffect(() => {
+    systemBack?.rearm();
+  }, [routes, systemBack]);
+
+  let topPage = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i]!.kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <div data-frame={frame} style={{ display: 'contents' }}>
+      {routes.map((entry, i) => (
+        <RouteView key={entry.id} entry={entry} nav={nav} hidden={i < topPage} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+
+export interface SnackBarRequest {
+  content: ReactNode;
+  /** Milliseconds; the default is four seconds. */
+  duration?: number;
+  action?: ReactNode;
+}
+
+interface Shown extends SnackBarRequest {
+  readonly id: number;
+}
+
+/** The application's one snack-bar queue; code outside the views shows snack bars through it. */
+export class ScaffoldMessengerKey {
+  private queue: readonly Shown[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  showSnackBar(request: SnackBarRequest): void {
+    this.set([...this.queue, { ...request, id: this.nextId++ }]);
+  }
+
+  hideCurrentSnackBar(): void {
+    this.set(this.queue.slice(1));
+  }
+
+  get current(): Shown | null {
+    return this.queue[0] ?? null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(queue: readonly Shown[]): void {
+    this.queue = queue;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const scaffoldMessengerKey = new ScaffoldMessengerKey();
+
+/** Shows the messenger's snack bars one after another. */
+export function ScaffoldMessenger({
+  messenger = scaffoldMessengerKey,
+}: {
+  messenger?: ScaffoldMessengerKey;
+}) {
+  const current = useSyncExternalStore(
+    (cb) => messenger.subscribe(cb),
+    () => messenger.current,
+  );
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open
+      message={current.content}
+      action={current.action}
+      autoHideDuration={current.duration ?? 4000}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') messenger.hideCurrentSnackBar();
+      }}
+    />
+  );
+}

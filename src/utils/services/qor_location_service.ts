@@ -1,0 +1,119 @@
+import type {
+  LocationData,
+  LocationPermissionStatus,
+  LocationPlatform,
+} from '../../platform/location/location';
+import { ValueSubject } from '../helpers/subjects';
+
+/**
+ * The position source. The service and permission checks are class-wide because start-up
+ * runs them before the instance exists; creating the instance starts following positions.
+ */
+export class QorLocationService {
+  private static platform: LocationPlatform | null = null;
+  private static _instance: QorLocationService | null = null;
+
+  static serviceEnabled: boolean | null = null;
+  static permissionStatus: LocationPermissionStatus | null = null;
+  static backgroundModeEnabled: boolean | null = null;
+  static lastLocation: LocationData | null = null;
+
+  /** Sets the platform every later call uses (the web one in the app, a fake in tests). */
+  static setPlatform(platform: LocationPlatform): void {
+    QorLocationService.platform = platform;
+    QorLocationService.serviceEnabled = null;
+    QorLocationService.permissionStatus = null;
+    QorLocationService.backgroundModeEnabled = null;
+    QorLocationService.lastLocation = null;
+    QorLocationService._instance?.stop();
+    QorLocationService._instance = null;
+  }
+
+  private static get location(): LocationPlatform {
+    const p = QorLocationService.platform;
+    if (!p) throw new Error('QorLocationService: no location platform set');
+    return p;
+  }
+
+  /** Whether the location service is on; a failing platform call counts as off. */
+  static async checkService(): Promise<boolean> {
+    try {
+      const on = await QorLocationService.location.serviceEnabled();
+      QorLocationService.serviceEnabled = on;
+      return on;
+    } catch (error) {
+      console.debug('Location service check failed', error);
+      return false;
+    }
+  }
+
+  /** Asks for the service unless it is known to be on; answers whether it is on. */
+  static async requestService(): Promise<boolean> {
+    if (QorLocationService.serviceEnabled !== true) {
+      QorLocationService.serviceEnabled = await QorLocationService.location.requestService();
+    }
+    return QorLocationService.serviceEnabled;
+  }
+
+  /** Reads the permission; only a full grant counts. */
+  static async checkPermissions(): Promise<boolean> {
+    QorLocationService.permissionStatus = await QorLocationService.location.hasPermission();
+    return QorLocationService.permissionStatus === 'granted';
+  }
+
+  /** Asks for the permission unless it is granted; only a full grant counts. */
+  static async requestPermission(): Promise<boolean> {
+    if (QorLocationService.permissionStatus !== 'granted') {
+      QorLocationService.permissionStatus = await QorLocationService.location.requestPermission();
+    }
+    return QorLocationService.permissionStatus === 'granted';
+  }
+
+  /** The application-wide instance, created at start-up after the main application. */
+  static get instance(): QorLocationService {
+    QorLocationService._instance ??= new QorLocationService(QorLocationService.location);
+    return QorLocationService._instance;
+  }
+
+  static get hasInstance(): boolean {
+    return QorLocationService._instance !== null;
+  }
+
+  /** Positions; a new listener gets the latest first. */
+  readonly latLng = ValueSubject.unseeded<LocationData>('position');
+  private readonly unfollow: () => void;
+
+  private constructor(private readonly platform: LocationPlatform) {
+    void this.setEnableBackgroundMode();
+    this.unfollow = platform.onLocationChanged((position) => {
+      QorLocationService.lastLocation = position;
+      this.latLng.add(position);
+    });
+  }
+
+  async setEnableBackgroundMode(): Promise<void> {
+    try {
+      QorLocationService.backgroundModeEnabled = await this.platform.isBackgroundModeEnabled();
+      if (!QorLocationService.backgroundModeEnabled) {
+        QorLocationService.backgroundModeEnabled = await this.platform.enableBackgroundMode(true);
+        QorLocationService.backgroundModeEnabled = await this.platform.enableBackgroundMode(true);
+      }
+    } catch (error) {
+      console.debug('Background location mode could not be enabled', error);
+    }
+  }
+
+  /** A one-shot position, or null when the platform has none. */
+  async getCurrentLocation(): Promise<LocationData | null> {
+    try {
+      return await this.platform.getLocation();
+    } catch {
+      return null;
+    }
+  }
+
+  private stop(): void {
+    this.unfollow();
+    this.latLng.close();
+  }
+}
