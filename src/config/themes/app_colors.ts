@@ -1,0 +1,17 @@
+/** Colours that carry a meaning across the screens. */
+export const AppColors = {
+  appBar: '#FEFE4E',
+  primary: '#3B3B3B',
+  background: '#FFFFFF',
+  indicator: '#89BE82',
+  disabled: '#D1D1D1',
+  /** Errors, notices, the break ring and the break and dialog buttons. */
+  notice: '#F47F52',
+  reachedStep: '#2777FD',
+  pendingStep: '#D1D1D1',
+  done: '#4A996C',
+  textDark: '#111111',
+  textBody: '#3A4960',
+  textHint: '#979797',
+  white: '#FFFFFF',
+} as const;

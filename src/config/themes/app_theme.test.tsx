@@ -1,0 +1,44 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppTheme, myTheme } from './app_theme';
+
+describe('myTheme', () => {
+  it.each([
+    ['displayLarge', '24px', '700', 'rgb(17, 17, 17)'],
+    ['headlineSmall', '12px', '400', 'rgb(58, 73, 96)'],
+    ['titleSmall', '12px', '400', 'rgb(151, 151, 151)'],
+    ['labelLarge', '16px', '400', 'rgb(255, 255, 255)'],
+  ] as const)('draws the %s role', (role, size, weight, color) => {
+    render(
+      <ThemeProvider theme={myTheme}>
+        <Typography variant={role}>text</Typography>
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByText('text'));
+    expect([style.fontSize, style.fontWeight, style.color]).toEqual([size, weight, color]);
+    expect(style.fontFamily).toContain('Sarabun');
+  });
+
+  it('keeps the primary surface roles in their own face and sizes', () => {
+    expect(myTheme.primaryTextTheme.titleSmall.fontSize).toBe(33);
+    expect(myTheme.primaryTextTheme.displayLarge.fontSize).toBe(24);
+    expect(String(myTheme.primaryTextTheme.bodyMedium.fontFamily)).toContain('Homenaje');
+  });
+
+  it('gives the break button its outline colours', () => {
+    render(
+      <ThemeProvider theme={myTheme}>
+        <Button variant="contained" sx={AppTheme.breakBtnStyle}>
+          Break
+        </Button>
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Break' }));
+    expect(style.color).toBe('rgb(244, 127, 82)');
+    expect(style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(style.height).toBe('30px');
+  });
+});

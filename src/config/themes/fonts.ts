@@ -1,0 +1,13 @@
+// Bundled with the application; nothing loads from the network.
+import '@fontsource/sarabun/400.css';
+import '@fontsource/sarabun/500.css';
+import '@fontsource/sarabun/600.css';
+import '@fontsource/sarabun/700.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+
+export const SARABUN = '"Sarabun", "Helvetica Neue", Arial, sans-serif';
+export const INTER = '"Inter", "Helvetica Neue", Arial, sans-serif';
+/** Homenaje is not packaged for npm; a condensed system face stands in, then Sarabun. */
+export const HOMENAJE =
+  '"Homenaje", "Arial Narrow", "Roboto Condensed", "Sarabun", sans-serif-condensed, sans-serif';
