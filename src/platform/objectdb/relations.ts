@@ -80,14 +80,18 @@ export class ToMany<T> implements Iterable<T> {
     for (const item of items) this.add(item);
   }
 
-  /** Called by a binding's read (and by the engine after the owner's first put). */
-  attach(store: LinkStore, info: RelationInfo): void {
-    const unsaved = this.store === null && (this.added.size > 0 || this.removed.size > 0);
+  /**
+   * Called by a binding's read: the items are read on first use. The engine calls it with
+   * `keepItems` after the owner's put, so the list in memory stays as it is.
+   */
+  attach(store: LinkStore, info: RelationInfo, keepItems = false): void {
     this.store = store;
     this.info = info;
-    if (!unsaved) {
+    if (!keepItems) {
       this.list = [];
       this.loaded = false;
+      this.added.clear();
+      this.removed.clear();
     }
   }
 
