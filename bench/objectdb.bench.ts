@@ -1,0 +1,287 @@
+// Store throughput against a JSON-objects-in-IndexedDB baseline, codec throughput for a
+// construction-job-sized record, and the lag until a commit is on disk.
+
+import { IDBFactory } from 'fake-indexeddb';
+import { defineBinding } from '../src/platform/objectdb/binding';
+import { FlatTableBuilder } from '../src/platform/objectdb/codec';
+import {
+  KEY_FLAGS,
+  PropertyType,
+  type EntityBinding,
+  type ModelEntity,
+  type ModelProperty,
+  type RecordClass,
+} from '../src/platform/objectdb/model';
+import { IndexedDbBackend } from '../src/platform/objectdb/persistence_idb';
+import { Store } from '../src/platform/objectdb/store';
+import { DateTime } from '../src/utils/helpers/date_time';
+
+const SMALL = 10_000;
+
+class Small {
+  localId = 0;
+  name = '';
+  qty: number | null = null;
+  done = false;
+}
+
+const smallEntity: ModelEntity = {
+  id: 1,
+  uid: 1001n,
+  name: 'Small',
+  lastPropertyId: { id: 4, uid: 14n },
+  properties: [
+    { id: 1, uid: 11n, name: 'localId', type: PropertyType.Long, flags: KEY_FLAGS },
+    { id: 2, uid: 12n, name: 'name', type: PropertyType.String, flags: 0 },
+    { id: 3, uid: 13n, name: 'qty', type: PropertyType.Long, flags: 0 },
+    { id: 4, uid: 14n, name: 'done', type: PropertyType.Bool, flags: 0 },
+  ],
+  relations: [],
+  backlinks: [],
+};
+
+/** About the shape of a construction job: 95 properties of mixed types. */
+const JOB_TYPES = [
+  PropertyType.String,
+  PropertyType.String,
+  PropertyType.Long,
+  PropertyType.Double,
+  PropertyType.Bool,
+  PropertyType.String,
+  PropertyType.Date,
+];
+const jobProperties: ModelProperty[] = Array.from({ length: 95 }, (_, i) => ({
+  id: i + 1,
+  uid: 5000n + BigInt(i),
+  name: i === 0 ? 'localId' : `f${i + 1}`,
+  type: i === 0 ? PropertyType.Long : (JOB_TYPES[i % JOB_TYPES.length] as ModelProperty['type']),
+  flags: i === 0 ? KEY_FLAGS : 0,
+}));
+const jobEntity: ModelEntity = {
+  id: 2,
+  uid: 1002n,
+  name: 'Job',
+  lastPropertyId: { id: 95, uid: 5094n },
+  properties: jobProperties,
+  relations: [],
+  backlinks: [],
+};
+
+class Job {
+  [field: string]: unknown;
+  localId = 0;
+}
+
+function makeJob(): Job {
+  const job = new Job();
+  const now = DateTime.now();
+  for (const p of jobProperties.slice(1)) {
+    switch (p.type) {
+      case PropertyType.String:
+        job[p.name] = `${p.name} value text ${p.id % 3 === 0 ? 'Año' : 'plain'}`;
+        break;
+      case PropertyType.Long:
+        job[p.name] = p.id * 1000;
+        break;
+      case PropertyType.Double:
+        job[p.name] = p.id / 7;
+        break;
+      case PropertyType.Bool:
+        job[p.name] = p.id % 2 === 0;
+        break;
+      case PropertyType.Date:
+        job[p.name] = now;
+        break;
+    }
+  }
+  return job;
+}
+
+const smallBinding = defineBinding<Small>({
+  entity: smallEntity,
+  create: () => new Small(),
+  nullable: ['qty'],
+});
+const jobBinding = defineBinding<Job>({
+  entity: jobEntity,
+  create: () => new Job(),
+  nullable: 'all',
+});
+
+const definition = {
+  model: {
+    entities: [smallEntity, jobEntity],
+    lastEntityId: { id: 2, uid: 1002n },
+    lastIndexId: { id: 0, uid: 0n },
+    lastRelationId: { id: 0, uid: 0n },
+  },
+  bindings: new Map<RecordClass<unknown>, EntityBinding<unknown>>([
+    [Small, smallBinding as EntityBinding<unknown>],
+    [Job, jobBinding as EntityBinding<unknown>],
+  ]),
+};
+
+function small(i: number): Small {
+  const s = new Small();
+  s.name = `item ${i}`;
+  s.qty = i;
+  s.done = i % 2 === 0;
+  return s;
+}
+
+function perSecond(count: number, ms: number): number {
+  return Math.round((count * 1000) / ms);
+}
+
+async function time(run: () => unknown): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function baselineDb(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open('baseline', 1);
+  req.onupgradeneeded = () => req.result.createObjectStore('small', { keyPath: 'localId' });
+  return idbRequest(req);
+}
+
+export interface BenchLine {
+  readonly measure: string;
+  readonly ours: string;
+  readonly baseline: string;
+  readonly goal: string;
+}
+
+/** Runs every measure and prints them side by side; returns the lines. */
+export async function runObjectDbBench(): Promise<BenchLine[]> {
+  const lines: BenchLine[] = [];
+
+  // Our store: one transaction per put, the image in memory; disk in the background.
+  const store = await Store.load(definition, new IndexedDbBackend(new IDBFactory(), 'ours'));
+  const box = store.box(Small);
+  const warm = Array.from({ length: 1000 }, (_, i) => small(i));
+  warm.forEach((s) => box.put(s));
+  box.removeAll();
+  const records = Array.from({ length: SMALL }, (_, i) => small(i));
+  const putMs = await time(() => records.forEach((r) => box.put(r)));
+  const keys = records.map((r) => r.localId);
+  const durableMs = putMs + (await time(() => store.whenDurable()));
+  const getMs = await time(() => {
+    for (const k of keys) box.get(k);
+  });
+
+  // Baseline: plain JSON objects in IndexedDB, one transaction per call.
+  const db = await baselineDb(new IDBFactory());
+  const plain = Array.from({ length: SMALL }, (_, i) => ({ ...small(i), localId: i + 1 }));
+  const basePutMs = await time(async () => {
+    for (const r of plain) {
+      const tx = db.transaction('small', 'readwrite');
+      tx.objectStore('small').put(r);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+    }
+  });
+  const baseGetMs = await time(async () => {
+    for (const r of plain) {
+      await idbRequest(db.transaction('small').objectStore('small').get(r.localId));
+    }
+  });
+  db.close();
+
+  const putRate = perSecond(SMALL, putMs);
+  const getRate = perSecond(SMALL, getMs);
+  const basePut = perSecond(SMALL, basePutMs);
+  const baseGet = perSecond(SMALL, baseGetMs);
+  lines.push({
+    measure: `put, ${SMALL} small records (1 tx each)`,
+    ours: `${putRate.toLocaleString('en-US')}/s`,
+    baseline: `${basePut.toLocaleString('en-US')}/s`,
+    goal: `>= 150,000/s (${putRate >= 150_000 ? 'met' : 'missed'})`,
+  });
+  lines.push({
+    measure: `put, ${SMALL} small records, until on disk`,
+    ours: `${perSecond(SMALL, durableMs).toLocaleString('en-US')}/s`,
+    baseline: `${basePut.toLocaleString('en-US')}/s`,
+    goal: '-',
+  });
+  lines.push({
+    measure: `get, ${SMALL} small records`,
+    ours: `${getRate.toLocaleString('en-US')}/s`,
+    baseline: `${baseGet.toLocaleString('en-US')}/s`,
+    goal: `>= 150,000/s and >= 20x baseline (${(getRate / baseGet).toFixed(0)}x, ${
+      getRate >= 150_000 && getRate >= 20 * baseGet ? 'met' : 'missed'
+    })`,
+  });
+
+  // Codec: a construction-job-sized record.
+  const job = makeJob();
+  const builder = new FlatTableBuilder();
+  const ROUNDS = 5000;
+  for (let i = 0; i < 500; i++) {
+    builder.reset();
+    jobBinding.write(job, builder);
+  }
+  let bytes = builder.bytes();
+  const encMs = await time(() => {
+    for (let i = 0; i < ROUNDS; i++) {
+      builder.reset();
+      jobBinding.write(job, builder);
+      bytes = builder.bytes();
+    }
+  });
+  const decMs = await time(() => {
+    for (let i = 0; i < ROUNDS; i++) jobBinding.read(store, bytes);
+  });
+  const jsonText = JSON.stringify(job);
+  const jsonEncMs = await time(() => {
+    for (let i = 0; i < ROUNDS; i++) JSON.stringify(job);
+  });
+  const jsonDecMs = await time(() => {
+    for (let i = 0; i < ROUNDS; i++) JSON.parse(jsonText);
+  });
+  lines.push({
+    measure: `encode, 95-property record (${bytes.length} bytes)`,
+    ours: `${perSecond(ROUNDS, encMs).toLocaleString('en-US')}/s`,
+    baseline: `JSON.stringify ${perSecond(ROUNDS, jsonEncMs).toLocaleString('en-US')}/s`,
+    goal: '-',
+  });
+  lines.push({
+    measure: 'decode, 95-property record',
+    ours: `${perSecond(ROUNDS, decMs).toLocaleString('en-US')}/s`,
+    baseline: `JSON.parse ${perSecond(ROUNDS, jsonDecMs).toLocaleString('en-US')}/s`,
+    goal: '-',
+  });
+
+  // Durability: one-record transaction until whenDurable, through (fake) IndexedDB.
+  const durable = await Store.load(definition, new IndexedDbBackend(new IDBFactory(), 'bench'));
+  const lags: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    const start = performance.now();
+    durable.box(Small).put(small(i));
+    await durable.whenDurable();
+    lags.push(performance.now() - start);
+  }
+  await durable.close();
+  lags.sort((a, b) => a - b);
+  const median = lags[Math.floor(lags.length / 2)] as number;
+  const worst = lags[lags.length - 1] as number;
+  lines.push({
+    measure: 'put of one record until whenDurable()',
+    ours: `median ${median.toFixed(1)} ms, max ${worst.toFixed(1)} ms`,
+    baseline: '-',
+    goal: `<= 50 ms (${worst <= 50 ? 'met' : 'missed'})`,
+  });
+
+  console.log('\nObject database (Node; IndexedDB is fake-indexeddb)');
+  console.table(lines);
+  return lines;
+}
+
+const isMain = import.meta.url === `file://${process.argv[1]}`;
+if (isMain) await runObjectDbBench();
