@@ -1,18 +1,14 @@
 import { ToMany } from '../../../platform/objectdb/relations';
 import {
   isJsonMap,
-  JsonFormatError,
   readBool,
   readDoubleReq,
-  readIntReq,
   readObjectList,
   readString,
   readStringReq,
   type JsonMap,
 } from '../../../utils/helpers/json';
-
-/** Number of drawing types (`EnumSiteMapDrawingOption`): NONE .. MARKERTEXT. */
-const DRAWING_TYPE_COUNT = 10;
+import { EnumSiteMapDrawingOption, readEnumIndexReq } from './enums';
 
 /** One point of a fence outline: x is the latitude, y the longitude. */
 export class VYMPoint {
@@ -89,11 +85,7 @@ export class PropertyGeoFence {
     const fence = new PropertyGeoFence();
     fence.propertyId = readStringReq(json, 'propertyId');
     fence.propertyName = readStringReq(json, 'propertyName');
-    const type = readIntReq(json, 'type');
-    if (type < 0 || type >= DRAWING_TYPE_COUNT) {
-      throw new JsonFormatError(`"type": ${type} is not a drawing type`);
-    }
-    fence.type = type;
+    fence.type = readEnumIndexReq(json, 'type', EnumSiteMapDrawingOption);
     const points = readObjectList(json, 'latLngArray', LatLngArray.fromJson) ?? [];
     for (const p of points) fence.latLngArray.add(new VYMPoint(p.lat, p.lng));
     return fence;

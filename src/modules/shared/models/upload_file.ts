@@ -1,13 +1,6 @@
 import { ToMany } from '../../../platform/objectdb/relations';
 import { readInt, readString, type JsonMap } from '../../../utils/helpers/json';
-
-/** Work module of a maintenance photo (`EnumModule.MAINTENANCE`). */
-const MODULE_MAINTENANCE = 3;
-/** Areas of a property (`EnumArea`). */
-const AREA_LOT = 1;
-const AREA_WALKWAY = 2;
-/** Job status from which a photo counts as taken at completion (`EnumJobStatus.Completed`). */
-const JOB_STATUS_COMPLETED = 6;
+import { EnumArea, EnumJobStatus, EnumModule } from './enums';
 
 /** When a photo was taken relative to the job's completion. */
 export const UploadWhen = { beforeCompletion: 1, atOrAfterCompletion: 2 } as const;
@@ -16,7 +9,7 @@ export const UploadStatus = { pending: 1 } as const;
 
 /** `uploadWhenEnumValue` of a photo of a job with the given status index. */
 export function uploadWhenForJobStatus(jobStatus: number): number {
-  return jobStatus < JOB_STATUS_COMPLETED
+  return jobStatus < EnumJobStatus.Completed.index
     ? UploadWhen.beforeCompletion
     : UploadWhen.atOrAfterCompletion;
 }
@@ -32,8 +25,9 @@ export class Tag {
 
   /** The two labels of a new photo: its service and its area. */
   static createTagList(module: number, area: number): Tag[] {
-    const service = module === MODULE_MAINTENANCE ? 'Sweeping' : '';
-    const areaName = area === AREA_LOT ? 'Lot' : area === AREA_WALKWAY ? 'Walkway' : 'None';
+    const service = module === EnumModule.MAINTENANCE.index ? 'Sweeping' : '';
+    const areaName =
+      area === EnumArea.LOT.index ? 'Lot' : area === EnumArea.WALKWAY.index ? 'Walkway' : 'None';
     return [new Tag('Service', service), new Tag('Area', areaName)];
   }
 
