@@ -9,7 +9,8 @@ import {
   type JsonMap,
 } from '../../../utils/helpers/json';
 import type { Equipment, EquipmentTypeCapacity } from './catalogues';
-import { formatTimeOfDay, orZero, parseWholeNumber } from './const_json';
+import { formatTimeOfDay } from '../../../utils/helpers/utils';
+import { orZero, parseWholeNumber } from './const_json';
 import { TRUCK_CATEGORY, type RouteEquipmentDTO } from './route_equipment_dto';
 
 /** The parts of a job an equipment row is made for. */
@@ -39,7 +40,9 @@ export function normaliseArrivalTime(text: string | null): string | null {
   if (parts.length !== 2) return null;
   const hour = parseWholeNumber(parts[0], '"arrivalTime" hour');
   const minute = parseWholeNumber(parts[1], '"arrivalTime" minute');
-  return formatTimeOfDay(hour, minute);
+  // Out-of-range parts roll over as on a clock, the way a date-time built from them would.
+  const total = (((hour * 60 + minute) % 1440) + 1440) % 1440;
+  return formatTimeOfDay({ hour: Math.floor(total / 60), minute: total % 60 });
 }
 
 /**
