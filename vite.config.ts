@@ -23,6 +23,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/__test\//],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only content-hashed names may skip revisioning; the translation tables keep their names.
+        dontCacheBustURLsMatching: /-[\w-]{8,}\.\w+$/,
       },
     }),
   ],

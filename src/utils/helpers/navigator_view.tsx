@@ -64,6 +64,10 @@ class RouteErrorBoundary extends Component<
   }
 }
 
+function RouteContent({ entry }: { entry: RouteEntry }) {
+  return <>{entry.builder(entry.settings)}</>;
+}
+
 function RouteView({
   entry,
   nav,
@@ -75,7 +79,7 @@ function RouteView({
 }) {
   const content = (
     <RouteErrorBoundary name={entry.name ?? entry.kind}>
-      {entry.builder(entry.settings)}
+      <RouteContent entry={entry} />
     </RouteErrorBoundary>
   );
   const dismiss = () => {

@@ -1,0 +1,41 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const INITIAL_JS_GOAL_KB = 350;
+
+/** The scripts the first page load fetches: the entry and its module preloads. */
+export function initialScripts(indexHtml: string): string[] {
+  const found = new Set<string>();
+  for (const m of indexHtml.matchAll(/<script[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g))
+    found.add(m[1]!);
+  for (const m of indexHtml.matchAll(/<link[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g))
+    found.add(m[1]!);
+  return [...found];
+}
+
+export interface BundleSize {
+  files: Array<{ file: string; bytes: number; gzip: number }>;
+  gzipTotal: number;
+}
+
+export async function measureInitialJs(distDir: string): Promise<BundleSize> {
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  const files = [];
+  for (const src of initialScripts(html)) {
+    const body = await readFile(join(distDir, src.replace(/^\//, '')));
+    files.push({ file: src, bytes: body.length, gzip: gzipSync(body).length });
+  }
+  return { files, gzipTotal: files.reduce((sum, f) => sum + f.gzip, 0) };
+}
+
+export function reportBundleSize(size: BundleSize): string {
+  const kb = (n: number) => (n / 1024).toFixed(1);
+  const lines = size.files.map((f) => `  ${f.file}: ${kb(f.bytes)} KB, ${kb(f.gzip)} KB gzip`);
+  const total = size.gzipTotal / 1024;
+  const verdict = total < INITIAL_JS_GOAL_KB ? 'within' : 'OVER';
+  lines.push(
+    `initial JavaScript: ${total.toFixed(1)} KB gzip (${verdict} the ${INITIAL_JS_GOAL_KB} KB goal)`,
+  );
+  return lines.join('\n');
+}

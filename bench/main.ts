@@ -1,0 +1,35 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { measureInitialJs, reportBundleSize } from './bundle_size';
+
+// Runs the bundle-size report, then every bench/*.bench.ts. A bench module's default
+// export (or an exported run...Bench function) runs the bench and prints its figures.
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const dist = join(root, 'dist');
+
+if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
+  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+}
+
+console.log('== bundle size');
+console.log(reportBundleSize(await measureInitialJs(dist)));
+
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+for (const file of (await readdir(here)).filter((f) => f.endsWith('.bench.ts')).sort()) {
+  const name = file.replace(/\.bench\.ts$/, '');
+  if (only.length > 0 && !only.includes(name)) continue;
+  console.log(`\n== ${name}`);
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as Record<string, unknown>;
+  const run =
+    mod.default ??
+    Object.entries(mod).find(([k, v]) => /^run\w*Bench$/.test(k) && typeof v === 'function')?.[1];
+  if (typeof run !== 'function') {
+    console.log('  (exports neither a default function nor a run...Bench function; skipped)');
+    continue;
+  }
+  await (run as () => unknown)();
+}

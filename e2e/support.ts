@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/app';
+
+/** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error(
+    'No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+/** The stand-in server on a free port, serving the built dist/. */
+export function startStandIn(scenario?: string): Promise<RunningServer> {
+  return startServer({ port: 0, scenario });
+}
+
+export const DEMO_YARD = { latitude: 41.8781, longitude: -87.6298 };
+
+export interface PhoneOptions {
+  /** Grant geolocation (default true); with false the permission is refused. */
+  grantLocation?: boolean;
+  geolocation?: { latitude: number; longitude: number };
+  locale?: string;
+}
+
+/** A phone-sized touch context on the server's origin. */
+export function phoneContext(
+  browser: Browser,
+  server: RunningServer,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
+  const grant = options.grantLocation ?? true;
+  return browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    geolocation: options.geolocation ?? DEMO_YARD,
+    permissions: grant ? ['geolocation'] : [],
+  });
+}
+
+/** Opens the app at its root and waits for the first screen's heading. */
+export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(path);
+  return page;
+}
+
+/** The heading every placeholder screen shows: its route name. */
+export function routeHeading(page: Page, route: string) {
+  return page.getByRole('heading', { name: route, exact: true });
+}
+
+/** Calls a test hook of the stand-in. */
+export async function testHook(
+  server: RunningServer,
+  hook: 'reset' | 'inject' | 'latency' | 'requests',
+  body?: unknown,
+): Promise<unknown> {
+  const res = await fetch(`${server.url}/__test/${hook}`, {
+    method: hook === 'requests' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: hook === 'requests' ? undefined : JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`test hook ${hook} answered ${res.status}`);
+  return res.json();
+}

@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App, installRoutes } from './app';
+import { ROUTE_NAMES, Routes } from './constants/routes';
+import { navigator } from './utils/helpers/navigator';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('App', () => {
+  it('registers the 33 named routes; "searchList" has no leading slash', () => {
+    installRoutes();
+    expect(new Set(ROUTE_NAMES).size).toBe(33);
+    expect(navigator.registeredNames.sort()).toEqual([...ROUTE_NAMES].sort());
+    expect(ROUTE_NAMES.filter((n) => !n.startsWith('/'))).toEqual(['searchList']);
+  });
+
+  it('opens the app-init screen first and reaches searchList by name, not "/searchList"', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installRoutes();
+    render(<App />);
+    expect(screen.getByRole('heading', { name: Routes.appInit })).toBeVisible();
+    await act(() => navigator.pushNamed('/searchList'));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('"/searchList"'));
+    act(() => void navigator.pushNamed(Routes.searchList));
+    expect(screen.getByRole('heading', { name: 'searchList' })).toBeVisible();
+    expect(document.title).toBe('Wub Nexa');
+  });
+});
