@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AcUnit from '@mui/icons-material/AcUnit';
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import Autorenew from '@mui/icons-material/Autorenew';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Construction from '@mui/icons-material/Construction';
+import Grass from '@mui/icons-material/Grass';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import Home from '@mui/icons-material/Home';
+import Schedule from '@mui/icons-material/Schedule';
+
+/**
+ * The glyphs of the application's icon font, by code point. No such font ships with
+ * the web build, so each code point maps to a fitting icon here, in one place.
+ */
+export const VymQorIcons: Readonly<Record<number, ComponentType<SvgIconProps>>> = {
+  0xe800: AcUnit, // winter-services route
+  0xe804: Autorenew, // in progress
+  0xe809: Schedule, // clock-in / clock-out time
+  0xe812: Construction, // construction route
+  0xe816: ArrowBackIosNew, // back
+  0xe817: ChevronRight, // tap cue
+  0xe820: Home, // home tab
+  0xe821: Grass, // maintenance route
+  0xe823: CheckCircle, // done, verified
+};
+
+export interface VymQorIconProps extends SvgIconProps {
+  codePoint: number;
+}
+
+/** One glyph of the icon font; an unmapped code point shows a question mark. */
+export function VymQorIcon({ codePoint, ...props }: VymQorIconProps) {
+  const Icon = VymQorIcons[codePoint] ?? HelpOutline;
+  return <Icon data-glyph={codePoint.toString(16)} {...props} />;
+}
