@@ -3,7 +3,9 @@ import { FakeSecureKeyValueStore } from '../../../platform/secure_storage/secure
 import { DateTime, ManualClock, setClock } from '../../../utils/helpers/date_time';
 import { SecureStorageProvider } from '../../../utils/services/secure_storage_provider';
 import { PropertyGeoFence } from './property_geo_fence';
+import type { BaseRoute } from './base_route';
 import {
+  addLogTimeQor,
   addRouteLogTimeQor,
   QorLocation,
   RouteLatLngLog,
@@ -126,6 +128,23 @@ describe('time logs', () => {
         '"isYard":false,"module":1,"wsRoutePropertyId":"J1","propertyNumber":"N-P1",' +
         '"calendarMonthId":null}',
     );
+  });
+
+  it('logs against the first job of the route in list order', async () => {
+    const r = {
+      ...route({ insideProp: true }),
+      jobList: { items: [job('J1', 'P1'), job('J2', 'P1')] },
+    };
+    const event = QorLocation.createEnterProp('R1', 'P1', 'J2', 'Oak', here);
+    const log = await addLogTimeQor(r, event, false, null, 1, storage());
+    expect([log.jobId, log.wsRoutePropertyId]).toEqual(['J1', 'J1']);
+  });
+
+  it('takes any module route as it is', () => {
+    // Compile-time check: a route record of any module fits the geofence operations.
+    const fits = (r: BaseRoute) =>
+      addLogTimeQor(r, QorLocation.createEnterYard('R1', 'Y1', 'Y', here), true, yardFence, 1);
+    expect(typeof fits).toBe('function');
   });
 
   it('writes a yard log from the fence name, without job ids', async () => {

@@ -129,6 +129,11 @@ export interface GeofenceRoute extends InsideState {
   routeShiftNumber: number | null;
 }
 
+/** A route with its jobs, as `BaseRoute` of any module holds them. */
+export interface GeofenceRouteWithJobs extends GeofenceRoute {
+  jobList: { readonly items: readonly GeofenceJob[] };
+}
+
 /** Applies a yard crossing; `insideProp` is left as it was. */
 export function setLogTimeQor(route: InsideState, event: QorLocation): void {
   if (event.enterYard) {
@@ -204,6 +209,18 @@ export async function addRouteLogTimeQor(
     module,
     storage,
   );
+}
+
+/** `addRouteLogTimeQor` over the route's own job list. */
+export function addLogTimeQor(
+  route: GeofenceRouteWithJobs,
+  event: QorLocation,
+  isYard: boolean,
+  yardFence: PropertyGeoFence | null,
+  module: number,
+  storage?: SecureStorageProvider,
+): Promise<RouteJobTimeLog> {
+  return addRouteLogTimeQor(route, route.jobList.items, event, isYard, yardFence, module, storage);
 }
 
 /** The time log of a property crossing at this job. */
