@@ -1,26 +1,55 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNoPermission } from './app_no_permission';
 import { noPermissionText } from './app_no_permission_texts';
+import { setAssetBundle } from './platform/assets';
+import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
+import { AppLocalizations } from './utils/helpers/localization';
+
+let assets: FakeAssetBundle;
+
+beforeEach(() => {
+  AppLocalizations.reset();
+  assets = new FakeAssetBundle({
+    'assets/i18n/en.json': JSON.stringify({
+      permission_required: 'Allow location',
+      no_location_service: 'Turn location on',
+    }),
+    'assets/i18n/es.json': JSON.stringify({
+      permission_required: 'Permita la ubicación',
+      no_location_service: 'Active la ubicación',
+    }),
+  });
+  setAssetBundle(assets);
+});
+
+afterEach(() => {
+  setAssetBundle(null);
+  vi.restoreAllMocks();
+});
 
 describe('AppNoPermission', () => {
   it.each([
-    [true, null, 'permission_required', 'en'],
-    [false, null, 'no_location_service', 'en'],
-    [true, 'es', 'permission_required', 'es'],
-    [false, 'es', 'no_location_service', 'es'],
+    [true, null, 'Allow location'],
+    [false, null, 'Turn location on'],
+    [true, 'es', 'Permita la ubicación'],
+    [false, 'es', 'Active la ubicación'],
+    [true, 'en', 'Allow location'],
   ] as const)(
-    'service on %s, stored language %s: shows %s in %s under "VYM QOR"',
-    async (serviceOn, stored, key, shown) => {
+    'service on %s, stored language %s: shows "%s" under "VYM QOR"',
+    async (serviceOn, stored, text) => {
       render(<AppNoPermission serviceOn={serviceOn} language={async () => stored} />);
+      expect(await screen.findByText(text)).toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'VYM QOR' })).toBeInTheDocument();
-      expect(await screen.findByText(noPermissionText(key, shown))).toBeInTheDocument();
     },
   );
 
-  it('has different English and Spanish texts', () => {
-    expect(noPermissionText('permission_required', 'es')).not.toBe(
-      noPermissionText('permission_required', 'en'),
-    );
+  it('still explains itself in the stored language when no table can be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    assets.files.clear();
+    render(<AppNoPermission serviceOn={true} language={async () => 'es'} />);
+    expect(
+      await screen.findByText(noPermissionText('permission_required', 'es')),
+    ).toBeInTheDocument();
   });
 });
