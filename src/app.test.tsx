@@ -1,10 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, installRoutes } from './app';
+import { setAssetBundle } from './platform/assets';
+import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
+import { setSecureKeyValueStore } from './platform/secure_storage';
+import { FakeSecureKeyValueStore } from './platform/secure_storage/secure_storage.fake';
 import { ROUTE_NAMES, Routes } from './constants/routes';
 import { navigator } from './utils/helpers/navigator';
 
-afterEach(() => vi.restoreAllMocks());
+beforeEach(() => {
+  setAssetBundle(new FakeAssetBundle({ 'assets/i18n/en.json': '{}', 'assets/i18n/es.json': '{}' }));
+  setSecureKeyValueStore(new FakeSecureKeyValueStore({ Language: 'en' }));
+});
+
+afterEach(() => {
+  setAssetBundle(null);
+  setSecureKeyValueStore(null);
+  vi.restoreAllMocks();
+});
 
 describe('App', () => {
   it('registers the 33 named routes; "searchList" has no leading slash', () => {
@@ -18,7 +31,7 @@ describe('App', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     installRoutes();
     render(<App />);
-    expect(screen.getByRole('heading', { name: Routes.appInit })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: Routes.appInit })).toBeVisible();
     await act(() => navigator.pushNamed('/searchList'));
     expect(error).toHaveBeenCalledWith(expect.stringContaining('"/searchList"'));
     act(() => void navigator.pushNamed(Routes.searchList));

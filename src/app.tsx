@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import type { ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { myTheme } from './config/themes/app_theme';
+import { AppColors } from './config/themes/app_colors';
 import { appRoutes, createSignInBloc } from './app_routes';
 import { Routes } from './constants/routes';
 import { BlocProvider, useCreateBloc } from './utils/helpers/bloc/bloc_provider';
@@ -9,25 +10,18 @@ import { navigator } from './utils/helpers/navigator';
 import { NavigatorView } from './utils/helpers/navigator_view';
 import { ScaffoldMessenger, scaffoldMessengerKey } from './utils/helpers/scaffold_messenger';
 import type { SystemBackSource } from './platform/history/history';
+import {
+  chooseStartLanguage,
+  LocalizationsScope,
+  useLanguageDelegate,
+} from './utils/helpers/localization';
 
 export const APP_TITLE = 'Wub Nexa';
-const APP_BAR_COLOR = '#FEFE4E';
-
-// Stands in for the application theme until it lands.
-export const appTheme = createTheme({
-  palette: { primary: { main: APP_BAR_COLOR, contrastText: '#000000' } },
-  transitions: { duration: { standard: 200 } },
-});
 
 /** Registers the route table and opens the first screen, once per process. */
 export function installRoutes(): void {
   navigator.registerAll(appRoutes);
   if (navigator.routes.length === 0) navigator.start(Routes.appInit);
-}
-
-/** Where the translation tables plug in; the main application's texts load below it. */
-function AppLocalization({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
 
 export interface AppProps {
@@ -37,18 +31,21 @@ export interface AppProps {
 /** The main application: the sign-in bloc above the navigator, theme, texts, snack bars. */
 export function App({ systemBack = null }: AppProps) {
   const signInBloc = useCreateBloc(createSignInBloc);
+  // English first, then the stored (or device) language; the settings switch it later.
+  const delegate = useLanguageDelegate(() => chooseStartLanguage(), true);
   useEffect(() => {
     document.title = APP_TITLE;
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', APP_BAR_COLOR);
+    // The colour the system shows for the app: the app bar's.
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', AppColors.appBar);
   }, []);
   return (
     <BlocProvider bloc={signInBloc}>
-      <ThemeProvider theme={appTheme}>
+      <ThemeProvider theme={myTheme}>
         <CssBaseline />
-        <AppLocalization>
+        <LocalizationsScope delegate={delegate}>
           <NavigatorView navigator={navigator} systemBack={systemBack} />
           <ScaffoldMessenger messenger={scaffoldMessengerKey} />
-        </AppLocalization>
+        </LocalizationsScope>
       </ThemeProvider>
     </BlocProvider>
   );

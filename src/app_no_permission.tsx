@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -7,35 +7,52 @@ import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
 import { noPermissionText } from './app_no_permission_texts';
+import {
+  appLocale,
+  LocalizationsScope,
+  SpecificLocalizationDelegate,
+  useAppLocalizations,
+} from './utils/helpers/localization';
+import { secureStorageProvider } from './utils/services/secure_storage_provider';
 
 const noPermissionTheme = createTheme({ palette: { mode: 'light', primary: { main: blue[500] } } });
+
+type MessageKey = 'permission_required' | 'no_location_service';
+
+async function storedLanguage(): Promise<string | null> {
+  return secureStorageProvider().getToken('Language');
+}
 
 export interface AppNoPermissionProps {
   /** Whether the location service is on (then the permission is what is missing). */
   serviceOn: boolean;
-  /** The stored language; English until it is known or when nothing is stored. */
+  /** Reads the stored language; English until it answers, and when nothing is stored. */
   language?: () => Promise<string | null>;
 }
 
-/** The minimal application shown when location cannot be used. */
-export function AppNoPermission({ serviceOn, language }: AppNoPermissionProps) {
+/** The minimal application shown when location cannot be used; it stores nothing. */
+export function AppNoPermission({ serviceOn, language = storedLanguage }: AppNoPermissionProps) {
   const [code, setCode] = useState('en');
   useEffect(() => {
     let live = true;
-    language?.().then(
+    language().then(
       (stored) => {
-        if (live && stored) setCode(stored);
+        if (live && stored) setCode(stored === 'es' ? 'es' : 'en');
       },
-      () => {},
+      (error: unknown) => console.error('Language could not be read', error),
     );
     return () => {
       live = false;
     };
-  }, [language]);
+    // Read once per start, as the application itself.
+  }, []);
+  const delegate = useMemo(() => new SpecificLocalizationDelegate(appLocale(code)), [code]);
   return (
     <ThemeProvider theme={noPermissionTheme}>
       <CssBaseline />
-      <AppNoPermissionWidget serviceOn={serviceOn} language={code} />
+      <LocalizationsScope delegate={delegate}>
+        <AppNoPermissionWidget serviceOn={serviceOn} language={code} />
+      </LocalizationsScope>
     </ThemeProvider>
   );
 }
@@ -47,6 +64,10 @@ export function AppNoPermissionWidget({
   serviceOn: boolean;
   language: string;
 }) {
+  const texts = useAppLocalizations();
+  const key: MessageKey = serviceOn ? 'permission_required' : 'no_location_service';
+  // Without a readable table the app still has to say why it cannot start.
+  const text = texts.translate(key) || noPermissionText(key, language);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
@@ -58,7 +79,7 @@ export function AppNoPermissionWidget({
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography role="status" align="center">
-          {noPermissionText(serviceOn ? 'permission_required' : 'no_location_service', language)}
+          {text}
         </Typography>
       </Box>
     </Box>

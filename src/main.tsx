@@ -7,7 +7,6 @@ import type { LocationPlatform } from './platform/location/location';
 import { SimulatedLocation } from './platform/location/location_simulated';
 import { WebLocation } from './platform/location/location_web';
 import { startUp } from './start_up';
-import { secureStorageProvider } from './utils/services/secure_storage_provider';
 import { registerServiceWorker } from './service_worker';
 
 // "?location=simulated" walks a demo path instead of asking the device.
@@ -16,21 +15,12 @@ function locationPlatform(): LocationPlatform {
   return mode === 'simulated' ? new SimulatedLocation() : new WebLocation();
 }
 
-async function storedLanguage(): Promise<string | null> {
-  try {
-    return await secureStorageProvider().getToken('Language');
-  } catch {
-    return null;
-  }
-}
-
 registerServiceWorker();
 
 const root = createRoot(document.getElementById('root')!);
 void startUp({
   location: locationPlatform(),
-  runNoPermissionApp: (serviceOn) =>
-    root.render(<AppNoPermission serviceOn={serviceOn} language={storedLanguage} />),
+  runNoPermissionApp: (serviceOn) => root.render(<AppNoPermission serviceOn={serviceOn} />),
   openLocalStore: () => localStore.open(),
   createEarlySingletons: () => createSingletons(earlySingletons),
   runApp: () => {
