@@ -1,3 +1,4 @@
+import { useEffect, useReducer } from 'react';
 import { getDeviceInfo, type DeviceInfo, type ScreenMetrics } from '../../platform/device';
 
 /** Screen height minus the top and bottom insets, as of the last `SizeConfig.init`. */
@@ -36,4 +37,14 @@ export class SizeConfig {
     SizeConfig.init(device.screenMetrics());
     return device.onScreenMetricsChange(() => SizeConfig.init(device.screenMetrics()));
   }
+}
+
+/**
+ * For the page that owns the measures (the app-init page): fills `SizeConfig` on every
+ * render and renders again when the screen is resized or rotated.
+ */
+export function useSizeConfig(device: DeviceInfo = getDeviceInfo()): void {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => device.onScreenMetricsChange(rerender), [device]);
+  SizeConfig.init(device.screenMetrics());
 }
