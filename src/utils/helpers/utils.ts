@@ -133,7 +133,7 @@ export const ColorExtension = {
 // ---- Map search -------------------------------------------------------------
 
 let mapSearchBaseUrl: string =
-  (import.meta.env.VITE_MAP_SEARCH_BASE_URL as string | undefined) ?? 'https://www.google.com';
+  (import.meta.env.VITE_QOR_MAP_SEARCH_BASE as string | undefined) ?? 'https://www.google.com';
 
 /** The base address of the public web map search (a setting). */
 export function setMapSearchBaseUrl(baseUrl: string): void {
