@@ -9,11 +9,12 @@ import {
   PropertyType,
   type EntityBinding,
   type ModelEntity,
-  type ModelProperty,
   type RecordClass,
 } from '../src/platform/objectdb/model';
+import { ToOne } from '../src/platform/objectdb/relations';
 import { IndexedDbBackend } from '../src/platform/objectdb/persistence_idb';
 import { Store } from '../src/platform/objectdb/store';
+import { constJobEntity } from '../src/store_model/entities/const';
 import { DateTime } from '../src/utils/helpers/date_time';
 
 const SMALL = 10_000;
@@ -40,45 +41,26 @@ const smallEntity: ModelEntity = {
   backlinks: [],
 };
 
-/** About the shape of a construction job: 95 properties of mixed types. */
-const JOB_TYPES = [
-  PropertyType.String,
-  PropertyType.String,
-  PropertyType.Long,
-  PropertyType.Double,
-  PropertyType.Bool,
-  PropertyType.String,
-  PropertyType.Date,
-];
-const jobProperties: ModelProperty[] = Array.from({ length: 95 }, (_, i) => ({
-  id: i + 1,
-  uid: 5000n + BigInt(i),
-  name: i === 0 ? 'localId' : `f${i + 1}`,
-  type: i === 0 ? PropertyType.Long : (JOB_TYPES[i % JOB_TYPES.length] as ModelProperty['type']),
-  flags: i === 0 ? KEY_FLAGS : 0,
-}));
-const jobEntity: ModelEntity = {
-  id: 2,
-  uid: 1002n,
-  name: 'Job',
-  lastPropertyId: { id: 95, uid: 5094n },
-  properties: jobProperties,
-  relations: [],
-  backlinks: [],
-};
+/** The construction job's model, 95 properties of mixed types, bound generically. */
+const jobEntity: ModelEntity = { ...constJobEntity, id: 2, relations: [], backlinks: [] };
 
 class Job {
   [field: string]: unknown;
   localId = 0;
+  readonly jobNotes = new ToOne<unknown>();
 }
 
 function makeJob(): Job {
   const job = new Job();
   const now = DateTime.now();
-  for (const p of jobProperties.slice(1)) {
+  for (const p of jobEntity.properties) {
+    if (p.id === 1) continue;
     switch (p.type) {
       case PropertyType.String:
-        job[p.name] = `${p.name} value text ${p.id % 3 === 0 ? 'Año' : 'plain'}`;
+        job[p.name] = `${p.name} text ${p.id % 3 === 0 ? 'Año' : 'plain'}`;
+        break;
+      case PropertyType.StringVector:
+        job[p.name] = ['a', 'b'];
         break;
       case PropertyType.Long:
         job[p.name] = p.id * 1000;
@@ -112,7 +94,7 @@ const definition = {
   model: {
     entities: [smallEntity, jobEntity],
     lastEntityId: { id: 2, uid: 1002n },
-    lastIndexId: { id: 0, uid: 0n },
+    lastIndexId: { id: 1, uid: 1n },
     lastRelationId: { id: 0, uid: 0n },
   },
   bindings: new Map<RecordClass<unknown>, EntityBinding<unknown>>([
@@ -246,13 +228,13 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
     for (let i = 0; i < ROUNDS; i++) JSON.parse(jsonText);
   });
   lines.push({
-    measure: `encode, 95-property record (${bytes.length} bytes)`,
+    measure: `encode, construction job (${jobEntity.properties.length} properties, ${bytes.length} bytes)`,
     ours: `${perSecond(ROUNDS, encMs).toLocaleString('en-US')}/s`,
     baseline: `JSON.stringify ${perSecond(ROUNDS, jsonEncMs).toLocaleString('en-US')}/s`,
     goal: '-',
   });
   lines.push({
-    measure: 'decode, 95-property record',
+    measure: 'decode, construction job',
     ours: `${perSecond(ROUNDS, decMs).toLocaleString('en-US')}/s`,
     baseline: `JSON.parse ${perSecond(ROUNDS, jsonDecMs).toLocaleString('en-US')}/s`,
     goal: '-',

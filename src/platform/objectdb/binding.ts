@@ -110,6 +110,9 @@ export function defineBinding<T extends object>(spec: BindingSpec<T>): EntityBin
     (c) => c.property.type === PropertyType.String || c.property.type === PropertyType.StringVector,
   );
   const links = compiled.filter((c) => c.linkField !== null);
+  const assigned = compiled.filter(
+    (c) => c.linkField === null && !constructorArgs.has(c.property.name),
+  );
   const linkOf = (record: T, c: Compiled<T>): ToOne<unknown> => {
     const link = (record as Fields)[c.linkField as string];
     if (!(link instanceof ToOne)) fail(entity, c.property, 'has no to-one link object');
@@ -144,6 +147,7 @@ export function defineBinding<T extends object>(spec: BindingSpec<T>): EntityBin
     };
   });
 
+  const hasLists = entity.relations.length > 0 || backlinks.length > 0;
   const toMany = (record: T): Map<RelationInfo, ToMany<unknown>> => {
     const map = new Map<RelationInfo, ToMany<unknown>>();
     const ownKey = getKey(record) ?? 0;
@@ -271,14 +275,12 @@ export function defineBinding<T extends object>(spec: BindingSpec<T>): EntityBin
           value === null && !c.nullable ? zeroValue(c.property.type) : value;
       }
       const record = spec.create(values);
-      for (const c of compiled) {
-        if (c.linkField !== null || constructorArgs.has(c.property.name)) continue;
-        c.set(record, values[c.property.name]);
-      }
-      links.forEach((c, i) => {
+      for (const c of assigned) c.set(record, values[c.property.name]);
+      for (let i = 0; i < links.length; i++) {
+        const c = links[i] as Compiled<T>;
         linkOf(record, c).attach(store, c.property.target as string, linkKeys[i] as number);
-      });
-      for (const [info, list] of toMany(record)) list.attach(store, info);
+      }
+      if (hasLists) for (const [info, list] of toMany(record)) list.attach(store, info);
       return record;
     },
 

@@ -158,9 +158,11 @@ describe('round trip', () => {
   it('reads ASCII byte for byte and keeps a byte-order mark', () => {
     const s = new Sample();
     s.name = '\u0000\u0001\u007f~';
+    s.tags = ['\u0000'.repeat(20) + '\u007f'.repeat(20)];
     s.nameNN = '\uFEFFtext';
     const back = sampleBinding.read(noStore, encode(sampleBinding, s));
     expect(back.name).toBe('\u0000\u0001\u007f~');
+    expect(back.tags).toEqual(['\u0000'.repeat(20) + '\u007f'.repeat(20)]);
     expect(back.nameNN).toBe('\uFEFFtext');
   });
 

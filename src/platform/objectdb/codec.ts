@@ -228,22 +228,25 @@ export class FlatTableBuilder implements TableBuilder {
   }
 }
 
-function asciiOrUtf8(bytes: Uint8Array, start: number, end: number): string {
-  for (let i = start; i < end; i++) {
-    if ((bytes[i] as number) > 0x7f) {
-      try {
-        return decoder.decode(bytes.subarray(start, end));
-      } catch (error) {
-        throw new FormatError('Stored text is not valid UTF-8', { cause: error });
-      }
-    }
+function utf8(bytes: Uint8Array, start: number, end: number): string {
+  try {
+    return decoder.decode(bytes.subarray(start, end));
+  } catch (error) {
+    throw new FormatError('Stored text is not valid UTF-8', { cause: error });
   }
+}
+
+/**
+ * ASCII bytes are one character each. Short texts are built byte by byte; longer ones go
+ * through the native decoder, which gives the same characters for ASCII and is faster there.
+ */
+function readText(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start > 16) return utf8(bytes, start, end);
   let text = '';
-  for (let i = start; i < end; i += 4096) {
-    text += String.fromCharCode.apply(
-      null,
-      bytes.subarray(i, Math.min(end, i + 4096)) as unknown as number[],
-    );
+  for (let i = start; i < end; i++) {
+    const b = bytes[i] as number;
+    if (b > 0x7f) return utf8(bytes, start, end);
+    text += String.fromCharCode(b);
   }
   return text;
 }
@@ -310,7 +313,7 @@ export class FlatTable implements TableReader {
     const start = position + this.u32(position);
     const size = this.u32(start);
     this.check(start + 4, size + 1);
-    return asciiOrUtf8(this.bytes, start + 4, start + 4 + size);
+    return readText(this.bytes, start + 4, start + 4 + size);
   }
 
   has(slot: number): boolean {

@@ -58,6 +58,12 @@ export class ToOne<T> {
     this.loaded = key === 0;
   }
 
+  /** Engine: binds a link of a record just put, keeping its key and target. */
+  bindStore(store: LinkStore, targetEntity: string): void {
+    this.store = store;
+    this.targetEntity = targetEntity;
+  }
+
   /** Engine: records the target key after the target was stored. */
   resolveKey(key: number): void {
     this.key = key;

@@ -123,6 +123,12 @@ describe('records', () => {
     expect(box.get(99)).toBeNull();
   });
 
+  it('refuses a model whose entity ids have gaps', async () => {
+    const def = testModelDefinition();
+    const model = { ...def.model, entities: def.model.entities.slice(1) };
+    await expect(Store.load({ ...def, model }, new FakeBackend())).rejects.toThrow(/position 1/);
+  });
+
   it('refuses a class without binding', async () => {
     const store = await open(new FakeBackend());
     expect(() => store.box(class Unbound {})).toThrow(/no entity binding/);
@@ -250,6 +256,13 @@ describe('to-one links and backlinks', () => {
     owner.title = 't';
     store.box(Owner).put(owner);
     expect(store.box(Note).get(1)?.text).toBe('first');
+
+    // a link of a record just put reads from the store as well
+    const other = new Note();
+    other.text = 'other';
+    store.box(Note).put(other);
+    owner.note.targetId = other.localId;
+    expect(owner.note.target?.text).toBe('other');
 
     owner.note.target = null;
     store.box(Owner).put(owner);

@@ -27,6 +27,9 @@ interface Tx {
   readonly afterCommit: (() => void)[];
 }
 
+/** Reads change nothing, so they share one transaction object. */
+const READ_TX: Tx = { mode: 'read', ops: [], undos: [], afterCommit: [] };
+
 interface Waiter {
   readonly seq: number;
   resolve(): void;
@@ -37,6 +40,26 @@ export type StoreErrorListener = (error: unknown) => void;
 
 function checkKey(key: number): void {
   if (!Number.isSafeInteger(key) || key < 0) throw new RangeError(`Invalid key ${key}`);
+}
+
+/** The engine relies on dense entity ids and on bindings of the model's own entities. */
+function checkModel(model: Model, definition: ModelDefinition): void {
+  const ids = new Set<number>();
+  model.entities.forEach((e, i) => {
+    if (e.id !== i + 1) throw new Error(`Entity ${e.name} has id ${e.id} at position ${i + 1}`);
+    ids.add(e.id);
+  });
+  for (const e of model.entities) {
+    for (const r of e.relations) {
+      if (!ids.has(r.target.id)) throw new Error(`Relation ${e.name}.${r.name} has no target`);
+    }
+  }
+  for (const binding of definition.bindings.values()) {
+    const entity = model.entities[binding.entity.id - 1];
+    if (entity?.name !== binding.entity.name) {
+      throw new Error(`Binding of ${binding.entity.name} does not match the model`);
+    }
+  }
 }
 
 export class Store implements LinkStore {
@@ -65,6 +88,7 @@ export class Store implements LinkStore {
     private readonly backend: StoreBackend,
     private readonly release: () => void,
   ) {
+    checkModel(model, definition);
     this.image = new Image(model);
     for (const [cls, binding] of definition.bindings) {
       this.byClass.set(cls, binding);
@@ -140,6 +164,14 @@ export class Store implements LinkStore {
       }
       return body();
     }
+    if (mode === 'read') {
+      this.tx = READ_TX;
+      try {
+        return body();
+      } finally {
+        this.tx = null;
+      }
+    }
     const tx: Tx = { mode, ops: [], undos: [], afterCommit: [] };
     this.tx = tx;
     let result: R;
@@ -202,9 +234,11 @@ export class Store implements LinkStore {
     if (toOnes.length > 0) {
       const props = entity.properties.filter((p) => p.target !== undefined);
       toOnes.forEach((link, i) => {
+        const targetName = props[i]?.target as string;
+        tx.afterCommit.push(() => link.bindStore(this, targetName));
         if (!link.hasLoadedTarget) return;
         const target = link.target;
-        const targetBinding = this.bindingOf(props[i]?.target as string);
+        const targetBinding = this.bindingOf(targetName);
         let key = targetBinding.getKey(target) ?? 0;
         if (key === 0) key = this.putRecord(targetBinding, target);
         this.resolveToOne(tx, link, key);
@@ -274,12 +308,10 @@ export class Store implements LinkStore {
       for (const item of added) relink(item, ownKey);
       for (const item of removed) relink(item, 0);
     }
-    if (added.length > 0 || removed.length > 0 || info.ownKey !== ownKey) {
-      tx.afterCommit.push(() => {
-        list.changesApplied();
-        list.attach(this, attached, true);
-      });
-    }
+    tx.afterCommit.push(() => {
+      list.changesApplied();
+      list.attach(this, attached, true);
+    });
   }
 
   /** @internal */
