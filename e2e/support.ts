@@ -60,7 +60,7 @@ export function phoneContext(
   });
 }
 
-/** Opens the app at its root and waits for the first screen's heading. */
+/** Opens a new page of the context at the app's root (or `path`). */
 export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
   const page = await context.newPage();
   await page.goto(path);

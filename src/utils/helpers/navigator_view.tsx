@@ -102,14 +102,24 @@ function RouteView({
       break;
     case 'dialog':
       view = (
-        <Dialog open={!hidden} onClose={dismiss} fullScreen={entry.options.fullScreen ?? false}>
+        <Dialog
+          open={!hidden}
+          keepMounted
+          onClose={dismiss}
+          fullScreen={entry.options.fullScreen ?? false}
+        >
           {content}
         </Dialog>
       );
       break;
     case 'sheet':
       view = (
-        <Drawer anchor={entry.options.anchor ?? 'bottom'} open={!hidden} onClose={dismiss}>
+        <Drawer
+          anchor={entry.options.anchor ?? 'bottom'}
+          open={!hidden}
+          keepMounted
+          onClose={dismiss}
+        >
           {content}
         </Drawer>
       );
