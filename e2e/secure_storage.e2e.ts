@@ -3,7 +3,7 @@ import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '../server/app';
-import { launchBrowser, openApp, phoneContext, routeHeading, startStandIn } from './support';
+import { launchBrowser, openApp, phoneContext, startStandIn } from './support';
 
 const APP_DB = 'vym_qor_secure_store';
 
@@ -105,7 +105,7 @@ describe('secure store in the browser', () => {
   it('keeps only ciphertext in IndexedDB, and its values survive a reload', async () => {
     const context = await phoneContext(browser, server);
     const page = await openApp(context);
-    await routeHeading(page, '/appinit').waitFor();
+    await page.waitForLoadState('load');
     const db = 'vym_qor_secure_store_e2e';
     const secret = 'bearer-3f9c1d-token';
     await withStore(
@@ -149,7 +149,7 @@ describe('secure store in the browser', () => {
     expect(exportable).toBe('refused, extractable=false');
 
     await page.reload();
-    await routeHeading(page, '/appinit').waitFor();
+    await page.waitForLoadState('load');
     const after = await withStore<(string | null)[]>(
       page,
       db,
@@ -163,7 +163,7 @@ describe('secure store in the browser', () => {
   it('stores the language the app chose at first start sealed, readable after a reload', async () => {
     const context = await phoneContext(browser, server, { locale: 'es-MX' });
     const page = await openApp(context);
-    await routeHeading(page, '/appinit').waitFor();
+    await page.waitForLoadState('load');
     await page.waitForFunction(
       (name) =>
         new Promise<boolean>((resolve) => {
@@ -191,7 +191,7 @@ describe('secure store in the browser', () => {
     expect(language?.bytes.slice(12, 14)).not.toBe('es');
 
     await page.reload();
-    await routeHeading(page, '/appinit').waitFor();
+    await page.waitForLoadState('load');
     expect(await withStore(page, APP_DB, `return store.read('Language');`)).toBe('es');
     await context.close();
   });
