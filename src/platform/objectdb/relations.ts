@@ -136,6 +136,61 @@ export class ToMany<T> implements Iterable<T> {
     return [...this.ensure()];
   }
 
+  get isEmpty(): boolean {
+    return this.ensure().length === 0;
+  }
+
+  indexOf(item: T): number {
+    return this.ensure().indexOf(item);
+  }
+
+  includes(item: T): boolean {
+    return this.ensure().includes(item);
+  }
+
+  find(test: (item: T, index: number) => boolean): T | undefined {
+    return this.ensure().find(test);
+  }
+
+  findIndex(test: (item: T, index: number) => boolean): number {
+    return this.ensure().findIndex(test);
+  }
+
+  some(test: (item: T, index: number) => boolean): boolean {
+    return this.ensure().some(test);
+  }
+
+  every(test: (item: T, index: number) => boolean): boolean {
+    return this.ensure().every(test);
+  }
+
+  filter(test: (item: T, index: number) => boolean): T[] {
+    return this.ensure().filter(test);
+  }
+
+  map<R>(f: (item: T, index: number) => R): R[] {
+    return this.ensure().map(f);
+  }
+
+  forEach(f: (item: T, index: number) => void): void {
+    this.ensure().forEach(f);
+  }
+
+  /** Reorders the list in memory; the stored order is always ascending key. */
+  sort(compare: (a: T, b: T) => number): this {
+    this.ensure().sort(compare);
+    return this;
+  }
+
+  /** Inserts at `index` (0..length) and tracks it like `add`. */
+  insert(index: number, item: T): void {
+    const list = this.ensure();
+    if (index < 0 || index > list.length) throw new RangeError(`Index ${index} out of range`);
+    list.splice(index, 0, item);
+    if (this.removed.has(item)) this.removed.delete(item);
+    else this.added.add(item);
+  }
+
   add(item: T): void {
     this.ensure().push(item);
     if (this.removed.has(item)) this.removed.delete(item);
@@ -174,9 +229,7 @@ export class ToMany<T> implements Iterable<T> {
   /** Replaces the item at `index`. */
   set(index: number, item: T): void {
     this.removeAt(index);
-    this.ensure().splice(index, 0, item);
-    if (this.removed.has(item)) this.removed.delete(item);
-    else this.added.add(item);
+    this.insert(index, item);
   }
 
   clear(): void {
