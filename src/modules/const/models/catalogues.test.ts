@@ -48,7 +48,9 @@ describe('catalogue readers', () => {
     ['null', { vendorSiteProductMapQorDTOList: null }],
     ['empty', { vendorSiteProductMapQorDTOList: [] }],
   ])('gives a vendor site with %s rates an empty rate list', (_, extra) => {
-    expect(VendorSite.fromJson({ ...site, ...extra }).vendorSiteProductMapQorDTOList).toEqual([]);
+    expect(
+      VendorSite.fromJson({ ...site, ...extra }).vendorSiteProductMapQorDTOList.toArray(),
+    ).toEqual([]);
   });
 
   it('keeps the rates of a site in order, an absent rate staying absent', () => {
@@ -61,7 +63,7 @@ describe('catalogue readers', () => {
         { ...rate, id: 'R2' },
       ],
     });
-    expect(s.vendorSiteProductMapQorDTOList.map((r) => [r.id, r.rate])).toEqual([
+    expect(s.vendorSiteProductMapQorDTOList.toArray().map((r) => [r.id, r.rate])).toEqual([
       ['R1', 12],
       ['R2', null],
     ]);
@@ -81,7 +83,7 @@ describe('catalogue readers', () => {
     expect(Object.keys(json)).toHaveLength(19);
     expect(json).not.toHaveProperty('vendorSiteProductMapQorDTOList');
     const back = VendorSite.fromJson(json);
-    expect(back.vendorSiteProductMapQorDTOList).toEqual([]);
+    expect(back.vendorSiteProductMapQorDTOList.toArray()).toEqual([]);
     expect(back.toJson()).toEqual(json);
   });
 
@@ -103,12 +105,12 @@ describe('catalogue readers', () => {
       { id: 'E1', active: true },
       { id: 'E2', active: true },
     ]);
-    expect(list.equipList.map((e) => e.id)).toEqual(['E1', 'E2']);
+    expect(list.equipList.toArray().map((e) => e.id)).toEqual(['E1', 'E2']);
     expect(list.toJson()).toEqual({
-      equipList: [list.equipList[0].toJson(), list.equipList[1].toJson()],
+      equipList: [list.equipList.at(0)?.toJson(), list.equipList.at(1)?.toJson()],
     });
-    expect(ProductList.fromJson([]).prodList).toEqual([]);
-    expect(VendorSiteList.fromJson([]).vendSiteList).toEqual([]);
+    expect(ProductList.fromJson([]).prodList.length).toBe(0);
+    expect(VendorSiteList.fromJson([]).vendSiteList.length).toBe(0);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   readStringReq,
   type JsonMap,
 } from '../../../utils/helpers/json';
+import { ToMany } from '../../../platform/objectdb/relations';
 
 function readArray<T>(array: unknown, what: string, reader: (json: JsonMap) => T): T[] {
   return asJsonList(array, what).map((item, i) => reader(asJsonMap(item, `${what}[${i}]`)));
@@ -243,7 +244,7 @@ export class VendorSite {
   latitude = 0.0;
   longitude = 0.0;
   vendorId = '';
-  vendorSiteProductMapQorDTOList: VendorSiteProductMapForVendorSiteQorDTO[] = [];
+  vendorSiteProductMapQorDTOList = new ToMany<VendorSiteProductMapForVendorSiteQorDTO>();
 
   static fromJson(json: JsonMap): VendorSite {
     const s = new VendorSite();
@@ -265,7 +266,7 @@ export class VendorSite {
       'vendorSiteProductMapQorDTOList',
       VendorSiteProductMapForVendorSiteQorDTO.fromJson,
     );
-    s.vendorSiteProductMapQorDTOList.push(...(rates ?? []));
+    s.vendorSiteProductMapQorDTOList.addAll(rates ?? []);
     return s;
   }
 
@@ -395,17 +396,17 @@ interface Writable {
   toJson(): JsonMap;
 }
 
-function writeList(list: Writable[]): JsonMap[] {
-  return list.map((item) => item.toJson());
+function writeList(list: Iterable<Writable>): JsonMap[] {
+  return [...list].map((item) => item.toJson());
 }
 
 export class EquipmentList {
   localId = 0;
-  equipList: Equipment[] = [];
+  equipList = new ToMany<Equipment>();
 
   static fromJson(array: unknown): EquipmentList {
     const w = new EquipmentList();
-    w.equipList = readArray(array, 'equipList', Equipment.fromJson);
+    w.equipList.addAll(readArray(array, 'equipList', Equipment.fromJson));
     return w;
   }
 
@@ -416,11 +417,11 @@ export class EquipmentList {
 
 export class EquipmentTypeCapacityList {
   localId = 0;
-  equipCapList: EquipmentTypeCapacity[] = [];
+  equipCapList = new ToMany<EquipmentTypeCapacity>();
 
   static fromJson(array: unknown): EquipmentTypeCapacityList {
     const w = new EquipmentTypeCapacityList();
-    w.equipCapList = readArray(array, 'equipCapList', EquipmentTypeCapacity.fromJson);
+    w.equipCapList.addAll(readArray(array, 'equipCapList', EquipmentTypeCapacity.fromJson));
     return w;
   }
 
@@ -431,11 +432,11 @@ export class EquipmentTypeCapacityList {
 
 export class ProductList {
   localId = 0;
-  prodList: Product[] = [];
+  prodList = new ToMany<Product>();
 
   static fromJson(array: unknown): ProductList {
     const w = new ProductList();
-    w.prodList = readArray(array, 'prodList', Product.fromJson);
+    w.prodList.addAll(readArray(array, 'prodList', Product.fromJson));
     return w;
   }
 
@@ -446,7 +447,7 @@ export class ProductList {
 
 export class ProductTypeList {
   localId = 0;
-  prodTypeList: ProductType[] = [];
+  prodTypeList = new ToMany<ProductType>();
 
   toJson(): JsonMap {
     return { prodTypeList: writeList(this.prodTypeList) };
@@ -455,7 +456,7 @@ export class ProductTypeList {
 
 export class ProductTypeMapList {
   localId = 0;
-  prodTypeMapList: ProductTypeMap[] = [];
+  prodTypeMapList = new ToMany<ProductTypeMap>();
 
   toJson(): JsonMap {
     return { prodTypeMapList: writeList(this.prodTypeMapList) };
@@ -464,7 +465,7 @@ export class ProductTypeMapList {
 
 export class VendorList {
   localId = 0;
-  vendList: Vendor[] = [];
+  vendList = new ToMany<Vendor>();
 
   toJson(): JsonMap {
     return { vendList: writeList(this.vendList) };
@@ -473,11 +474,11 @@ export class VendorList {
 
 export class VendorSiteList {
   localId = 0;
-  vendSiteList: VendorSite[] = [];
+  vendSiteList = new ToMany<VendorSite>();
 
   static fromJson(array: unknown): VendorSiteList {
     const w = new VendorSiteList();
-    w.vendSiteList = readArray(array, 'vendSiteList', VendorSite.fromJson);
+    w.vendSiteList.addAll(readArray(array, 'vendSiteList', VendorSite.fromJson));
     return w;
   }
 
@@ -488,7 +489,7 @@ export class VendorSiteList {
 
 export class VendorSiteEquipmentMapList {
   localId = 0;
-  vendSiteEquipMapList: VendorSiteEquipmentMap[] = [];
+  vendSiteEquipMapList = new ToMany<VendorSiteEquipmentMap>();
 
   toJson(): JsonMap {
     return { vendSiteEquipMapList: writeList(this.vendSiteEquipMapList) };
@@ -497,7 +498,7 @@ export class VendorSiteEquipmentMapList {
 
 export class VendorSiteProductMapList {
   localId = 0;
-  vendSiteProdMapList: VendorSiteProductMap[] = [];
+  vendSiteProdMapList = new ToMany<VendorSiteProductMap>();
 
   toJson(): JsonMap {
     return { vendSiteProdMapList: writeList(this.vendSiteProdMapList) };

@@ -1,0 +1,284 @@
+import { ToMany } from '../../../platform/objectdb/relations';
+import type { DateTime } from '../../../utils/helpers/date_time';
+import {
+  asJsonList,
+  asJsonMap,
+  readBool,
+  readInt,
+  readList,
+  readString,
+  readStringReq,
+  type JsonMap,
+} from '../../../utils/helpers/json';
+import { BaseRoute } from '../../shared/models/base_route';
+import type { BaseJob } from '../../shared/models/base_job';
+import type { BaseRouteCrewMember } from '../../shared/models/base_route_crew_member';
+import {
+  readPlainDate,
+  readPlainDateReq,
+  readUtcAsLocal,
+  utcTextOrNull,
+} from '../../shared/models/record_json';
+import type { Equipment, EquipmentTypeCapacity } from './catalogues';
+import { ConstJob } from './const_job';
+import { ConstJobEquipment } from './const_job_equipment';
+import { writeAsHeld } from './const_json';
+import { ConstRouteCrewMember } from './const_route_crew_member';
+import { RouteEquipmentDTO } from './route_equipment_dto';
+
+const IN_PROGRESS = 3;
+
+function readObjects<T>(json: JsonMap, key: string, reader: (item: JsonMap) => T): T[] {
+  const list = readList(json, key);
+  if (list === null) return [];
+  return asJsonList(list, key).map((item, i) => reader(asJsonMap(item, `${key}[${i}]`)));
+}
+
+/** Orders jobs by planned sequence; jobs with equal sequence keep their order. */
+export function sortJobsBySequence<J extends { sequence: number | null }>(jobs: ToMany<J>): void {
+  const current = jobs.toArray();
+  // A job without a sequence goes last.
+  const key = (j: J): number => j.sequence ?? Number.POSITIVE_INFINITY;
+  const sorted = current
+    .map((job, index) => ({ job, index }))
+    .sort((a, b) => key(a.job) - key(b.job) || a.index - b.index)
+    .map((x) => x.job);
+  if (sorted.every((job, i) => job === current[i])) return;
+  jobs.clear();
+  jobs.addAll(sorted);
+}
+
+/**
+ * The shared half of a route merge: the fresh planned end, the planned values of every
+ * job the server still has, and the jobs it no longer has taken off (clearing the running
+ * job and the job being driven to when they were among them). True when a job was taken off.
+ */
+export function mergeSharedRouteValues<J extends BaseJob>(
+  stored: BaseRoute<J, BaseRouteCrewMember>,
+  fresh: BaseRoute<J, BaseRouteCrewMember>,
+  updateJob: (storedJob: J, freshJob: J) => void,
+): boolean {
+  stored.endTime = fresh.endTime;
+  let changed = false;
+  const removed: (string | null)[] = [];
+  for (const job of stored.jobList.items) {
+    const freshJob = fresh.jobList.items.find((f) => f.id === job.id);
+    if (freshJob !== undefined) {
+      updateJob(job, freshJob);
+      continue;
+    }
+    changed = true;
+    if (job.jobRunning) {
+      job.jobRunning = false;
+      stored.updateJobRunning(job);
+    }
+    removed.push(job.id);
+  }
+  for (const id of removed) {
+    if (stored.onTheWayToJobId === id) stored.onTheWayToJobId = null;
+    stored.jobList.removeWhere((j) => j.id === id);
+  }
+  return changed;
+}
+
+/** One crew's working day on construction jobs. */
+export class ConstRoute extends BaseRoute<ConstJob, ConstRouteCrewMember> {
+  routeName = '';
+  assistantForemanId: string | null = null;
+  crewId: number | null = null;
+  multiShift: boolean | null = null;
+  isFutureDay: boolean | null = false;
+  clockIn: DateTime | null = null;
+  clockOut: DateTime | null = null;
+  crewStartTime: DateTime | null = null;
+  crewLocalStartTime: DateTime | null = null;
+  crewEndTime: DateTime | null = null;
+  /** The signed-in user drives or leads this route. */
+  isDriverOrForeman: boolean | null = null;
+  routeInHouseEquipmentList = new ToMany<RouteEquipmentDTO>();
+  routeRentalEquipmentList = new ToMany<RouteEquipmentDTO>();
+  routeEquipmentVerified = false;
+  /** The route-verification tab last shown, so that verification reopens on it. */
+  stackIndex = 0;
+  verificationComplete: boolean | null = false;
+  /** Kept in the store only. */
+  nextPropId: string | null = null;
+  lastPropId: string | null = null;
+  driverOrForemanId = '';
+
+  protected override takeDriverOrForemanId(value: string): void {
+    this.driverOrForemanId = value;
+  }
+
+  // ---- JSON ------------------------------------------------------------------
+
+  /** The crew comes from "routeCrewMembers"; the writer sends it as "routeCrewMemberList". */
+  static fromJson(json: JsonMap): ConstRoute {
+    const r = new ConstRoute();
+    r.readBaseJson(json);
+    r.routeName = readStringReq(json, 'routeName');
+    r.assistantForemanId = readString(json, 'assistantForemanId');
+    r.crewId = readInt(json, 'crewId') ?? 0;
+    r.multiShift = readBool(json, 'multiShift');
+    r.isFutureDay = readBool(json, 'isFutureDay');
+    r.clockIn = readPlainDate(json, 'clockIn');
+    r.clockOut = readPlainDate(json, 'clockOut');
+    r.crewStartTime = readUtcAsLocal(json, 'crewStartTime');
+    r.crewLocalStartTime = readPlainDateReq(json, 'crewLocalStartTime');
+    r.crewEndTime = readUtcAsLocal(json, 'crewEndTime');
+    r.isDriverOrForeman = readBool(json, 'isDriverOrForeman') ?? false;
+    r.verificationComplete = readBool(json, 'verificationComplete') ?? false;
+    const started = r.routeStatusEnumValue >= IN_PROGRESS;
+    r.jobList.addAll(readObjects(json, 'jobList', (j) => ConstJob.fromJson(j, started)));
+    r.routeCrewMemberList.addAll(
+      readObjects(json, 'routeCrewMembers', ConstRouteCrewMember.fromJson),
+    );
+    r.routeInHouseEquipmentList.addAll(
+      readObjects(json, 'routeInHouseEquipmentList', RouteEquipmentDTO.fromJson),
+    );
+    r.routeRentalEquipmentList.addAll(
+      readObjects(json, 'routeRentalEquipmentList', RouteEquipmentDTO.fromJson),
+    );
+    r.routeEquipmentVerified = readBool(json, 'routeEquipmentVerified') ?? false;
+    r.stackIndex = readInt(json, 'stackIndex') ?? 0;
+    return r;
+  }
+
+  /** The route-end body; the equipment lists are not part of it. */
+  override toJson(): JsonMap {
+    return {
+      ...super.toJson(),
+      jobList: this.jobList.items.map((j) => j.toJson()),
+      routeCrewMemberList: this.routeCrewMemberList.items.map((c) => c.toJson()),
+      routeName: this.routeName,
+      verificationComplete: this.verificationComplete,
+      isDriverOrForeman: this.isDriverOrForeman,
+      crewEndTime: utcTextOrNull(this.crewEndTime),
+      crewLocalStartTime: writeAsHeld(this.crewLocalStartTime),
+      crewStartTime: utcTextOrNull(this.crewStartTime),
+      clockOut: writeAsHeld(this.clockOut),
+      clockIn: writeAsHeld(this.clockIn),
+      isFutureDay: this.isFutureDay,
+      multiShift: this.multiShift,
+      crewId: this.crewId,
+      assistantForemanId: this.assistantForemanId,
+      stackIndex: this.stackIndex,
+    };
+  }
+
+  // ---- Rules -------------------------------------------------------------------
+
+  /** Construction marks the crew verified without moving the route's activity. */
+  override setRouteCrewVerified(): void {
+    this.crewVerified = true;
+  }
+
+  /**
+   * Whether the in-house list already holds this capacity type and unit. Only the first
+   * match is looked at, and a match without a route id counts as absent.
+   */
+  isEquipAlreadyExist(equipmentTypeCapacityId: string | null, equipmentId: string | null): boolean {
+    const row =
+      this.routeInHouseEquipmentList.items.find(
+        (r) =>
+          r.equipmentTypeCapacityId === equipmentTypeCapacityId && r.equipmentId === equipmentId,
+      ) ?? new RouteEquipmentDTO();
+    return row.routeId !== '';
+  }
+
+  updateJobList(jobs: ToMany<ConstJob>): void {
+    this.jobList = jobs;
+  }
+
+  /**
+   * Merges a fresh server copy into this stored route: the shared merge, then the fresh
+   * jobs this route lacks are added and the list is ordered by sequence. True when a job
+   * was added or taken off.
+   */
+  updateRouteValues(fresh: ConstRoute): boolean {
+    let changed = mergeSharedRouteValues(this, fresh, (job, freshJob) =>
+      job.updateJobValues(freshJob),
+    );
+    for (const freshJob of fresh.jobList.items) {
+      if (this.jobList.items.some((j) => j.id === freshJob.id)) continue;
+      changed = true;
+      this.jobList.add(freshJob);
+    }
+    sortJobsBySequence(this.jobList);
+    return changed;
+  }
+
+  /**
+   * Copies the route's equipment rows that serve a job onto it, once: a job that
+   * already has in-house rows is left alone. Rows whose catalogue entries are missing
+   * are skipped.
+   */
+  updateEquipmentListFromRoute(
+    jobId: string | null,
+    capacities: readonly EquipmentTypeCapacity[],
+    equipment: readonly Equipment[],
+  ): void {
+    const job = this.jobList.items.find((j) => j.id === jobId);
+    if (job === undefined || jobId === null) return;
+    if (job.inHouseEquipmentList.length > 0) return;
+    for (const row of this.routeInHouseEquipmentList.items) {
+      if (!row.jobIdList.includes(jobId)) continue;
+      const capacity = capacities.find((c) => c.id === row.equipmentTypeCapacityId);
+      const unit = equipment.find((e) => e.id === row.equipmentId);
+      if (capacity === undefined || unit === undefined) continue;
+      job.inHouseEquipmentList.add(ConstJobEquipment.addNewEquipment(capacity, unit, row, job, 0));
+    }
+    for (const row of this.routeRentalEquipmentList.items) {
+      if (!row.jobIdList.includes(jobId)) continue;
+      const capacity = capacities.find((c) => c.id === row.equipmentTypeCapacityId);
+      if (capacity === undefined) continue;
+      job.rentalEquipmentList.add(
+        ConstJobEquipment.addNewRentalEquipment(capacity, row, job.routeId, jobId),
+      );
+    }
+  }
+}
+
+/** A construction time-log row of the entity model; only the store reader makes them. */
+export class ConstRouteJobTimeLog {
+  localId = 0;
+  inside = false;
+  utcTime: DateTime | null = null;
+  lat = 0;
+  lng = 0;
+  routeId = '';
+  routeShiftNumber = 0;
+  propertyName = '';
+  jobServiceNumber = '';
+  employeeName = '';
+  isYard = false;
+  propertyId = '';
+  wsRoutePropertyId = '';
+  jobId = '';
+  propertyNumber = '';
+  calendarMonthId = 0;
+  userId = '';
+  enumModuleValue = 0;
+
+  toJson(): JsonMap {
+    return {
+      inside: this.inside,
+      utcTime: writeAsHeld(this.utcTime),
+      lat: this.lat,
+      lng: this.lng,
+      propertyId: this.propertyId,
+      routeId: this.routeId,
+      userId: this.userId,
+      jobId: this.jobId,
+      routeShiftNumber: this.routeShiftNumber,
+      propertyName: this.propertyName,
+      jobServiceNumber: this.jobServiceNumber,
+      employeeName: this.employeeName,
+      isYard: this.isYard,
+      enumModuleValue: this.enumModuleValue,
+      wsRoutePropertyId: this.wsRoutePropertyId,
+      propertyNumber: this.propertyNumber,
+      calendarMonthId: this.calendarMonthId,
+    };
+  }
+}
