@@ -389,6 +389,25 @@ describe('durability', () => {
     ).toEqual(['a', 'lost on disk', 'c']);
   });
 
+  it('retries a failed write on its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = new FakeBackend();
+      const store = await open(backend);
+      store.onError(() => undefined);
+      backend.failures = 2;
+      store.box(Item).put(item('a'));
+      await expect(store.whenDurable()).rejects.toThrow();
+      await vi.advanceTimersByTimeAsync(1000); // fails again
+      expect(backend.rewrites).toBe(0);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(backend.rewrites).toBe(1);
+      expect((await open(backend)).box(Item).count()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('recovers from a closed IndexedDB connection', async () => {
     const factory = new IDBFactory();
     const backend = new IndexedDbBackend(factory, 'db');

@@ -19,6 +19,9 @@ export type TxMode = 'read' | 'write';
 
 /** Compact the log into one image once this many transactions were appended. */
 const COMPACT_AFTER = 1000;
+/** After a failed write to disk, retry on its own after this long, doubling up to the max. */
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 60_000;
 
 interface Tx {
   readonly mode: TxMode;
@@ -80,6 +83,8 @@ export class Store implements LinkStore {
   private needsRewrite = false;
   private appendedSinceRewrite = 0;
   private waiters: Waiter[] = [];
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = RETRY_FIRST_MS;
   private readonly errorListeners = new Set<StoreErrorListener>();
 
   private constructor(
@@ -392,6 +397,7 @@ export class Store implements LinkStore {
             this.appendedSinceRewrite += batch.length;
           }
           this.settledSeq = seq;
+          this.retryDelay = RETRY_FIRST_MS;
           this.settle(null);
         } catch (error) {
           // Disk and memory differ now; the next flush writes the whole image again.
@@ -399,12 +405,24 @@ export class Store implements LinkStore {
           this.settledSeq = seq;
           this.settle(error);
           this.report(error);
+          this.scheduleRetry();
           return;
         }
       }
     } finally {
       this.flushing = null;
     }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null || this.closed) return;
+    const timer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.needsRewrite && !this.closed) this.whenDurable().catch(() => undefined);
+    }, this.retryDelay);
+    (timer as { unref?: () => void }).unref?.();
+    this.retryTimer = timer;
+    this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_MS);
   }
 
   private settle(error: unknown): void {
@@ -454,6 +472,7 @@ export class Store implements LinkStore {
       await this.whenDurable();
     } finally {
       this.closed = true;
+      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
       this.backend.close();
       this.release();
     }
