@@ -1,0 +1,100 @@
+// Settings of server access. Values come from the build's environment where given
+// (VITE_QOR_*), else from the defaults below; tests replace them with `setApiSettings`.
+
+export type BuildFlavour = 'dev' | 'stage' | 'prod';
+
+export interface ApiSettings {
+  /** The build's flavour name, compared in lower case; an unknown name keeps the "dev" address. */
+  readonly flavour: string;
+  /** One base address per flavour, each ending in "/api/". */
+  readonly baseUrls: Readonly<Record<BuildFlavour, string>>;
+  /**
+   * When set, every flavour talks to this address instead (the stand-in server). A
+   * relative "/api/" means the origin that served the application.
+   */
+  readonly localBaseUrl: string | null;
+  /** Accounts whose requests go to the staging address; compared in lower case. */
+  readonly testAccountUserNames: readonly string[];
+  /** A request without an answer after this long counts as timed out. */
+  readonly requestTimeoutMs: number;
+  /** Shown in the login form's "appVersion" and the exception log's device info. */
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly appBuildNumber: string;
+}
+
+interface Env {
+  readonly VITE_QOR_FLAVOUR?: string;
+  readonly VITE_QOR_LOCAL_API_BASE?: string;
+  readonly VITE_QOR_TEST_ACCOUNTS?: string;
+  readonly VITE_QOR_BUILD_NUMBER?: string;
+}
+
+function buildEnv(): Env {
+  try {
+    return (import.meta.env ?? {}) as Env;
+  } catch {
+    return {};
+  }
+}
+
+function defaults(): ApiSettings {
+  const env = buildEnv();
+  const local = env.VITE_QOR_LOCAL_API_BASE;
+  return {
+    flavour: env.VITE_QOR_FLAVOUR ?? 'prod',
+    baseUrls: {
+      dev: 'https://dev-api.vymqor.com/api/',
+      stage: 'https://stage-api.vymqor.com/api/',
+      prod: 'https://api.vymqor.com/api/',
+    },
+    // "none" switches the stand-in off and uses the flavour's real server.
+    localBaseUrl: local === 'none' ? null : (local ?? '/api/'),
+    testAccountUserNames: (
+      env.VITE_QOR_TEST_ACCOUNTS ??
+      'qa.crew1@vymqor.com,qa.crew2@vymqor.com,qa.foreman@vymqor.com,qa.driver@vymqor.com'
+    )
+      .split(',')
+      .map((n) => n.trim().toLowerCase())
+      .filter((n) => n.length > 0),
+    requestTimeoutMs: 30_000,
+    appName: typeof __APP_NAME__ === 'string' ? __APP_NAME__ : 'vym-qor',
+    appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+    appBuildNumber: env.VITE_QOR_BUILD_NUMBER ?? '1',
+  };
+}
+
+let current: ApiSettings = defaults();
+
+export function apiSettings(): ApiSettings {
+  return current;
+}
+
+/** Replaces some settings (tests, start-up); `resetApiSettings` goes back to the defaults. */
+export function setApiSettings(changes: Partial<ApiSettings>): void {
+  current = { ...current, ...changes };
+}
+
+export function resetApiSettings(): void {
+  current = defaults();
+}
+
+function addressOf(flavour: BuildFlavour, settings: ApiSettings): string {
+  return settings.localBaseUrl ?? settings.baseUrls[flavour];
+}
+
+/** The "dev" address unless the build names another known flavour. */
+export function flavourBaseUrl(settings: ApiSettings = current): string {
+  const name = settings.flavour.toLowerCase();
+  const flavour: BuildFlavour = name === 'stage' || name === 'prod' ? name : 'dev';
+  return addressOf(flavour, settings);
+}
+
+export function stagingBaseUrl(settings: ApiSettings = current): string {
+  return addressOf('stage', settings);
+}
+
+export function isTestAccount(userName: string | null, settings: ApiSettings = current): boolean {
+  if (userName === null) return false;
+  return settings.testAccountUserNames.includes(userName.toLowerCase());
+}

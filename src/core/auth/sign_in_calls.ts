@@ -1,0 +1,42 @@
+import { apiSettings } from '../../config/settings';
+import { asJsonMap, required } from '../../utils/helpers/json';
+import type { BaseApiProvider } from '../../utils/services/base_api_provider';
+import { Token } from './models/token';
+import { UserPrivileges } from './models/user_privileges';
+
+export const LOGIN_PATH = 'Authentication/Login';
+export const PRIVILEGES_PATH = 'Security/GetUserPrivileges';
+
+/** The password-grant form, in the order the server expects its fields. */
+export function loginForm(userName: string, password: string): Record<string, string> {
+  const s = apiSettings();
+  return {
+    username: userName.trim(),
+    password: password.trim(),
+    isAndroid: 'true',
+    isIOS: 'false',
+    appVersion: `${s.appName} ${s.appVersion} (${s.appBuildNumber})`,
+    scope: 'openid offline_access profile email',
+    grant_type: 'password',
+  };
+}
+
+/** The password grant; failures are the translation keys `postLogin` throws. */
+export async function authenticateLogin(
+  provider: BaseApiProvider,
+  userName: string,
+  password: string,
+): Promise<Token> {
+  const answer = await provider.postLogin(loginForm(userName, password));
+  if (answer === null) throw 'something_went_wrong';
+  const token = Token.fromJson(asJsonMap(answer.data, 'sign-in answer'));
+  required(token.access_token, '"access_token" of the sign-in answer');
+  required(token.refresh_token, '"refresh_token" of the sign-in answer');
+  return token;
+}
+
+export async function getUserPrivileges(provider: BaseApiProvider): Promise<UserPrivileges> {
+  const answer = await provider.get(PRIVILEGES_PATH);
+  if (answer === null) throw 'something_went_wrong';
+  return UserPrivileges.fromJson(asJsonMap(answer.data, 'privileges answer'));
+}

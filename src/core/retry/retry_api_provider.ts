@@ -1,0 +1,1 @@
+export { RetryApiProvider, type ReplayResult } from '../../utils/services/base_api_provider';

@@ -1,0 +1,324 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime, MICROS_PER_MINUTE } from '../helpers/date_time';
+import type { FakeReply } from '../../platform/http/http.fake';
+import {
+  LOGIN_OK,
+  PRIVILEGES_OK,
+  setUpApi,
+  settle,
+  tearDownApi,
+  TEST_BASE,
+  type ApiFixture,
+} from './api_test_support';
+import {
+  BaseApiProvider,
+  EXCEPTION_LOG_PATH,
+  SNACK_NETWORK_BROKEN,
+  SNACK_NO_INTERNET,
+  SNACK_TIMED_OUT,
+  withQuery,
+} from './base_api_provider';
+import { QorConnectivityService } from './qor_connectivity_service';
+
+let fx: ApiFixture;
+
+beforeEach(() => {
+  fx = setUpApi();
+});
+afterEach(() => tearDownApi());
+
+const LOGIN = 'POST Authentication/Login';
+const PRIVILEGES = 'GET Security/GetUserPrivileges';
+const LOG = `POST ${EXCEPTION_LOG_PATH}`;
+
+describe('GET', () => {
+  it('returns null at once while offline: no request, no snack bar', async () => {
+    fx.net.set(['ethernet']);
+    expect(await new BaseApiProvider().get('Route/List')).toBeNull();
+    expect(fx.sent()).toEqual([]);
+    expect(fx.snacks).toEqual([]);
+  });
+
+  it('sends the bearer token and, once a tenant is stored, the identity headers', async () => {
+    Object.entries({
+      TenantId: 't1',
+      LocationId: 'l1',
+      EmployeeEmail: 'a@b.c',
+      EmployeeId: 'e1',
+    }).forEach(([k, v]) => fx.secure.values.set(k, v));
+    fx.route({ 'GET Route/List': { status: 200, json: [1] } });
+    const answer = await new BaseApiProvider().get('Route/List');
+    expect(answer?.data).toEqual([1]);
+    expect(fx.http.requests[0]!.headers).toEqual({
+      'content-type': 'application/json',
+      authorization: 'Bearer access-1',
+      tenant_id: 't1',
+      location_id: 'l1',
+      employee_email: 'a@b.c',
+      employee_id: 'e1',
+    });
+  });
+
+  it('renews the session once on a 401 and repeats the request', async () => {
+    let calls = 0;
+    fx.route({
+      'GET Route/List': () => (++calls === 1 ? { status: 401 } : { status: 200, json: 'ok' }),
+      [LOGIN]: LOGIN_OK,
+      [PRIVILEGES]: PRIVILEGES_OK,
+    });
+    const answer = await new BaseApiProvider().get('Route/List');
+    expect(answer?.data).toBe('ok');
+    expect(fx.sent()).toEqual(['GET Route/List', LOGIN, PRIVILEGES, 'GET Route/List']);
+    expect(fx.secure.values.get('AccessToken')).toBe('access-2');
+  });
+
+  it('gives null for a second 401 without signing in again', async () => {
+    fx.route({ 'GET Route/List': { status: 401 }, [LOGIN]: LOGIN_OK, [PRIVILEGES]: PRIVILEGES_OK });
+    expect(await new BaseApiProvider().get('Route/List')).toBeNull();
+    expect(fx.sent().filter((s) => s === LOGIN)).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply, string[]]>([
+    ['a socket failure', { fail: 'connectionError', socketFailure: true }, [SNACK_NO_INTERNET]],
+    ['a connection error without socket failure', { fail: 'connectionError' }, []],
+    ['an error status', { status: 500 }, [SNACK_NETWORK_BROKEN]],
+    ['an unclassified error', { fail: 'unknown' }, [SNACK_NETWORK_BROKEN]],
+    ['a bad certificate', { fail: 'badCertificate' }, []],
+  ])('after %s gives null and shows %j', async (_what, reply, snacks) => {
+    fx.route({ 'GET Route/List': reply });
+    const provider = new BaseApiProvider();
+    const pending = provider.get('Route/List');
+    await settle();
+    fx.releaseWaits();
+    expect(await pending).toBeNull();
+    expect(provider.lastGetFailed).toBe(true);
+    expect(fx.snacks).toEqual(snacks);
+  });
+
+  it('shows one time-out snack bar for two GETs: the first waits, the second does not', async () => {
+    fx.route({ 'GET A': { fail: 'receiveTimeout' }, 'GET B': { fail: 'connectionTimeout' } });
+    const provider = new BaseApiProvider();
+    let firstDone = false;
+    const first = provider.get('A').then((r) => ((firstDone = true), r));
+    await settle();
+    expect(await provider.get('B')).toBeNull();
+    expect(firstDone).toBe(false);
+    fx.releaseWaits();
+    expect(await first).toBeNull();
+    expect(fx.snacks).toEqual([SNACK_TIMED_OUT]);
+    expect(provider.snackShown).toBe(false);
+  });
+
+  it.each([
+    ['23 hours old', 23 * 60, true],
+    ['22 hours 58 minutes old', 22 * 60 + 58, false],
+  ])('renews a session %s before the request: %s', async (_what, ageMinutes, renewed) => {
+    const stamp = DateTime.now().subtract(ageMinutes * MICROS_PER_MINUTE);
+    fx.secure.values.set('SessionTimeStamp', String(stamp.millisecondsSinceEpoch));
+    fx.route({ [LOGIN]: LOGIN_OK, [PRIVILEGES]: PRIVILEGES_OK });
+    await new BaseApiProvider().get('Route/List');
+    expect(fx.sent()).toEqual(renewed ? [LOGIN, PRIVILEGES, 'GET Route/List'] : ['GET Route/List']);
+  });
+
+  it('renews when no stamp is stored and keeps an open working day on its location', async () => {
+    fx.secure.values.delete('SessionTimeStamp');
+    fx.workingDay = { locationId: 'loc-of-the-day' };
+    fx.route({ [LOGIN]: LOGIN_OK, [PRIVILEGES]: PRIVILEGES_OK });
+    await new BaseApiProvider().get('Route/List');
+    expect(fx.sent()[0]).toBe(LOGIN);
+    expect(fx.secure.values.get('LocationId')).toBe('loc-of-the-day');
+    expect(fx.http.requests.at(-1)!.headers['location_id']).toBe('loc-of-the-day');
+  });
+});
+
+describe('silent sign-in', () => {
+  it('does nothing without remembered credentials, and a later one can still run', async () => {
+    fx.secure.values.delete('RememberUserPwd');
+    const provider = new BaseApiProvider();
+    await provider.retrySilentLogin(false);
+    expect(fx.sent()).toEqual([]);
+    expect(BaseApiProvider.silentLoginRunning).toBe(false);
+    fx.secure.values.set('RememberUserPwd', 'Secret#1');
+    fx.route({ [LOGIN]: LOGIN_OK, [PRIVILEGES]: PRIVILEGES_OK });
+    await provider.retrySilentLogin(false);
+    expect(fx.sent()).toEqual([LOGIN, PRIVILEGES]);
+  });
+
+  it('sends a test account and every later request of that provider to staging', async () => {
+    const { setApiSettings } = await import('../../config/settings');
+    setApiSettings({
+      localBaseUrl: null,
+      flavour: 'prod',
+      baseUrls: { dev: 'https://dev/api/', stage: 'https://stage/api/', prod: 'https://prod/api/' },
+      testAccountUserNames: ['qa.crew@vym.test'],
+    });
+    fx.http.handler = (r) => (r.url.endsWith('Authentication/Login') ? LOGIN_OK : PRIVILEGES_OK);
+    const provider = new BaseApiProvider();
+    expect(provider.baseUrl).toBe('https://prod/api/');
+    await provider.postLogin({ username: 'QA.Crew@VYM.test', password: 'x' });
+    await provider.get('Route/List');
+    expect(fx.http.requests.map((r) => r.url)).toEqual([
+      'https://stage/api/Authentication/Login',
+      'https://stage/api/Route/List',
+    ]);
+  });
+});
+
+describe('login post', () => {
+  it('posts the form with the "mobile" header', async () => {
+    fx.route({ [LOGIN]: LOGIN_OK });
+    const provider = new BaseApiProvider();
+    await provider.postLogin({ username: 'u', password: 'p w' });
+    const sent = fx.http.requests[0]!;
+    expect(sent.headers).toEqual({
+      'content-type': 'application/x-www-form-urlencoded',
+      mobile: 'qor',
+    });
+    expect(sent.body).toBe('username=u&password=p+w');
+    expect(provider.authOk).toBe(true);
+  });
+
+  it.each<[FakeReply, string]>([
+    [{ status: 400 }, 'invalid_user_password'],
+    [{ fail: 'connectionError', socketFailure: true }, 'check_internet_connection'],
+    [{ fail: 'receiveTimeout' }, 'check_internet_connection'],
+    [{ status: 500 }, 'something_went_wrong'],
+    [{ fail: 'cancel' }, 'something_went_wrong'],
+  ])('turns %j into "%s"', async (reply, key) => {
+    fx.route({ [LOGIN]: reply });
+    const provider = new BaseApiProvider();
+    await expect(provider.postLogin({ username: 'u', password: 'p' })).rejects.toBe(key);
+    expect(provider.authOk).toBe(false);
+  });
+});
+
+describe('POST', () => {
+  it('queues a post while offline; the caller gets no value and nothing is sent', async () => {
+    fx.net.set(['none']);
+    const body: Record<string, unknown> = { routeId: 'r1' };
+    expect(await new BaseApiProvider().post('Route/Start', body)).toBeNull();
+    expect(fx.sent()).toEqual([]);
+    const [queued] = fx.queue.getRetryRequestList();
+    expect(queued!.url).toBe('Route/Start');
+    expect(JSON.parse(queued!.data)).toEqual({ routeId: 'r1', requestId: body['requestId'] });
+    expect(queued!.id).toBe(body['requestId']);
+  });
+
+  it('drops an offline post that must not be queued', async () => {
+    fx.net.set(['none']);
+    await new BaseApiProvider().post('Qor/Log', {}, { noRetryQuery: true });
+    expect(fx.sent()).toEqual([]);
+    expect(fx.queue.getRetryRequestList()).toEqual([]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a connection time-out', { fail: 'connectionTimeout' }],
+    ['a receive time-out', { fail: 'receiveTimeout' }],
+    ['a connection error', { fail: 'connectionError', socketFailure: true }],
+    ['a send time-out', { fail: 'sendTimeout' }],
+  ])('queues a post after %s, with its request id', async (_what, reply) => {
+    fx.route({ 'POST Route/Start': reply });
+    const body: Record<string, unknown> = {};
+    await new BaseApiProvider().post('Route/Start', body);
+    expect(fx.queue.getRetryRequestList().map((r) => r.id)).toEqual([body['requestId']]);
+  });
+
+  it('reports a 500 to the exception log with secrets masked, and drops the post', async () => {
+    fx.route({ 'POST Prop/Save': { status: 500, json: { message: 'boom' } } });
+    const body = { appLogin: 'gate', appPassword: 'p4ss', appPin: '1234', note: 'kept' };
+    expect(await new BaseApiProvider().post('Prop/Save', body)).toBeNull();
+    await settle();
+    expect(fx.sent()).toEqual(['POST Prop/Save', LOG]);
+    const [report] = fx.bodiesOf(EXCEPTION_LOG_PATH);
+    expect(report!['message']).not.toMatch(/gate|p4ss|1234/);
+    expect(report!['message']).toMatch(/"note":"kept"/);
+    expect(report!['stack']).toBe(
+      `${TEST_BASE}Prop/Save The server answered with status 500 {"message":"boom"}`,
+    );
+    expect(report!['level']).toBeNull();
+    expect(fx.queue.getRetryRequestList()).toEqual([]);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('sends two reports for a 469 (allowLogException %s gives %i)', async (allow, count) => {
+    fx.route({ 'POST Raw/Log': { status: 469 } });
+    await new BaseApiProvider().post('Raw/Log', {}, { allowLogException: allow });
+    await settle();
+    expect(fx.sent().filter((s) => s === LOG)).toHaveLength(count);
+  });
+
+  it('does not report a failing exception-log post again', async () => {
+    fx.route({ 'POST Prop/Save': { status: 500 }, [LOG]: { status: 469 } });
+    await new BaseApiProvider().post('Prop/Save', {});
+    await settle();
+    expect(fx.sent()).toEqual(['POST Prop/Save', LOG]);
+  });
+
+  it('queues a 401, signs in again and replays it', async () => {
+    let calls = 0;
+    fx.route({
+      'POST Route/Start': () => (++calls === 1 ? { status: 401 } : { status: 200 }),
+      [LOGIN]: LOGIN_OK,
+      [PRIVILEGES]: PRIVILEGES_OK,
+    });
+    await settle();
+    await new BaseApiProvider().post('Route/Start', {}, { allowLogException: false });
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    expect(fx.sent()).toEqual(['POST Route/Start', LOGIN, PRIVILEGES, 'POST Route/Start']);
+    const [first, replay] = fx.bodiesOf('Route/Start');
+    expect(replay!['requestId']).toBe(first!['requestId']);
+    expect(fx.queue.getRetryRequestList()).toEqual([]);
+  });
+
+  it('keeps a post behind a non-empty queue and starts the replay; noRetryQuery passes', async () => {
+    fx.net.set(['none']);
+    const provider = new BaseApiProvider();
+    await provider.post('A', {});
+    await settle();
+    fx.route({ 'POST A': { fail: 'connectionTimeout' } });
+    fx.net.set(['wifi']);
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    fx.http.requests.length = 0;
+    await provider.post('Qor/Interaction', {}, { noRetryQuery: true });
+    await provider.post('B', {});
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    // The delivered post replays A; B joins the next pass, after which A is tried once more.
+    expect(fx.sent()).toEqual(['POST Qor/Interaction', 'POST A', 'POST A', 'POST B', 'POST A']);
+    expect(fx.queue.getRetryRequestList().map((r) => r.url)).toEqual(['A']);
+  });
+
+  it('queues the post when the session renewal fails, then reports the failure', async () => {
+    fx.secure.values.delete('SessionTimeStamp');
+    fx.route({ [LOGIN]: { status: 400 } });
+    await expect(new BaseApiProvider().post('Route/Start', {})).rejects.toBe(
+      'invalid_user_password',
+    );
+    expect(fx.queue.getRetryRequestList().map((r) => r.url)).toEqual(['Route/Start']);
+  });
+});
+
+describe('withQuery', () => {
+  it('encodes each value so that server data cannot change the request', () => {
+    expect(
+      withQuery('Route/Get', [
+        ['pRouteId', 'a&pAll=true'],
+        ['pJobId', null],
+        ['pIds', '1,2'],
+      ]),
+    ).toBe('Route/Get?pRouteId=a%26pAll%3Dtrue&pJobId=null&pIds=1%2C2');
+  });
+});
+
+describe('returnDataForQorPost', () => {
+  it('reads an object and ignores anything else', () => {
+    const provider = new BaseApiProvider();
+    expect(provider.returnDataForQorPost({ enumUserRouteStatus: 3 })?.enumUserRouteStatus).toBe(3);
+    expect(provider.returnDataForQorPost([1])).toBeNull();
+    expect(provider.returnDataForQorPost('ok')).toBeNull();
+  });
+});

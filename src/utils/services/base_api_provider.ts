@@ -1,0 +1,435 @@
+import { apiSettings, flavourBaseUrl, isTestAccount, stagingBaseUrl } from '../../config/settings';
+import { authenticateLogin, getUserPrivileges } from '../../core/auth/sign_in_calls';
+import { QorException } from '../../core/exception/models/qor_exception';
+import { redactForLog } from '../../core/exception/redact';
+import type { RetryRequest } from '../../core/retry/models/retry_request';
+import { QORReturnData } from '../../modules/shared/models/qor_return_data';
+import {
+  httpClient,
+  HttpTransportError,
+  type HttpMethod,
+  type HttpResponse,
+} from '../../platform/http';
+import { DateTime, MICROS_PER_HOUR, wholeMinutes } from '../helpers/date_time';
+import { isJsonMap, type JsonMap } from '../helpers/json';
+import { generateGUID, parseIntOrZero } from '../helpers/utils';
+import { apiEnvironment } from './api_environment';
+import { QorConnectivityService } from './qor_connectivity_service';
+import { SecureStorageKeys as K } from './secure_storage_provider';
+
+export const EXCEPTION_LOG_PATH = 'JSExceptionLogger/LogQorException';
+
+export const SNACK_NO_INTERNET = '🚫 No internet connection';
+export const SNACK_TIMED_OUT = '⏱️ Request timed out';
+export const SNACK_NETWORK_BROKEN = '🚫 network broken';
+const SNACK_SECONDS = 5;
+
+const SESSION_MINUTES = 1440;
+const RENEWAL_MARGIN_MINUTES = 60;
+
+export interface PostOptions {
+  /** False keeps an error answer out of the exception log (status 469 excepted). */
+  allowLogException?: boolean;
+  /** False: while `authOk` is false the post waits in the queue instead of being sent. */
+  authMandatory?: boolean;
+  /** True: never queued, and sent even while the queue holds entries. */
+  noRetryQuery?: boolean;
+}
+
+/** What became of one replayed request. */
+export type ReplayOutcome =
+  /** Answered with a success status: remove it. */
+  | 'delivered'
+  /** Not delivered for now (no answer, 5xx, 408, 429): keep it for the next pass. */
+  | 'keep'
+  /** Refused for good (another 4xx): it was reported; remove it. */
+  | 'drop'
+  /** 401: keep it, stop the pass; the login screen opens. */
+  | 'unauthorized';
+
+export interface ReplayResult {
+  readonly outcome: ReplayOutcome;
+  readonly response: HttpResponse | null;
+}
+
+/** A path with its query; each value is encoded, an absent one travels as the text "null". */
+export function withQuery(
+  path: string,
+  params: ReadonlyArray<readonly [string, string | number | boolean | null]>,
+): string {
+  const query = params
+    .map(([key, value]) => `${key}=${encodeURIComponent(value === null ? 'null' : String(value))}`)
+    .join('&');
+  return query.length === 0 ? path : `${path}?${query}`;
+}
+
+/** A refusal that replaying cannot change: any 4xx but 401, 408 and 429. */
+export function isDefinitiveRefusal(status: number | null): boolean {
+  return status !== null && status >= 400 && status <= 499 && ![401, 408, 429].includes(status);
+}
+
+/**
+ * The base of every provider that talks to the REST server: headers, session renewal,
+ * GET and POST with their failure rules, the offline queue and the exception log. Each
+ * instance has its own address, headers and flags; only the silent-sign-in guard is shared.
+ */
+export class BaseApiProvider {
+  /** One silent sign-in at a time in the whole process. */
+  static silentLoginRunning = false;
+
+  baseUrl: string;
+  authOk = true;
+  snackShown = false;
+  lastGetFailed = false;
+  readonly sessionMinutes = SESSION_MINUTES;
+  readonly renewalMarginMinutes = RENEWAL_MARGIN_MINUTES;
+  deviceInfo = '{IsAndroid: true';
+  private headers: Record<string, string> = {};
+
+  constructor() {
+    const settings = apiSettings();
+    this.baseUrl = settings.baseUrls.dev;
+    this.baseUrl = flavourBaseUrl(settings);
+    this.deviceInfo = `{IsAndroid: true, AppVersion: ${settings.appVersion}, Build: ${settings.appBuildNumber}}`;
+  }
+
+  /** The header set of the last request (diagnostics and tests). */
+  get currentHeaders(): Readonly<Record<string, string>> {
+    return this.headers;
+  }
+
+  // ---- headers ----------------------------------------------------------------------
+
+  private async addHttpHeader(): Promise<void> {
+    const store = apiEnvironment().secureStorage;
+    const token = await store.getToken(K.accessToken);
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+    };
+    const tenantId = await store.getToken(K.tenantId);
+    if (tenantId !== null) {
+      const email = await store.getToken(K.employeeEmail);
+      headers['tenant_id'] = tenantId;
+      headers['location_id'] = String(await store.getToken(K.locationId));
+      headers['employee_email'] = String(email);
+      headers['employee_id'] = String(await store.getToken(K.employeeId));
+      if (isTestAccount(email)) this.baseUrl = stagingBaseUrl();
+    }
+    this.headers = headers;
+  }
+
+  private send(method: HttpMethod, path: string, body: string | null): Promise<HttpResponse> {
+    return httpClient().send({
+      method,
+      url: this.baseUrl + path,
+      headers: this.headers,
+      body,
+      timeoutMs: apiSettings().requestTimeoutMs,
+    });
+  }
+
+  // ---- GET --------------------------------------------------------------------------
+
+  /** The answer of status 200, else null; transport failures never throw. */
+  get(path: string): Promise<HttpResponse | null> {
+    return this.getOnce(path, true);
+  }
+
+  private async getOnce(path: string, mayRenew: boolean): Promise<HttpResponse | null> {
+    this.lastGetFailed = false;
+    if (!(await QorConnectivityService.instance.getConnectionStatus())) return null;
+    await this.checkAccessTokenValid();
+    await this.addHttpHeader();
+    try {
+      const answer = await this.send('GET', path, null);
+      return answer.status === 200 ? answer : null;
+    } catch (error) {
+      if (!(error instanceof HttpTransportError)) throw error;
+      this.lastGetFailed = true;
+      return this.onGetFailure(error, path, mayRenew);
+    }
+  }
+
+  private async onGetFailure(
+    error: HttpTransportError,
+    path: string,
+    mayRenew: boolean,
+  ): Promise<HttpResponse | null> {
+    const env = apiEnvironment();
+    switch (error.kind) {
+      case 'badResponse':
+        if (error.status === 401) {
+          if (!mayRenew) return null;
+          await this.retrySilentLogin(false);
+          return this.getOnce(path, false);
+        }
+        await this.showOnce(SNACK_NETWORK_BROKEN);
+        return null;
+      case 'connectionError':
+        if (error.socketFailure) env.showSnackBar(SNACK_NO_INTERNET, SNACK_SECONDS, false);
+        return null;
+      case 'connectionTimeout':
+      case 'receiveTimeout':
+        await this.showOnce(SNACK_TIMED_OUT);
+        return null;
+      case 'unknown':
+        await this.showOnce(SNACK_NETWORK_BROKEN);
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  // One time-out or broken-network snack bar per instance; the caller gets its null after it.
+  private async showOnce(message: string): Promise<void> {
+    if (this.snackShown) return;
+    this.snackShown = true;
+    const env = apiEnvironment();
+    env.showSnackBar(message, SNACK_SECONDS, true);
+    try {
+      await env.wait(SNACK_SECONDS * 1000);
+    } finally {
+      this.snackShown = false;
+    }
+  }
+
+  // ---- POST -------------------------------------------------------------------------
+
+  /**
+   * Sends the body (with a new "requestId") or queues it; the answer of status 200, else
+   * null. A post that cannot be delivered, and every post made while the queue holds
+   * entries, waits in the queue.
+   */
+  async post(path: string, body: JsonMap, options: PostOptions = {}): Promise<HttpResponse | null> {
+    return this.postWith(path, body, options, true);
+  }
+
+  private async postWith(
+    path: string,
+    body: JsonMap,
+    options: PostOptions,
+    report: boolean,
+  ): Promise<HttpResponse | null> {
+    const allowLogException = options.allowLogException ?? true;
+    const authMandatory = options.authMandatory ?? true;
+    const noRetryQuery = options.noRetryQuery ?? false;
+    const connectivity = QorConnectivityService.instance;
+    const store = apiEnvironment().retryStore;
+
+    const online = await connectivity.getConnectionStatus();
+    body['requestId'] = generateGUID();
+    if (!online || !(authMandatory || this.authOk)) {
+      if (!noRetryQuery) this.addToRetryQueue(path, body);
+      return null;
+    }
+    try {
+      await this.checkAccessTokenValid();
+    } catch (error) {
+      // The renewal failed: keep the post so that nothing recorded is lost, then tell the caller.
+      if (!noRetryQuery) this.addToRetryQueue(path, body);
+      throw error;
+    }
+    if (!noRetryQuery && store.getRetryRequestList().length > 0) {
+      this.addToRetryQueue(path, body);
+      connectivity.processQueueAfterAuth();
+      return null;
+    }
+    await this.addHttpHeader();
+    try {
+      const answer = await this.send('POST', path, JSON.stringify(body));
+      if (answer.status !== 200) return null;
+      if (store.getRetryRequestList().length > 0) connectivity.processQueueAfterAuth();
+      return answer;
+    } catch (error) {
+      if (!(error instanceof HttpTransportError)) throw error;
+      await this.onPostFailure(error, path, body, {
+        allowLogException: allowLogException && report,
+        authMandatory,
+        noRetryQuery,
+        online,
+        report,
+      });
+      return null;
+    }
+  }
+
+  private async onPostFailure(
+    error: HttpTransportError,
+    path: string,
+    body: JsonMap,
+    flags: {
+      allowLogException: boolean;
+      authMandatory: boolean;
+      noRetryQuery: boolean;
+      online: boolean;
+      report: boolean;
+    },
+  ): Promise<void> {
+    if (error.kind !== 'badResponse') {
+      if (!flags.noRetryQuery) this.addToRetryQueue(path, body);
+      return;
+    }
+    const report = this.exceptionBody(path, body, error);
+    if (flags.online && flags.allowLogException) this.logException(report);
+    if (error.status === 401) {
+      if (!flags.noRetryQuery) this.addToRetryQueue(path, body);
+      if (!flags.authMandatory) this.authOk = false;
+      await this.retrySilentLogin(true);
+    } else if (error.status === 469 && flags.report) {
+      this.logException(report);
+    }
+    // Any other error status: the post is dropped.
+  }
+
+  // ---- exception log ----------------------------------------------------------------
+
+  /** The error report of a failed post; property credentials and photo contents are masked. */
+  exceptionBody(path: string, body: JsonMap, error: HttpTransportError): JsonMap {
+    const answerText = error.response?.text ?? '';
+    return new QorException(
+      JSON.stringify(redactForLog(body)),
+      `${this.baseUrl}${path} ${error.message} ${answerText}`,
+      this.deviceInfo,
+    ).toJson();
+  }
+
+  /** Posts a report without waiting; its own failure is not reported again. */
+  logException(report: JsonMap): void {
+    this.postWith(
+      EXCEPTION_LOG_PATH,
+      { ...report },
+      { authMandatory: false, noRetryQuery: true },
+      false,
+    ).catch((error: unknown) => console.debug('exception log not delivered', error));
+  }
+
+  // ---- queue ------------------------------------------------------------------------
+
+  private addToRetryQueue(path: string, body: JsonMap): void {
+    const requestId = String(body['requestId']);
+    if (apiEnvironment().retryStore.existsInQueue(requestId)) return;
+    QorConnectivityService.instance.addToRetryQueue(path, JSON.stringify(body), requestId);
+  }
+
+  /**
+   * Sends a queued request as it was queued (same body, same request id); no connectivity
+   * question, no renewal. A failure marks the stored request retried with its message.
+   */
+  async retryPost(path: string, body: JsonMap, request: RetryRequest): Promise<ReplayResult> {
+    await this.addHttpHeader();
+    try {
+      const answer = await this.send('POST', path, JSON.stringify(body));
+      return { outcome: 'delivered', response: answer };
+    } catch (error) {
+      if (!(error instanceof HttpTransportError)) throw error;
+      apiEnvironment().retryStore.updateRetryRequest(request.localId, error.message);
+      if (error.status === 401) {
+        this.redirectToAuthPage().catch((e: unknown) => console.error('redirect failed', e));
+        return { outcome: 'unauthorized', response: null };
+      }
+      if (isDefinitiveRefusal(error.status)) {
+        const report = this.exceptionBody(path, body, error);
+        this.logException(report);
+        if (error.status === 469) this.logException(report);
+        return { outcome: 'drop', response: null };
+      }
+      return { outcome: 'keep', response: null };
+    }
+  }
+
+  private async redirectToAuthPage(): Promise<void> {
+    const env = apiEnvironment();
+    await env.secureStorage.closeSession();
+    env.openLoginScreen();
+  }
+
+  // ---- sign-in ----------------------------------------------------------------------
+
+  /** The form-encoded password grant; failures become translation keys. */
+  async postLogin(fields: Readonly<Record<string, string>>): Promise<HttpResponse | null> {
+    if (isTestAccount(fields['username'] ?? null)) this.baseUrl = stagingBaseUrl();
+    try {
+      const answer = await httpClient().send({
+        method: 'POST',
+        url: this.baseUrl + 'Authentication/Login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', mobile: 'qor' },
+        body: new URLSearchParams(Object.entries(fields)).toString(),
+        timeoutMs: apiSettings().requestTimeoutMs,
+      });
+      if (answer.status !== 200) return null;
+      this.authOk = true;
+      return answer;
+    } catch (error) {
+      if (!(error instanceof HttpTransportError)) throw error;
+      this.authOk = false;
+      if (['connectionTimeout', 'receiveTimeout', 'connectionError'].includes(error.kind)) {
+        throw 'check_internet_connection';
+      }
+      if (error.status === 400) throw 'invalid_user_password';
+      throw 'something_went_wrong';
+    }
+  }
+
+  async shouldRefreshToken(): Promise<boolean> {
+    const stamp = await apiEnvironment().secureStorage.getToken(K.sessionTimeStamp);
+    if (stamp === null) return true;
+    const end = DateTime.fromMillisecondsSinceEpoch(parseIntOrZero(stamp)).add(
+      (this.sessionMinutes / 60) * MICROS_PER_HOUR,
+    );
+    const left = wholeMinutes(end.difference(DateTime.now()));
+    return left <= this.renewalMarginMinutes;
+  }
+
+  async checkAccessTokenValid(): Promise<void> {
+    if (await this.shouldRefreshToken()) await this.retrySilentLogin(false);
+  }
+
+  /** Signs in again with the remembered credentials; single flight for the process. */
+  async retrySilentLogin(replayQueue: boolean): Promise<void> {
+    const connectivity = QorConnectivityService.instance;
+    if (!(await connectivity.getConnectionStatus())) return;
+    if (BaseApiProvider.silentLoginRunning) return;
+    BaseApiProvider.silentLoginRunning = true;
+    const env = apiEnvironment();
+    const store = env.secureStorage;
+    try {
+      const auth = new BaseApiProvider();
+      const userName = await store.getToken(K.rememberUserName);
+      const password = await store.getToken(K.rememberUserPwd);
+      if (userName === null || password === null) return;
+      const token = await authenticateLogin(auth, userName, password);
+      await store.openSession(token);
+      this.authOk = true;
+      await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
+      const privileges = await getUserPrivileges(auth);
+      await store.storeUserPrivileges(privileges);
+      const workingDay = env.lastKnownStatus.getLastKnownStatus();
+      if (
+        workingDay !== null &&
+        workingDay.locationId !== null &&
+        workingDay.locationId !== privileges.locationId
+      ) {
+        await store.storeLocation(workingDay.locationId);
+      }
+      if (replayQueue) connectivity.processQueueAfterAuth();
+    } catch (error) {
+      if (error instanceof HttpTransportError) throw new Error(error.message, { cause: error });
+      throw error;
+    } finally {
+      BaseApiProvider.silentLoginRunning = false;
+    }
+  }
+
+  /** The answer of route, job, crew and clock-in posts, when it is a JSON object. */
+  returnDataForQorPost(data: unknown): QORReturnData | null {
+    return isJsonMap(data) ? QORReturnData.fromJson(data) : null;
+  }
+}
+
+/** Sends the replayed posts of the retry queue. */
+export class RetryApiProvider extends BaseApiProvider {
+  retryAPIPost(url: string, body: JsonMap, request: RetryRequest): Promise<ReplayResult> {
+    return this.retryPost(url, body, request);
+  }
+}

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeReply } from '../../platform/http/http.fake';
+import { configureApiEnvironment } from './api_environment';
+import { setUpApi, settle, tearDownApi, type ApiFixture } from './api_test_support';
+import { BaseApiProvider, EXCEPTION_LOG_PATH } from './base_api_provider';
+import { QorConnectivityService } from './qor_connectivity_service';
+
+let fx: ApiFixture;
+
+beforeEach(() => {
+  fx = setUpApi();
+});
+afterEach(() => tearDownApi());
+
+/** Queues one post per path while offline. */
+async function queueWhileOffline(...paths: string[]): Promise<string[]> {
+  fx.net.set(['none']);
+  await settle();
+  const ids: string[] = [];
+  const provider = new BaseApiProvider();
+  for (const path of paths) {
+    const body: Record<string, unknown> = { path };
+    await provider.post(path, body);
+    ids.push(String(body['requestId']));
+  }
+  return ids;
+}
+
+async function comeOnline(): Promise<void> {
+  fx.net.set(['wifi']);
+  await settle();
+  await QorConnectivityService.whenReplayDone();
+}
+
+const posts = () => fx.sent().filter((s) => !s.endsWith(EXCEPTION_LOG_PATH));
+const queued = () => fx.queue.getRetryRequestList().map((r) => r.url);
+
+describe('replay', () => {
+  it('sends the queue oldest first with the original request ids, and empties it', async () => {
+    const ids = await queueWhileOffline('A', 'B', 'C');
+    await comeOnline();
+    expect(posts()).toEqual(['POST A', 'POST B', 'POST C']);
+    expect(fx.http.bodies().map((b) => (b as Record<string, unknown>)['requestId'])).toEqual(ids);
+    expect(queued()).toEqual([]);
+  });
+
+  it('sends A, B, A when A fails with a 500 and B succeeds; A stays, marked retried', async () => {
+    await queueWhileOffline('A', 'B');
+    fx.route({ 'POST A': { status: 500 } });
+    await comeOnline();
+    expect(posts()).toEqual(['POST A', 'POST B', 'POST A']);
+    const [a] = fx.queue.getRetryRequestList();
+    expect([a!.url, a!.retried, a!.retryError]).toEqual([
+      'A',
+      true,
+      'The server answered with status 500',
+    ]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no answer', { fail: 'receiveTimeout' }],
+    ['408', { status: 408 }],
+    ['429', { status: 429 }],
+    ['503', { status: 503 }],
+  ])('keeps an entry answered with %s', async (_what, reply) => {
+    await queueWhileOffline('A');
+    fx.route({ 'POST A': reply });
+    await comeOnline();
+    expect(queued()).toEqual(['A']);
+    expect(fx.sent()).not.toContain(`POST ${EXCEPTION_LOG_PATH}`);
+  });
+
+  it.each([400, 404, 409, 422])(
+    'reports and drops an entry refused with %i, and the pass goes on',
+    async (status) => {
+      await queueWhileOffline('A', 'B');
+      fx.route({ 'POST A': { status, json: { message: 'refused' } } });
+      await comeOnline();
+      await settle();
+      expect(posts()).toEqual(['POST A', 'POST B']);
+      expect(fx.bodiesOf(EXCEPTION_LOG_PATH)).toHaveLength(1);
+      expect(fx.bodiesOf(EXCEPTION_LOG_PATH)[0]!['stack']).toMatch(
+        /api\/A The server answered with status \d+ .*refused/,
+      );
+      expect(queued()).toEqual([]);
+    },
+  );
+
+  it('stops the pass at a 401, keeps the entry and opens the login screen once', async () => {
+    await queueWhileOffline('A', 'B');
+    fx.route({ 'POST A': { status: 401 } });
+    await comeOnline();
+    await settle();
+    expect(posts()).toEqual(['POST A']);
+    expect(queued()).toEqual(['A', 'B']);
+    expect(fx.logins).toEqual(['/authentication']);
+    expect(fx.secure.values.has('AccessToken')).toBe(false);
+    expect(fx.secure.values.has('RememberUserName')).toBe(true);
+  });
+
+  it('sends each entry exactly once when two triggers come at once', async () => {
+    await queueWhileOffline('A', 'B');
+    fx.net.set(['wifi']);
+    const service = QorConnectivityService.instance;
+    void service.reprocessRetryQueue();
+    service.processQueueAfterAuth();
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    expect(posts()).toEqual(['POST A', 'POST B']);
+  });
+
+  it('sends a post made during a replay after the queued ones', async () => {
+    await queueWhileOffline('A', 'B');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fx.http.handler = async (r) => {
+      if (r.url.endsWith('/A')) await gate;
+      return { status: 200 };
+    };
+    fx.net.set(['wifi']);
+    await settle();
+    const during = new BaseApiProvider().post('C', {});
+    await settle();
+    release();
+    expect(await during).toBeNull();
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    expect(posts()).toEqual(['POST A', 'POST B', 'POST C']);
+    expect(queued()).toEqual([]);
+  });
+
+  it('replays a queue stored before a reload without any change of connection', async () => {
+    await queueWhileOffline('A');
+    const store = fx.queue;
+    // A reload: the process state is gone, the stored queue and the connection stay.
+    QorConnectivityService.reset();
+    fx.net.set(['wifi']);
+    configureApiEnvironment({ retryStore: store });
+    void QorConnectivityService.instance.getConnectionStatus();
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    expect(posts()).toEqual(['POST A']);
+    expect(queued()).toEqual([]);
+  });
+
+  it('starts one replay for two online changes in a row, another after offline and back', async () => {
+    await queueWhileOffline('A');
+    fx.route({ 'POST A': { status: 500 } });
+    fx.net.set(['mobile']);
+    fx.net.set(['mobile', 'wifi']);
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    expect(posts()).toEqual(['POST A']);
+    fx.net.set(['none']);
+    await comeOnline();
+    expect(posts()).toEqual(['POST A', 'POST A']);
+  });
+
+  it('counts Ethernet alone as offline', async () => {
+    fx.net.set(['ethernet', 'vpn']);
+    await new BaseApiProvider().post('A', {});
+    expect(fx.sent()).toEqual([]);
+    expect(queued()).toEqual(['A']);
+  });
+
+  it('does nothing after sign-in until a connection change has said online', async () => {
+    await queueWhileOffline('A');
+    QorConnectivityService.instance.processQueueAfterAuth();
+    await settle();
+    expect(fx.sent()).toEqual([]);
+  });
+
+  it('reports true on the queue state when a pass ends empty, false when a post is queued', async () => {
+    const seen: boolean[] = [];
+    QorConnectivityService.queueState.subscribe((v) => seen.push(v));
+    await queueWhileOffline('A');
+    await comeOnline();
+    await settle();
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('does not queue one request id twice', async () => {
+    fx.net.set(['none']);
+    QorConnectivityService.instance.addToRetryQueue('A', '{"requestId":"r1"}', 'r1');
+    const body = { requestId: 'x' };
+    fx.route({ 'POST A': { fail: 'connectionTimeout' } });
+    await new BaseApiProvider().post('A', body);
+    expect(fx.queue.existsInQueue(body.requestId)).toBe(true);
+    expect(fx.queue.existsInQueue('r1')).toBe(true);
+  });
+});
