@@ -104,6 +104,14 @@ describe('dates', () => {
       -1,
     ],
     ['a month apart', DateTime.local(2024, 7, 12), DateTime.local(2024, 6, 12), 30],
+    // Chicago: 2024-03-10 has 23 hours, 2024-11-03 has 25; a day is still a day.
+    ['across the spring change', DateTime.local(2024, 3, 11, 9), DateTime.local(2024, 3, 10, 9), 1],
+    [
+      'across the autumn change',
+      DateTime.local(2024, 11, 4, 0),
+      DateTime.local(2024, 11, 3, 23),
+      1,
+    ],
   ])('getDiffInDays of %s', (_, a, b, expected) => {
     expect(getDiffInDays(a, b)).toBe(expected);
   });

@@ -42,12 +42,12 @@ export function isNotEmpty(text: string | null | undefined): boolean {
 // ---- Dates ------------------------------------------------------------------
 
 /**
- * Whole days from b to a: local midnights of their calendar dates, the span divided by
- * 24 hours toward zero (so a 23-hour day at the change to summer time gives 0).
+ * Whole days between the calendar dates of a and b (a minus b). Counted on the dates
+ * themselves, so the 23- and 25-hour days of a summer-time change count as one day.
  */
 export function getDiffInDays(a: DateTime, b: DateTime): number {
-  const ma = DateTime.local(a.year, a.month, a.day);
-  const mb = DateTime.local(b.year, b.month, b.day);
+  const ma = DateTime.utc(a.year, a.month, a.day);
+  const mb = DateTime.utc(b.year, b.month, b.day);
   return Math.trunc(ma.difference(mb) / MICROS_PER_DAY) || 0;
 }
 
