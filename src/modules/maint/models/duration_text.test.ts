@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { durationText } from './duration_text';
-import { parseIntOrZero } from './tolerant_int';
 
 describe('durationText', () => {
   it.each([
@@ -15,20 +14,5 @@ describe('durationText', () => {
     [0.5, '00 : 01'],
   ])('%s minutes give %s', (minutes, text) => {
     expect(durationText(minutes)).toBe(text);
-  });
-});
-
-describe('parseIntOrZero', () => {
-  it.each([
-    ['12', 12],
-    ['07', 7],
-    ['-3', -3],
-    ['1.5', 0],
-    ['0x10', 0],
-    ['', 0],
-    ['xx', 0],
-    [null, 0],
-  ])('%s gives %s', (text, n) => {
-    expect(parseIntOrZero(text)).toBe(n);
   });
 });

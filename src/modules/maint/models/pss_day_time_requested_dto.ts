@@ -1,15 +1,11 @@
 import {
-  JsonFormatError,
   readBool,
   readBoolReq,
-  readIntReq,
   readString,
   readStringReq,
   type JsonMap,
 } from '../../../utils/helpers/json';
-
-/** Days are numbered 0 Sunday ... 6 Saturday. */
-export const DAYS_IN_WEEK = 7;
+import { EnumDayOfWeek, readEnumIndexReq } from '../../shared/models/enums';
 
 /** One requested day of a maintenance job, with its time window. */
 export class PSSDayTimeRequestedDTO {
@@ -22,6 +18,7 @@ export class PSSDayTimeRequestedDTO {
   beforeTime: string | null = null;
   excluded = false;
   anytime = false;
+  /** 0 Sunday ... 6 Saturday. */
   dayOfWeek: number | null = null;
 
   static fromJson(json: JsonMap): PSSDayTimeRequestedDTO {
@@ -32,11 +29,7 @@ export class PSSDayTimeRequestedDTO {
     r.beforeTime = readString(json, 'beforeTime');
     r.excluded = readBool(json, 'excluded') ?? false;
     r.anytime = readBool(json, 'anytime') ?? false;
-    const day = readIntReq(json, 'dayOfWeek');
-    if (day < 0 || day >= DAYS_IN_WEEK) {
-      throw new JsonFormatError(`"dayOfWeek": ${day} is not a day of the week`);
-    }
-    r.dayOfWeek = day;
+    r.dayOfWeek = readEnumIndexReq(json, 'dayOfWeek', EnumDayOfWeek);
     return r;
   }
 

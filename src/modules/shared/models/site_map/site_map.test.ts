@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EnumSiteMapDrawingOption } from '../enums';
 import { PropertyBoundary } from './property_boundary';
 import { WizardSiteMap, WizardSiteMapList } from './wizard_site_map';
 import { WSSiteMapDTO } from './ws_site_map_dto';
@@ -134,7 +135,7 @@ describe('WizardSiteMap', () => {
 
   it('reads a list answer in order', () => {
     const list = WizardSiteMapList.fromJson([{ type: 1 }, { type: 9, title: 'x' }]);
-    expect(list.siteMapList.map((s) => s.type)).toEqual([1, 9]);
+    expect(list.siteMapList.map((s) => s.type?.name)).toEqual(['RECTANGLE', 'MARKERTEXT']);
     expect(() => WizardSiteMapList.fromJson([{ type: 1 }, 'x'])).toThrow();
   });
 });
@@ -178,7 +179,7 @@ describe('PropertyBoundary', () => {
   it('converts to a wizard shape with copied points, marked boundary, no fill opacity', () => {
     const b = PropertyBoundary.fromJson(boundaryJson);
     const s = WizardSiteMap.propertyBoundaryToWizardSiteMap(b)!;
-    expect(s.type).toBe(3);
+    expect(s.type).toBe(EnumSiteMapDrawingOption.POLYGON);
     expect(s.isPropertyBoundary).toBe(true);
     expect(s.fillOpacity).toBeNull();
     expect(s.latLngArray!.map((p) => [p.lat, p.lng])).toEqual([

@@ -1,15 +1,9 @@
-import { JsonFormatError, readIntReq, type JsonMap } from '../../../../utils/helpers/json';
-
-/** Number of drawing options: 0 NONE ... 9 MARKERTEXT. */
-export const DRAWING_OPTION_COUNT = 10;
+import { JsonFormatError, type JsonMap } from '../../../../utils/helpers/json';
+import { EnumSiteMapDrawingOption, readEnumIndexReq } from '../enums';
 
 /** The required "type" of a shape, checked against the drawing options. */
 export function readDrawingOptionNumber(json: JsonMap): number {
-  const type = readIntReq(json, 'type');
-  if (type < 0 || type >= DRAWING_OPTION_COUNT) {
-    throw new JsonFormatError(`"type": ${type} is not a drawing option`);
-  }
-  return type;
+  return readEnumIndexReq(json, 'type', EnumSiteMapDrawingOption);
 }
 
 const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -13,7 +13,7 @@ import {
 import type { PropertyBoundary } from './property_boundary';
 import { LatLngArray } from './site_map_lat_lng_array';
 import { parseRealText, readDrawingOptionNumber } from './site_map_json';
-import type { DrawingOption } from './drawing_option';
+import { EnumSiteMapDrawingOption, type EnumMember } from '../enums';
 
 /** "fontSize" of a wizard shape: only a text holding a number is accepted. */
 function readFontSizeText(json: JsonMap): number | null {
@@ -27,7 +27,8 @@ function readFontSizeText(json: JsonMap): number | null {
 
 /** One shape of a maintenance or construction site map (memory only). */
 export class WizardSiteMap {
-  type: DrawingOption | null = null;
+  /** A member of `EnumSiteMapDrawingOption`. */
+  type: EnumMember | null = null;
   radius: number | null = null;
   strokeColor: string | null = null;
   fillColor: string | null = null;
@@ -46,7 +47,7 @@ export class WizardSiteMap {
 
   static fromJson(json: JsonMap): WizardSiteMap {
     const s = new WizardSiteMap();
-    s.type = readDrawingOptionNumber(json) as DrawingOption;
+    s.type = EnumSiteMapDrawingOption.fromIndex(readDrawingOptionNumber(json));
     s.radius = readDouble(json, 'radius');
     s.strokeColor = readString(json, 'strokeColor');
     s.fillColor = readString(json, 'fillColor');
@@ -76,7 +77,7 @@ export class WizardSiteMap {
     if (shape.latLngArray.length > 0) {
       s.latLngArray = shape.latLngArray.items.map((p) => new LatLngArray(p.lat, p.lng));
     }
-    s.type = required(shape.type, 'WSSiteMapDTO.type') as DrawingOption;
+    s.type = EnumSiteMapDrawingOption.fromIndex(required(shape.type, 'WSSiteMapDTO.type'));
     s.radius = shape.radius;
     s.strokeColor = shape.strokeColor;
     s.fillColor = shape.fillColor;
@@ -95,7 +96,7 @@ export class WizardSiteMap {
 
   toJson(): JsonMap {
     const json: JsonMap = {
-      type: required(this.type, 'WizardSiteMap.type'),
+      type: required(this.type, 'WizardSiteMap.type').index,
       radius: this.radius,
       strokeColor: this.strokeColor,
       fillColor: this.fillColor,

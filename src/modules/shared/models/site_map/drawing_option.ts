@@ -1,2 +1,0 @@
-// Placeholder until the shared enumerations land.
-export type DrawingOption = number;
