@@ -10,7 +10,7 @@ import {
 } from '../../../utils/helpers/json';
 import { ToMany } from '../../../platform/objectdb/relations';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
-import { readUtcAsLocal, utcTextAsLocal } from '../../../modules/shared/models/record_json';
+import { readUtcAsLocal, readUtcAsLocalReq } from '../../../modules/shared/models/record_json';
 import { TaskDailyJobItemList } from './task_daily_job_item_list';
 
 const MAINTENANCE = 3;
@@ -93,8 +93,8 @@ export class DashboardRoute {
     r.routeOrTaskId = readStringReq(json, 'routeOrTaskId');
     r.routeOrTaskName = readStringReq(json, 'routeOrTaskName');
     r.routeShiftNumber = readInt(json, 'routeShiftNumber');
-    r.startTime = utcTextAsLocal(readStringReq(json, 'startTime'));
-    r.endTime = utcTextAsLocal(readStringReq(json, 'endTime'));
+    r.startTime = readUtcAsLocalReq(json, 'startTime');
+    r.endTime = readUtcAsLocalReq(json, 'endTime');
     r.routeStatusEnumValue = readIntReq(json, 'routeStatusEnumValue');
     r.moduleType = readIntReq(json, 'moduleType');
     r.isDriverOrForeman = readBool(json, 'isDriverOrForeman') ?? false;

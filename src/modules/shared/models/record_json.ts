@@ -1,6 +1,10 @@
 // Date readings and texts shared by the route, job, crew and entry records.
 
-import { parseDateTime, type DateTime } from '../../../utils/helpers/date_time';
+import {
+  DateTimeFormatError,
+  parseDateTime,
+  type DateTime,
+} from '../../../utils/helpers/date_time';
 import { JsonFormatError, readString, type JsonMap } from '../../../utils/helpers/json';
 import { formatTimeOfDay } from '../../../utils/helpers/utils';
 
@@ -12,16 +16,35 @@ export function utcTextAsLocal(text: string): DateTime {
   return parseDateTime(`${text.trim()}Z`).toLocal();
 }
 
+/** A date text that does not parse fails the read with the key named. */
+function dateAt<T>(key: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof DateTimeFormatError || e instanceof RangeError) {
+      throw new JsonFormatError(`"${key}": ${e.message}`);
+    }
+    throw e;
+  }
+}
+
 /** Optional key: zone-less UTC text made local. */
 export function readUtcAsLocal(json: JsonMap, key: string): DateTime | null {
   const text = readString(json, key);
-  return text === null ? null : utcTextAsLocal(text);
+  return text === null ? null : dateAt(key, () => utcTextAsLocal(text));
+}
+
+/** Required key: zone-less UTC text made local. */
+export function readUtcAsLocalReq(json: JsonMap, key: string): DateTime {
+  const v = readUtcAsLocal(json, key);
+  if (v === null) throw new JsonFormatError(`"${key}": required key is missing`);
+  return v;
 }
 
 /** Optional key: text parsed without conversion (zone-less text is local time). */
 export function readPlainDate(json: JsonMap, key: string): DateTime | null {
   const text = readString(json, key);
-  return text === null ? null : parseDateTime(text);
+  return text === null ? null : dateAt(key, () => parseDateTime(text));
 }
 
 /** Required key: text parsed without conversion. */
