@@ -47,10 +47,7 @@ function readRows<T>(list: unknown[], key: string, reader: (row: JsonMap) => T):
  * The planned, server-side values a stored job takes from its fresh server copy; the
  * crew's recorded work stays. Values are copied as they are, unset ones included.
  */
-export function applyPlannedJobValues(
-  stored: BaseJob<ConstJobCrewMember, ConstJobActualStartStopTime>,
-  fresh: BaseJob<ConstJobCrewMember, ConstJobActualStartStopTime>,
-): void {
+export function applyPlannedJobValues(stored: BaseJob, fresh: BaseJob): void {
   stored.propertyName = fresh.propertyName;
   stored.startTime = fresh.startTime;
   stored.endTime = fresh.endTime;

@@ -1,4 +1,3 @@
-import { minutesBetween } from '../../../utils/helpers/date_time';
 import {
   readBool,
   readDouble,
@@ -8,6 +7,7 @@ import {
 } from '../../../utils/helpers/json';
 import type { BaseJobActualStartStopTime } from '../../shared/models/base_job_actual_start_stop_time';
 import { BaseJobCrewMember } from '../../shared/models/base_job_crew_member';
+import { constUpdateCrewTime, constUpdateTotalTime } from '../../shared/models/crew_time_rules';
 import { orZero } from './const_json';
 import type { ConstRouteCrewMember } from './const_route_crew_member';
 
@@ -56,29 +56,14 @@ export class ConstJobCrewMember extends BaseJobCrewMember<BaseJobActualStartStop
     this.jobId = jobId;
   }
 
-  /**
-   * A stopped entry of at least one whole minute adds its minutes to the service time.
-   * The row keeps only its first start and latest stop, so a second stretch on the same
-   * job is counted by the entry itself rather than by that whole span.
-   */
+  /** A stopped entry of at least one whole minute adds its own minutes (see the shared rule). */
   updateCrewTime(entry: BaseJobActualStartStopTime): void {
-    if (entry.actualStartTime === null || entry.actualEndTime === null) return;
-    const minutes = minutesBetween(entry.actualStartTime, entry.actualEndTime);
-    if (minutes < 1) return;
-    this.updateServiceTime(minutes);
-    this.updateTotalTime();
+    constUpdateCrewTime(this, entry);
   }
 
-  /** Adds the given whole minutes once the row has both its start and its stop. */
-  updateServiceTime(minutes: number): void {
-    if (this.actualStartTime === null || this.actualEndTime === null) return;
-    if (minutesBetween(this.actualStartTime, this.actualEndTime) <= 0) return;
-    this.actualServiceTime = orZero(this.actualServiceTime) + minutes;
-  }
-
-  /** Service plus the average travel time, which this row scales by 60. */
+  /** Service plus 60 times the average travel time. */
   override updateTotalTime(): void {
-    this.actualTotalTime = orZero(this.actualServiceTime) + orZero(this.averageTravelTime) * 60;
+    constUpdateTotalTime(this);
   }
 
   updateCrewAvgTravelTime(minutes: number): void {
