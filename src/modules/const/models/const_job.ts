@@ -2,7 +2,7 @@ import { ToMany, ToOne } from '../../../platform/objectdb/relations';
 import { DateTime, wholeMinutes } from '../../../utils/helpers/date_time';
 import {
   asJsonList,
-  JsonFormatError,
+  asJsonMap,
   readBool,
   readDouble,
   readInt,
@@ -35,12 +35,7 @@ function nonEmptyList(json: JsonMap, key: string): unknown[] | null {
 }
 
 function readRows<T>(list: unknown[], key: string, reader: (row: JsonMap) => T): T[] {
-  return asJsonList(list, key).map((item, i) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new JsonFormatError(`"${key}[${i}]": expected object`);
-    }
-    return reader(item as JsonMap);
-  });
+  return asJsonList(list, key).map((item, i) => reader(asJsonMap(item, `${key}[${i}]`)));
 }
 
 /**
