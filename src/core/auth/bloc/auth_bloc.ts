@@ -1,0 +1,131 @@
+import { combineLatest, map, type Observable } from 'rxjs';
+import { EmployeeApiProvider } from '../../../modules/shared/api/employee_api_provider';
+import { PropertyApiProvider } from '../../../modules/shared/api/property_api_provider';
+import { NotificationService } from '../../../modules/shared/notifications/notification_service';
+import { BlocEventStateBase, errorMessage } from '../../../utils/helpers/bloc/bloc_base';
+import { DateTime } from '../../../utils/helpers/date_time';
+import { required } from '../../../utils/helpers/json';
+import { ValueSubject } from '../../../utils/helpers/subjects';
+import {
+  PasswordValidator,
+  TextFormNullValidator,
+  type FieldInput,
+} from '../../../utils/helpers/validators';
+import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
+import { apiEnvironment } from '../../../utils/services/api_environment';
+import { QorConnectivityService } from '../../../utils/services/qor_connectivity_service';
+import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
+import { RouteQorLocationService } from '../../../utils/services/route_qor_location_service';
+import { SecureStorageKeys as K } from '../../../utils/services/secure_storage_provider';
+import { AuthApiProvider } from '../auth_api_provider';
+import { AuthEventLogin, AuthEventStart, type AuthEvent } from './auth_event';
+import { AuthState } from './auth_state';
+
+/** The submit stream: whether both fields hold a value, or a field's error. */
+export type SubmitInput = { kind: 'value'; value: boolean } | { kind: 'error'; error: string };
+
+/** Signs the user in and loads the day's reference data; one bloc serves every login visit. */
+export class AuthBloc extends BlocEventStateBase<AuthEvent, AuthState> {
+  private readonly userNameSubject = ValueSubject.seeded<string | null>(null, 'user name');
+  private readonly passwordSubject = ValueSubject.seeded<string | null>(null, 'password');
+  private showPasswordFlag = false;
+  private readonly showPasswordSubject = ValueSubject.seeded<boolean>(false, 'show password');
+  readonly authApi = new AuthApiProvider();
+  readonly propertyApi = new PropertyApiProvider();
+
+  constructor() {
+    super(AuthState.initializing());
+  }
+
+  get username(): Observable<FieldInput> {
+    return this.userNameSubject.stream.pipe(TextFormNullValidator.validateNotEmpty());
+  }
+
+  get password(): Observable<FieldInput> {
+    return this.passwordSubject.stream.pipe(PasswordValidator.validatePassword());
+  }
+
+  get submitValid(): Observable<SubmitInput> {
+    return combineLatest([this.username, this.password]).pipe(
+      map(([user, pwd]): SubmitInput => {
+        if (user.kind === 'error') return user;
+        if (pwd.kind === 'error') return pwd;
+        const filled = (v: string | null) => v !== null && v.trim().length > 0;
+        return { kind: 'value', value: filled(user.value) && filled(pwd.value) };
+      }),
+    );
+  }
+
+  get showPassword(): Observable<boolean> {
+    return this.showPasswordSubject.stream;
+  }
+
+  /** The current texts of the two fields. */
+  get currentUserName(): string | null {
+    return this.userNameSubject.value;
+  }
+
+  getPassword(): string | null {
+    return this.passwordSubject.value;
+  }
+
+  onUserNameChanged = (text: string): void => this.userNameSubject.add(text);
+  onPasswordChanged = (text: string): void => this.passwordSubject.add(text);
+
+  togglePasswordVisibility = (): void => {
+    this.showPasswordFlag = !this.showPasswordFlag;
+    this.showPasswordSubject.add(this.showPasswordFlag);
+  };
+
+  async *eventHandler(event: AuthEvent): AsyncGenerator<AuthState> {
+    try {
+      if (event instanceof AuthEventStart) yield* this.start();
+      else if (event instanceof AuthEventLogin) yield* this.login();
+    } catch (error) {
+      this.userNameSubject.add(null);
+      this.passwordSubject.add(null);
+      yield AuthState.failure(errorMessage(error));
+    }
+  }
+
+  private async *start(): AsyncGenerator<AuthState> {
+    yield AuthState.authenticating('authenticating');
+    const store = apiEnvironment().secureStorage;
+    await store.closeSession();
+    this.userNameSubject.add(await store.getToken(K.rememberUserName));
+    this.passwordSubject.add(await store.getToken(K.rememberUserPwd));
+    yield AuthState.notAuthenticated();
+  }
+
+  private async *login(): AsyncGenerator<AuthState> {
+    yield AuthState.authenticating('authenticating');
+    const store = apiEnvironment().secureStorage;
+    const userName = required(this.userNameSubject.value, 'user name');
+    const password = required(this.passwordSubject.value, 'password');
+    const token = await this.authApi.authenticateLogin(userName, password);
+    await store.openSession(token);
+    await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
+    await store.storeUserPrivileges(await this.authApi.getUserPrivileges());
+    await store.storeRememberMe(userName, password);
+    const connectivity = QorConnectivityService.instance;
+    if (await connectivity.getConnectionStatus()) connectivity.processQueueAfterAuth();
+    await RouteQorLocationService.instance.setUserIdAndName();
+    await NotificationService.instance.cancelNotificationsPastScheduleTime();
+    const employeeId = required(await store.getToken(K.employeeId), '"EmployeeId"');
+    VYMDashboardService.signedInEmployeeId = employeeId;
+    QorUserInteractionService.userId = employeeId;
+    yield AuthState.authenticating('fetch_employee_list');
+    await EmployeeApiProvider.instance.getEmpList(true);
+    yield AuthState.authenticating('geofence_api');
+    await this.propertyApi.GetYardGeofenceListForQor();
+    await RouteQorLocationService.instance.setListYardGeoFence();
+    yield AuthState.authenticated();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.userNameSubject.close();
+    this.passwordSubject.close();
+    this.showPasswordSubject.close();
+  }
+}

@@ -1,0 +1,46 @@
+/** A reminder that can be cancelled: its platform id. */
+export interface PastNotification {
+  readonly id: number;
+  readonly localId: number;
+}
+
+/** The reminders kept in the store and the platform that shows them. */
+export interface NotificationBackend {
+  /** Stored reminders scheduled at least a second ago; null when none. */
+  getNotificationsPastScheduleTime(): PastNotification[] | null;
+  removeStored(localId: number): void;
+  cancel(id: number): Promise<void>;
+}
+
+const idle: NotificationBackend = {
+  getNotificationsPastScheduleTime: () => null,
+  removeStored: () => {},
+  cancel: async () => {},
+};
+
+/**
+ * The process-wide break-reminder service. This part clears reminders whose time has
+ * passed; scheduling comes with the break reminders.
+ */
+export class NotificationService {
+  private static single: NotificationService | null = null;
+
+  static get instance(): NotificationService {
+    NotificationService.single ??= new NotificationService();
+    return NotificationService.single;
+  }
+
+  static reset(): void {
+    NotificationService.single = null;
+  }
+
+  backend: NotificationBackend = idle;
+
+  /** Cancels and forgets every stored reminder whose time has passed. */
+  async cancelNotificationsPastScheduleTime(): Promise<void> {
+    for (const n of this.backend.getNotificationsPastScheduleTime() ?? []) {
+      await this.backend.cancel(n.id);
+      this.backend.removeStored(n.localId);
+    }
+  }
+}

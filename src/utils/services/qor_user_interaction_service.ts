@@ -1,0 +1,193 @@
+import { EnumModule } from '../../modules/shared/models/enums';
+import {
+  isAssistantForemanOrHelperFor,
+  QORUserInteractionDTO,
+  QorUserRawTimeLogDTO,
+  routeYardIdFor,
+  timeSheetRowApplies,
+} from '../../modules/shared/models/user_interaction';
+import { DateTime } from '../helpers/date_time';
+import { required } from '../helpers/json';
+import { VYMDashboardService } from '../helpers/vym_dashboard_service';
+import { QorLocationService } from './qor_location_service';
+import { UserInteractionApiProvider } from './user_interaction_api_provider';
+
+export interface InteractionOptions {
+  pCalDayId?: number | null;
+  pCalMonthId?: number | null;
+  pCalYearId?: number | null;
+  pDashboardDate?: DateTime | null;
+  pJobId?: string | null;
+  pJobServiceNumber?: string | null;
+}
+
+export interface BreakOptions {
+  enumQorBreakValue?: number | null;
+  qorBreakConfigId?: string | null;
+  isBreakBillable?: boolean | null;
+  qorBreakConfigBreakMinutes?: number | null;
+}
+
+export interface RawRowOptions extends BreakOptions {
+  locationMismatch?: boolean | null;
+  nonGeoFence?: boolean | null;
+  yardMismatch?: boolean | null;
+  pJobId?: string | null;
+  pJobServiceNumber?: string | null;
+  pTaskId?: string | null;
+}
+
+/** What a raw row takes from the working-day record (`LastKnownStatus`). */
+export interface WorkingDayForRawRow {
+  readonly enumModuleId: number | null;
+  readonly routeEnumModuleIdForClockIn: number | null;
+  readonly routeOrTaskId: string | null;
+  readonly routeOrTaskName: string | null;
+  readonly jobId: string | null;
+  readonly locationId: string | null;
+  readonly sessionId: string;
+}
+
+/** The fields of the location state a raw row reads. */
+interface YardState {
+  readonly enterYard?: boolean | null;
+  readonly yardPropertyId?: string | null;
+}
+
+/**
+ * Writes the user-interaction log and the raw time-sheet log. Callers never wait: each
+ * operation returns at once and its post runs on its own.
+ */
+export class QorUserInteractionService {
+  private static single: QorUserInteractionService | null = null;
+
+  /** The signed-in employee; nothing is logged while it is null or empty. */
+  static userId: string | null = null;
+
+  static get instance(): QorUserInteractionService {
+    QorUserInteractionService.single ??= new QorUserInteractionService();
+    return QorUserInteractionService.single;
+  }
+
+  static reset(): void {
+    QorUserInteractionService.single = null;
+    QorUserInteractionService.userId = null;
+  }
+
+  readonly api = new UserInteractionApiProvider();
+
+  private constructor() {}
+
+  UpdateUserInteraction(
+    routeOrTaskId: string | null,
+    interaction: number,
+    options: InteractionOptions = {},
+  ): void {
+    const userId = QorUserInteractionService.userId;
+    if (userId === null || userId === '') return;
+    const row = new QORUserInteractionDTO(
+      routeOrTaskId,
+      userId,
+      interaction,
+      options.pJobId ?? null,
+      options.pJobServiceNumber ?? null,
+      options.pCalDayId ?? null,
+      options.pCalMonthId ?? null,
+      options.pCalYearId ?? null,
+      options.pDashboardDate ?? null,
+    );
+    this.fireAndForget(this.api.saveQorUserInteraction(row));
+  }
+
+  UpdateTimeSheetRawData(
+    routeId: string | null,
+    operation: number,
+    locationId: string | null,
+    sessionId: string,
+    module: number,
+    isDriverOrForeman: boolean,
+    routeOrTaskName: string | null,
+    utcTime: DateTime,
+    options: RawRowOptions = {},
+  ): void {
+    const userId = QorUserInteractionService.userId;
+    if (!timeSheetRowApplies(userId, operation, module)) return;
+    const yard = VYMDashboardService.instance.getLocationState() as YardState | null;
+    const position = QorLocationService.lastLocation;
+    const row = new QorUserRawTimeLogDTO({
+      routeId,
+      taskId: options.pTaskId ?? null,
+      routeOrTaskName,
+      jobId: options.pJobId ?? null,
+      jobServiceNumber: options.pJobServiceNumber ?? null,
+      utcTime,
+      lat: position?.latitude ?? null,
+      lng: position?.longitude ?? null,
+      enumModule: module,
+      enumRawTimesheetOperationValue: operation,
+      enumQorBreakValue: options.enumQorBreakValue ?? null,
+      sessionId,
+      isDriverOrForeman,
+      isAssistantForemanOrHelper: isAssistantForemanOrHelperFor(module, isDriverOrForeman),
+      qorBreakConfigId: options.qorBreakConfigId ?? null,
+      isBreakBillable: options.isBreakBillable ?? null,
+      qorBreakConfigBreakMinutes: options.qorBreakConfigBreakMinutes ?? null,
+      nonGeoFence: options.nonGeoFence ?? null,
+      yardMismatch: options.yardMismatch ?? null,
+      locationMismatch: options.locationMismatch ?? null,
+      employeeId: userId!,
+      routeYardId: routeYardIdFor(
+        operation,
+        yard?.enterYard === true,
+        yard?.yardPropertyId ?? null,
+      ),
+      routeOrTaskLocationId: locationId,
+    });
+    this.fireAndForget(this.api.saveQorUserRawTimeLog(row));
+  }
+
+  /** A raw row for the working day: a task row, or a row of the clock-in's route. */
+  UpdateTimeRawDataFromDashboardService(
+    record: WorkingDayForRawRow,
+    operation: number,
+    isDriverOrForeman: boolean,
+    withJob: boolean,
+    options: BreakOptions = {},
+  ): void {
+    const task = EnumModule.TASK.index;
+    const isTask =
+      (record.enumModuleId === null && record.routeEnumModuleIdForClockIn === null) ||
+      record.enumModuleId === task;
+    const locationId = required(record.locationId, 'working-day location');
+    if (isTask) {
+      this.UpdateTimeSheetRawData(
+        null,
+        operation,
+        locationId,
+        record.sessionId,
+        task,
+        isDriverOrForeman,
+        record.routeOrTaskName,
+        DateTime.nowUtc(),
+        { ...options, pTaskId: record.routeOrTaskId },
+      );
+      return;
+    }
+    this.UpdateTimeSheetRawData(
+      record.routeOrTaskId,
+      operation,
+      locationId,
+      record.sessionId,
+      // A clock-in for a task names no module: no row.
+      record.routeEnumModuleIdForClockIn ?? EnumModule.NONE.index,
+      isDriverOrForeman,
+      record.routeOrTaskName,
+      DateTime.nowUtc(),
+      { ...options, pJobId: withJob ? record.jobId : null },
+    );
+  }
+
+  private fireAndForget(post: Promise<void>): void {
+    post.catch((error: unknown) => console.debug('log row not delivered', error));
+  }
+}
