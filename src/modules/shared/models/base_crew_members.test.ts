@@ -104,6 +104,47 @@ describe('route crew member', () => {
     expect(json.clockIn).toBeNull();
   });
 
+  it('writes every value as held', () => {
+    const c = TestRouteCrew.fromJson(
+      routeCrewJson({
+        active: true,
+        isDriverOrForeman: true,
+        startTime: '2024-03-01 13:00:00',
+        endTime: '2024-03-01 21:00:00',
+        serviceTime: 480,
+        actualTotalTime: 30.5,
+        contactNumber: '555',
+        routeId: 'R1',
+        clockOut: '2024-03-01 22:00:00',
+        actualTimeInYardBeforeClockOut: 12,
+        notes: 'gate',
+      }),
+    );
+    expect(c.toJson()).toEqual({
+      id: 'C1',
+      active: true,
+      isDriverOrForeman: true,
+      isHelperOrAsstForeman: false,
+      crewMemberId: 'E1',
+      startTime: '2024-03-01 13:00:00.000Z',
+      endTime: '2024-03-01 21:00:00.000Z',
+      serviceTime: 480,
+      actualStartTime: null,
+      actualEndTime: null,
+      actualTotalTime: 30.5,
+      actualServiceTime: 0,
+      actualTravelTime: 0,
+      crewMemberName: 'Ana',
+      contactNumber: '555',
+      routeId: 'R1',
+      clockIn: null,
+      clockOut: '2024-03-01 22:00:00.000Z',
+      actualTimeInYardAfterClockIn: 0,
+      actualTimeInYardBeforeClockOut: 12,
+      notes: 'gate',
+    });
+  });
+
   it('fills a member added on the device and needs id and name', () => {
     const c = new TestRouteCrew();
     const start = DateTime.local(2024, 3, 1, 7);
@@ -172,6 +213,42 @@ describe('job crew member', () => {
     expect(Object.keys(out)).toEqual([...JOB_CREW_KEYS, 'actualSweepTime']);
     expect(out.notes).toBe('n');
     expect(TestJobCrew.fromJson(out).notes).toBe('n');
+  });
+
+  it('writes every value as held, actual times as UTC text', () => {
+    const c = TestJobCrew.fromJson(
+      json({
+        active: true,
+        actualStartTime: '2024-03-01 13:00:00',
+        actualServiceTime: 45,
+        didNotWork: false,
+        salaryCategoryId: 2,
+        crewMemberName: 'Ana',
+        actualTravelToTime: 7.5,
+        routeId: 'R1',
+      }),
+    );
+    expect(c.toJson()).toEqual({
+      id: 'JC1',
+      active: true,
+      isDriverOrForeman: false,
+      isHelperOrAsstForeman: false,
+      actualStartTime: '2024-03-01 13:00:00.000Z',
+      actualEndTime: null,
+      actualServiceTime: 45,
+      actualTravelTime: null,
+      actualTotalTime: null,
+      didNotWork: false,
+      jobRunning: false,
+      salaryCategoryId: 2,
+      crewMemberId: 'E1',
+      crewMemberName: 'Ana',
+      actualTravelFromTime: null,
+      actualTravelToTime: 7.5,
+      notes: null,
+      routeId: 'R1',
+      actualSweepTime: 0,
+    });
   });
 
   it('is made from a route row without touching its times', () => {
