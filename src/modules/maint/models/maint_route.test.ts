@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../utils/helpers/date_time';
 import type { JsonMap } from '../../../utils/helpers/json';
 import { comparable, readFixture } from './fixture_json';
+import { MaintCrewDTO } from './maint_crew_dto';
 import { MaintJob } from './maint_job';
 import { MaintJobActualStartStopTime } from './maint_job_actual_start_stop_time';
 import { MaintJobCrewMember } from './maint_job_crew_member';
@@ -462,5 +463,51 @@ describe('restriction records', () => {
     expect(JSON.stringify(o.toJson())).toBe(
       '{"id":5,"active":false,"holidayId":2,"masterHolidayId":3}',
     );
+  });
+});
+
+describe('MaintRoute merge', () => {
+  it('takes planned values and order from the server, keeps notes and recorded times', () => {
+    const stored = MaintRoute.fromJson(fixture());
+    const [second, first] = stored.jobList.items as [MaintJob, MaintJob];
+    second.actualSweepTime = 12;
+    const freshJobs = (fixture()['jobList'] as JsonMap[]).map((j) =>
+      j['id'] === 'MJ-1'
+        ? { ...j, gateKeyNumber: 'G-99', startTime: '2024-03-06T23:08:00', sequence: 3 }
+        : j,
+    );
+    const fresh = MaintRoute.fromJson({
+      ...fixture(),
+      jobList: freshJobs,
+      endTime: '2024-03-06T23:30:00',
+    });
+    expect(stored.updateRouteValues(fresh)).toBe(false);
+    expect(stored.jobList.items.map((j) => j.id)).toEqual(['MJ-2', 'MJ-1']);
+    expect([first.gateKeyNumber, first.sequence, second.actualSweepTime]).toEqual(['G-12', 3, 12]);
+    expect(first.displayStartTime).toBe(fresh.jobList.items[1]!.displayStartTime);
+    expect(stored.endTime!.equals(fresh.endTime)).toBe(true);
+  });
+
+  it('drops jobs the server took off and adds new ones', () => {
+    const stored = MaintRoute.fromJson(fixture());
+    stored.onTheWayToJobId = 'MJ-2';
+    const fresh = MaintRoute.fromJson({
+      ...fixture(),
+      jobList: [{ ...jobJson(1), id: 'MJ-9', sequence: 0 }, jobJson(1)],
+    });
+    expect(stored.updateRouteValues(fresh)).toBe(true);
+    expect(stored.jobList.items.map((j) => j.id)).toEqual(['MJ-9', 'MJ-1']);
+    expect(stored.onTheWayToJobId).toBeNull();
+  });
+
+  it('sends the route id with the crew for verification', () => {
+    const r = MaintRoute.fromJson(fixture());
+    const body = new MaintCrewDTO(r.id, r.routeCrewMemberList).toJson();
+    expect(Object.keys(body)).toEqual(['maintRouteId', 'routeCrewMemberList']);
+    expect((body['routeCrewMemberList'] as JsonMap[]).map((c) => c['crewMemberId'])).toEqual([
+      'EMP-1',
+      'EMP-2',
+      'EMP-3',
+    ]);
   });
 });

@@ -7,23 +7,39 @@ import {
   type JsonMap,
 } from '../../../utils/helpers/json';
 
+export interface WSCheckListValues {
+  id?: string | null;
+  active?: boolean | null;
+  name?: string | null;
+  sequence?: number | null;
+  siteInspection?: boolean | null;
+}
+
 /** One item of the tenant's site-inspection check list. */
 export class WSCheckList {
   localId = 0;
-  id: string | null = null;
-  active: boolean | null = null;
-  name: string | null = null;
-  sequence: number | null = null;
-  siteInspection: boolean | null = null;
+  id: string | null;
+  active: boolean | null;
+  name: string | null;
+  sequence: number | null;
+  siteInspection: boolean | null;
+
+  constructor(v: WSCheckListValues = {}) {
+    this.id = v.id ?? null;
+    this.active = v.active ?? null;
+    this.name = v.name ?? null;
+    this.sequence = v.sequence ?? null;
+    this.siteInspection = v.siteInspection ?? null;
+  }
 
   static fromJson(json: JsonMap): WSCheckList {
-    const c = new WSCheckList();
-    c.id = readString(json, 'id');
-    c.active = readBool(json, 'active');
-    c.name = readString(json, 'name');
-    c.sequence = readInt(json, 'sequence');
-    c.siteInspection = readBool(json, 'siteInspection') ?? false;
-    return c;
+    return new WSCheckList({
+      id: readString(json, 'id'),
+      active: readBool(json, 'active'),
+      name: readString(json, 'name'),
+      sequence: readInt(json, 'sequence'),
+      siteInspection: readBool(json, 'siteInspection') ?? false,
+    });
   }
 
   /** A JSON array of items, in array order. */

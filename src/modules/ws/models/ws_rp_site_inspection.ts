@@ -8,24 +8,51 @@ import {
 } from '../../../utils/helpers/json';
 import type { WSCheckList } from './ws_check_list';
 
+export interface WSRPSiteInspectionValues {
+  active?: boolean | null;
+  verified?: boolean | null;
+  wsRoutePropertyId?: string | null;
+  propertyId?: string | null;
+  wsCheckListId?: string | null;
+  name?: string | null;
+  sequence?: number | null;
+}
+
 /** One check-list item of a winter-service job's site inspection. */
 export class WSRPSiteInspection {
   localId = 0;
   /** Server id; empty for items made on the device. */
   id = '';
-  active: boolean | null = null;
-  verified: boolean | null = null;
+  active: boolean | null;
+  verified: boolean | null;
   notes = '';
   verifiedTime: DateTime | null = null;
   /** The job's server id. */
-  wsRoutePropertyId: string | null = '';
-  propertyId: string | null = '';
-  wsCheckListId: string | null = '';
-  name: string | null = '';
-  sequence: number | null = -1;
+  wsRoutePropertyId: string | null;
+  propertyId: string | null;
+  wsCheckListId: string | null;
+  name: string | null;
+  sequence: number | null;
+
+  constructor(v: WSRPSiteInspectionValues = {}) {
+    this.active = v.active ?? null;
+    this.verified = v.verified ?? null;
+    this.wsRoutePropertyId = v.wsRoutePropertyId ?? null;
+    this.propertyId = v.propertyId ?? null;
+    this.wsCheckListId = v.wsCheckListId ?? null;
+    this.name = v.name ?? null;
+    this.sequence = v.sequence ?? null;
+  }
 
   static fromJson(json: JsonMap): WSRPSiteInspection {
-    const s = new WSRPSiteInspection();
+    // Reading starts from empty texts and sequence -1; absent keys then give no value.
+    const s = new WSRPSiteInspection({
+      wsRoutePropertyId: '',
+      propertyId: '',
+      wsCheckListId: '',
+      name: '',
+      sequence: -1,
+    });
     s.id = readStringReq(json, 'id');
     s.active = readBool(json, 'active');
     s.verified = readBool(json, 'verified') ?? false;
@@ -46,17 +73,18 @@ export class WSRPSiteInspection {
     propertyId: string,
     checkList: readonly WSCheckList[],
   ): WSRPSiteInspection[] {
-    return checkList.map((entry) => {
-      const s = new WSRPSiteInspection();
-      s.active = true;
-      s.verified = false;
-      s.wsRoutePropertyId = jobId;
-      s.propertyId = propertyId;
-      s.wsCheckListId = entry.id;
-      s.name = entry.name;
-      s.sequence = entry.sequence;
-      return s;
-    });
+    return checkList.map(
+      (entry) =>
+        new WSRPSiteInspection({
+          active: true,
+          verified: false,
+          wsRoutePropertyId: jobId,
+          propertyId,
+          wsCheckListId: entry.id,
+          name: entry.name,
+          sequence: entry.sequence,
+        }),
+    );
   }
 
   toJson(): JsonMap {
