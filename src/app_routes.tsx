@@ -3,6 +3,8 @@ import { Routes, type RouteName } from './constants/routes';
 import type { RouteSettings } from './utils/helpers/navigator';
 import { BlocBase } from './utils/helpers/bloc/bloc_base';
 import { AppInitPage } from './core/app_init/app_init_page';
+import { AuthenticationPage } from './core/auth/authentication_page';
+import { AuthBloc } from './core/auth/bloc/auth_bloc';
 import { GuardedPlaceholderPage, PlaceholderPage } from './core/placeholder/placeholder_page';
 
 // The page of every named route. Each screen's issue swaps its placeholder line for the page.
@@ -20,7 +22,7 @@ const guarded =
 
 export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.appInit]: () => <AppInitPage />,
-  [Routes.authentication]: guarded(Routes.authentication),
+  [Routes.authentication]: () => <AuthenticationPage />,
   [Routes.options]: placeholder(Routes.options),
   [Routes.settings]: placeholder(Routes.settings),
   [Routes.lrSavings]: placeholder(Routes.lrSavings),
@@ -54,10 +56,5 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.workOrder]: placeholder(Routes.workOrder),
 };
 
-/** Stands in for the sign-in bloc until it lands. */
-class PendingSignInBloc extends BlocBase {
-  dispose(): void {}
-}
-
 /** The sign-in bloc the main application provides above its navigator. */
-export const createSignInBloc: () => BlocBase = () => new PendingSignInBloc();
+export const createSignInBloc: () => BlocBase = () => new AuthBloc();

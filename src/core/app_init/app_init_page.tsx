@@ -1,25 +1,51 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import { ROUTE_NAMES, Routes } from '../../constants/routes';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import { Routes } from '../../constants/routes';
+import { SplashWidget } from '../../modules/shared/widgets/splash_widget';
+import { BlocEventStateBuilder } from '../../utils/helpers/bloc/bloc_event_state_builder';
+import { useCreateBloc } from '../../utils/helpers/bloc/bloc_provider';
 import { navigator } from '../../utils/helpers/navigator';
+import { AppInitBloc } from './app_init_bloc';
+import { AppInitEventStart, AppInitEventValidateSession } from './app_init_event';
+import {
+  AppInitStateInitialized,
+  AppInitStateSessionDoesNotExist,
+  AppInitStateSessionExists,
+  type AppInitState,
+} from './app_init_state';
+import { deleteSiteMapAssets } from './delete_site_map_assets';
 
-/** The first screen after every start (placeholder until the session check lands). */
+/** The first screen after every start: the splash while the stored session is checked. */
 export function AppInitPage() {
+  const bloc = useCreateBloc(() => new AppInitBloc());
+
+  useEffect(() => {
+    bloc.emitEvent(new AppInitEventStart());
+    return () => {
+      void deleteSiteMapAssets()
+        .catch((error: unknown) => console.debug('site-map assets not cleared', error))
+        .finally(() => bloc.dispose());
+    };
+  }, [bloc]);
+
+  const onState = (state: AppInitState) => {
+    if (state instanceof AppInitStateInitialized) {
+      bloc.emitEvent(new AppInitEventValidateSession());
+    } else if (state instanceof AppInitStateSessionExists) {
+      navigator.afterFrame(
+        () => void navigator.pushNamedAndRemoveUntil(Routes.dashboard, () => false),
+      );
+    } else if (state instanceof AppInitStateSessionDoesNotExist) {
+      // The login page is left as the only route.
+      navigator.afterFrame(
+        () => void navigator.pushNamedAndRemoveUntil(Routes.authentication, () => false),
+      );
+    }
+  };
+
   return (
-    <PlaceholderPage route={Routes.appInit}>
-      <Stack spacing={1} sx={{ mt: 2 }} aria-label="screens">
-        {ROUTE_NAMES.filter((r) => r !== Routes.appInit).map((name) => (
-          <Button
-            key={name}
-            variant="outlined"
-            size="small"
-            onClick={() => void navigator.pushNamed(name)}
-          >
-            {name}
-          </Button>
-        ))}
-      </Stack>
-    </PlaceholderPage>
+    <Box component="main" sx={{ minHeight: '100dvh' }}>
+      <BlocEventStateBuilder bloc={bloc} builder={() => <SplashWidget />} listener={onState} />
+    </Box>
   );
 }
