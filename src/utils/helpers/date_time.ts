@@ -88,6 +88,18 @@ function fourDigits(n: number): string {
   return sign + (abs >= 1000 ? String(abs) : pad(abs, 4));
 }
 
+/** year, month, day, hour, minute, second, millisecond, microsecond; all but the year optional. */
+type FieldArgs = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTime {
   private constructor(
     readonly microsecondsSinceEpoch: number,
@@ -105,38 +117,30 @@ export class DateTime {
   }
 
   /** Wall-clock fields in the local zone. Months and days overflow as in the calendar. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const micros = fieldsToMicros(
-      { year, month, day, hour, minute, second, millisecond, microsecond },
-      false,
-    );
-    return new DateTime(micros, false);
+  static local(...fields: FieldArgs): DateTime {
+    return DateTime.fromFields(fields, false);
   }
 
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
+  /** Wall-clock fields in UTC. */
+  static utc(...fields: FieldArgs): DateTime {
+    return DateTime.fromFields(fields, true);
+  }
+
+  private static fromFields(
+    [
+      year,
+      month = 1,
+      day = 1,
+      hour = 0,
+      minute = 0,
+      second = 0,
+      millisecond = 0,
+      microsecond = 0,
+    ]: FieldArgs,
+    isUtc: boolean,
   ): DateTime {
-    const micros = fieldsToMicros(
-      { year, month, day, hour, minute, second, millisecond, microsecond },
-      true,
-    );
-    return new DateTime(micros, true);
+    const f = { year, month, day, hour, minute, second, millisecond, microsecond };
+    return new DateTime(fieldsToMicros(f, isUtc), isUtc);
   }
 
   static now(): DateTime {
