@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../utils/helpers/json';
 import { comparable, readFixture } from '../../maint/models/fixture_json';
 import { WSCheckList } from './ws_check_list';
 import { WSJob } from './ws_job';
+import { WSJobActualStartStopTime } from './ws_job_actual_start_stop_time';
 import { WSJobCrewMember } from './ws_job_crew_member';
 import { WSRoute } from './ws_route';
 import { WSRouteCrewMember } from './ws_route_crew_member';
@@ -462,5 +463,54 @@ describe('WSRoute merge', () => {
     ]).toEqual(['WR-200', 31, 'WSS-4', 8, 300, 0]);
     r.totalTime = null;
     expect(() => r.updateCrewOnReturnData('EMP-9', 'Ivy', start, start)).toThrow();
+  });
+});
+
+describe('WSJobCrewMember.updateCrewTime', () => {
+  const at = (min: number, sec = 0) => DateTime.utc(2024, 1, 10, 8, min, sec);
+  const entry = (method: number, area: number, end: DateTime | null) =>
+    new WSJobActualStartStopTime({
+      methodEnumValue: method,
+      areaEnumValue: area,
+      actualStartTime: at(0),
+      actualEndTime: end,
+    });
+
+  it.each([
+    ['pre-de-ice on walkways', 1, 2, at(14), 'actualDeiceWWTime'],
+    ['de-ice on lots', 2, 1, at(14), 'actualDeiceLotTime'],
+    ['plow on walkways', 3, 2, at(14), 'actualPlowWWTime'],
+    ['sanding on any area', 4, 7, at(14), 'actualSandingTime'],
+    ['sand clearing', 5, 1, at(14, 59), 'actualSandClearingTime'],
+  ] as const)('%s adds to %s', (_name, method, area, end, field) => {
+    const c = Object.assign(new WSJobCrewMember(), { averageTravelTime: 3, actualPlowLotTime: 1 });
+    c.updateCrewTime(entry(method, area, end));
+    expect(c[field]).toBe(14);
+    expect([c.actualServiceTime, c.actualTotalTime]).toEqual([15, 18]);
+  });
+
+  it.each([
+    ['less than a minute', at(0, 59)],
+    ['no end', null],
+  ])('adds nothing for %s', (_name, end) => {
+    const c = new WSJobCrewMember();
+    c.updateCrewTime(entry(2, 1, end));
+    expect([c.actualDeiceLotTime, c.actualServiceTime]).toEqual([0, null]);
+  });
+
+  it('times the crew through the entries the job repair makes, with the method and area given', () => {
+    const j = new WSJob();
+    j.jobCrewMemberList.add(Object.assign(new WSJobCrewMember(), { crewMemberId: 'm' }));
+    j.updateReducedRoute(true);
+    j.actualServiceTime = 0;
+    j.actualTimeList.add(
+      new WSJobActualStartStopTime({
+        crewMemberId: 'm',
+        actualStartTime: at(0),
+        actualEndTime: at(20),
+      }),
+    );
+    j.fixTimingIssues(1, 3, false);
+    expect(j.actualPlowLotTime).toBe(20);
   });
 });
