@@ -1,6 +1,7 @@
 // Construction stored forms for the assembly of the model definition.
 
 import type { EntityBinding, RecordClass } from '../../../platform/objectdb/model';
+import type { BindingEntry } from '../../model';
 import { ConstJob } from '../../../modules/const/models/const_job';
 import { ConstJobActualStartStopTime } from '../../../modules/const/models/const_job_actual_start_stop_time';
 import { ConstJobCrewMember } from '../../../modules/const/models/const_job_crew_member';
@@ -76,15 +77,12 @@ import {
 export * from './const_bindings';
 export * from './catalogue_bindings';
 
-/** A record class with the binding that stores it. */
-export type ConstBindingEntry = readonly [RecordClass<unknown>, EntityBinding<unknown>];
-
-function entry<T>(cls: RecordClass<T>, binding: EntityBinding<T>): ConstBindingEntry {
+function entry<T>(cls: RecordClass<T>, binding: EntityBinding<T>): BindingEntry {
   return [cls, binding as EntityBinding<unknown>];
 }
 
 /** The twelve entities of construction routes and jobs, in entity id order. */
-export const constBindingEntries: readonly ConstBindingEntry[] = [
+export const constBindingEntries: readonly BindingEntry[] = [
   entry(ConstJob, constJobBinding),
   entry(ConstJobActualStartStopTime, constJobActualStartStopTimeBinding),
   entry(ConstJobCrewMember, constJobCrewMemberBinding),
@@ -100,7 +98,7 @@ export const constBindingEntries: readonly ConstBindingEntry[] = [
 ];
 
 /** The 21 catalogue, route equipment and wrapper entities, in entity id order. */
-export const constCatalogueBindingEntries: readonly ConstBindingEntry[] = [
+export const constCatalogueBindingEntries: readonly BindingEntry[] = [
   entry(Equipment, equipmentBinding),
   entry(EquipmentList, equipmentListBinding),
   entry(EquipmentTypeCapacity, equipmentTypeCapacityBinding),

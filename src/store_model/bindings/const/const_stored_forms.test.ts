@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../utils/helpers/date_time';
+import {
+  PropertyFlags,
+  PropertyType,
+  type EntityBinding,
+  type ModelEntity,
+} from '../../../platform/objectdb/model';
+import { ToMany, ToOne } from '../../../platform/objectdb/relations';
+import { CountingLinkStore, describeStoredForms, keyOnlyTable, storedForm } from '../conformance';
+import type { BindingEntry } from '../../model';
+import { constBindingEntries, constCatalogueBindingEntries } from './index';
+
+type Fields = Record<string, unknown>;
+type Ctor = new () => object;
+
+const entries: readonly BindingEntry[] = [...constBindingEntries, ...constCatalogueBindingEntries];
+
+function plainProperties(entity: ModelEntity) {
+  return entity.properties.filter(
+    (p) => (p.flags & PropertyFlags.ID) === 0 && p.type !== PropertyType.Relation,
+  );
+}
+
+/** Every property of the entity but the key, the to-one links and `except`. */
+function allBut(entity: ModelEntity, except: readonly string[] = []): string[] {
+  return plainProperties(entity)
+    .map((p) => p.name)
+    .filter((n) => !except.includes(n));
+}
+
+/**
+ * The properties each table holds for a record whose nullable fields are all null: the
+ * "always written" column of each stored form, besides the key and the to-one link.
+ */
+const alwaysWritten: Readonly<Record<string, (e: ModelEntity) => readonly string[]>> = {
+  ConstJob: (e) =>
+    allBut(e, [
+      'contactPhone',
+      'routeShiftNumber',
+      'tenantItemServiceMethodId',
+      'actualCost',
+      'actualEquipmentCost',
+      'actualLaborCost',
+      'actualMaterialCost',
+      'estimateServiceWONotes',
+      'goBackJob',
+      'latitude',
+      'longitude',
+      'id',
+      'startTime',
+      'endTime',
+      'travelFromTime',
+      'travelToTime',
+      'serviceTime',
+      'actualStartTime',
+      'actualEndTime',
+      'actualTotalTime',
+      'actualServiceTime',
+      'actualBreakTime',
+      'actualTravelFromTime',
+      'actualTravelToTime',
+      'actualTravelTime',
+      'actualSequence',
+      'propertyName',
+      'displayAddress',
+      'propertyNumber',
+      'jobTotalTime',
+      'hasImages',
+      'assetRouteId',
+      'assetEstimateId',
+      'resBeforeTime',
+      'resAfterTime',
+    ]),
+  ConstJobActualStartStopTime: () => [],
+  ConstJobCrewMember: () => [
+    'jobPrimaryRoleId',
+    'routeId',
+    'regularTime',
+    'otTime',
+    'regularHourlyCost',
+    'regularLineItemCost',
+    'isTruckDriver',
+    'isVerifyRow',
+    'jobId',
+    'jobRunning',
+    'active',
+    'crewMemberId',
+    'id',
+    'isDriverOrForeman',
+    'isHelperOrAsstForeman',
+  ],
+  ConstJobEquipment: () => ['active'],
+  ConstJobMaterial: () => ['active'],
+  ConstJobMiscellaneous: () => ['active'],
+  ConstJobNote: () => ['id', 'active'],
+  ConstJobSubContractor: () => ['id', 'active'],
+  ConstRoute: () => [
+    'routeName',
+    'stackIndex',
+    'allJobsFinalized',
+    'isToday',
+    'isPastDay',
+    'routeStartDate',
+    'displayRouteStartTime',
+    'displayRouteEndTime',
+    'showVerifyBtn',
+    'proceedRoutePopUp',
+    'proceedPropertyPopUp',
+    'enumRouteActivityStatus',
+    'insideYard',
+    'insideProp',
+    'crewVerified',
+    'jobRunning',
+    'allPropertyFinalized',
+    'modifiedDate',
+    'qorVerificationComplete',
+    'isGoogleOptimized',
+    'routeShiftNumber',
+    'routeStatusEnumValue',
+    'driverOrForemanId',
+    'routeYardId',
+    'routeYardColorHexCode',
+    'routeYardIdentifier',
+    'qorVerificationStarted',
+    'manual',
+    'locationId',
+    'locationIdentifier',
+    'locationColorHexCode',
+  ],
+  ConstRouteCrewMember: (e) =>
+    allBut(e, [
+      'message',
+      'jobPrimaryRoleId',
+      'jobPrimaryRoleName',
+      'actualStartTime',
+      'actualEndTime',
+      'contactNumber',
+      'clockIn',
+      'clockOut',
+    ]),
+  ConstRouteJobTimeLog: (e) => allBut(e),
+  ConstWorkOrderDTO: (e) => allBut(e, ['routeId']),
+  RouteEquipmentDTO: () => [
+    'isTruck',
+    'notes',
+    'jobIdList',
+    'rental',
+    'driverContact',
+    'arrivalTime',
+    'status',
+    'fromQor',
+    'routeId',
+  ],
+  Equipment: (e) => allBut(e),
+  EquipmentTypeCapacity: (e) => allBut(e),
+  Product: (e) => allBut(e),
+  ProductType: (e) => allBut(e),
+  ProductTypeMap: (e) => allBut(e),
+  Vendor: (e) => allBut(e),
+  VendorSite: () => ['id', 'active', 'name', 'latitude', 'longitude', 'vendorId'],
+  VendorSiteProductMapForVendorSiteQorDTO: (e) => allBut(e, ['rate']),
+  VendorSiteEquipmentMap: (e) => allBut(e),
+  VendorSiteProductMap: (e) => allBut(e, ['rate', 'deliveryFee']),
+  QorTenantItemServiceSnapshotDTO: (e) => allBut(e, ['id']),
+  EquipmentList: () => [],
+  EquipmentTypeCapacityList: () => [],
+  ProductList: () => [],
+  ProductTypeList: () => [],
+  ProductTypeMapList: () => [],
+  VendorList: () => [],
+  VendorSiteEquipmentMapList: () => [],
+  VendorSiteList: () => [],
+  VendorSiteProductMapList: () => [],
+};
+
+/** A distinct value of the property's type that no constructor gives. */
+function sampleValue(type: number, id: number): unknown {
+  switch (type) {
+    case PropertyType.Bool:
+      return id % 2 === 0;
+    case PropertyType.Long:
+      // Odd ids go past 32 bits and below zero.
+      return id % 2 === 0 ? id * 7 : -(2 ** 40) - id;
+    case PropertyType.Double:
+      return id + 0.25;
+    case PropertyType.String:
+      return `v${id} año`;
+    case PropertyType.StringVector:
+      return [`j${id}`, '', `j${id}`, 'ü'];
+    case PropertyType.Date:
+      // Carries microseconds and a UTC flag, neither of which survives.
+      return DateTime.fromMicrosecondsSinceEpoch(1_700_000_000_123_456 + id * 1_000_000, true);
+    default:
+      throw new Error(`type ${type}`);
+  }
+}
+
+function full(cls: Ctor, entity: ModelEntity): object {
+  const r = new cls() as Fields;
+  for (const p of plainProperties(entity)) r[p.name] = sampleValue(p.type, p.id);
+  for (const p of entity.properties) {
+    if (p.type === PropertyType.Relation)
+      (r[p.name.replace(/Id$/, '')] as ToOne<unknown>).targetId = 5;
+  }
+  return r;
+}
+
+function bare(cls: Ctor, entity: ModelEntity, always: readonly string[]): object {
+  const r = new cls() as Fields;
+  for (const p of plainProperties(entity)) {
+    if (!always.includes(p.name)) r[p.name] = null;
+    // The time log's constructor leaves its one date unset; the stored form never does.
+    else if (r[p.name] === null) r[p.name] = sampleValue(p.type, p.id);
+  }
+  return r;
+}
+
+describeStoredForms(
+  'construction stored forms',
+  entries.map(([cls, binding]) => {
+    const entity = binding.entity;
+    const always = alwaysWritten[entity.name]?.(entity);
+    if (always === undefined) throw new Error(`no case for ${entity.name}`);
+    const ctor = cls as unknown as Ctor;
+    return storedForm({
+      binding: binding as EntityBinding<object>,
+      bare: () => bare(ctor, entity, always),
+      full: () => full(ctor, entity),
+      alwaysWritten: always,
+    });
+  }),
+);
+
+describe('construction records and their stored forms', () => {
+  it.each(entries.map(([cls, b]) => [b.entity.name, cls, b.entity] as const))(
+    '%s holds a field for every property and a link object for every link',
+    (_name, cls, entity) => {
+      const r = new (cls as unknown as Ctor)() as Fields;
+      const missing: string[] = [];
+      for (const p of entity.properties) {
+        if (p.type === PropertyType.Relation) {
+          if (!(r[p.name.replace(/Id$/, '')] instanceof ToOne)) missing.push(p.name);
+        } else if (!(p.name in r) || r[p.name] === undefined) missing.push(p.name);
+      }
+      for (const list of [...entity.relations, ...entity.backlinks]) {
+        if (!(r[list.name] instanceof ToMany)) missing.push(list.name);
+      }
+      expect(missing).toEqual([]);
+    },
+  );
+
+  const epoch = DateTime.fromMillisecondsSinceEpoch(0);
+  const isNow = (v: unknown) =>
+    v instanceof DateTime &&
+    Math.abs(v.microsecondsSinceEpoch - DateTime.now().microsecondsSinceEpoch) < 60e6;
+
+  // Where a new record's value differs from what an absent field reads as.
+  it.each([
+    ['ConstJob', 'active', true, false],
+    ['ConstJob', 'sequence', -1, 0],
+    ['ConstRoute', 'showVerifyBtn', true, false],
+    ['ConstRoute', 'isFutureDay', false, null],
+    ['ConstRoute', 'verificationComplete', false, null],
+    ['ConstRoute', 'routeEquipmentVerified', false, null],
+    ['ConstRoute', 'routeStartDate', isNow, epoch],
+    ['ConstRoute', 'modifiedDate', isNow, epoch],
+    ['ConstRouteCrewMember', 'startTime', isNow, epoch],
+    ['ConstRouteCrewMember', 'endTime', isNow, epoch],
+    ['ConstJobCrewMember', 'otLineItemCost', 0, null],
+    ['ConstWorkOrderDTO', 'active', true, false],
+    ['RouteEquipmentDTO', 'isVerifyRow', false, null],
+    ['RouteEquipmentDTO', 'equipmentCategoryEnumValue', 0, null],
+  ] as const)(
+    '%s.%s: an absent field reads its stored default, not the new value',
+    (name, property, fresh, absent) => {
+      const found = entries.find(([, b]) => b.entity.name === name);
+      if (found === undefined) throw new Error(name);
+      const [cls, binding] = found;
+      const value = (new (cls as unknown as Ctor)() as Fields)[property];
+      if (typeof fresh === 'function') expect(fresh(value)).toBe(true);
+      else expect(value).toBe(fresh);
+      const read = binding.read(new CountingLinkStore(), keyOnlyTable(binding.entity, 1)) as Fields;
+      if (absent instanceof DateTime) {
+        const date = read[property] as DateTime;
+        expect(date.microsecondsSinceEpoch).toBe(0);
+        expect(date.isUtc).toBe(false);
+      } else {
+        expect(read[property]).toBe(absent);
+      }
+    },
+  );
+});
