@@ -1,0 +1,63 @@
+// Record factories for stored-form tests: every stored field set, or every nullable one null.
+
+import { PropertyFlags, PropertyType, type ModelEntity } from '../../../platform/objectdb/model';
+import { DateTime } from '../../../utils/helpers/date_time';
+
+type Fields = Record<string, unknown>;
+
+function isKey(flags: number): boolean {
+  return (flags & PropertyFlags.ID) !== 0;
+}
+
+/**
+ * Sets every stored property but the key to a value of its own: integers and reals distinct
+ * per property, flags both ways, texts with an empty and a non-ASCII one among them, dates
+ * with microseconds, in UTC and local, one before the epoch.
+ */
+export function fillStored<T extends object>(record: T, entity: ModelEntity): T {
+  const fields = record as Fields;
+  for (const p of entity.properties) {
+    if (isKey(p.flags)) continue;
+    const n = p.id;
+    switch (p.type) {
+      case PropertyType.Long:
+        fields[p.name] = n % 4 === 0 ? 0 : 1000 + n;
+        break;
+      case PropertyType.Double:
+        fields[p.name] = n % 4 === 0 ? 0 : n + 0.25;
+        break;
+      case PropertyType.Bool:
+        fields[p.name] = n % 2 === 0;
+        break;
+      case PropertyType.String:
+        fields[p.name] = n % 5 === 0 ? '' : n % 3 === 0 ? `Peñasco ${p.name} Ø` : `${p.name}-${n}`;
+        break;
+      case PropertyType.Date:
+        fields[p.name] =
+          n % 3 === 0
+            ? DateTime.fromMicrosecondsSinceEpoch(-500, true)
+            : DateTime.fromMicrosecondsSinceEpoch(
+                1_700_000_000_123_456 + n * 3_600_000_001,
+                n % 2 === 0,
+              );
+        break;
+      default:
+        throw new Error(`${entity.name}.${p.name}: no filler for type ${p.type}`);
+    }
+  }
+  return record;
+}
+
+/** Sets to null every property but the key and the given always-written ones. */
+export function nullStored<T extends object>(
+  record: T,
+  entity: ModelEntity,
+  alwaysWritten: readonly string[],
+): T {
+  const fields = record as Fields;
+  const keep = new Set(alwaysWritten);
+  for (const p of entity.properties) {
+    if (!isKey(p.flags) && !keep.has(p.name)) fields[p.name] = null;
+  }
+  return record;
+}
