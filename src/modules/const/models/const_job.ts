@@ -14,7 +14,7 @@ import {
   type JsonMap,
 } from '../../../utils/helpers/json';
 import { BaseJob } from '../../shared/models/base_job';
-import { formatHourMinute } from '../../shared/models/record_json';
+import { takePlannedJobValues } from '../../shared/models/route_merge';
 import type { Product, VendorSite, VendorSiteProductMapForVendorSiteQorDTO } from './catalogues';
 import { ConstJobActualStartStopTime } from './const_job_actual_start_stop_time';
 import { ConstJobCrewMember } from './const_job_crew_member';
@@ -36,23 +36,6 @@ function nonEmptyList(json: JsonMap, key: string): unknown[] | null {
 
 function readRows<T>(list: unknown[], key: string, reader: (row: JsonMap) => T): T[] {
   return asJsonList(list, key).map((item, i) => reader(asJsonMap(item, `${key}[${i}]`)));
-}
-
-/**
- * The planned, server-side values a stored job takes from its fresh server copy; the
- * crew's recorded work stays. Values are copied as they are, unset ones included.
- */
-export function applyPlannedJobValues(stored: BaseJob, fresh: BaseJob): void {
-  stored.propertyName = fresh.propertyName;
-  stored.startTime = fresh.startTime;
-  stored.endTime = fresh.endTime;
-  stored.serviceTime = fresh.serviceTime;
-  stored.sequence = fresh.sequence;
-  stored.travelFromTime = fresh.travelFromTime;
-  stored.travelToTime = fresh.travelToTime;
-  // A fresh copy without planned times keeps the display texts it had.
-  if (fresh.startTime !== null) stored.displayStartTime = formatHourMinute(fresh.startTime);
-  if (fresh.endTime !== null) stored.displayEndTime = formatHourMinute(fresh.endTime);
 }
 
 /** One piece of work at one property on a construction route. */
@@ -248,7 +231,7 @@ export class ConstJob extends BaseJob<ConstJobCrewMember, ConstJobActualStartSto
 
   /** The shared update from a fresh server copy, then the estimate's image flags. */
   updateJobValues(job: ConstJob): void {
-    applyPlannedJobValues(this, job);
+    takePlannedJobValues(this, job);
     this.estServiceHasGeneralImages = job.estServiceHasGeneralImages;
     this.estServiceHasSiteMapImages = job.estServiceHasSiteMapImages;
   }

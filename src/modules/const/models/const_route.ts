@@ -11,8 +11,7 @@ import {
   type JsonMap,
 } from '../../../utils/helpers/json';
 import { BaseRoute } from '../../shared/models/base_route';
-import type { BaseJob } from '../../shared/models/base_job';
-import type { BaseRouteCrewMember } from '../../shared/models/base_route_crew_member';
+import { mergeFreshRoute } from '../../shared/models/route_merge';
 import {
   readPlainDate,
   readPlainDateReq,
@@ -32,53 +31,6 @@ function readObjects<T>(json: JsonMap, key: string, reader: (item: JsonMap) => T
   const list = readList(json, key);
   if (list === null) return [];
   return asJsonList(list, key).map((item, i) => reader(asJsonMap(item, `${key}[${i}]`)));
-}
-
-/** Orders jobs by planned sequence; jobs with equal sequence keep their order. */
-export function sortJobsBySequence<J extends { sequence: number | null }>(jobs: ToMany<J>): void {
-  const current = jobs.toArray();
-  // A job without a sequence goes last.
-  const key = (j: J): number => j.sequence ?? Number.POSITIVE_INFINITY;
-  const sorted = current
-    .map((job, index) => ({ job, index }))
-    .sort((a, b) => key(a.job) - key(b.job) || a.index - b.index)
-    .map((x) => x.job);
-  if (sorted.every((job, i) => job === current[i])) return;
-  jobs.clear();
-  jobs.addAll(sorted);
-}
-
-/**
- * The shared half of a route merge: the fresh planned end, the planned values of every
- * job the server still has, and the jobs it no longer has taken off (clearing the running
- * job and the job being driven to when they were among them). True when a job was taken off.
- */
-export function mergeSharedRouteValues<J extends BaseJob>(
-  stored: BaseRoute<J, BaseRouteCrewMember>,
-  fresh: BaseRoute<J, BaseRouteCrewMember>,
-  updateJob: (storedJob: J, freshJob: J) => void,
-): boolean {
-  stored.endTime = fresh.endTime;
-  let changed = false;
-  const removed: (string | null)[] = [];
-  for (const job of stored.jobList.items) {
-    const freshJob = fresh.jobList.items.find((f) => f.id === job.id);
-    if (freshJob !== undefined) {
-      updateJob(job, freshJob);
-      continue;
-    }
-    changed = true;
-    if (job.jobRunning) {
-      job.jobRunning = false;
-      stored.updateJobRunning(job);
-    }
-    removed.push(job.id);
-  }
-  for (const id of removed) {
-    if (stored.onTheWayToJobId === id) stored.onTheWayToJobId = null;
-    stored.jobList.removeWhere((j) => j.id === id);
-  }
-  return changed;
 }
 
 /** One crew's working day on construction jobs. */
@@ -196,16 +148,7 @@ export class ConstRoute extends BaseRoute<ConstJob, ConstRouteCrewMember> {
    * was added or taken off.
    */
   updateRouteValues(fresh: ConstRoute): boolean {
-    let changed = mergeSharedRouteValues(this, fresh, (job, freshJob) =>
-      job.updateJobValues(freshJob),
-    );
-    for (const freshJob of fresh.jobList.items) {
-      if (this.jobList.items.some((j) => j.id === freshJob.id)) continue;
-      changed = true;
-      this.jobList.add(freshJob);
-    }
-    sortJobsBySequence(this.jobList);
-    return changed;
+    return mergeFreshRoute(this, fresh, (job, freshJob) => job.updateJobValues(freshJob));
   }
 
   /**

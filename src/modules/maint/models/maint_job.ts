@@ -23,7 +23,7 @@ import { MaintJobCrewMember } from './maint_job_crew_member';
 import { PSSDayTimeRequestedDTO } from './pss_day_time_requested_dto';
 import { PSSOtherRestrictionDTO } from './pss_other_restriction_dto';
 import type { QorWSMaintNotesDTO } from './qor_ws_maint_notes_dto';
-import { takePlannedJobValues } from './route_merge';
+import { takePlannedJobValues } from '../../shared/models/route_merge';
 
 /** "HH:MM" of a window on the job's day, as a local date-time (hours and minutes overflow). */
 function windowTime(day: DateTime, text: string | null, what: string): DateTime {

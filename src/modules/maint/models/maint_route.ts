@@ -3,7 +3,7 @@ import { BaseRoute } from '../../shared/models/base_route';
 import { MaintJob } from './maint_job';
 import { MaintJobCrewMember } from './maint_job_crew_member';
 import { MaintRouteCrewMember } from './maint_route_crew_member';
-import { driverOf, mergeFreshRoute } from './route_merge';
+import { driverOf, mergeFreshRoute } from '../../shared/models/route_merge';
 
 /** One maintenance route of the day with its jobs and its crew. */
 export class MaintRoute extends BaseRoute<MaintJob, MaintRouteCrewMember> {

@@ -23,7 +23,7 @@ import {
 } from '../../shared/models/enums';
 import { durationText } from '../../maint/models/duration_text';
 import type { QorWSMaintNotesDTO } from '../../maint/models/qor_ws_maint_notes_dto';
-import { takePlannedJobValues } from '../../maint/models/route_merge';
+import { takePlannedJobValues } from '../../shared/models/route_merge';
 import type { WSCheckList } from './ws_check_list';
 import { WSJobActualStartStopTime } from './ws_job_actual_start_stop_time';
 import { WSJobCrewMember } from './ws_job_crew_member';

@@ -10,7 +10,7 @@ import {
 } from '../../../utils/helpers/json';
 import { BaseRoute } from '../../shared/models/base_route';
 import { WSMaterialType } from '../../shared/models/enums';
-import { driverOf, mergeFreshRoute } from '../../maint/models/route_merge';
+import { driverOf, mergeFreshRoute } from '../../shared/models/route_merge';
 import type { WSCheckList } from './ws_check_list';
 import { WSJob } from './ws_job';
 import { WSJobCrewMember } from './ws_job_crew_member';
