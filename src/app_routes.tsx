@@ -6,6 +6,7 @@ import { AppInitPage } from './core/app_init/app_init_page';
 import { AuthenticationPage } from './core/auth/authentication_page';
 import { AuthBloc } from './core/auth/bloc/auth_bloc';
 import { GuardedPlaceholderPage, PlaceholderPage } from './core/placeholder/placeholder_page';
+import { SearchPage } from './modules/shared/search_list/search_page';
 
 // The page of every named route. Each screen's issue swaps its placeholder line for the page.
 
@@ -32,7 +33,7 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.maintRoute]: placeholder(Routes.maintRoute),
   [Routes.maintVerify]: placeholder(Routes.maintVerify),
   [Routes.wsVerify]: placeholder(Routes.wsVerify),
-  [Routes.searchList]: placeholder(Routes.searchList),
+  [Routes.searchList]: () => <SearchPage />,
   [Routes.viewMap]: placeholder(Routes.viewMap),
   [Routes.maintTimer]: placeholder(Routes.maintTimer),
   [Routes.maintJob]: placeholder(Routes.maintJob),

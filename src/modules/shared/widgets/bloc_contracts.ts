@@ -1,0 +1,126 @@
+// What the shared widgets send to and read of the blocs of the work-module screens.
+// The route, job, timer, photo and dashboard blocs answer these events; the widgets
+// depend only on the small interfaces below, so any bloc that honours them fits.
+import type { BaseJob } from '../models/base_job';
+import type { UploadFile } from '../models/upload_file';
+import { BlocEvent, BlocState } from '../../../utils/helpers/bloc/bloc_base';
+import type { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
+import type { CapturedPhoto } from '../../../platform/camera';
+
+import type { EventSink } from './modal_sheet_state_less';
+
+export type { EventSink };
+
+// ---- Route bloc -------------------------------------------------------------
+
+export abstract class RouteEvent extends BlocEvent {}
+
+/** The verification screen has been closed: redraw, and let go of a route the user clocked out of. */
+export class RouteEventVerify extends RouteEvent {}
+/** Ask the user about switching to the navigated route (or why that cannot be done). */
+export class SwitchRouteEvent extends RouteEvent {}
+/** Make the viewed route the active one. */
+export class SetActive extends RouteEvent {}
+/** Take a completed route up again. */
+export class ReStartTheCompletedRoute extends RouteEvent {}
+/** Propose the route's first job and open the choose-job prompt. */
+export class ShowChooseJobPopUp extends RouteEvent {}
+/** A crew member who is not driver or foreman joins a route already started. */
+export class MaintWSRouteStartFromHelper extends RouteEvent {}
+/** The working day outlived its allowed clock-in span. */
+export class ClockInExpiresEvent extends RouteEvent {}
+
+/** Re-read one job's notes from the server; maintenance also names the calendar month. */
+export class ReFetchNotesForJob extends RouteEvent {
+  constructor(
+    readonly propertyId: string,
+    readonly jobId: string,
+    readonly calendarMonthId: number | null = null,
+  ) {
+    super();
+  }
+}
+
+/** What the route header needs of the route bloc. */
+export interface RouteTileBloc extends EventSink<RouteEvent> {
+  readonly showSetActive: boolean;
+  readonly showSwitchActiveBtn: boolean;
+  /** True when the clock-in has expired; the bloc has then been sent `ClockInExpiresEvent`. */
+  checkClockInValidate(): Promise<boolean>;
+}
+
+// ---- Job bloc ---------------------------------------------------------------
+
+export abstract class JobEvent extends BlocEvent {}
+
+/** Sent first by every tap on the step tracker. */
+export class JobStatusTab extends JobEvent {}
+/** Take the job up again (true) on the map. */
+export class JobReset extends JobEvent {
+  constructor(readonly takeUp: boolean) {
+    super();
+  }
+}
+export class JobShowResetPopup extends JobEvent {}
+export class ShowCompletedJobResetPopup extends JobEvent {}
+
+/** What the step tracker needs of the job bloc. */
+export interface StatusTrackBloc extends EventSink<JobEvent> {
+  readonly getClickedJob: BaseJob;
+}
+
+// ---- Timer bloc -------------------------------------------------------------
+
+export abstract class TimerEvent extends BlocEvent {}
+/** Repair the job's and crew's start and stop entries before actuals. */
+export class FixIssues extends TimerEvent {}
+
+// ---- Dashboard bloc ---------------------------------------------------------
+
+export abstract class DashboardEvent extends BlocEvent {}
+/** The app came back to the foreground: recompute the break from the stored entry. */
+export class ResumeBreakTimerFromMemory extends DashboardEvent {}
+
+/** What the break stopwatch needs of the dashboard bloc. */
+export interface StopWatchBloc extends EventSink<DashboardEvent> {
+  /** Set once the dashboard's start event has loaded the day's data. */
+  readonly startEventLoaded: boolean;
+}
+
+// ---- Photo bloc -------------------------------------------------------------
+
+export abstract class ImageEvent extends BlocEvent {}
+/** Load the stored photos of the job and area. */
+export class ImageStartEvent extends ImageEvent {}
+/** A captured photo, or null when the capture was cancelled. */
+export class ImageUpdated extends ImageEvent {
+  constructor(readonly file: CapturedPhoto | null) {
+    super();
+  }
+}
+export class ImageError extends ImageEvent {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+/** Upload the listed photos not yet uploaded. */
+export class UploadImagesBtnClick extends ImageEvent {}
+
+export abstract class ImageState extends BlocState {
+  getErrorState(): BlocState | null {
+    return null;
+  }
+}
+export class ImageStateNotInitialized extends ImageState {}
+export class ImageStateInitializing extends ImageState {}
+export class ImageStateInitialized extends ImageState {}
+
+/** What the photo section needs of the photo bloc of one job and area. */
+export interface ImageBlocContract extends BlocEventStateBase<ImageEvent, ImageState> {
+  readonly job: BaseJob;
+  readonly isClockedOut: boolean;
+  /** The photos shown, in order. */
+  readonly imageList: readonly UploadFile[];
+  /** A listed photo is not uploaded yet. */
+  readonly showUploadBtn: boolean;
+}
