@@ -142,6 +142,44 @@ function zeroOf(type: number): unknown {
   }
 }
 
+/**
+ * Sets every property of `record` to a non-zero value of its type (texts with a letter
+ * outside ASCII, dates in UTC with microseconds, to-one links to key 5) and returns it.
+ */
+export function fillRecord<T extends object>(entity: ModelEntity, record: T): T {
+  const fields = record as Record<string, unknown>;
+  for (const p of entity.properties) {
+    if ((p.flags & PropertyFlags.ID) !== 0) continue;
+    switch (p.type) {
+      case PropertyType.Relation: {
+        const link = fields[linkField(p)];
+        if (!(link instanceof ToOne)) throw new Error(`${p.name}: no to-one link object`);
+        link.targetId = 5;
+        break;
+      }
+      case PropertyType.Bool:
+        fields[p.name] = true;
+        break;
+      case PropertyType.Long:
+        fields[p.name] = 1000 + p.id;
+        break;
+      case PropertyType.Double:
+        fields[p.name] = p.id + 0.25;
+        break;
+      case PropertyType.String:
+        fields[p.name] = `${p.name}-ñ`;
+        break;
+      case PropertyType.StringVector:
+        fields[p.name] = ['b', 'a', 'b'];
+        break;
+      case PropertyType.Date:
+        fields[p.name] = DateTime.utc(2024, 3, 5, 12, 0, p.id, 123, 456);
+        break;
+    }
+  }
+  return record;
+}
+
 /** The value a stored one reads back as: dates in whole milliseconds, local. */
 function storedValue(value: unknown): unknown {
   if (value instanceof DateTime) {
@@ -270,6 +308,16 @@ export function describeStoredForms(title: string, cases: readonly AnyCase[]): v
         checkLinksAttached(entity, binding, read);
         expect(store.loads, 'links are read on first use only').toBe(0);
         c.afterRoundTrip?.(read, record);
+      });
+
+      it('keeps a nullable zero, false or empty text apart from null', () => {
+        const record = c.full();
+        const nullable = entity.properties.filter((p) => p !== key && !always.has(p.name));
+        for (const p of nullable) (record as Record<string, unknown>)[p.name] = zeroOf(p.type);
+        const read = binding.read(new CountingLinkStore(), writeRecord(binding, record).bytes);
+        for (const p of nullable) {
+          expectValue(valueOf(c, read, p), zeroOf(p.type), `${entity.name}.${p.name}`);
+        }
       });
 
       it('reads a table holding only the key as zero or null values', () => {

@@ -26,9 +26,10 @@ export interface TimeLogInput {
 /** One entering or leaving of a yard or property geofence. */
 export class RouteJobTimeLog {
   /** Store key; 0 until first stored, never in JSON. */
-  localId = 0;
-  inside = false;
-  utcTime: DateTime = DateTime.fromMicrosecondsSinceEpoch(0, true);
+  localId: number | null = 0;
+  // Every stored field may be absent from the table and so read back null.
+  inside: boolean | null = false;
+  utcTime: DateTime | null = DateTime.fromMicrosecondsSinceEpoch(0, true);
   lat: number | null = null;
   lng: number | null = null;
   routeId: string | null = null;
@@ -80,7 +81,7 @@ export class RouteJobTimeLog {
   toJson(): JsonMap {
     return {
       inside: this.inside,
-      utcTime: this.utcTime.toUtcText(),
+      utcTime: this.utcTime?.toUtcText() ?? null,
       lat: this.lat,
       lng: this.lng,
       propertyId: this.propertyId,
