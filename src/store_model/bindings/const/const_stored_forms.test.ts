@@ -6,10 +6,11 @@ import {
   type EntityBinding,
   type ModelEntity,
 } from '../../../platform/objectdb/model';
+import { FlatTableBuilder } from '../../../platform/objectdb/codec';
 import { ToMany, ToOne } from '../../../platform/objectdb/relations';
 import { CountingLinkStore, describeStoredForms, keyOnlyTable, storedForm } from '../conformance';
 import type { BindingEntry } from '../../model';
-import { constBindingEntries, constCatalogueBindingEntries } from './index';
+import { constBindingEntries, constCatalogueBindingEntries, constRouteBinding } from './index';
 
 type Fields = Record<string, unknown>;
 type Ctor = new () => object;
@@ -290,4 +291,39 @@ describe('construction records and their stored forms', () => {
       }
     },
   );
+
+  it('reads a route table of an older model, whose vtable ends at slot 40, with the defaults', () => {
+    const builder = new FlatTableBuilder();
+    const name = builder.createString('Old');
+    builder.startTable(41);
+    builder.addInt64(0, 7);
+    builder.addOffset(1, name);
+    builder.addBool(22, true);
+    builder.finish(builder.endTable());
+    const route = constRouteBinding.read(new CountingLinkStore(), builder.bytes());
+    expect([route.localId, route.routeName, route.showVerifyBtn]).toEqual([7, 'Old', true]);
+    expect([
+      route.qorVerificationComplete,
+      route.isGoogleOptimized,
+      route.qorVerificationStarted,
+      route.manual,
+    ]).toEqual([false, false, false, false]);
+    expect([
+      route.driverOrForemanId,
+      route.routeYardId,
+      route.routeYardColorHexCode,
+      route.routeYardIdentifier,
+      route.locationId,
+      route.locationIdentifier,
+      route.locationColorHexCode,
+    ]).toEqual(['', '', '', '', '', '', '']);
+    expect([route.routeShiftNumber, route.routeStatusEnumValue]).toEqual([0, 0]);
+    expect([
+      route.actualStartTime,
+      route.actualServiceTime,
+      route.startTime,
+      route.yardToMinutes,
+      route.calendarDayId,
+    ]).toEqual([null, null, null, null, null]);
+  });
 });
