@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningServer } from '../server/app';
+import { DEMO_ACCOUNT } from '../server/stand_in_config';
+import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import {
+  launchBrowser,
+  openApp,
+  phoneContext,
+  routeHeading,
+  startStandIn,
+  testHook,
+} from './support';
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startStandIn()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await testHook(server, 'reset');
+});
+
+const userField = (page: Page) => page.getByLabel(en.user_name, { exact: true });
+const passwordField = (page: Page) => page.getByLabel(en.password, { exact: true });
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await userField(page).waitFor();
+  await userField(page).fill(DEMO_ACCOUNT.userName);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: en.login_btn, exact: true }).click();
+}
+
+describe('login', () => {
+  it('signs the demo user in through the progress texts to the dashboard', async () => {
+    // Slow reads keep each progress text on screen long enough to be seen.
+    await testHook(server, 'latency', { ms: 700, path: '/api/EmployeeQor/GetAllEmployeeSnapshot' });
+    await testHook(server, 'latency', { ms: 700, path: '/api/yard/GetYardGeofenceListForQor' });
+    const context = await phoneContext(browser, server);
+    const page = await openApp(context);
+    await signIn(page, DEMO_ACCOUNT.password);
+    await page.getByText(en.fetch_employee_list, { exact: true }).waitFor();
+    await page.getByText(en.geofence_api, { exact: true }).waitFor();
+    await routeHeading(page, '/dashboard').waitFor();
+
+    const requests = (await testHook(server, 'requests')) as Array<{
+      path: string;
+      headers: Record<string, string>;
+    }>;
+    const yards = requests.find((r) => r.path === '/api/yard/GetYardGeofenceListForQor');
+    expect(yards?.headers['employee_id']).toBe(DEMO_ACCOUNT.employeeId);
+    expect(yards?.headers['authorization']).toMatch(/^Bearer \S+$/);
+
+    // A stored session opens the dashboard straight away.
+    await page.reload();
+    await routeHeading(page, '/dashboard').waitFor();
+    expect(await userField(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows "invalid_user_password" with the form empty after a wrong password', async () => {
+    const context = await phoneContext(browser, server);
+    const page = await openApp(context);
+    await signIn(page, 'Wrong#2024');
+    await page.getByText(en.invalid_user_password, { exact: true }).waitFor();
+    await userField(page).waitFor();
+    expect(await userField(page).inputValue()).toBe('');
+    expect(await passwordField(page).inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('does nothing on a password that breaks the rule', async () => {
+    const context = await phoneContext(browser, server);
+    const page = await openApp(context);
+    await signIn(page, 'abcdef');
+    await page.waitForTimeout(300);
+    const logins = (await testHook(server, 'requests')) as Array<{ path: string }>;
+    expect(logins.filter((r) => r.path === '/api/Authentication/Login')).toEqual([]);
+    expect(await passwordField(page).inputValue()).toBe('abcdef');
+    await context.close();
+  });
+});
