@@ -84,7 +84,7 @@ export abstract class BaseJob<
   skipJobPopUp = false;
   enableJobTracking = false;
   manuallyEntered = false;
-  hasImages = false;
+  hasImages: boolean | null = false;
   ruvoProgram = false;
   assetRouteId: string | null = null;
   assetEstimateId: string | null = null;

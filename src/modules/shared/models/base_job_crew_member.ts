@@ -27,7 +27,7 @@ export abstract class BaseJobCrewMember<
   active = false;
   isDriverOrForeman = false;
   isHelperOrAsstForeman = false;
-  didNotWork = false;
+  didNotWork: boolean | null = false;
   jobRunning = false;
   /** The member's first start and latest stop on the job. */
   actualStartTime: DateTime | null = null;
