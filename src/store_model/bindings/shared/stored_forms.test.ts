@@ -21,6 +21,7 @@ import {
   writeRecord,
 } from '../conformance';
 import {
+  dashboardRouteBinding,
   lastKnownStatusBinding,
   raisedNotificationBinding,
   retryRequestBinding,
@@ -93,6 +94,27 @@ describe('working-day record', () => {
     expect(links.loads).toBe(0);
     expect(read.breakTimeList.length).toBe(0);
     expect(links.loads).toBe(1);
+  });
+});
+
+describe('absent never-null fields', () => {
+  afterEach(() => setClock(null));
+
+  it('read as zero and the epoch, whatever the constructor gives', () => {
+    setClock(new ManualClock(DateTime.utc(2030, 1, 1).microsecondsSinceEpoch));
+    const day = lastKnownStatusBinding.read(
+      new CountingLinkStore(),
+      keyOnlyTable(lastKnownStatusBinding.entity, 1),
+    );
+    expect([day.maxClockInClockOutDiffInHours, day.isBreakTimeRunning]).toEqual([0, null]);
+
+    const entry = dashboardRouteBinding.read(
+      new CountingLinkStore(),
+      keyOnlyTable(dashboardRouteBinding.entity, 1),
+    );
+    expect(entry.startTime.microsecondsSinceEpoch).toBe(0);
+    expect(entry.endTime.isUtc).toBe(false);
+    expect([entry.moduleType, entry.routeYardId, entry.locationId]).toEqual([0, null, '']);
   });
 });
 
