@@ -1,4 +1,5 @@
 import { QorLocationService } from '../utils/services/qor_location_service';
+import { QorUserInteractionService } from '../utils/services/qor_user_interaction_service';
 
 // The application-wide singletons in the order start-up creates them. A line whose
 // service is not built yet creates a placeholder; its issue replaces `create`.
@@ -26,7 +27,7 @@ export const earlySingletons: SingletonStep[] = [
   pending('VYMConstNavigationService'),
   pending('ApiService'),
   pending('DaoService'),
-  pending('QorUserInteractionService'),
+  { name: 'QorUserInteractionService', create: () => QorUserInteractionService.instance },
 ];
 
 /** Created right after the main application starts, before its first frame. */
