@@ -328,4 +328,44 @@ describe('maintenance route in the store', () => {
     expect(jobs[0]?.dayTimeRequestedList.items).toEqual([]);
     await store.close();
   });
+
+  it('keeps the jobs and crew of two stored routes apart', async () => {
+    const store = await openStore();
+    const routes = ['M-1', 'M-2'].map((id) => {
+      const route = new MaintRoute();
+      route.id = id;
+      route.jobList.add(newJob(`${id}-J`));
+      const member = new MaintRouteCrewMember();
+      member.crewMemberId = `${id}-C`;
+      route.routeCrewMemberList.add(member);
+      return route;
+    });
+    store.box(MaintRoute).putMany(routes);
+    const back = store.box(MaintRoute).getAll();
+    expect(back.map((r) => [r.id, r.jobList.items.map((j) => j.id)])).toEqual([
+      ['M-1', ['M-1-J']],
+      ['M-2', ['M-2-J']],
+    ]);
+    expect(back.map((r) => r.routeCrewMemberList.items.map((c) => c.crewMemberId))).toEqual([
+      ['M-1-C'],
+      ['M-2-C'],
+    ]);
+    expect(back[0]?.jobList).not.toBe(back[1]?.jobList);
+    await store.close();
+  });
+});
+
+describe('damaged maintenance tables', () => {
+  function readCut<T>(binding: EntityBinding<T>, record: T): () => T {
+    const { bytes } = writeRecord(binding, record);
+    const cut = bytes.subarray(0, Math.floor(bytes.length / 2));
+    return () => binding.read(new CountingLinkStore(), cut);
+  }
+
+  it.each([
+    ['route', () => readCut(maintRouteBinding, new MaintRoute())],
+    ['job', () => readCut(maintJobBinding, new MaintJob())],
+  ])('a cut %s table fails the read with a range error', (_what, read) => {
+    expect(read()).toThrow(RangeError);
+  });
 });
