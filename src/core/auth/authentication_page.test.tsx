@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BlocProvider } from '../../utils/helpers/bloc/bloc_provider';
+import {
+  LOGIN_OK,
+  PRIVILEGES_OK,
+  setUpApi,
+  settle,
+  tearDownApi,
+  type ApiFixture,
+} from '../../utils/services/api_test_support';
+import { AuthenticationPage } from './authentication_page';
+import { AuthBloc } from './bloc/auth_bloc';
+import { AuthEventStart } from './bloc/auth_event';
+
+let fx: ApiFixture;
+let bloc: AuthBloc;
+
+beforeEach(() => {
+  fx = setUpApi({ RememberUserName: 'crew@example.com', RememberUserPwd: 'Secret#1' });
+  bloc = new AuthBloc();
+});
+afterEach(() => {
+  bloc.dispose();
+  tearDownApi();
+});
+
+async function show(): Promise<void> {
+  render(
+    <BlocProvider bloc={bloc}>
+      <AuthenticationPage />
+    </BlocProvider>,
+  );
+  await act(() => settle());
+}
+
+// Outside a translation scope the texts are empty, so fields are found by their names.
+const userField = () => document.querySelector<HTMLInputElement>('input[name="username"]')!;
+const passwordField = () => document.querySelector<HTMLInputElement>('input[name="password"]')!;
+const submit = () => document.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+
+describe('AuthenticationPage', () => {
+  it('starts once and opens the form filled with the remembered credentials', async () => {
+    let starts = 0;
+    const emit = bloc.emitEvent;
+    Object.defineProperty(bloc, 'emitEvent', {
+      get: () => (e: unknown) => {
+        if (e instanceof AuthEventStart) starts++;
+        emit(e as AuthEventStart);
+      },
+    });
+    await show();
+    expect(starts).toBe(1);
+    expect(userField().value).toBe('crew@example.com');
+    expect(passwordField().value).toBe('Secret#1');
+  });
+
+  it('switches the password between hidden and shown without changing it', async () => {
+    await show();
+    const user = userEvent.setup();
+    expect(passwordField().type).toBe('password');
+    await user.click(screen.getByRole('button', { name: 'show password' }));
+    await act(() => settle());
+    expect(passwordField().type).toBe('text');
+    expect(passwordField().value).toBe('Secret#1');
+    await user.click(screen.getByRole('button', { name: 'hide password' }));
+    await act(() => settle());
+    expect(passwordField().type).toBe('password');
+  });
+
+  it.each([
+    ['an empty user name', '', 'Secret#1'],
+    ['six lower-case letters', 'crew', 'abcdef'],
+  ])('does nothing on a press with %s', async (_what, name, password) => {
+    await show();
+    const user = userEvent.setup();
+    await user.clear(userField());
+    if (name) await user.type(userField(), name);
+    await user.clear(passwordField());
+    await user.type(passwordField(), password);
+    await user.click(submit());
+    await act(() => settle());
+    expect(fx.sent()).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends the login on a valid press', async () => {
+    fx.route({
+      'POST Authentication/Login': LOGIN_OK,
+      'GET Security/GetUserPrivileges': PRIVILEGES_OK,
+    });
+    await show();
+    await userEvent.setup().click(submit());
+    await act(() => settle());
+    expect(fx.sent()[0]).toBe('POST Authentication/Login');
+  });
+});
