@@ -412,9 +412,9 @@ export class ObjBox {
 
   /** Drops the catalogue lists the three providers keep in memory. */
   static disposeSingleTonApiProvider(): void {
-    FleetApiProvider._instance.dispose();
-    VendorApiProvider._instance.dispose();
-    ProductApiProvider._instance.dispose();
+    FleetApiProvider.instance.dispose();
+    VendorApiProvider.instance.dispose();
+    ProductApiProvider.instance.dispose();
   }
 
   private static _deleteConstRouteDao(): void {

@@ -1,0 +1,47 @@
+// Hands the store's data-access classes to the services that were written against small
+// store interfaces, once the store is open.
+
+import { configureProviderStores } from '../../../modules/shared/api/provider_stores';
+import { configureApiEnvironment } from '../../services/api_environment';
+import { configureStoreAccess } from '../../services/store_access';
+import { AssetsPageDao, FleetDao, ProductDao, VendorDao } from './const/catalogue_daos';
+import { LocalDbService } from './local_db_service';
+import { EmployeeDao, LastKnownStatusDao } from './shared/working_day_daos';
+import { SharedDao, YardDao } from './shared/geo_fence_daos';
+import { PropertyBoundaryDao } from './shared/property_boundary_dao';
+import { RetryRequestDao } from './shared/retry_request_dao';
+import { TenantDao, WSRouteSitemapDao } from './ws/ws_site_daos';
+
+export function installStoreAccess(): void {
+  const yards = new YardDao();
+  const shared = new SharedDao();
+  const assets = new AssetsPageDao();
+  configureStoreAccess({
+    employees: new EmployeeDao(),
+    geoFences: {
+      deleteGeoFenceYard: () => yards.deleteGeoFenceYard(),
+      storeYardGeoFence: (fence) => yards.storeYardGeoFence(fence),
+      getListOfYardGeoFence: () => shared.getListOfYardGeoFence(),
+    },
+    estimateFiles: { removeAll: () => assets.deleteAssetStore() },
+  });
+  configureApiEnvironment({
+    retryStore: new RetryRequestDao(),
+    lastKnownStatus: new LastKnownStatusDao(),
+  });
+  configureProviderStores({
+    fleet: new FleetDao(),
+    products: new ProductDao(),
+    vendors: new VendorDao(),
+    checkList: new TenantDao(),
+    boundaries: new PropertyBoundaryDao(),
+    wsSiteMaps: new WSRouteSitemapDao(),
+    assets,
+  });
+}
+
+/** Start-up: open the store, then let the services use it. */
+export async function openLocalStore(): Promise<void> {
+  await LocalDbService._instance.init();
+  installStoreAccess();
+}
