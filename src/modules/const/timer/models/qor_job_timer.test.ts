@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Observable } from 'rxjs';
+import { setClock } from '../../../../utils/helpers/date_time';
 import { QorJobTimer } from './qor_job_timer';
 
 interface Recorder<T> {
@@ -24,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setClock(null);
   QorJobTimer.resetForTests();
   vi.useRealTimers();
 });
@@ -61,6 +63,16 @@ describe('break stopwatch', () => {
     vi.setSystemTime(5_500); // the tab slept: the first step, at 6.5 s, sees six whole seconds
     await advance(1000);
     expect(brk.values[0]).toBe(6 / 600);
+  });
+
+  it('counts one period per step when the wall clock lags the interval', async () => {
+    QorJobTimer.startTimerForStopWatch(1, 0);
+    const brk = record(QorJobTimer.breakTimerEvent);
+    setClock({ nowMicros: () => 0 }); // the clock never moves on
+    await advance(60_000);
+    expect(brk.values.slice(0, 2)).toEqual([1 / 60, 2 / 60]);
+    expect(brk.values.at(-1)).toBe(1.0);
+    expect(brk.done).toBe(true);
   });
 
   it('ends a break of zero minutes at once with progress 1', async () => {

@@ -14,6 +14,8 @@ interface RunningTimer {
   readonly mode: Mode;
   readonly startedMicros: number;
   active: boolean;
+  /** Periods counted so far; each step counts at least one. */
+  tick: number;
 }
 
 export class QorJobTimer {
@@ -119,6 +121,7 @@ export class QorJobTimer {
       mode,
       startedMicros: DateTime.now().microsecondsSinceEpoch,
       active: true,
+      tick: 0,
     };
   }
 
@@ -132,10 +135,14 @@ export class QorJobTimer {
   private static handleTimeoutForStopWatch(): void {
     const timer = QorJobTimer.timer;
     if (QorJobTimer.breakTimerController.isClosed || timer === null) return;
-    // Elapsed periods come from the clock, so a throttled tab does not lose seconds.
-    const elapsed = Math.floor(
-      (DateTime.now().microsecondsSinceEpoch - timer.startedMicros) / STOPWATCH_MICROS,
+    // Elapsed periods come from the clock, so a throttled tab does not lose seconds;
+    // a step never counts less than one period, so an interval firing a hair early
+    // against the wall clock (or a clock that stands still) cannot stall the break.
+    const elapsed = Math.max(
+      timer.tick + 1,
+      Math.floor((DateTime.now().microsecondsSinceEpoch - timer.startedMicros) / STOPWATCH_MICROS),
     );
+    timer.tick = elapsed;
     QorJobTimer.progress = (elapsed + QorJobTimer.offset) / QorJobTimer.counter;
     QorJobTimer.breakTimerController.add(QorJobTimer.progress);
     if (QorJobTimer.progress >= 1.0) QorJobTimer.finishStopwatch();
