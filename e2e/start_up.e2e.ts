@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { RunningServer } from '../server/app';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import { launchBrowser, openApp, phoneContext, routeHeading, startStandIn } from './support';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
+
+const userField = (page: Page) => page.getByLabel(en.user_name, { exact: true });
 
 let browser: Browser;
 let server: RunningServer;
@@ -17,10 +21,10 @@ afterAll(async () => {
 });
 
 describe('start-up', () => {
-  it('with geolocation granted, opens the app-init screen', async () => {
+  it('with geolocation granted, goes through app-init to the sign-in page', async () => {
     const context = await phoneContext(browser, server);
     const page = await openApp(context);
-    await routeHeading(page, '/appinit').waitFor();
+    await userField(page).waitFor();
     expect(await page.title()).toBe('Wub Nexa');
     await context.close();
   });
@@ -30,23 +34,18 @@ describe('start-up', () => {
     const page = await openApp(context);
     await page.getByRole('heading', { name: 'VYM QOR' }).waitFor();
     await page.getByText(en.permission_required).waitFor();
-    expect(await routeHeading(page, '/appinit').count()).toBe(0);
+    expect(await userField(page).count()).toBe(0);
     await context.close();
   });
 });
 
 describe('browser back', () => {
-  it('does not leave a guarded page, and leaves an unguarded one', async () => {
+  it('does not leave the guarded dashboard', async () => {
     const context = await phoneContext(browser, server);
     const page = await openApp(context);
-    await routeHeading(page, '/appinit').waitFor();
-
-    await page.getByRole('button', { name: '/options', exact: true }).click();
-    await routeHeading(page, '/options').waitFor();
-    await page.goBack();
-    await routeHeading(page, '/appinit').waitFor();
-
-    await page.getByRole('button', { name: '/dashboard', exact: true }).click();
+    await userField(page).fill(DEMO_ACCOUNT.userName);
+    await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
+    await page.getByRole('button', { name: en.login_btn, exact: true }).click();
     await routeHeading(page, '/dashboard').waitFor();
     // Twice: the refusal must re-arm itself.
     for (let i = 0; i < 2; i++) {
@@ -63,13 +62,13 @@ describe('offline shell', () => {
   it('opens with no network once the service worker has cached the app', async () => {
     const context = await phoneContext(browser, server);
     const page = await openApp(context);
-    await routeHeading(page, '/appinit').waitFor();
+    await userField(page).waitFor();
     await page.evaluate(async () => {
       await window.navigator.serviceWorker.ready;
     });
     await context.setOffline(true);
     await page.reload();
-    await routeHeading(page, '/appinit').waitFor();
+    await userField(page).waitFor();
     await context.close();
   });
 });

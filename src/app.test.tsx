@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, installRoutes } from './app';
 import { setAssetBundle } from './platform/assets';
@@ -27,15 +27,17 @@ describe('App', () => {
     expect(ROUTE_NAMES.filter((n) => !n.startsWith('/'))).toEqual(['searchList']);
   });
 
-  it('opens the app-init screen first and reaches searchList by name, not "/searchList"', async () => {
+  it('opens app-init first, the sign-in page without a session, and searchList by its name', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     installRoutes();
     render(<App />);
-    expect(await screen.findByRole('heading', { name: Routes.appInit })).toBeVisible();
+    expect(navigator.routes[0]?.name).toBe(Routes.appInit);
+    await waitFor(() => expect(navigator.currentPage?.name).toBe(Routes.authentication));
     await act(() => navigator.pushNamed('/searchList'));
     expect(error).toHaveBeenCalledWith(expect.stringContaining('"/searchList"'));
+    expect(navigator.currentPage?.name).toBe(Routes.authentication);
     act(() => void navigator.pushNamed(Routes.searchList));
-    expect(screen.getByRole('heading', { name: 'searchList' })).toBeVisible();
+    expect(navigator.currentPage?.name).toBe('searchList');
     expect(document.title).toBe('Wub Nexa');
   });
 });
