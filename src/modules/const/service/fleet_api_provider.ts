@@ -1,46 +1,68 @@
-import type { Equipment, EquipmentTypeCapacity } from '../models/catalogues';
-import { FleetDao } from '../../../utils/helpers/local_store/const/catalogue_daos';
+import { BaseApiProvider } from '../../../utils/services/base_api_provider';
+import { readCatalogue } from '../../shared/api/catalogue_read';
+import { providerStores } from '../../shared/api/provider_stores';
+import {
+  EquipmentList,
+  EquipmentTypeCapacityList,
+  type Equipment,
+  type EquipmentTypeCapacity,
+} from '../models/catalogues';
 
-/**
- * The equipment catalogue and capacity types, kept in memory once read. The server calls that
- * fill the lists come with the catalogue endpoints; until then the lists come from the store.
- */
-export class FleetApiProvider {
-  private static instance: FleetApiProvider | null = null;
+export const EQUIPMENT_PATH = 'FleetQor/GetAllEquipment';
+export const EQUIPMENT_CAPACITY_PATH = 'FleetQor/GetAllEquipmentCapacityTypes';
 
-  readonly fleetDao: FleetDao;
-  equipmentList: Equipment[] | null = null;
-  equipmentTypeCapacityList: EquipmentTypeCapacity[] | null = null;
+/** The equipment catalogue and capacity types; one instance remembers the last lists read. */
+export class FleetApiProvider extends BaseApiProvider {
+  private static _instance: FleetApiProvider | null = null;
 
-  private constructor() {
-    this.fleetDao = new FleetDao();
+  static get instance(): FleetApiProvider {
+    FleetApiProvider._instance ??= new FleetApiProvider();
+    return FleetApiProvider._instance;
   }
 
-  /** Created on first use; the store must be open. */
-  static get _instance(): FleetApiProvider {
-    FleetApiProvider.instance ??= new FleetApiProvider();
-    return FleetApiProvider.instance;
+  /** Drops the instance (tests). */
+  static resetInstance(): void {
+    FleetApiProvider._instance = null;
   }
 
-  /** Tests only. */
-  static resetForTests(): void {
-    FleetApiProvider.instance = null;
+  equipList: Equipment[] | null = null;
+  equipCapList: EquipmentTypeCapacity[] | null = null;
+
+  getEquipList({ fromAPI = false }: { fromAPI?: boolean } = {}): Promise<Equipment[] | null> {
+    return this._getAllEquipment(fromAPI);
   }
 
-  /** The remembered equipment, else the stored catalogue (remembered from then on). */
-  getEquipments(): Equipment[] | null {
-    this.equipmentList ??= this.fleetDao.getEquipments();
-    return this.equipmentList;
+  getEquipCapList({ fromAPI = false }: { fromAPI?: boolean } = {}): Promise<
+    EquipmentTypeCapacity[] | null
+  > {
+    return this._getAllEquipmentCapacityTypes(fromAPI);
   }
 
-  getEquipmentTypeCapacities(): EquipmentTypeCapacity[] | null {
-    this.equipmentTypeCapacityList ??= this.fleetDao.getAllEquipCapacitiesList();
-    return this.equipmentTypeCapacityList;
-  }
-
-  /** Forgets the remembered lists; the store is not touched. */
+  /** Forgets both remembered lists (the construction wipe). */
   dispose(): void {
-    this.equipmentList = null;
-    this.equipmentTypeCapacityList = null;
+    this.equipList = null;
+    this.equipCapList = null;
+  }
+
+  private _getAllEquipment(fromAPI: boolean): Promise<Equipment[] | null> {
+    const dao = providerStores().fleet;
+    return readCatalogue(this, fromAPI, {
+      path: EQUIPMENT_PATH,
+      read: (data) => [...EquipmentList.fromJson(data).equipList.items],
+      stored: () => dao.getEquipments(),
+      store: (list) => dao.storeEquipments(list),
+      remember: (list) => (this.equipList = list),
+    });
+  }
+
+  private _getAllEquipmentCapacityTypes(fromAPI: boolean): Promise<EquipmentTypeCapacity[] | null> {
+    const dao = providerStores().fleet;
+    return readCatalogue(this, fromAPI, {
+      path: EQUIPMENT_CAPACITY_PATH,
+      read: (data) => [...EquipmentTypeCapacityList.fromJson(data).equipCapList.items],
+      stored: () => dao.getAllEquipCapacitiesList(),
+      store: (list) => dao.storeEquipCapacities(list),
+      remember: (list) => (this.equipCapList = list),
+    });
   }
 }

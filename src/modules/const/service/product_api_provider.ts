@@ -1,38 +1,44 @@
-import type { Product } from '../models/catalogues';
-import { ProductDao } from '../../../utils/helpers/local_store/const/catalogue_daos';
+import { BaseApiProvider } from '../../../utils/services/base_api_provider';
+import { readCatalogue } from '../../shared/api/catalogue_read';
+import { providerStores } from '../../shared/api/provider_stores';
+import { ProductList, type Product } from '../models/catalogues';
 
-/**
- * The product catalogue, kept in memory once read. The server call that fills the list comes
- * with the catalogue endpoints; until then the list comes from the store.
- */
-export class ProductApiProvider {
-  private static instance: ProductApiProvider | null = null;
+export const PRODUCTS_PATH = 'ProductQor/GetAllProducts';
 
-  readonly productDao: ProductDao;
-  productList: Product[] | null = null;
+/** The product catalogue; one instance remembers the last list read. */
+export class ProductApiProvider extends BaseApiProvider {
+  private static _instance: ProductApiProvider | null = null;
 
-  private constructor() {
-    this.productDao = new ProductDao();
+  static get instance(): ProductApiProvider {
+    ProductApiProvider._instance ??= new ProductApiProvider();
+    return ProductApiProvider._instance;
   }
 
-  /** Created on first use; the store must be open. */
-  static get _instance(): ProductApiProvider {
-    ProductApiProvider.instance ??= new ProductApiProvider();
-    return ProductApiProvider.instance;
+  static resetInstance(): void {
+    ProductApiProvider._instance = null;
   }
 
-  /** Tests only. */
-  static resetForTests(): void {
-    ProductApiProvider.instance = null;
+  prodList: Product[] | null = null;
+
+  getProdList({ fromAPI = false }: { fromAPI?: boolean } = {}): Promise<Product[] | null> {
+    return this._getAllProducts(fromAPI);
   }
 
-  getProducts(): Product[] | null {
-    this.productList ??= this.productDao.getProducts();
-    return this.productList;
-  }
-
-  /** Forgets the remembered list; the store is not touched. */
   dispose(): void {
-    this.productList = null;
+    this.prodList = null;
+  }
+
+  private _getAllProducts(fromAPI: boolean): Promise<Product[] | null> {
+    const dao = providerStores().products;
+    return readCatalogue(this, fromAPI, {
+      path: PRODUCTS_PATH,
+      read: (data) => [...ProductList.fromJson(data).prodList.items],
+      stored: () => dao.getProducts(),
+      // An empty answer leaves the stored products as they are.
+      store: (list) => {
+        if (list.length > 0) dao.storeProducts(list);
+      },
+      remember: (list) => (this.prodList = list),
+    });
   }
 }

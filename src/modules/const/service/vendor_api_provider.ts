@@ -1,38 +1,44 @@
-import type { VendorSite } from '../models/catalogues';
-import { VendorDao } from '../../../utils/helpers/local_store/const/catalogue_daos';
+import { BaseApiProvider } from '../../../utils/services/base_api_provider';
+import { readCatalogue } from '../../shared/api/catalogue_read';
+import { providerStores } from '../../shared/api/provider_stores';
+import { VendorSiteList, type VendorSite } from '../models/catalogues';
 
-/**
- * The vendor sites, kept in memory once read. The server call that fills the list comes with
- * the catalogue endpoints; until then the list comes from the store.
- */
-export class VendorApiProvider {
-  private static instance: VendorApiProvider | null = null;
+export const VENDOR_SITES_PATH = 'VendorQor/GetAllVendorSites';
 
-  readonly vendorDao: VendorDao;
-  vendorSiteList: VendorSite[] | null = null;
+/** The vendor sites; one instance remembers the last list read. */
+export class VendorApiProvider extends BaseApiProvider {
+  private static _instance: VendorApiProvider | null = null;
 
-  private constructor() {
-    this.vendorDao = new VendorDao();
+  static get instance(): VendorApiProvider {
+    VendorApiProvider._instance ??= new VendorApiProvider();
+    return VendorApiProvider._instance;
   }
 
-  /** Created on first use; the store must be open. */
-  static get _instance(): VendorApiProvider {
-    VendorApiProvider.instance ??= new VendorApiProvider();
-    return VendorApiProvider.instance;
+  static resetInstance(): void {
+    VendorApiProvider._instance = null;
   }
 
-  /** Tests only. */
-  static resetForTests(): void {
-    VendorApiProvider.instance = null;
+  vendSiteList: VendorSite[] | null = null;
+
+  getVendSiteList({ fromAPI = false }: { fromAPI?: boolean } = {}): Promise<VendorSite[] | null> {
+    return this._getAllVendorSites(fromAPI);
   }
 
-  getVendorSites(): VendorSite[] | null {
-    this.vendorSiteList ??= this.vendorDao.getAllVendorSites();
-    return this.vendorSiteList;
-  }
-
-  /** Forgets the remembered list; the store is not touched. */
   dispose(): void {
-    this.vendorSiteList = null;
+    this.vendSiteList = null;
+  }
+
+  private _getAllVendorSites(fromAPI: boolean): Promise<VendorSite[] | null> {
+    const dao = providerStores().vendors;
+    return readCatalogue(this, fromAPI, {
+      path: VENDOR_SITES_PATH,
+      read: (data) => [...VendorSiteList.fromJson(data).vendSiteList.items],
+      stored: () => dao.getAllVendorSites(),
+      // An empty answer leaves the stored sites as they are.
+      store: (list) => {
+        if (list.length > 0) dao.storeVendorSites(list);
+      },
+      remember: (list) => (this.vendSiteList = list),
+    });
   }
 }
