@@ -95,7 +95,7 @@ import { VendorApiProvider } from '../../../modules/const/service/vendor_api_pro
 import { DaoService } from './dao_service';
 import { LocalDbService } from './local_db_service';
 
-const recordClasses: Record<StoreEntityName, RecordClass<unknown>> = {
+export const recordClasses: Record<StoreEntityName, RecordClass<unknown>> = {
   Address,
   BreakDownStartStopTime,
   ConstJob,
@@ -170,10 +170,24 @@ const recordClasses: Record<StoreEntityName, RecordClass<unknown>> = {
   WSSiteMapDTO,
 };
 
+export function newUploadFile(): UploadFile {
+  return new UploadFile({
+    area: 0,
+    fileName: 'photo.jpg',
+    filePath: '/docs/photo.jpg',
+    jobId: '',
+    moduleEnumValue: 1,
+    routeId: '',
+    tagList: [],
+    uploadStatusEnumValue: 0,
+    uploadWhenEnumValue: 0,
+  });
+}
+
 /** Constructors that need an argument. */
 const factories: Partial<Record<StoreEntityName, () => unknown>> = {
   RetryRequest: () => new RetryRequest({ requestType: '', url: '', data: '' }),
-  UploadFile: () => new UploadFile({} as ConstructorParameters<typeof UploadFile>[0]),
+  UploadFile: () => newUploadFile(),
   HitList: () => new HitList(''),
 };
 
@@ -186,6 +200,14 @@ function commonRuleBinding(entity: ModelEntity, cls: RecordClass<unknown>): Enti
     nullable: 'all',
     backlinkSources: entity.backlinks.map((b) => storeEntities[b.sourceEntity as StoreEntityName]),
   }) as EntityBinding<unknown>;
+}
+
+/** A storable record of any entity: its constructor's defaults, or the factory's. */
+export function newRecord<T>(cls: RecordClass<T>): T {
+  const entry = Object.entries(recordClasses).find(([, c]) => c === cls);
+  if (entry === undefined) throw new Error(`${cls.name} is not a record class`);
+  const make = factories[entry[0] as StoreEntityName];
+  return (make ?? (() => new (cls as unknown as new () => T)()))() as T;
 }
 
 /** The landed bindings, completed by the common rule for the rest. */
