@@ -163,6 +163,38 @@ describe('to-many links', () => {
     expect(items.count()).toBe(2);
   });
 
+  it.each<[string, (owner: Owner, copy: Item) => void]>([
+    ['set in place', (o, copy) => o.items.set(0, copy)],
+    ['removed, then added', (o, copy) => (o.items.removeAt(0), o.items.add(copy))],
+    [
+      'added beside it, then the first removed',
+      (o, copy) => (o.items.add(copy), o.items.removeAt(0)),
+    ],
+  ])('keeps a link when an item is replaced by a fresh copy of itself (%s)', async (_, swap) => {
+    const store = await open(new FakeBackend());
+    const owner = new Owner();
+    owner.items.add(item('a'));
+    store.box(Owner).put(owner);
+    const back = store.box(Owner).get(owner.localId) as Owner;
+    swap(back, store.box(Item).get(1) as Item);
+    store.box(Owner).put(back);
+    const again = store.box(Owner).get(owner.localId) as Owner;
+    expect(again.items.toArray().map((i) => i.name)).toEqual(['a']);
+  });
+
+  it('keeps a backlink when its source is replaced by a fresh copy', async () => {
+    const store = await open(new FakeBackend());
+    const note = new Note();
+    const owner = new Owner();
+    owner.title = 'one';
+    owner.note.target = note;
+    store.box(Owner).put(owner);
+    const back = store.box(Note).get(note.localId) as Note;
+    back.owners.set(0, store.box(Owner).get(owner.localId) as Owner);
+    store.box(Note).put(back);
+    expect((store.box(Owner).get(owner.localId) as Owner).note.targetId).toBe(note.localId);
+  });
+
   it('loads items in ascending key, whatever the order of adding', async () => {
     const store = await open(new FakeBackend());
     const [a, b, c] = [item('a'), item('b'), item('c')];

@@ -284,10 +284,23 @@ export class Store implements LinkStore {
   ): void {
     const { added, removed } = list.pendingChanges();
     const attached: RelationInfo = { ...info, ownKey };
+    // Changes are tracked per object, links per key: an item swapped for another copy of
+    // the same record (say one read again from its box) must stay linked.
+    const keptKeys = (binding: EntityBinding<unknown>): Set<number> => {
+      const keys = new Set<number>();
+      if (removed.length > 0) {
+        for (const item of list.items) {
+          const key = binding.getKey(item) ?? 0;
+          if (key !== 0) keys.add(key);
+        }
+      }
+      return keys;
+    };
     if (info.kind === 'toMany') {
       const relation = entity.relations.find((r) => r.id === info.id);
       if (relation === undefined) throw new Error(`${entity.name} has no relation ${info.id}`);
       const target = this.bindingById(relation.target.id);
+      const kept = keptKeys(target);
       for (const item of added) {
         let key = target.getKey(item) ?? 0;
         if (key === 0) key = this.putRecord(target, item);
@@ -295,10 +308,11 @@ export class Store implements LinkStore {
       }
       for (const item of removed) {
         const key = target.getKey(item) ?? 0;
-        if (key !== 0) this.apply(tx, ['unlink', relation.id, ownKey, key]);
+        if (key !== 0 && !kept.has(key)) this.apply(tx, ['unlink', relation.id, ownKey, key]);
       }
     } else {
       const source = this.bindingOf(info.entity);
+      const kept = keptKeys(source);
       const getter = info.backlinkGetter as ((s: unknown) => ToOne<unknown>) | undefined;
       if (getter === undefined) throw new Error('A backlink needs its getter');
       const relink = (item: unknown, key: number) => {
@@ -310,8 +324,10 @@ export class Store implements LinkStore {
         });
         this.putRecord(source, item);
       };
+      for (const item of removed) {
+        if (!kept.has(source.getKey(item) ?? 0)) relink(item, 0);
+      }
       for (const item of added) relink(item, ownKey);
-      for (const item of removed) relink(item, 0);
     }
     tx.afterCommit.push(() => {
       list.changesApplied();
