@@ -400,6 +400,18 @@ describe('copying route equipment onto a job', () => {
     expect(j2.rentalEquipmentList.length).toBe(0);
   });
 
+  it('adds no row at all when a serving rental row has no charge code, so a retry copies all', () => {
+    const r = fixtureRoute();
+    const rentalRow = r.routeRentalEquipmentList.at(0) as RouteEquipmentDTO;
+    rentalRow.timeChargedId = null;
+    expect(() => r.updateEquipmentListFromRoute('J-2', [roller, truck], [unit])).toThrow();
+    const j = r.jobList.items.find((x) => x.id === 'J-2') as ConstJob;
+    expect([j.inHouseEquipmentList.length, j.rentalEquipmentList.length]).toEqual([0, 0]);
+    rentalRow.timeChargedId = 3;
+    r.updateEquipmentListFromRoute('J-2', [roller, truck], [unit]);
+    expect([j.inHouseEquipmentList.length, j.rentalEquipmentList.length]).toEqual([1, 1]);
+  });
+
   it('looks only at the first in-house match, which counts only with a route id', () => {
     const r = new ConstRoute();
     expect(r.isEquipAlreadyExist('C', 'E')).toBe(false);

@@ -164,21 +164,25 @@ export class ConstRoute extends BaseRoute<ConstJob, ConstRouteCrewMember> {
     const job = this.jobList.items.find((j) => j.id === jobId);
     if (job === undefined || jobId === null) return;
     if (job.inHouseEquipmentList.length > 0) return;
+    // Every row is made before any is added: a row that cannot be made (no charge code)
+    // fails the copy as a whole, so a later try is not blocked by a half-made copy.
+    const inHouse: ConstJobEquipment[] = [];
     for (const row of this.routeInHouseEquipmentList.items) {
       if (!row.jobIdList.includes(jobId)) continue;
       const capacity = capacities.find((c) => c.id === row.equipmentTypeCapacityId);
       const unit = equipment.find((e) => e.id === row.equipmentId);
       if (capacity === undefined || unit === undefined) continue;
-      job.inHouseEquipmentList.add(ConstJobEquipment.addNewEquipment(capacity, unit, row, job, 0));
+      inHouse.push(ConstJobEquipment.addNewEquipment(capacity, unit, row, job, 0));
     }
+    const rental: ConstJobEquipment[] = [];
     for (const row of this.routeRentalEquipmentList.items) {
       if (!row.jobIdList.includes(jobId)) continue;
       const capacity = capacities.find((c) => c.id === row.equipmentTypeCapacityId);
       if (capacity === undefined) continue;
-      job.rentalEquipmentList.add(
-        ConstJobEquipment.addNewRentalEquipment(capacity, row, job.routeId, jobId),
-      );
+      rental.push(ConstJobEquipment.addNewRentalEquipment(capacity, row, job.routeId, jobId));
     }
+    job.inHouseEquipmentList.addAll(inHouse);
+    job.rentalEquipmentList.addAll(rental);
   }
 }
 
