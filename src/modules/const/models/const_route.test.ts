@@ -7,6 +7,10 @@ import { ConstJob } from './const_job';
 import { ConstJobEquipment } from './const_job_equipment';
 import { ConstRoute } from './const_route';
 import { RouteEquipmentDTO } from './route_equipment_dto';
+import { FakeBackend } from '../../../platform/objectdb/persistence.fake';
+import { ToMany } from '../../../platform/objectdb/relations';
+import { Store } from '../../../platform/objectdb/store';
+import { storeModelDefinition } from '../../../store_model/bindings';
 
 function fixture(): JsonMap {
   return JSON.parse(
@@ -462,5 +466,21 @@ describe('copying route equipment onto a job', () => {
   it('needs the charge code of a rental route row', () => {
     const row = Object.assign(new RouteEquipmentDTO(), { timeChargedId: null });
     expect(() => ConstJobEquipment.addNewRentalEquipment(roller, row, 'R', 'J')).toThrow();
+  });
+});
+
+describe('replacing the job list of a stored route', () => {
+  it('leaves only the new jobs linked once the route is put', async () => {
+    const store = await Store.load(storeModelDefinition(), new FakeBackend());
+    const routes = store.box(ConstRoute);
+    const key = routes.put(ConstRoute.fromJson(fixture()));
+    const stored = routes.get(key) as ConstRoute;
+    const fresh = ConstRoute.fromJson(fixture());
+    const refetched = fresh.jobList.items.filter((j) => j.id === 'J-1');
+    stored.updateJobList(new ToMany(refetched));
+    routes.put(stored);
+    const back = routes.get(key) as ConstRoute;
+    expect(back.jobList.items.map((j) => j.id)).toEqual(['J-1']);
+    await store.close();
   });
 });

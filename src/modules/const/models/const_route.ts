@@ -138,8 +138,14 @@ export class ConstRoute extends BaseRoute<ConstJob, ConstRouteCrewMember> {
     return row.routeId !== '';
   }
 
-  updateJobList(jobs: ToMany<ConstJob>): void {
-    this.jobList = jobs;
+  /**
+   * The route's jobs become the given ones. The list itself is kept and refilled, so the
+   * next put unlinks the jobs it had; a list object put in its place would only add.
+   */
+  updateJobList(jobs: Iterable<ConstJob>): void {
+    const next = [...jobs];
+    this.jobList.clear();
+    this.jobList.addAll(next);
   }
 
   /**
