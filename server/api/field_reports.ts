@@ -1,0 +1,129 @@
+import type { ServerContext } from '../app';
+import { demoDay, parseDayQuery, utcText } from '../demo/demo_day';
+import { ok, read, text, write } from '../demo/handlers';
+
+// A one-pixel PNG: the demo's site-map asset.
+const PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** Hit list, address lookup, savings, photo upload, site-map assets and the two position logs. */
+export default function register({ router }: ServerContext): void {
+  router.post(
+    '/api/ClientQor/SaveQorHitList',
+    write((body) => {
+      demoDay.inbox.hits.push(body);
+      return ok();
+    }),
+  );
+  router.get(
+    '/api/ClientQor/GetQorHitList',
+    read((r) => ({
+      json: demoDay.inbox.hits
+        .filter(
+          (h) => (h as Record<string, unknown>)['referredById'] === r.query.get('pEmployeeId'),
+        )
+        .map((h, i) => {
+          const hit = h as Record<string, unknown>;
+          return {
+            id: `HIT-${i + 1}`,
+            propertyName: hit['propertyName'] ?? null,
+            description: hit['description'] ?? null,
+            contactName: hit['contactName'] ?? null,
+            contactPhone: hit['contactPhone'] ?? null,
+            referredById: hit['referredById'],
+            uploadFileList: [],
+            physicalAddress: hit['physicalAddress'] ?? null,
+          };
+        }),
+    })),
+  );
+  router.get(
+    '/api/Client/GetAddressForLatLng',
+    read((r) => {
+      const lat = Number(r.query.get('pLat'));
+      const lng = Number(r.query.get('pLng'));
+      if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+        return { status: 400, json: { message: 'pLat and pLng must be numbers' } };
+      }
+      return {
+        json: {
+          id: null,
+          county: 'Cook',
+          city: 'Chicago',
+          zipcode: '60601',
+          latitude: lat,
+          longitude: lng,
+          stateCode: 'IL',
+          displayAddress: '100 N LaSalle St, Chicago, IL 60601',
+        },
+      };
+    }),
+  );
+  router.get(
+    '/api/ClientQor/GetQorLRSavings',
+    read((r) => {
+      const day = parseDayQuery(r.query.get('pDate'));
+      if (day === null) return { status: 400, json: { message: '"pDate" is not a date' } };
+      const offset = day - demoDay.today;
+      return {
+        json: [
+          {
+            id: 'SAV-1',
+            createdDate: utcText(demoDay.at(offset, 14)),
+            billingClosed: null,
+            jobServiceNumber: 'JS-CR-1-J1',
+            rxTimeInHours: 6,
+            actualHourSavings: 1.5,
+            actualManHours: 4.5,
+            savedCost: 42.75,
+            propertyId: 'P-101',
+            propertyName: 'Lakeview Apartments',
+            payoutCategory: 1,
+          },
+        ],
+      };
+    }),
+  );
+  router.post(
+    '/api/UploadFile/UploadFile',
+    write((body) => {
+      demoDay.inbox.uploads.push(body);
+      const found = demoDay.job(text(body, 'jobId'));
+      if (found) found.job.hasImages = true;
+      return ok();
+    }),
+  );
+  router.get(
+    '/api/UploadFile/GetEstimateUploadedFiles',
+    read((r) => {
+      const estimateId = r.query.get('pEstimateId') ?? '';
+      if (r.query.get('pFileCategoryEnumValue') !== '2' || estimateId === '') return { json: [] };
+      return {
+        json: [
+          {
+            filePath: null,
+            fileName: `site-map-${estimateId}.png`,
+            fileType: 'image/png',
+            downloadFileContent: PIXEL_PNG,
+            fileCategoryEnumValue: 2,
+            tenantItemServiceId: Number(r.query.get('pTenantItemServiceId')) || null,
+          },
+        ],
+      };
+    }),
+  );
+  router.post(
+    '/api/QorRouteLatLng/SaveQorGeoFenceTimeLog',
+    write((body) => {
+      demoDay.inbox.timeLogs.push(body);
+      return ok();
+    }),
+  );
+  router.post(
+    '/api/QorRouteLatLng/SaveQorRouteLatLngLog',
+    write((body) => {
+      demoDay.inbox.latLngLogs.push(body);
+      return ok();
+    }),
+  );
+}

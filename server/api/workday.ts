@@ -1,0 +1,184 @@
+import type { ServerContext } from '../app';
+import {
+  ACCOUNT,
+  CONSTRUCTION,
+  demoDay,
+  MAINTENANCE,
+  parseDayQuery,
+  WINTER_SERVICES,
+  type DemoRoute,
+  type Module,
+} from '../demo/demo_day';
+import { dashboardEntryJson, taskEntryJson } from '../demo/demo_json';
+import { notFound, ok, read, serverDate, text, write, type Body } from '../demo/handlers';
+import type { ApiRequest, ApiResponse } from '../router';
+
+/** A day query the server cannot read is refused, never taken as today. */
+function onDay(request: ApiRequest, key: string, answer: (day: number) => unknown): ApiResponse {
+  const day = parseDayQuery(request.query.get(key));
+  return day === null
+    ? { status: 400, json: { message: `"${key}" is not a date` } }
+    : { json: answer(day) };
+}
+
+function ownRow(route: DemoRoute, crewRowId: string | null) {
+  return (
+    route.crew.find((c) => crewRowId !== null && c.id === crewRowId) ??
+    route.crew.find((c) => c.crewMemberId === ACCOUNT.employeeId) ??
+    null
+  );
+}
+
+/** The day's dashboards, clock-in and clock-out, break rules, location configuration and tasks. */
+export default function register({ router, onReset }: ServerContext): void {
+  onReset((scenario) => demoDay.reset(scenario));
+
+  const dashboards: Array<[string, Module]> = [
+    ['/api/ScheduleQor/GetConstQorDashboard', CONSTRUCTION],
+    ['/api/MaintScheduleQor/GetMaintQorDashboard', MAINTENANCE],
+    ['/api/WSScheduleQor/GetWSQorDashboard', WINTER_SERVICES],
+  ];
+  for (const [path, module] of dashboards) {
+    router.get(
+      path,
+      read((r) =>
+        onDay(r, 'pStartDate', (day) =>
+          demoDay.routesOn(module, day).map((route) => dashboardEntryJson(demoDay, route)),
+        ),
+      ),
+    );
+  }
+
+  const clockIns: Array<[string, Module]> = [
+    ['/api/ScheduleQor/QorConstClockIn', CONSTRUCTION],
+    ['/api/MaintScheduleQor/QorClockIn', MAINTENANCE],
+    ['/api/WSScheduleQor/QorClockIn', WINTER_SERVICES],
+  ];
+  for (const [path, module] of clockIns) {
+    router.post(
+      path,
+      write((body) => {
+        const route = demoDay.route(text(body, 'routeId'));
+        if (route === null || route.module !== module) return notFound('route');
+        const row = ownRow(route, text(body, 'routeCrewMemberId'));
+        if (row !== null) row.clockIn = serverDate(body['clockIn']);
+        if (route.activity < 1) route.activity = 1;
+        return { json: demoDay.returnData(path, route) };
+      }),
+    );
+  }
+
+  for (const path of [
+    '/api/ScheduleQor/QorConstClockOut',
+    '/api/MaintScheduleQor/UpdateMaintQorRouteOnClockOut',
+    '/api/WSScheduleQor/UpdateWSQorRouteOnClockOut',
+  ]) {
+    router.post(
+      path,
+      write((body) => {
+        demoDay.inbox.clockOuts.push(body);
+        const ids = Array.isArray(body['routeIdList']) ? body['routeIdList'] : [];
+        const clockOut = serverDate(body['clockOut']);
+        for (const id of ids) {
+          const route = demoDay.route(typeof id === 'string' ? id : null);
+          const row = route === null ? null : ownRow(route, null);
+          if (route === null || row === null) continue;
+          row.clockOut = clockOut;
+          route.activity = 12;
+        }
+        return ok();
+      }),
+    );
+  }
+
+  router.get(
+    '/api/locationMaster/GetQorBreakConfig',
+    read((r) => ({
+      json:
+        r.query.get('pLocationId') !== ACCOUNT.locationId
+          ? []
+          : [
+              {
+                id: 'BR-1',
+                active: true,
+                tenantId: ACCOUNT.tenantId,
+                locationId: ACCOUNT.locationId,
+                enumBreakValue: 1,
+                firstReminder: 120,
+                secondReminder: 180,
+                thirdReminder: 210,
+                mandatoryReminder: 240,
+                breakMinsFor: 30,
+                breakTaken: false,
+                billable: false,
+              },
+            ],
+    })),
+  );
+  router.get(
+    '/api/Qor/GetQORConfigByLocationId',
+    read((r) => ({
+      json: {
+        id: 'CFG-1',
+        locationId: r.query.get('pLocationId') ?? ACCOUNT.locationId,
+        maxClockInClockOutDiffInHours: 16,
+      },
+    })),
+  );
+
+  // Tasks.
+  router.get(
+    '/api/QorTask/GetTaskQorDashboard',
+    read((r) =>
+      onDay(r, 'pStartDate', (day) => demoDay.tasksOn(day).map((t) => taskEntryJson(demoDay, t))),
+    ),
+  );
+  const onTask = (
+    body: Body,
+    apply: (task: NonNullable<ReturnType<typeof demoDay.tasks.get>>) => void,
+  ) => {
+    const task = demoDay.tasks.get(text(body, 'id') ?? '');
+    if (task === undefined) return notFound('task');
+    apply(task);
+    return ok();
+  };
+  router.post(
+    '/api/QorTask/UpdateQorTaskComplete',
+    write((body) =>
+      onTask(body, (task) => {
+        task.completed = body['taskCompleted'] === true;
+        task.notes = text(body, 'taskNotes');
+        task.actualStartTime = serverDateFromLocal(body['actualStartTime']) ?? task.actualStartTime;
+        task.actualEndTime = serverDateFromLocal(body['actualEndTime']) ?? task.actualEndTime;
+      }),
+    ),
+  );
+  router.post(
+    '/api/QorTask/DelegateQorTaskToEmployee',
+    write((body) => onTask(body, (task) => (task.delegatedTo = text(body, 'delegatedTo')))),
+  );
+  router.post(
+    '/api/QorTask/UpdateQorSpecificChecklist',
+    write((body) =>
+      onTask(body, (task) => {
+        const item = task.items.find((i) => i.id === text(body, 'taskDailyJobItemListId'));
+        if (item) item.doneFlag = body['isComplete'] === true;
+      }),
+    ),
+  );
+  router.post(
+    '/api/QorTask/MarkAllQorCheckList',
+    write((body) =>
+      onTask(body, (task) => {
+        for (const item of task.items) item.doneFlag = body['isComplete'] === true;
+      }),
+    ),
+  );
+}
+
+/** Task times travel as the device's local text; the demo keeps them as sent, zone-less. */
+function serverDateFromLocal(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})/.exec(value);
+  return m === null ? null : `${m[1]} ${m[2]}`;
+}

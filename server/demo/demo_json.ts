@@ -1,0 +1,396 @@
+import {
+  ACCOUNT,
+  CONSTRUCTION,
+  DEMO_PROPERTIES,
+  MAINTENANCE,
+  TASK_MODULE,
+  utcText,
+  YARD,
+  type DemoDay,
+  type DemoJob,
+  type DemoProperty,
+  type DemoRoute,
+  type DemoTask,
+} from './demo_day';
+
+// The record JSON forms of the demo day, as the server sends them.
+
+type Json = Record<string, unknown>;
+
+const YARD_FIELDS = {
+  routeYardId: YARD.propertyId,
+  routeYardColorHexCode: '#1E88E5',
+  routeYardIdentifier: 'CHI-Y',
+  locationId: ACCOUNT.locationId,
+  locationColorHexCode: '#43A047',
+  locationIdentifier: 'CHI',
+};
+
+const SERVICE = { const: 31, maint: 11, ws: 21 };
+
+function ownCrew(route: DemoRoute) {
+  return route.crew.find((c) => c.crewMemberId === ACCOUNT.employeeId) ?? null;
+}
+
+function baseRoute(day: DemoDay, r: DemoRoute, masterItemServiceId: string): Json {
+  const driver = r.crew.find((c) => c.isDriverOrForeman) ?? null;
+  return {
+    id: r.id,
+    startTime: utcText(day.at(r.dayOffset, 13)),
+    localStartTime: utcText(day.at(r.dayOffset, 7)),
+    endTime: utcText(day.at(r.dayOffset, 23)),
+    actualStartTime: r.actualStartTime,
+    actualEndTime: r.actualEndTime,
+    totalTime: 600.0,
+    yardToMinutes: 10,
+    yardFromMinutes: 12,
+    routeStatusEnumValue: r.status,
+    masterItemServiceId,
+    isToday: r.dayOffset === 0,
+    isPastDay: r.dayOffset < 0,
+    insideYard: false,
+    qorVerificationComplete: r.verified,
+    crewVerified: r.verified,
+    routeShiftNumber: 1,
+    tenantItemServiceName:
+      r.module === CONSTRUCTION ? 'Paving' : r.module === MAINTENANCE ? 'Sweeping' : 'Snow',
+    modifiedDate: utcText(day.at(r.dayOffset, 6)),
+    enumRouteActivityStatus: r.activity,
+    driverOrForemanId: driver?.crewMemberId ?? null,
+    ...YARD_FIELDS,
+    qorVerificationStarted: r.verificationStarted,
+    routeStartedFromQor: r.actualStartTime !== null,
+    validateJobEnabled: false,
+    allowQorClockOut: true,
+  };
+}
+
+function baseJob(day: DemoDay, r: DemoRoute, j: DemoJob, serviceId: number, mis: string): Json {
+  const p = j.property;
+  return {
+    id: j.id,
+    enumJobStatusValue: j.status,
+    startTime: utcText(day.at(r.dayOffset, j.startHour)),
+    endTime: utcText(day.at(r.dayOffset, j.startHour + 1)),
+    serviceTime: 60,
+    travelFromTime: 10,
+    travelToTime: 8,
+    sequence: j.sequence,
+    actualStartTime: j.actualStartTime,
+    actualEndTime: j.actualEndTime,
+    propertyId: p.id,
+    jobStatusId: j.status,
+    tenantItemServiceId: serviceId,
+    masterItemServiceId: mis,
+    propertyName: p.name,
+    propertyNumber: p.number,
+    displayAddress: p.address,
+    latitude: p.lat,
+    longitude: p.lng,
+    skipped: j.skipped,
+    hasImages: j.hasImages,
+    driverComments: j.driverComments,
+  };
+}
+
+function routeCrew(day: DemoDay, r: DemoRoute): Json[] {
+  return r.crew.map((c) => ({
+    id: c.id,
+    active: true,
+    isDriverOrForeman: c.isDriverOrForeman,
+    isHelperOrAsstForeman: !c.isDriverOrForeman,
+    crewMemberId: c.crewMemberId,
+    crewMemberName: c.crewMemberName,
+    startTime: utcText(day.at(r.dayOffset, 13)),
+    endTime: utcText(day.at(r.dayOffset, 23)),
+    serviceTime: 600,
+    routeId: r.id,
+    clockIn: c.clockIn,
+    clockOut: c.clockOut,
+    salaryCategoryId: 1,
+  }));
+}
+
+function jobCrew(r: DemoRoute, j: DemoJob, extra: (i: number) => Json = () => ({})): Json[] {
+  return r.crew.map((c, i) => ({
+    id: `${j.id}-C${i + 1}`,
+    active: true,
+    isDriverOrForeman: c.isDriverOrForeman,
+    crewMemberId: c.crewMemberId,
+    crewMemberName: c.crewMemberName,
+    didNotWork: false,
+    salaryCategoryId: 1,
+    routeId: r.id,
+    jobId: j.id,
+    ...extra(i),
+  }));
+}
+
+export function constJobJson(day: DemoDay, r: DemoRoute, j: DemoJob): Json {
+  return {
+    ...baseJob(day, r, j, SERVICE.const, 'MIS-PAVE'),
+    jobServiceNumber: `JS-${j.id}`,
+    routeId: r.id,
+    estimateId: `ES-${j.id}`,
+    estimateNumber: `EST-${j.id}`,
+    propertyTypeName: 'Retail',
+    materialVerified: false,
+    verificationComplete: r.verified,
+    notes: 'Start at the back lot',
+    materialList: [],
+    miscellaneousList: [],
+    inHouseEquipmentList: [],
+    jobCrewMemberList: jobCrew(r, j),
+  };
+}
+
+export function constRouteJson(day: DemoDay, r: DemoRoute): Json {
+  const own = ownCrew(r);
+  return {
+    ...baseRoute(day, r, 'MIS-PAVE'),
+    routeName: r.name,
+    assistantForemanId: null,
+    crewId: 12,
+    multiShift: false,
+    isFutureDay: r.dayOffset > 0,
+    clockIn: own?.clockIn ?? null,
+    clockOut: own?.clockOut ?? null,
+    crewStartTime: utcText(day.at(r.dayOffset, 13)),
+    crewLocalStartTime: utcText(day.at(r.dayOffset, 7)),
+    crewEndTime: utcText(day.at(r.dayOffset, 23)),
+    isDriverOrForeman: own?.isDriverOrForeman ?? false,
+    verificationComplete: r.verified,
+    routeEquipmentVerified: r.verified,
+    routeCrewMembers: routeCrew(day, r),
+    routeInHouseEquipmentList: [],
+    routeRentalEquipmentList: [],
+    jobList: r.jobs.map((j) => constJobJson(day, r, j)),
+  };
+}
+
+export function maintRouteJson(day: DemoDay, r: DemoRoute): Json {
+  return {
+    ...baseRoute(day, r, 'MIS-SWEEP'),
+    maintCrewName: 'Sweeper crew',
+    jobList: r.jobs.map((j) => ({
+      ...baseJob(day, r, j, SERVICE.maint, 'MIS-SWEEP'),
+      linerQuantity: 4,
+      potholeCount: 0,
+      coldPatchQty: 0,
+      swRouteId: r.id,
+      maintEstimateId: `ME-${j.id}`,
+      slRowId: j.sequence,
+      siteMapId: `SM-${j.property.id}`,
+      calendarMonthId: 202401,
+      propertyTypeEnumValue: 4,
+      estimateNumber: `EST-${j.id}`,
+      specialInstructions: 'Mind the loading dock',
+      gateKeyNumber: 'G-12',
+      propertyNotes: 'Sweep the east lot first',
+      jobCrewMemberList: jobCrew(r, j, () => ({ actualSweepTime: 0, actualBlowTime: 0 })),
+      dayTimeRequestedList: [],
+      otherRestrictionList: [],
+    })),
+    routeCrewMemberList: routeCrew(day, r),
+  };
+}
+
+export function wsRouteJson(day: DemoDay, r: DemoRoute): Json {
+  return {
+    ...baseRoute(day, r, 'MIS-SNOW'),
+    routeName: r.name,
+    granularQty: 500,
+    liquidQty: 80,
+    sandQty: 0,
+    wsSnowStormId: 31,
+    wsServiceId: 'WSS-4',
+    wsTruckId: 8,
+    wsServiceName: 'Full service',
+    wsMethodList: '2,3',
+    wsAreaList: '1,2',
+    jobStarted: r.jobs.some((j) => j.actualStartTime !== null),
+    jobList: r.jobs.map((j) => ({
+      ...baseJob(day, r, j, SERVICE.ws, 'MIS-SNOW'),
+      routeId: r.id,
+      plowLotTime: 20,
+      plotWWTime: 5,
+      deIceLotTime: 10,
+      deIceWWTime: 4,
+      sandingTime: 0,
+      sandClearingTime: 0,
+      siteInspection: false,
+      reducedRoute: false,
+      materialTypeEnumValue: 1,
+      gateKeyNumber: 'K-1',
+      specialNotes: 'Ramp first',
+      contactName: 'Dana Cole',
+      contactCell: '555-0199',
+      estimateNumber: `EW-${j.id}`,
+      propertyTypeEnumValue: 4,
+      active: true,
+      wsServiceId: 'WSS-4',
+      wsSnowStormId: 31,
+      materialNeeded: 100,
+      addlService: false,
+      enableJobTracking: false,
+      jobCrewMemberList: jobCrew(r, j, () => ({
+        wsRouteId: r.id,
+        wsRoutePropertyId: j.id,
+        wsStormId: 31,
+        wsServiceId: 'WSS-4',
+        wsTruckId: 8,
+      })),
+      siteInspectionList: [],
+      wsMethodList: '2',
+      wsAreaList: '1',
+      wsEstimateId: `WE-${j.id}`,
+      plowLotSelection: true,
+      plowWalkwaySelection: false,
+      preDeiceLotSelection: false,
+      preDeiceWalkwaySelection: false,
+      deiceLotSelection: true,
+      deiceWalkwaySelection: false,
+      sandClearing: false,
+      sanding: false,
+      siteMapMethodId: 2,
+      siteMapAreaId: 1,
+    })),
+    routeCrewMemberList: routeCrew(day, r).map((c) => ({
+      ...c,
+      wsStormId: 31,
+      wsServiceId: 'WSS-4',
+      wsTruckId: 8,
+    })),
+  };
+}
+
+export function routeJson(day: DemoDay, r: DemoRoute): Json {
+  if (r.module === CONSTRUCTION) return constRouteJson(day, r);
+  if (r.module === MAINTENANCE) return maintRouteJson(day, r);
+  return wsRouteJson(day, r);
+}
+
+/** A dashboard entry mirroring the route's status and the user's clock times. */
+export function dashboardEntryJson(day: DemoDay, r: DemoRoute): Json {
+  const own = ownCrew(r);
+  return {
+    routeOrTaskId: r.id,
+    routeOrTaskName: r.name,
+    routeShiftNumber: 1,
+    startTime: utcText(day.at(r.dayOffset, 13)),
+    endTime: utcText(day.at(r.dayOffset, 23)),
+    routeStatusEnumValue: r.status,
+    moduleType: r.module,
+    isDriverOrForeman: own?.isDriverOrForeman ?? false,
+    clockIn: own?.clockIn ?? null,
+    clockOut: own?.clockOut ?? null,
+    qorDataCorrupted: false,
+    ...YARD_FIELDS,
+    foremanStartTime: null,
+  };
+}
+
+export function taskEntryJson(day: DemoDay, t: DemoTask): Json {
+  return {
+    routeOrTaskId: t.id,
+    routeOrTaskName: t.name,
+    routeShiftNumber: 0,
+    startTime: utcText(day.at(t.dayOffset, 15)),
+    endTime: utcText(day.at(t.dayOffset, 22)),
+    routeStatusEnumValue: t.completed ? 4 : 2,
+    moduleType: TASK_MODULE,
+    isDriverOrForeman: false,
+    ...YARD_FIELDS,
+    eventTaskId: `ET-${t.id}`,
+    eventTaskInstanceId: `ETI-${t.id}`,
+    calendarDayId: 1,
+    calendarMonthId: 202401,
+    calendarYearId: 2024,
+    notifyId: ACCOUNT.employeeId,
+    reminder: false,
+    reminderMinutes: 0,
+    ownerEmployeeId: 'emp-demo-3',
+    highPriority: false,
+    taskCompleted: t.completed,
+    trackTime: true,
+    description: 'Check the salt dome before the storm',
+    taskRunning: false,
+    taskNotes: t.notes,
+    delegate: t.delegatedTo !== null,
+    delegatedBy: t.delegatedTo === null ? null : ACCOUNT.employeeId,
+    taskDailyJobItemListCollection: t.items.map((i) => ({
+      id: i.id,
+      eventTaskId: `ET-${t.id}`,
+      taskItemCheckListId: `CL-${i.id}`,
+      name: i.name,
+      doneFlag: i.doneFlag,
+    })),
+    inProgressTask: t.actualStartTime !== null && !t.completed,
+    elapsedSeconds: 0,
+    actualStartTime: t.actualStartTime,
+    actualEndTime: t.actualEndTime,
+    actualMinutes: 0,
+    employeeId: t.delegatedTo ?? ACCOUNT.employeeId,
+    selfTask: false,
+  };
+}
+
+export function propertyFenceJson(p: DemoProperty): Json {
+  return { propertyId: p.id, propertyName: p.name, type: 1, latLngArray: p.polygon, isYard: false };
+}
+
+export function boundaryJson(p: DemoProperty): Json {
+  return {
+    id: `PB-${p.id}`,
+    propertyId: p.id,
+    masterItemServiceId: null,
+    drawData: {
+      type: 1,
+      strokeColor: '#FF0000',
+      fillColor: '#33FF0000',
+      fillOpacity: 0.2,
+      strokeWidth: 2,
+      title: p.name,
+      propertyId: p.id,
+      isPropertyBoundary: true,
+      latLngArray: p.polygon,
+    },
+  };
+}
+
+export function wizardSiteMapJson(p: DemoProperty, estimateId: string | null): Json[] {
+  return [
+    {
+      type: 1,
+      strokeColor: '#0000FF',
+      fillColor: '#330000FF',
+      fillOpacity: 0.3,
+      strokeWidth: 2,
+      latLngArray: square2(p),
+      title: 'Work area',
+      description: 'Sweep and blow',
+      propertyId: p.id,
+      estimateId,
+      isPropertyBoundary: false,
+    },
+  ];
+}
+
+const square2 = (p: DemoProperty) =>
+  p.polygon.map((q) => ({ lat: (q.lat + p.lat) / 2, lng: (q.lng + p.lng) / 2 }));
+
+export function wsPropertyDataJson(day: DemoDay, p: DemoProperty): Json {
+  return {
+    id: `WPD-${p.id}`,
+    propertyId: p.id,
+    highPriority: false,
+    modifiedDate: utcText(day.at(0, 6)),
+    wsNotes: 'Salt the ramp first',
+    wsDataList: [],
+    wsSiteMapList: [],
+  };
+}
+
+export function propertyById(id: string): DemoProperty | null {
+  return DEMO_PROPERTIES.find((p) => p.id === id) ?? null;
+}
