@@ -1,4 +1,6 @@
 import { QorLocationService } from '../utils/services/qor_location_service';
+import { DaoService } from '../utils/helpers/local_store/dao_service';
+import { openLocalStore } from '../utils/helpers/local_store/install_store_access';
 import { QorUserInteractionService } from '../utils/services/qor_user_interaction_service';
 
 // The application-wide singletons in the order start-up creates them. A line whose
@@ -26,7 +28,7 @@ export const earlySingletons: SingletonStep[] = [
   pending('VYMWSNavigationService'),
   pending('VYMConstNavigationService'),
   pending('ApiService'),
-  pending('DaoService'),
+  { name: 'DaoService', create: () => DaoService._instance },
   { name: 'QorUserInteractionService', create: () => QorUserInteractionService.instance },
 ];
 
@@ -37,9 +39,9 @@ export const lateSingletons: SingletonStep[] = [
   pending('RouteQorLocationService'),
 ];
 
-/** Opens the local store; replaced when the store lands. */
+/** Opens the local store and hands its data-access classes to the services. */
 export const localStore: { open: () => Promise<void> } = {
-  open: async () => {},
+  open: openLocalStore,
 };
 
 const created = new Map<string, unknown>();
