@@ -494,7 +494,9 @@ describe('openStore', () => {
         };
       },
     };
-    const store = await openStore(testModelDefinition(), options);
+    const persist = vi.fn(() => Promise.resolve(true));
+    const store = await openStore(testModelDefinition(), { ...options, persist });
+    expect(persist).toHaveBeenCalledTimes(1);
     await expect(openStore(testModelDefinition(), options)).rejects.toBeInstanceOf(
       StoreLockedError,
     );
