@@ -1,37 +1,22 @@
-import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import react from '@vitejs/plugin-react';
-import { createServer, type ViteDevServer } from 'vite';
+import { startHarness } from './harness/vite_harness';
 import { launchBrowser } from './support';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 
-// The search runs in a small page of its own (e2e/search_list_harness) that sets up the
+// The search runs in a small page of its own (e2e/harness/search_list) that sets up the
 // working day it needs: the screens that open it in the app are not needed for the test.
 
 let browser: Browser;
-let vite: ViteDevServer;
-let baseUrl: string;
+let harness: Awaited<ReturnType<typeof startHarness>>;
 
 beforeAll(async () => {
-  const root = resolve(import.meta.dirname, '..');
-  vite = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    define: { __APP_NAME__: '"vym-qor"', __APP_VERSION__: '"1.0.0"' },
-    optimizeDeps: { entries: ['e2e/search_list_harness/index.html'] },
-    server: { port: 0, host: '127.0.0.1', fs: { allow: [root] } },
-  });
-  await vite.listen();
-  baseUrl = vite.resolvedUrls!.local[0]!;
-  browser = await launchBrowser();
+  [browser, harness] = await Promise.all([launchBrowser(), startHarness(['search_list.html'])]);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
+  await harness?.server.close();
 });
 
 describe('searchList', () => {
@@ -42,7 +27,7 @@ describe('searchList', () => {
       hasTouch: true,
     });
     const page = await context.newPage();
-    await page.goto(`${baseUrl}e2e/search_list_harness/index.html`);
+    await page.goto(harness.url('search_list.html'));
     await page.getByRole('button', { name: 'open search' }).click();
     await page.getByRole('heading', { name: en.add_employee }).waitFor();
 

@@ -29,6 +29,18 @@ import {
   type SearchState,
 } from './search_state';
 
+// Each start and re-fetch draws a new screen, with an empty search field.
+const screenKeys = new WeakMap<object, number>();
+let nextScreenKey = 1;
+function screenKey(state: object): number {
+  let key = screenKeys.get(state);
+  if (key === undefined) {
+    key = nextScreenKey++;
+    screenKeys.set(state, key);
+  }
+  return key;
+}
+
 /** Posts a user interaction for the navigated dashboard entry. */
 export type PostInteraction = (code: number) => void;
 
@@ -58,7 +70,14 @@ export function SearchListWidget({
           return <PendingAction showMessage message={state.progressText} />;
         }
         if (state instanceof SearchStateInitialized) {
-          return <SearchScreen bloc={bloc} postInteraction={postInteraction} navigator={nav} />;
+          return (
+            <SearchScreen
+              key={screenKey(state)}
+              bloc={bloc}
+              postInteraction={postInteraction}
+              navigator={nav}
+            />
+          );
         }
         return null;
       }}

@@ -1,6 +1,7 @@
 import { AppLocalizations } from '../../../utils/helpers/localization';
 import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
 import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
+import type { QorNavigator } from '../../../utils/helpers/navigator';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
 import { EmployeeApiProvider } from '../api/employee_api_provider';
@@ -29,14 +30,19 @@ export const appPostInteraction: PostInteraction = (code) =>
 export interface SearchPageProps {
   deps?: SearchDeps;
   postInteraction?: PostInteraction;
+  navigator?: QorNavigator;
 }
 
 /** The page of "searchList": a new search bloc for each opening, disposed with the page. */
-export function SearchPage({ deps, postInteraction = appPostInteraction }: SearchPageProps) {
+export function SearchPage({
+  deps,
+  postInteraction = appPostInteraction,
+  navigator,
+}: SearchPageProps) {
   const bloc = useCreateBloc(() => new SearchBloc(deps ?? appSearchDeps()));
   return (
     <BlocProvider bloc={bloc}>
-      <SearchListWidget postInteraction={postInteraction} />
+      <SearchListWidget postInteraction={postInteraction} navigator={navigator} />
     </BlocProvider>
   );
 }

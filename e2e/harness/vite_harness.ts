@@ -1,0 +1,26 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { createServer, type ViteDevServer } from 'vite';
+
+/**
+ * A development server over the repository for the harness pages in e2e/harness: small
+ * pages that run one part of the app against a fixed setting, without the screens that
+ * lead to it.
+ */
+export async function startHarness(
+  pages: string[],
+): Promise<{ server: ViteDevServer; url: (page: string) => string }> {
+  const root = resolve(import.meta.dirname, '../..');
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    define: { __APP_NAME__: '"vym-qor"', __APP_VERSION__: '"1.0.0"' },
+    optimizeDeps: { entries: pages.map((p) => `e2e/harness/${p}`) },
+    server: { port: 0, host: '127.0.0.1', fs: { allow: [root] } },
+  });
+  await server.listen();
+  const base = server.resolvedUrls!.local[0]!;
+  return { server, url: (page) => `${base}e2e/harness/${page}` };
+}
