@@ -14,6 +14,8 @@ export async function startHarness(
   const server = await createServer({
     root,
     configFile: false,
+    // Its own cache, apart from the one of the app's dev server.
+    cacheDir: 'node_modules/.vite-e2e-harness',
     logLevel: 'error',
     plugins: [react()],
     define: { __APP_NAME__: '"vym-qor"', __APP_VERSION__: '"1.0.0"' },
