@@ -1,24 +1,11 @@
-// Test support: a store over a fake backend, opened through the real start-up path.
-// Entities whose stored form has not landed yet get a binding by the common rule.
+// Test support: the real store model over a fake backend, opened through LocalDbService.
 
-import {
-  defineBinding,
-  type EntityBinding,
-  type ModelEntity,
-  type RecordClass,
-  type Store,
-} from '../../../platform/objectdb';
+import type { ModelDefinition, RecordClass, Store } from '../../../platform/objectdb';
 import { FakeStoreLock } from '../../../platform/objectdb/lock.fake';
 import { FakeBackend } from '../../../platform/objectdb/persistence.fake';
 import { openStore } from '../../../platform/objectdb/open_store';
-import {
-  createModelDefinition,
-  storeEntities,
-  storeModel,
-  type BindingEntry,
-  type StoreEntityName,
-} from '../../../store_model/model';
-import { allBindingEntries } from '../../../store_model/bindings';
+import type { StoreEntityName } from '../../../store_model/model';
+import { storeModelDefinition } from '../../../store_model/bindings';
 import { PropertyGeoFence, VYMPoint } from '../../../modules/shared/models/property_geo_fence';
 import { VYMProperty } from '../../../modules/shared/models/vym_property';
 import { Address, HitList, HitListUploadFile } from '../../../core/hit/models/hit_list';
@@ -191,17 +178,6 @@ const factories: Partial<Record<StoreEntityName, () => unknown>> = {
   HitList: () => new HitList(''),
 };
 
-function commonRuleBinding(entity: ModelEntity, cls: RecordClass<unknown>): EntityBinding<unknown> {
-  const name = entity.name as StoreEntityName;
-  const make = factories[name] ?? (() => new (cls as unknown as new () => object)());
-  return defineBinding<object>({
-    entity,
-    create: () => make() as object,
-    nullable: 'all',
-    backlinkSources: entity.backlinks.map((b) => storeEntities[b.sourceEntity as StoreEntityName]),
-  }) as EntityBinding<unknown>;
-}
-
 /** A storable record of any entity: its constructor's defaults, or the factory's. */
 export function newRecord<T>(cls: RecordClass<T>): T {
   const entry = Object.entries(recordClasses).find(([, c]) => c === cls);
@@ -210,17 +186,9 @@ export function newRecord<T>(cls: RecordClass<T>): T {
   return (make ?? (() => new (cls as unknown as new () => T)()))() as T;
 }
 
-/** The landed bindings, completed by the common rule for the rest. */
-export function testModelDefinition() {
-  const landed = new Map<string, BindingEntry>();
-  for (const entry of allBindingEntries()) landed.set(entry[1].entity.name, entry);
-  const entries = storeModel.entities.map((entity): BindingEntry => {
-    const found = landed.get(entity.name);
-    if (found !== undefined) return found;
-    const cls = recordClasses[entity.name as StoreEntityName];
-    return [cls, commonRuleBinding(entity, cls)];
-  });
-  return createModelDefinition(entries);
+/** The store's own model with its 72 bindings. */
+export function testModelDefinition(): ModelDefinition {
+  return storeModelDefinition();
 }
 
 export interface TestStore {
