@@ -2,6 +2,11 @@ import { QorLocationService } from '../utils/services/qor_location_service';
 import { DaoService } from '../utils/helpers/local_store/dao_service';
 import { openLocalStore } from '../utils/helpers/local_store/install_store_access';
 import { QorUserInteractionService } from '../utils/services/qor_user_interaction_service';
+import { VYMDashboardService } from '../utils/helpers/vym_dashboard_service';
+import { VYMConstNavigationService } from '../modules/const/service/vym_const_navigation_service';
+import { QorJobTimer } from '../modules/const/timer/models/qor_job_timer';
+import { VYMMaintNavigationService } from '../modules/maint/service/vym_maint_navigation_service';
+import { VYMWSNavigationService } from '../modules/ws/service/vym_ws_navigation_service';
 
 // The application-wide singletons in the order start-up creates them. A line whose
 // service is not built yet creates a placeholder; its issue replaces `create`.
@@ -23,10 +28,10 @@ const pending = (name: string): SingletonStep => ({
 /** Created after the store is open, before the main application runs. */
 export const earlySingletons: SingletonStep[] = [
   pending('NotificationService'),
-  pending('VYMDashboardService'),
-  pending('VYMMaintNavigationService'),
-  pending('VYMWSNavigationService'),
-  pending('VYMConstNavigationService'),
+  { name: 'VYMDashboardService', create: () => VYMDashboardService.instance },
+  { name: 'VYMMaintNavigationService', create: () => VYMMaintNavigationService.instance },
+  { name: 'VYMWSNavigationService', create: () => VYMWSNavigationService.instance },
+  { name: 'VYMConstNavigationService', create: () => VYMConstNavigationService.instance },
   pending('ApiService'),
   { name: 'DaoService', create: () => DaoService._instance },
   { name: 'QorUserInteractionService', create: () => QorUserInteractionService.instance },
@@ -35,7 +40,7 @@ export const earlySingletons: SingletonStep[] = [
 /** Created right after the main application starts, before its first frame. */
 export const lateSingletons: SingletonStep[] = [
   { name: 'QorLocationService', create: () => QorLocationService.instance },
-  pending('QorJobTimer'),
+  { name: 'QorJobTimer', create: () => new QorJobTimer() },
   pending('RouteQorLocationService'),
 ];
 
