@@ -109,6 +109,58 @@ const rollIn = keyframes`
   from { transform: translateY(-100%); opacity: 0; }
   to { transform: translateY(0); opacity: 1; }
 `;
+const rollOut = keyframes`
+  from { transform: translateY(0); opacity: 1; }
+  to { transform: translateY(100%); opacity: 0; }
+`;
+
+/** One digit cell; a new character rolls in from above while the old one rolls out below. */
+function RollingDigit({ char, width }: { char: string; width: number }) {
+  const [shown, setShown] = useState<{ current: string; previous: string | null }>({
+    current: char,
+    previous: null,
+  });
+  if (shown.current !== char) setShown({ current: char, previous: shown.current });
+  const text = {
+    ...myTheme.typography.displayLarge,
+    fontSize: 20,
+    fontWeight: 500,
+    display: 'inline-block',
+  };
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width,
+        overflow: 'hidden',
+        display: 'inline-flex',
+        justifyContent: 'center',
+      }}
+    >
+      {shown.previous !== null && (
+        <Box
+          component="span"
+          key={`out-${shown.previous}-${shown.current}`}
+          aria-hidden
+          sx={{
+            ...text,
+            position: 'absolute',
+            animation: `${rollOut} 600ms cubic-bezier(0.7, 0, 0.84, 0) forwards`,
+          }}
+        >
+          {shown.previous}
+        </Box>
+      )}
+      <Box
+        component="span"
+        key={shown.current}
+        sx={{ ...text, animation: `${rollIn} 600ms cubic-bezier(0.16, 1, 0.3, 1)` }}
+      >
+        {shown.current}
+      </Box>
+    </Box>
+  );
+}
 
 export interface StopWatchWidgetProps {
   breakMinutes: number | null;
@@ -146,29 +198,7 @@ export function StopWatchWidget({
   const [hours, minutes, seconds] = timeLeftTexts(breakMinutes, progress);
 
   const buildDigit = (char: string, key: string) => (
-    <Box
-      key={key}
-      sx={{
-        width: digitWidth,
-        overflow: 'hidden',
-        display: 'inline-flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        component="span"
-        key={char}
-        sx={{
-          ...myTheme.typography.displayLarge,
-          fontSize: 20,
-          fontWeight: 500,
-          display: 'inline-block',
-          animation: `${rollIn} 600ms cubic-bezier(0.16, 1, 0.3, 1)`,
-        }}
-      >
-        {char}
-      </Box>
-    </Box>
+    <RollingDigit key={key} char={char} width={digitWidth} />
   );
   const buildLabel = (label: string) => (
     <Box
