@@ -23,7 +23,7 @@ export function appSearchDeps(): SearchDeps {
 /** Logs for the navigated dashboard entry, which is open while the search shows. */
 export const appPostInteraction: PostInteraction = (code) =>
   QorUserInteractionService.instance.UpdateUserInteraction(
-    VYMDashboardService.instance.getNavRoute().routeOrTaskId,
+    VYMDashboardService.instance.getNavRouteOrNull()?.routeOrTaskId ?? null,
     code,
   );
 

@@ -12,7 +12,12 @@ import {
   type RouteEvent,
   type RouteTileBloc,
 } from './bloc_contracts';
-import { crewCountText, RouteInfoTile, type RouteTileServices } from './route_info_tile';
+import {
+  checkAndSwitchRoute,
+  crewCountText,
+  RouteInfoTile,
+  type RouteTileServices,
+} from './route_info_tile';
 import { EN, EventRecorder, loadEnglish } from './widget_test_support';
 
 beforeAll(loadEnglish);
@@ -334,5 +339,40 @@ describe('RouteInfoTile taps', () => {
     draw(s);
     await tap('crew');
     expect(s.services.navigator.current?.name).toBe('/constRouteCrew');
+  });
+});
+
+describe('checkAndSwitchRoute', () => {
+  interface Case {
+    location?: string;
+    clockInModule?: number | null;
+    navModule?: number;
+    dayRoute?: string;
+    operation?: number;
+  }
+  it.each<[string, Case, boolean]>([
+    ['same location, module and route', {}, false],
+    ['another location', { location: 'elsewhere' }, true],
+    ['a clock-in for another module', { clockInModule: 3 }, true],
+    ['a task navigated under a clock-in module', { clockInModule: 6, navModule: 6 }, true],
+    ['no clock-in module, another module', { clockInModule: null, navModule: 3 }, false],
+    ['a job started on another route', { dayRoute: 'r2', operation: 3 }, true],
+    ['a task started on another route', { dayRoute: 'r2', operation: 5 }, true],
+    ['another route, nothing running', { dayRoute: 'r2', operation: 4 }, false],
+  ])('%s: %s', async (_n, c, switched) => {
+    const s = setUp();
+    s.nav.moduleType = c.navModule ?? 1;
+    const lks = s.lks!;
+    lks.locationId = c.location ?? 'loc';
+    lks.routeEnumModuleIdForClockIn = c.clockInModule === undefined ? 1 : c.clockInModule;
+    lks.routeOrTaskId = c.dayRoute ?? 'r1';
+    lks.enumRawTimesheetOperation = c.operation ?? 2;
+    expect(await checkAndSwitchRoute(lks, s.bloc, () => s.nav)).toBe(switched);
+    expect(s.bloc.names).toEqual(switched ? ['SwitchRouteEvent'] : []);
+  });
+
+  it('without a working day no switch is needed', async () => {
+    const s = setUp();
+    expect(await checkAndSwitchRoute(null, s.bloc, () => s.nav)).toBe(false);
   });
 });
