@@ -233,6 +233,18 @@ describe('job updates', () => {
     expect(dao.getWSJobById(job.localId).jobCrewMemberList.length).toBe(1);
   });
 
+  it('keeps only the rows of a new crew list given in place of the stored one', () => {
+    const dao = new WSJobDao();
+    const job = new WSJob();
+    job.jobCrewMemberList.add(new WSJobCrewMember());
+    job.jobCrewMemberList.add(new WSJobCrewMember());
+    dao.storeJob(job);
+    const fresh = new WSJob().jobCrewMemberList;
+    fresh.add(new WSJobCrewMember());
+    dao.updateRPCrewMember(fresh, job.localId);
+    expect(dao.getWSJobById(job.localId).jobCrewMemberList.length).toBe(1);
+  });
+
   it('removes only the named route jobs', () => {
     const dao = new MaintJobDao();
     for (const id of ['R1', 'R2', 'R1']) {

@@ -22,8 +22,11 @@ export abstract class ModuleJobDaoBase<T extends BaseJob> extends JobDaoBase<T> 
 
   /** The job takes the given crew list; its put applies the list's changes. */
   updateRPCrewMember(crewList: T['jobCrewMemberList'], localId: number): void {
+    // Refill the stored list: a new list object would leave the old rows linked.
+    const rows = [...crewList];
     this.change(localId, (j) => {
-      j.jobCrewMemberList = crewList;
+      j.jobCrewMemberList.clear();
+      j.jobCrewMemberList.addAll(rows);
     });
   }
 
