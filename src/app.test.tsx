@@ -2,11 +2,14 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, installRoutes } from './app';
 import { setAssetBundle } from './platform/assets';
+import { setDeviceInfo } from './platform/device';
+import { FakeDeviceInfo } from './platform/device/device.fake';
 import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
 import { setSecureKeyValueStore } from './platform/secure_storage';
 import { FakeSecureKeyValueStore } from './platform/secure_storage/secure_storage.fake';
 import { ROUTE_NAMES, Routes } from './constants/routes';
 import { navigator } from './utils/helpers/navigator';
+import { SizeConfig, usableHeight, usableWidth } from './utils/helpers/size_config';
 
 beforeEach(() => {
   setAssetBundle(new FakeAssetBundle({ 'assets/i18n/en.json': '{}', 'assets/i18n/es.json': '{}' }));
@@ -15,6 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setAssetBundle(null);
+  setDeviceInfo(null);
   setSecureKeyValueStore(null);
   vi.restoreAllMocks();
 });
@@ -39,5 +43,30 @@ describe('App', () => {
     act(() => void navigator.pushNamed(Routes.searchList));
     expect(navigator.currentPage?.name).toBe('searchList');
     expect(document.title).toBe('Wub Nexa');
+  });
+
+  it('fills the screen measures at start and keeps them current after app-init has gone', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const device = new FakeDeviceInfo('en', {
+      width: 390,
+      height: 844,
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    });
+    setDeviceInfo(device);
+    installRoutes();
+    navigator.start(Routes.appInit);
+    render(<App />);
+    expect([SizeConfig.screenWidth, usableHeight]).toEqual([390, 763]);
+    await waitFor(() => expect(navigator.currentPage?.name).toBe(Routes.authentication));
+    act(() =>
+      device.resize({
+        width: 844,
+        height: 390,
+        insets: { top: 0, bottom: 21, left: 47, right: 47 },
+      }),
+    );
+    expect([SizeConfig.screenWidth, SizeConfig.verticalInsets, usableWidth]).toEqual([
+      844, 21, 750,
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { BlocProvider, useCreateBloc } from './utils/helpers/bloc/bloc_provider'
 import { navigator } from './utils/helpers/navigator';
 import { NavigatorView } from './utils/helpers/navigator_view';
 import { ScaffoldMessenger, scaffoldMessengerKey } from './utils/helpers/scaffold_messenger';
+import { SizeConfig } from './utils/helpers/size_config';
 import type { SystemBackSource } from './platform/history/history';
 import {
   chooseStartLanguage,
@@ -38,6 +39,8 @@ export function App({ systemBack = null }: AppProps) {
     // The colour the system shows for the app: the app bar's.
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', AppColors.appBar);
   }, []);
+  // Dialogs and panels size themselves by these long after the app-init page has gone.
+  useEffect(() => SizeConfig.follow(), []);
   return (
     <BlocProvider bloc={signInBloc}>
       <ThemeProvider theme={myTheme}>

@@ -5,6 +5,7 @@ import { SplashWidget } from '../../modules/shared/widgets/splash_widget';
 import { BlocEventStateBuilder } from '../../utils/helpers/bloc/bloc_event_state_builder';
 import { useCreateBloc } from '../../utils/helpers/bloc/bloc_provider';
 import { navigator } from '../../utils/helpers/navigator';
+import { useSizeConfig } from '../../utils/helpers/size_config';
 import { AppInitBloc } from './app_init_bloc';
 import { AppInitEventStart, AppInitEventValidateSession } from './app_init_event';
 import {
@@ -18,6 +19,7 @@ import { deleteSiteMapAssets } from './delete_site_map_assets';
 /** The first screen after every start: the splash while the stored session is checked. */
 export function AppInitPage() {
   const bloc = useCreateBloc(() => new AppInitBloc());
+  useSizeConfig();
 
   useEffect(() => {
     bloc.emitEvent(new AppInitEventStart());
