@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNoPermission } from './app_no_permission';
+import { AppNoPermission, AppStoreUnavailable } from './app_no_permission';
 import { noPermissionText } from './app_no_permission_texts';
 import { setAssetBundle } from './platform/assets';
 import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
@@ -51,5 +51,11 @@ describe('AppNoPermission', () => {
     expect(
       await screen.findByText(noPermissionText('permission_required', 'es')),
     ).toBeInTheDocument();
+  });
+
+  it('explains a store that cannot be opened under the same title', () => {
+    render(<AppStoreUnavailable message="The app is already open in another tab." />);
+    expect(screen.getByRole('status')).toHaveTextContent('The app is already open in another tab.');
+    expect(screen.getByRole('heading', { name: 'VYM QOR' })).toBeInTheDocument();
   });
 });

@@ -57,6 +57,16 @@ export function AppNoPermission({ serviceOn, language = storedLanguage }: AppNoP
   );
 }
 
+/** Shown when the local store cannot be opened (for one, while another tab holds it). */
+export function AppStoreUnavailable({ message }: { message: string }) {
+  return (
+    <ThemeProvider theme={noPermissionTheme}>
+      <CssBaseline />
+      <StartUpNotice text={message} />
+    </ThemeProvider>
+  );
+}
+
 export function AppNoPermissionWidget({
   serviceOn,
   language,
@@ -68,6 +78,10 @@ export function AppNoPermissionWidget({
   const key: MessageKey = serviceOn ? 'permission_required' : 'no_location_service';
   // Without a readable table the app still has to say why it cannot start.
   const text = texts.translate(key) || noPermissionText(key, language);
+  return <StartUpNotice text={text} />;
+}
+
+function StartUpNotice({ text }: { text: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App, installRoutes } from './app';
-import { AppNoPermission } from './app_no_permission';
+import { AppNoPermission, AppStoreUnavailable } from './app_no_permission';
 import { createSingletons, earlySingletons, lateSingletons, localStore } from './core/singletons';
 import { WebSystemBack } from './platform/history/history_web';
 import type { LocationPlatform } from './platform/location/location';
@@ -22,6 +22,7 @@ void startUp({
   location: locationPlatform(),
   runNoPermissionApp: (serviceOn) => root.render(<AppNoPermission serviceOn={serviceOn} />),
   openLocalStore: () => localStore.open(),
+  runStoreUnavailableApp: (message) => root.render(<AppStoreUnavailable message={message} />),
   createEarlySingletons: () => createSingletons(earlySingletons),
   runApp: () => {
     installRoutes();

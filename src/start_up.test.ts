@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation, type FakeLocationOptions } from './platform/location/location.fake';
 import { startUp } from './start_up';
 
-function run(options: FakeLocationOptions) {
+function run(options: FakeLocationOptions, storeFailure: Error | null = null) {
   const fake = new FakeLocation(options);
   const log: string[] = [];
   const outcome = startUp({
@@ -10,7 +10,9 @@ function run(options: FakeLocationOptions) {
     runNoPermissionApp: (serviceOn) => log.push(`noPermissionApp(${serviceOn})`),
     openLocalStore: async () => {
       log.push('openStore');
+      if (storeFailure) throw storeFailure;
     },
+    runStoreUnavailableApp: (message) => log.push(`storeUnavailable(${message})`),
     createEarlySingletons: () => log.push('early'),
     runApp: () => log.push('app'),
     createLateSingletons: () => log.push('late'),
@@ -76,5 +78,15 @@ describe('startUp', () => {
     await expect(r.outcome).resolves.toBe(outcome);
     expect(r.fake.calls).toEqual(calls);
     expect(r.log).toEqual(steps);
+  });
+
+  it('a store that cannot be opened is explained and nothing else starts', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = run({}, new Error('The app is already open in another tab'));
+    await expect(r.outcome).resolves.toBe('storeUnavailable');
+    expect(r.log).toEqual([
+      'openStore',
+      'storeUnavailable(The app is already open in another tab)',
+    ]);
   });
 });

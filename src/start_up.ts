@@ -1,13 +1,16 @@
 import type { LocationPlatform } from './platform/location/location';
+import { errorMessage } from './utils/helpers/bloc/bloc_base';
 import { QorLocationService } from './utils/services/qor_location_service';
 
-export type StartUpOutcome = 'app' | 'noLocationService' | 'noPermission';
+export type StartUpOutcome = 'app' | 'noLocationService' | 'noPermission' | 'storeUnavailable';
 
 export interface StartUpSteps {
   location: LocationPlatform;
   /** The minimal application; `serviceOn` says which of the two is missing. */
   runNoPermissionApp(serviceOn: boolean): void;
   openLocalStore(): Promise<void>;
+  /** Every screen needs the store: without it a page says why and nothing else starts. */
+  runStoreUnavailableApp(message: string): void;
   createEarlySingletons(): void;
   runApp(): void;
   createLateSingletons(): void;
@@ -31,7 +34,13 @@ export async function startUp(steps: StartUpSteps): Promise<StartUpOutcome> {
     return 'noPermission';
   }
 
-  await steps.openLocalStore();
+  try {
+    await steps.openLocalStore();
+  } catch (error) {
+    console.error('Local store cannot be opened', error);
+    steps.runStoreUnavailableApp(errorMessage(error));
+    return 'storeUnavailable';
+  }
   steps.createEarlySingletons();
   steps.runApp();
   steps.createLateSingletons();
