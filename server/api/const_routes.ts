@@ -153,6 +153,7 @@ export default function register({ router }: ServerContext): void {
       const json = constRouteJson(demoDay, route);
       return {
         json: {
+          routeId: route.id,
           routeCrewMemberList: json['routeCrewMembers'],
           jobCrewMembers: (json['jobList'] as Array<Record<string, unknown>>).map((j) => ({
             jobId: j['id'],

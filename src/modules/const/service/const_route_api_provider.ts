@@ -74,7 +74,7 @@ export class ConstRouteApiProvider
     return ConstRoute.fromJson(json);
   }
 
-  getPropertyListQorWSData(): Promise<WSPropertyDataDTO[] | null> {
+  getPropertyListQorWSData(_propertyIds: string): Promise<WSPropertyDataDTO[] | null> {
     return Promise.resolve(null);
   }
 
@@ -87,7 +87,7 @@ export class ConstRouteApiProvider
     return this.postRead(CONST_PATHS.routeEnd, status.toJson());
   }
 
-  reFetchJobNotes(): Promise<QorWSMaintNotesDTO | null> {
+  reFetchJobNotes(_firstId: string, _jobId: string): Promise<QorWSMaintNotesDTO | null> {
     return Promise.reject(
       new UnsupportedOperationError('reFetchJobNotes', 'ConstRouteApiProvider'),
     );

@@ -51,7 +51,7 @@ export class MaintRouteApiProvider
     return MaintRoute.fromJson(json);
   }
 
-  getPropertyListQorWSData(): Promise<WSPropertyDataDTO[] | null> {
+  getPropertyListQorWSData(_propertyIds: string): Promise<WSPropertyDataDTO[] | null> {
     return Promise.resolve(null);
   }
 
@@ -60,7 +60,7 @@ export class MaintRouteApiProvider
     return null;
   }
 
-  updateQorRouteEnd(): Promise<QORReturnData | null> {
+  updateQorRouteEnd(_status: RouteAndJobIdStatus): Promise<QORReturnData | null> {
     return Promise.reject(
       new UnsupportedOperationError('updateQorRouteEnd', 'MaintRouteApiProvider'),
     );

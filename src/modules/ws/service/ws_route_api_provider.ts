@@ -58,11 +58,11 @@ export class WSRouteApiProvider extends RouteApiBase implements InterfaceRouteAP
     return WSRoute.fromJson(json, checkList);
   }
 
-  updateQorRouteActualYardEnd(route: WSRoute): Promise<QORReturnData | null> {
+  async updateQorRouteActualYardEnd(route: WSRoute): Promise<QORReturnData | null> {
     return this.postRead(WS_PATHS.yardEnd, ownRecord(route, WSRoute, 'route').toJson());
   }
 
-  updateQorRouteEnd(): Promise<QORReturnData | null> {
+  updateQorRouteEnd(_status: RouteAndJobIdStatus): Promise<QORReturnData | null> {
     return Promise.reject(new UnsupportedOperationError('updateQorRouteEnd', 'WSRouteApiProvider'));
   }
 
@@ -80,7 +80,7 @@ export class WSRouteApiProvider extends RouteApiBase implements InterfaceRouteAP
     return this.postRead(WS_PATHS.routeStart, status.toJson());
   }
 
-  updateQorJobActual(job: WSJob): Promise<QORReturnData | null> {
+  async updateQorJobActual(job: WSJob): Promise<QORReturnData | null> {
     return this.postRead(WS_PATHS.jobActual, ownRecord(job, WSJob, 'job').toJson());
   }
 
