@@ -1,0 +1,191 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { demoDay } from '../demo/demo_day';
+import { DEMO_ACCOUNT } from '../stand_in_config';
+
+let server: RunningServer;
+let token = '';
+let seq = 0;
+
+const ANCHOR = '2024-01-05';
+
+async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
+  const res = await fetch(`${server.url}/api/${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify({ requestId: `r-${++seq}`, ...body }),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text === '' ? null : (JSON.parse(text) as unknown) };
+}
+const dashboard = async (path: string, day: string) =>
+  (await call('GET', `${path}?pStartDate=${encodeURIComponent(`${day} 00:00:00.000`)}`))
+    .json as Array<Record<string, unknown>>;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, distDir: mkdtempSync(join(tmpdir(), 'dist-')) });
+  const res = await fetch(`${server.url}/api/Authentication/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      username: DEMO_ACCOUNT.userName,
+      password: DEMO_ACCOUNT.password,
+      grant_type: 'password',
+    }).toString(),
+  });
+  token = ((await res.json()) as { access_token: string }).access_token;
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset(`demo@${ANCHOR}`));
+
+describe('dashboards by the requested day', () => {
+  it.each([
+    ['ScheduleQor/GetConstQorDashboard', '2024-01-04', []],
+    ['ScheduleQor/GetConstQorDashboard', '2024-01-05', ['CR-1']],
+    ['ScheduleQor/GetConstQorDashboard', '2024-01-06', ['CR-2']],
+    ['MaintScheduleQor/GetMaintQorDashboard', '2024-01-04', ['MR-0']],
+    ['MaintScheduleQor/GetMaintQorDashboard', '2024-01-05', ['MR-1']],
+    ['WSScheduleQor/GetWSQorDashboard', '2024-01-05', ['WR-1']],
+    ['WSScheduleQor/GetWSQorDashboard', '2024-02-05', []],
+    ['QorTask/GetTaskQorDashboard', '2024-01-05', ['T-1']],
+  ])('%s on %s', async (path, day, ids) => {
+    expect((await dashboard(path, day)).map((e) => e['routeOrTaskId'])).toEqual(ids);
+  });
+
+  it('refuses a day it cannot read instead of answering today', async () => {
+    expect((await call('GET', 'ScheduleQor/GetConstQorDashboard?pStartDate=null')).status).toBe(
+      400,
+    );
+  });
+
+  it('asks for a bearer token', async () => {
+    const res = await fetch(
+      `${server.url}/api/ScheduleQor/GetConstQorDashboard?pStartDate=2024-01-05`,
+    );
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('state that follows the posts', () => {
+  it('clock-in, route start, job start and end, route end and clock-out show on the dashboard and the route', async () => {
+    const clockIn = await call('POST', 'MaintScheduleQor/QorClockIn', {
+      routeId: 'MR-1',
+      routeCrewMemberId: 'MR-1-C1',
+      clockIn: '2024-01-05 13:02:03.000Z',
+      clockOut: null,
+    });
+    expect(clockIn.json).toMatchObject({
+      enumUserRouteStatus: 1,
+      jobIdList: ['MR-1-J1', 'MR-1-J2'],
+    });
+    let [entry] = await dashboard('MaintScheduleQor/GetMaintQorDashboard', ANCHOR);
+    expect(entry).toMatchObject({ clockIn: '2024-01-05 13:02:03', routeStatusEnumValue: 2 });
+
+    await call('POST', 'MaintScheduleQor/UpdateQorMaintSWRouteStarted', {
+      routeId: 'MR-1',
+      routeStatusEnumValue: 3,
+      actualRouteStartTime: '2024-01-05 13:10:00.000Z',
+    });
+    await call('POST', 'MaintScheduleQor/UpdateQorMaintSWJobStatus', {
+      routeId: 'MR-1',
+      jobId: 'MR-1-J1',
+      jobStatusEnumValue: 5,
+      actualJobStartTime: '2024-01-05 13:30:00.000Z',
+      skipped: false,
+    });
+    await call('POST', 'MaintScheduleQor/UpdateQorMaintSWJobStatus', {
+      routeId: 'MR-1',
+      jobId: 'MR-1-J2',
+      jobStatusEnumValue: 4,
+      skipped: true,
+    });
+    [entry] = await dashboard('MaintScheduleQor/GetMaintQorDashboard', ANCHOR);
+    expect(entry!['routeStatusEnumValue']).toBe(3);
+    const route = (await call('GET', 'MaintScheduleQor/GetQorMaintSWRoute?pRouteId=MR-1'))
+      .json as Record<string, unknown>;
+    expect(route).toMatchObject({
+      routeStatusEnumValue: 3,
+      actualStartTime: '2024-01-05 13:10:00',
+    });
+    const jobs = route['jobList'] as Array<Record<string, unknown>>;
+    expect(jobs.map((j) => [j['enumJobStatusValue'], j['skipped']])).toEqual([
+      [5, false],
+      [4, true],
+    ]);
+
+    await call('POST', 'MaintScheduleQor/UpdateQorMaintSWRouteActualYardEnd', {
+      id: 'MR-1',
+      routeStatusEnumValue: 4,
+      actualEndTime: '2024-01-05 18:00:00.000Z',
+    });
+    await call('POST', 'MaintScheduleQor/UpdateMaintQorRouteOnClockOut', {
+      routeIdList: ['MR-1'],
+      clockIn: '2024-01-05 13:02:03.000Z',
+      clockOut: '2024-01-05 18:30:00.000Z',
+    });
+    [entry] = await dashboard('MaintScheduleQor/GetMaintQorDashboard', ANCHOR);
+    expect(entry).toMatchObject({ routeStatusEnumValue: 4, clockOut: '2024-01-05 18:30:00' });
+  });
+
+  it('a replayed request id is applied once', async () => {
+    const body = {
+      requestId: 'same',
+      routeId: 'CR-1',
+      crewMemberId: 'emp-x',
+      crewMemberName: 'X, Y',
+    };
+    for (let i = 0; i < 2; i++) {
+      await fetch(`${server.url}/api/ScheduleQor/CreateQorRouteCrewMember`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    }
+    expect(demoDay.route('CR-1')!.crew.filter((c) => c.crewMemberId === 'emp-x')).toHaveLength(1);
+  });
+
+  it('answers a scripted route status code for the next posts of a path, then 1 again', async () => {
+    demoDay.injectRouteStatus('/api/ScheduleQor/QorConstStartJob', 3);
+    const post = () =>
+      call('POST', 'ScheduleQor/QorConstStartJob', {
+        routeId: 'CR-1',
+        jobId: 'CR-1-J1',
+        jobStatusEnumValue: 5,
+      });
+    expect((await post()).json).toMatchObject({ enumUserRouteStatus: 3 });
+    expect((await post()).json).toMatchObject({ enumUserRouteStatus: 1 });
+  });
+
+  it('a reset brings the demo day back', async () => {
+    await call('POST', 'ScheduleQor/QorConstStartRoute', {
+      routeId: 'CR-1',
+      routeStatusEnumValue: 3,
+    });
+    server.reset(`demo@${ANCHOR}`);
+    expect(demoDay.route('CR-1')!.status).toBe(2);
+  });
+
+  it('a route the server does not have answers no content', async () => {
+    expect((await call('GET', 'ScheduleQor/GetQorConstRoute?pRouteId=NOPE')).status).toBe(204);
+    expect((await call('GET', 'ScheduleQor/GetQorConstRoute?pRouteId=MR-1')).status).toBe(204);
+  });
+
+  it('properties with fences lie around the demo yard', async () => {
+    const fences = (
+      await call(
+        'GET',
+        `propertyQor/GetAllPropertyGeofence?pPropertyIdList=${encodeURIComponent('P-101,P-102,P-103,P-104')}`,
+      )
+    ).json as Array<{ latLngArray: Array<{ lat: number; lng: number }> }>;
+    expect(fences).toHaveLength(4);
+    for (const f of fences) {
+      for (const p of f.latLngArray) {
+        expect(Math.abs(p.lat - 41.8781)).toBeLessThan(0.005);
+        expect(Math.abs(p.lng + 87.6298)).toBeLessThan(0.005);
+      }
+    }
+  });
+});
