@@ -1,3 +1,4 @@
+import { ApiService } from '../utils/services/api_service';
 import { QorLocationService } from '../utils/services/qor_location_service';
 import { DaoService } from '../utils/helpers/local_store/dao_service';
 import { openLocalStore } from '../utils/helpers/local_store/install_store_access';
@@ -32,7 +33,7 @@ export const earlySingletons: SingletonStep[] = [
   { name: 'VYMMaintNavigationService', create: () => VYMMaintNavigationService.instance },
   { name: 'VYMWSNavigationService', create: () => VYMWSNavigationService.instance },
   { name: 'VYMConstNavigationService', create: () => VYMConstNavigationService.instance },
-  pending('ApiService'),
+  { name: 'ApiService', create: () => ApiService.instance },
   { name: 'DaoService', create: () => DaoService._instance },
   { name: 'QorUserInteractionService', create: () => QorUserInteractionService.instance },
 ];
