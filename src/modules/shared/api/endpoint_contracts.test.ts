@@ -148,6 +148,19 @@ const GETS: GetCase[] = [
     check: one(WSRoute),
   },
   {
+    name: 'winter-service route read with the check list',
+    call: async () =>
+      new WSRouteApiProvider().getRouteById(
+        'WR-1',
+        await new TenantApiProvider().getAllWSSiteInspectionCheckList(),
+        null,
+        null,
+      ),
+    path: 'WSScheduleQor/GetQorWSRouteById',
+    query: { pRouteId: 'WR-1' },
+    check: one(WSRoute),
+  },
+  {
     name: 'maintenance job notes',
     call: () => new MaintRouteApiProvider().reFetchJobNotes('P-101', 'MR-1-J1', 202401),
     path: 'MaintScheduleQor/RefetchJobNotes',
@@ -858,6 +871,16 @@ describe('POST endpoints', () => {
     const body = new QorRouteClockInOutDTO(routeIds[module]!, 'x', DateTime.nowUtc());
     check(await new DashboardApiProvider().qorClockIn(body, module));
     expect(bodyKeys(fx.last(`/api/${path}`))).toEqual(withRequestId(Object.keys(body.toJson())));
+  });
+
+  it("a route status code a test injects reaches the reader, with the route's job ids", async () => {
+    const { demoDay } = await import('../../../../server/demo/demo_day');
+    demoDay.injectRouteStatus('/api/ScheduleQor/QorConstEndJob', 2);
+    const answer = await new ConstRouteApiProvider().QorConstEndJob(status());
+    expect(answer).toMatchObject({ enumUserRouteStatus: 2, jobIdList: ['CR-1-J1', 'CR-1-J2'] });
+    expect((await new ConstRouteApiProvider().QorConstEndJob(status()))?.enumUserRouteStatus).toBe(
+      1,
+    );
   });
 
   it.each([6, 0])('clock-in and clock-out of module %i send nothing', async (module) => {
