@@ -130,6 +130,39 @@ describe('state that follows the posts', () => {
     expect(entry).toMatchObject({ routeStatusEnumValue: 4, clockOut: '2024-01-05 18:30:00' });
   });
 
+  it('task posts tick items, delegate and complete the task on the task dashboard', async () => {
+    await call('POST', 'QorTask/UpdateQorSpecificChecklist', {
+      id: 'T-1',
+      taskDailyJobItemListId: 'T-1-I1',
+      isComplete: true,
+    });
+    let [task] = await dashboard('QorTask/GetTaskQorDashboard', ANCHOR);
+    const done = () =>
+      (task!['taskDailyJobItemListCollection'] as Array<{ doneFlag: boolean }>).map(
+        (i) => i.doneFlag,
+      );
+    expect(done()).toEqual([true, false]);
+    await call('POST', 'QorTask/MarkAllQorCheckList', { id: 'T-1', isComplete: true });
+    await call('POST', 'QorTask/DelegateQorTaskToEmployee', {
+      id: 'T-1',
+      delegatedTo: 'emp-demo-2',
+    });
+    await call('POST', 'QorTask/UpdateQorTaskComplete', {
+      id: 'T-1',
+      taskCompleted: true,
+      taskNotes: 'Dome is full',
+    });
+    [task] = await dashboard('QorTask/GetTaskQorDashboard', ANCHOR);
+    expect(done()).toEqual([true, true]);
+    expect(task).toMatchObject({
+      taskCompleted: true,
+      taskNotes: 'Dome is full',
+      employeeId: 'emp-demo-2',
+      delegate: true,
+    });
+    expect(task!['actualEndTime']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
   it('a replayed request id is applied once', async () => {
     const body = {
       requestId: 'same',

@@ -5,6 +5,7 @@ import {
   demoDay,
   MAINTENANCE,
   parseDayQuery,
+  utcText,
   WINTER_SERVICES,
   type DemoRoute,
   type Module,
@@ -148,8 +149,13 @@ export default function register({ router, onReset }: ServerContext): void {
       onTask(body, (task) => {
         task.completed = body['taskCompleted'] === true;
         task.notes = text(body, 'taskNotes');
-        task.actualStartTime = serverDateFromLocal(body['actualStartTime']) ?? task.actualStartTime;
-        task.actualEndTime = serverDateFromLocal(body['actualEndTime']) ?? task.actualEndTime;
+        // The device sends its local wall-clock times and no zone; the stand-in keeps its
+        // own UTC moment of the completion instead of guessing the zone.
+        if (task.completed) {
+          const now = utcText(Date.now());
+          task.actualStartTime ??= now;
+          task.actualEndTime = now;
+        }
       }),
     ),
   );
@@ -174,11 +180,4 @@ export default function register({ router, onReset }: ServerContext): void {
       }),
     ),
   );
-}
-
-/** Task times travel as the device's local text; the demo keeps them as sent, zone-less. */
-function serverDateFromLocal(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})/.exec(value);
-  return m === null ? null : `${m[1]} ${m[2]}`;
 }
