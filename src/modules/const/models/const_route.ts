@@ -49,7 +49,7 @@ export class ConstRoute extends BaseRoute<ConstJob, ConstRouteCrewMember> {
   isDriverOrForeman: boolean | null = null;
   routeInHouseEquipmentList = new ToMany<RouteEquipmentDTO>();
   routeRentalEquipmentList = new ToMany<RouteEquipmentDTO>();
-  routeEquipmentVerified = false;
+  routeEquipmentVerified: boolean | null = false;
   /** The route-verification tab last shown, so that verification reopens on it. */
   stackIndex = 0;
   verificationComplete: boolean | null = false;

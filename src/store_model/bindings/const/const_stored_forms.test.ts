@@ -8,7 +8,14 @@ import {
 } from '../../../platform/objectdb/model';
 import { FlatTableBuilder } from '../../../platform/objectdb/codec';
 import { ToMany, ToOne } from '../../../platform/objectdb/relations';
-import { CountingLinkStore, describeStoredForms, keyOnlyTable, storedForm } from '../conformance';
+import {
+  CountingLinkStore,
+  describeStoredForms,
+  keyOnlyTable,
+  storedForm,
+  writeRecord,
+} from '../conformance';
+import { ConstRoute } from '../../../modules/const/models/const_route';
 import type { BindingEntry } from '../../model';
 import { constBindingEntries, constCatalogueBindingEntries, constRouteBinding } from './index';
 
@@ -325,5 +332,25 @@ describe('construction records and their stored forms', () => {
       route.yardToMinutes,
       route.calendarDayId,
     ]).toEqual([null, null, null, null, null]);
+  });
+
+  it.each([null, false, true])('keeps the route flags that may be left out at %s', (flag) => {
+    const route = new ConstRoute();
+    route.multiShift = flag;
+    route.isFutureDay = flag;
+    route.isDriverOrForeman = flag;
+    route.routeEquipmentVerified = flag;
+    route.verificationComplete = flag;
+    const read = constRouteBinding.read(
+      new CountingLinkStore(),
+      writeRecord(constRouteBinding, route).bytes,
+    );
+    expect([
+      read.multiShift,
+      read.isFutureDay,
+      read.isDriverOrForeman,
+      read.routeEquipmentVerified,
+      read.verificationComplete,
+    ]).toEqual([flag, flag, flag, flag, flag]);
   });
 });
