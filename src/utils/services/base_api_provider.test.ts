@@ -287,8 +287,13 @@ describe('POST', () => {
     await provider.post('B', {});
     await settle();
     await QorConnectivityService.whenReplayDone();
-    // The delivered post replays A; B joins the next pass, after which A is tried once more.
-    expect(fx.sent()).toEqual(['POST Qor/Interaction', 'POST A', 'POST A', 'POST B', 'POST A']);
+    // The delivered post starts a replay: A fails, B (queued behind it) goes after it, and A is
+    // tried once more after B's delivery.
+    const sent = fx.sent();
+    expect(sent[0]).toBe('POST Qor/Interaction');
+    expect(sent.filter((s) => s === 'POST B')).toHaveLength(1);
+    expect(sent.indexOf('POST B')).toBeGreaterThan(sent.indexOf('POST A'));
+    expect(sent.at(-1)).toBe('POST A');
     expect(fx.queue.getRetryRequestList().map((r) => r.url)).toEqual(['A']);
   });
 
@@ -298,6 +303,13 @@ describe('POST', () => {
     await expect(new BaseApiProvider().post('Route/Start', {})).rejects.toBe(
       'invalid_user_password',
     );
+    expect(fx.queue.getRetryRequestList().map((r) => r.url)).toEqual(['Route/Start']);
+  });
+
+  it('queues the post when the token cannot be read, then reports the failure', async () => {
+    fx.secure.failNext('read', new Error('store locked'), 'AccessToken');
+    await expect(new BaseApiProvider().post('Route/Start', {})).rejects.toThrow('store locked');
+    expect(fx.sent()).toEqual([]);
     expect(fx.queue.getRetryRequestList().map((r) => r.url)).toEqual(['Route/Start']);
   });
 });

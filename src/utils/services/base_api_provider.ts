@@ -223,19 +223,19 @@ export class BaseApiProvider {
       if (!noRetryQuery) this.addToRetryQueue(path, body);
       return null;
     }
-    try {
-      await this.checkAccessTokenValid();
-    } catch (error) {
-      // The renewal failed: keep the post so that nothing recorded is lost, then tell the caller.
+    // A failure before the post is sent (renewal, reading the token) keeps the post so that
+    // nothing recorded is lost, then reaches the caller.
+    const keepAndThrow = (error: unknown): never => {
       if (!noRetryQuery) this.addToRetryQueue(path, body);
       throw error;
-    }
+    };
+    await this.checkAccessTokenValid().catch(keepAndThrow);
     if (!noRetryQuery && store.getRetryRequestList().length > 0) {
       this.addToRetryQueue(path, body);
       connectivity.processQueueAfterAuth();
       return null;
     }
-    await this.addHttpHeader();
+    await this.addHttpHeader().catch(keepAndThrow);
     try {
       const answer = await this.send('POST', path, JSON.stringify(body));
       if (answer.status !== 200) return null;

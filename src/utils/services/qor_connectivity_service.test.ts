@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RetryRequestStore } from '../../core/retry/retry_queue_store';
 import type { FakeReply } from '../../platform/http/http.fake';
+import { DateTime, ManualClock, MICROS_PER_HOUR, setClock } from '../helpers/date_time';
 import { configureApiEnvironment } from './api_environment';
-import { setUpApi, settle, tearDownApi, type ApiFixture } from './api_test_support';
+import {
+  LOGIN_OK,
+  PRIVILEGES_OK,
+  setUpApi,
+  settle,
+  tearDownApi,
+  type ApiFixture,
+} from './api_test_support';
 import { BaseApiProvider, EXCEPTION_LOG_PATH } from './base_api_provider';
 import { QorConnectivityService } from './qor_connectivity_service';
 
@@ -10,7 +19,10 @@ let fx: ApiFixture;
 beforeEach(() => {
   fx = setUpApi();
 });
-afterEach(() => tearDownApi());
+afterEach(() => {
+  setClock(null);
+  tearDownApi();
+});
 
 /** Queues one post per path while offline. */
 async function queueWhileOffline(...paths: string[]): Promise<string[]> {
@@ -127,6 +139,70 @@ describe('replay', () => {
     await QorConnectivityService.whenReplayDone();
     expect(posts()).toEqual(['POST A', 'POST B', 'POST C']);
     expect(queued()).toEqual([]);
+  });
+
+  it('starts a new pass for a post queued right as a pass ends', async () => {
+    await queueWhileOffline('A');
+    const inner = fx.queue;
+    let armed = true;
+    // The queue seen as empty by the pass's last read; a post joins in the very next step.
+    const store: RetryRequestStore = {
+      ...inner,
+      getRetryRequestList: () => {
+        const list = inner.getRetryRequestList();
+        if (list.length === 0 && armed) {
+          armed = false;
+          queueMicrotask(() => {
+            QorConnectivityService.instance.addToRetryQueue('B', '{"requestId":"b"}', 'b');
+            QorConnectivityService.instance.processQueueAfterAuth();
+          });
+        }
+        return list;
+      },
+      existsInQueue: (id) => inner.existsInQueue(id),
+      addRetryRequest: (r) => inner.addRetryRequest(r),
+      updateRetryRequest: (id, e) => inner.updateRetryRequest(id, e),
+      removeById: (id) => inner.removeById(id),
+    };
+    configureApiEnvironment({ retryStore: store });
+    await comeOnline();
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    expect(posts()).toEqual(['POST A', 'POST B']);
+    expect(queued()).toEqual([]);
+  });
+
+  it('renews a session that is due before replaying, so the stale token is never sent', async () => {
+    await queueWhileOffline('A');
+    const dayOld = DateTime.now().subtract(25 * MICROS_PER_HOUR);
+    fx.secure.values.set('SessionTimeStamp', String(dayOld.millisecondsSinceEpoch));
+    fx.route({
+      'POST Authentication/Login': LOGIN_OK,
+      'GET Security/GetUserPrivileges': PRIVILEGES_OK,
+      'POST A': (r) =>
+        r.headers['authorization'] === 'Bearer access-2' ? { status: 200 } : { status: 401 },
+    });
+    await comeOnline();
+    expect(posts()).toEqual([
+      'POST Authentication/Login',
+      'GET Security/GetUserPrivileges',
+      'POST A',
+    ]);
+    expect(queued()).toEqual([]);
+    expect(fx.logins).toEqual([]);
+  });
+
+  it('keeps the order in which the posts were made when the clock is set back', async () => {
+    const clock = new ManualClock(DateTime.now().microsecondsSinceEpoch);
+    setClock(clock);
+    fx.net.set(['none']);
+    await settle();
+    const provider = new BaseApiProvider();
+    await provider.post('A', {});
+    clock.advance(-MICROS_PER_HOUR);
+    await provider.post('B', {});
+    await comeOnline();
+    expect(posts()).toEqual(['POST A', 'POST B']);
   });
 
   it('replays a queue stored before a reload without any change of connection', async () => {

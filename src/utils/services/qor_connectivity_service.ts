@@ -100,8 +100,6 @@ export class QorConnectivityService {
   /** Replays after a sign-in or a post, when the last connection change said online. */
   processQueueAfterAuth(): void {
     if (QorConnectivityService.lastConnectionState !== true) return;
-    const provider = new RetryApiProvider();
-    provider.checkAccessTokenValid().catch((e: unknown) => console.debug('renewal failed', e));
     void this.reprocessRetryQueue();
   }
 
@@ -115,7 +113,6 @@ export class QorConnectivityService {
     if (QorConnectivityService.replayRunning) return QorConnectivityService.currentPass;
     QorConnectivityService.replayRunning = true;
     const pass = this.runPass().finally(() => {
-      QorConnectivityService.replayRunning = false;
       if (apiEnvironment().retryStore.getRetryRequestList().length === 0) {
         QorConnectivityService.queueController.add(true);
       }
@@ -127,36 +124,54 @@ export class QorConnectivityService {
   }
 
   private async runPass(): Promise<void> {
-    const store = apiEnvironment().retryStore;
-    const provider = new RetryApiProvider();
-    const kept = new Set<number>();
-    for (;;) {
-      const next = store.getRetryRequestList().find((r) => !kept.has(r.localId));
-      if (next === undefined) return;
-      let body: JsonMap;
-      try {
-        body = asJsonMap(JSON.parse(next.data) as unknown, 'queued body');
-      } catch (error) {
-        // Never deliverable; keeping it would block every later post.
-        console.error('dropping a queued request that is not a JSON object', error);
-        store.removeById(next.localId);
-        continue;
-      }
-      const result = await provider.retryAPIPost(next.url, body, next);
-      switch (result.outcome) {
-        case 'delivered':
+    try {
+      const store = apiEnvironment().retryStore;
+      if (store.getRetryRequestList().length === 0) return;
+      const provider = new RetryApiProvider();
+      // A session that is due is renewed first; replaying on a stale token would be answered
+      // 401 and end the session for nothing (as after a reload the next day).
+      await provider
+        .checkAccessTokenValid()
+        .catch((e: unknown) => console.debug('session not renewed before the replay', e));
+      const kept = new Set<number>();
+      for (;;) {
+        const next = inQueueOrder(store.getRetryRequestList()).find((r) => !kept.has(r.localId));
+        if (next === undefined) return;
+        let body: JsonMap;
+        try {
+          body = asJsonMap(JSON.parse(next.data) as unknown, 'queued body');
+        } catch (error) {
+          // Never deliverable; keeping it would block every later post.
+          console.error('dropping a queued request that is not a JSON object', error);
           store.removeById(next.localId);
-          kept.clear();
-          break;
-        case 'drop':
-          store.removeById(next.localId);
-          break;
-        case 'keep':
-          kept.add(next.localId);
-          break;
-        case 'unauthorized':
-          return;
+          continue;
+        }
+        const result = await provider.retryAPIPost(next.url, body, next);
+        switch (result.outcome) {
+          case 'delivered':
+            store.removeById(next.localId);
+            kept.clear();
+            break;
+          case 'drop':
+            store.removeById(next.localId);
+            break;
+          case 'keep':
+            kept.add(next.localId);
+            break;
+          case 'unauthorized':
+            return;
+        }
       }
+    } finally {
+      // Cleared in the same step as the pass's last read of the queue: a post queued right
+      // after it starts a new pass instead of waiting for the next trigger.
+      QorConnectivityService.replayRunning = false;
     }
   }
+}
+
+// Store keys grow with every request queued, so they keep the order in which the posts were
+// made even when the device clock is set back between two of them.
+function inQueueOrder(requests: RetryRequest[]): RetryRequest[] {
+  return [...requests].sort((a, b) => a.localId - b.localId);
 }
