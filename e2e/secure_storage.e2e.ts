@@ -9,8 +9,12 @@ const APP_DB = 'vym_qor_secure_store';
 
 /** The web store's own source, compiled for the page and exposed as `window.__secureStore`. */
 function storeScript(): string {
-  const js = ['secure_storage.ts', 'secure_storage.web.ts']
-    .map((file) => readFileSync(`src/platform/secure_storage/${file}`, 'utf8'))
+  const js = [
+    'device_key/device_key.ts',
+    'secure_storage/secure_storage.ts',
+    'secure_storage/secure_storage.web.ts',
+  ]
+    .map((file) => readFileSync(`src/platform/${file}`, 'utf8'))
     .map(
       (source) =>
         ts.transpileModule(source, {
@@ -33,41 +37,43 @@ interface RawEntry {
 
 /** What IndexedDB itself holds for the store, read around the store's code. */
 function rawEntries(page: Page, dbName: string): Promise<RawEntry[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<RawEntry[]>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readonly');
-          const store = tx.objectStore('entries');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          tx.oncomplete = () => {
-            const latin1 = (b: ArrayBuffer | Uint8Array) =>
-              Array.from(b instanceof Uint8Array ? b : new Uint8Array(b), (x) =>
-                String.fromCharCode(x),
-              ).join('');
-            resolve(
-              keys.result.map((key, i) => {
-                const value = values.result[i] as Record<string, unknown>;
-                const fields: Record<string, string> = {};
-                let bytes = '';
-                for (const [k, v] of Object.entries(value)) {
-                  fields[k] = (v as object).constructor.name;
-                  if (v instanceof ArrayBuffer || v instanceof Uint8Array) bytes += latin1(v);
-                  else bytes += String(v);
-                }
-                return { key: String(key), fields, bytes };
-              }),
-            );
-            db.close();
-          };
+  return page.evaluate((name) => {
+    // Held globally: an IndexedDB request that waits on the app's own connection must not be
+    // collected before it answers.
+    const pending = new Promise<RawEntry[]>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('entries', 'readonly');
+        const store = tx.objectStore('entries');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        tx.oncomplete = () => {
+          const latin1 = (b: ArrayBuffer | Uint8Array) =>
+            Array.from(b instanceof Uint8Array ? b : new Uint8Array(b), (x) =>
+              String.fromCharCode(x),
+            ).join('');
+          resolve(
+            keys.result.map((key, i) => {
+              const value = values.result[i] as Record<string, unknown>;
+              const fields: Record<string, string> = {};
+              let bytes = '';
+              for (const [k, v] of Object.entries(value)) {
+                fields[k] = (v as object).constructor.name;
+                if (v instanceof ArrayBuffer || v instanceof Uint8Array) bytes += latin1(v);
+                else bytes += String(v);
+              }
+              return { key: String(key), fields, bytes };
+            }),
+          );
+          db.close();
         };
-      }),
-    dbName,
-  );
+      };
+    });
+    (globalThis as { __rawEntries?: unknown }).__rawEntries = pending;
+    return pending;
+  }, dbName);
 }
 
 async function withStore<T>(

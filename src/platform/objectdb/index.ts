@@ -6,4 +6,6 @@ export { Box, Store, type StoreErrorListener, type TxMode } from './store';
 export { openStore, storeDirectory, STORE_SUBDIRECTORY, type OpenStoreOptions } from './open_store';
 export { StoreLockedError, webStoreLock, type StoreLock } from './lock';
 export type { StoreBackend, Snapshot, TxOp, TxRecord } from './persistence';
-export { IndexedDbBackend } from './persistence_idb';
+export { StoreIntegrityError } from './persistence';
+export { IndexedDbBackend, type IndexedDbBackendOptions } from './persistence_idb';
+export { AesGcmCipher, type AtRestCipher } from './at_rest_cipher';

@@ -1,6 +1,7 @@
 // Opening the store on the device: the lock against a second tab, the IndexedDB image
-// under the fixed store directory, persistent storage and the flush on `pagehide`.
+// under the fixed store directory (sealed at rest), persistent storage and the flush on `pagehide`.
 
+import type { AtRestCipher } from './at_rest_cipher';
 import { StoreLockedError, webStoreLock, type StoreLock } from './lock';
 import type { ModelDefinition } from './model';
 import type { StoreBackend } from './persistence';
@@ -19,6 +20,11 @@ export interface OpenStoreOptions {
   /** Documents directory path; the web platform has none of its own. */
   readonly documentsPath?: string;
   readonly indexedDB?: IDBFactory;
+  /**
+   * Seals what is written to IndexedDB. By default AES-GCM under a non-extractable key that
+   * the store's database keeps; records are never written in the clear.
+   */
+  readonly cipher?: AtRestCipher;
   readonly lock?: StoreLock;
   /** Replaces the IndexedDB backend (tests). */
   readonly backend?: StoreBackend;
@@ -55,7 +61,9 @@ export async function openStore(
   try {
     const backend =
       options.backend ??
-      new IndexedDbBackend(options.indexedDB ?? globalThis.indexedDB, `objectdb:${directory}`);
+      new IndexedDbBackend(options.indexedDB ?? globalThis.indexedDB, `objectdb:${directory}`, {
+        cipher: options.cipher,
+      });
     const store = await Store.load(definition, backend, () => {
       removePageHide();
       release();

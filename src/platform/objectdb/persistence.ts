@@ -27,6 +27,13 @@ export interface Snapshot {
 export interface Loaded {
   readonly snapshot: Snapshot | null;
   readonly log: readonly TxRecord[];
+  /** The disk holds an older form; the store writes the whole image at its first flush. */
+  readonly needsRewrite?: boolean;
+}
+
+/** What is on disk cannot be read back as written; opening fails rather than lose data. */
+export class StoreIntegrityError extends Error {
+  override readonly name = 'StoreIntegrityError';
 }
 
 export interface StoreBackend {

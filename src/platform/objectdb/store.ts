@@ -81,6 +81,8 @@ export class Store implements LinkStore {
   private settledSeq = 0;
   private flushing: Promise<void> | null = null;
   private needsRewrite = false;
+  /** A whole-image write is on its way; disk is behind memory until it lands. */
+  private rewriting = false;
   private appendedSinceRewrite = 0;
   private waiters: Waiter[] = [];
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -112,11 +114,11 @@ export class Store implements LinkStore {
     release: () => void = () => undefined,
   ): Promise<Store> {
     const store = new Store(definition.model, definition, backend, release);
-    const { snapshot, log } = await backend.load();
+    const { snapshot, log, needsRewrite } = await backend.load();
     if (snapshot !== null) store.image.restore(snapshot);
     for (const record of log) for (const op of record) store.replay(op);
     store.appendedSinceRewrite = log.length;
-    if (log.length >= COMPACT_AFTER) {
+    if (log.length >= COMPACT_AFTER || needsRewrite === true) {
       store.needsRewrite = true;
       store.scheduleFlush();
     }
@@ -406,7 +408,12 @@ export class Store implements LinkStore {
           if (rewrite) {
             // The image already holds every committed change, the batch included.
             this.needsRewrite = false;
-            await this.backend.rewrite(this.image.snapshot());
+            this.rewriting = true;
+            try {
+              await this.backend.rewrite(this.image.snapshot());
+            } finally {
+              this.rewriting = false;
+            }
             this.appendedSinceRewrite = 0;
           } else if (batch.length > 0) {
             await this.backend.append(batch);
@@ -466,8 +473,10 @@ export class Store implements LinkStore {
    * After a failure it retries by writing the whole image.
    */
   whenDurable(): Promise<void> {
-    // After a failure with nothing new committed, ask for the rewrite all the same.
-    if (this.needsRewrite && this.committedSeq === this.settledSeq) this.committedSeq++;
+    // After a failure with nothing new committed, ask for the rewrite all the same, and
+    // wait for one already on its way.
+    if ((this.needsRewrite || this.rewriting) && this.committedSeq === this.settledSeq)
+      this.committedSeq++;
     const seq = this.committedSeq;
     if (seq <= this.settledSeq) return Promise.resolve();
     return new Promise((resolve, reject) => {

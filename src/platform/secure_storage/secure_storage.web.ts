@@ -1,3 +1,4 @@
+import { loadOrCreateDeviceKey } from '../device_key/device_key';
 import { SecureStoreError, type SecureKeyValueStore } from './secure_storage';
 
 const DB_VERSION = 1;
@@ -149,31 +150,11 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   }
 
   private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
-    const existing = await this.readMasterKey(db);
-    if (existing !== null) return existing;
-    const fresh = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const tx = db.transaction(KEY_STORE, 'readwrite');
-    // `add` fails when another tab stored its key first; then that key is the one to use.
-    tx.objectStore(KEY_STORE).add(fresh, MASTER_KEY);
     try {
-      await done(tx);
-      return fresh;
-    } catch {
-      const winner = await this.readMasterKey(db);
-      if (winner === null) throw new SecureStoreError('Secure store key cannot be kept');
-      return winner;
+      return await loadOrCreateDeviceKey(db, KEY_STORE, MASTER_KEY, this.subtle());
+    } catch (cause) {
+      throw new SecureStoreError('Secure store key cannot be loaded', { cause });
     }
-  }
-
-  private async readMasterKey(db: IDBDatabase): Promise<CryptoKey | null> {
-    const tx = db.transaction(KEY_STORE, 'readonly');
-    const stored: unknown = await request(tx.objectStore(KEY_STORE).get(MASTER_KEY));
-    if (stored === undefined) return null;
-    if (!(stored instanceof CryptoKey)) throw new SecureStoreError('Secure store key is malformed');
-    return stored;
   }
 
   private idb(): IDBFactory {
