@@ -2,23 +2,30 @@ import type { ApiResponse } from './router';
 
 /**
  * Posts applied by "requestId": a replay of a known id is acknowledged with the first
- * answer and not applied again.
+ * answer and not applied again, also while the first delivery is still being applied.
  */
 export class AppliedRequests {
-  private readonly answers = new Map<string, ApiResponse>();
+  private readonly answers = new Map<string, Promise<ApiResponse>>();
 
-  async applyOnce(
+  applyOnce(
     requestId: unknown,
     apply: () => ApiResponse | Promise<ApiResponse>,
   ): Promise<ApiResponse> {
     if (typeof requestId !== 'string' || requestId.length === 0) {
-      return { status: 400, json: { message: '"requestId" is required' } };
+      return Promise.resolve({ status: 400, json: { message: '"requestId" is required' } });
     }
     const known = this.answers.get(requestId);
     if (known !== undefined) return known;
-    const answer = await apply();
-    const status = answer.status ?? 200;
-    if (status >= 200 && status < 300) this.answers.set(requestId, answer);
+    const answer = (async () => apply())();
+    this.answers.set(requestId, answer);
+    // A refused or failed post was not applied: the next delivery of its id is applied anew.
+    answer.then(
+      (a) => {
+        const status = a.status ?? 200;
+        if (status < 200 || status >= 300) this.forget(requestId, answer);
+      },
+      () => this.forget(requestId, answer),
+    );
     return answer;
   }
 
@@ -28,6 +35,10 @@ export class AppliedRequests {
 
   clear(): void {
     this.answers.clear();
+  }
+
+  private forget(requestId: string, answer: Promise<ApiResponse>): void {
+    if (this.answers.get(requestId) === answer) this.answers.delete(requestId);
   }
 }
 
