@@ -9,7 +9,10 @@ import { storeEntities } from '../../model';
  * An absent `id` reads as a new identifier and an absent `retried` as false: both go through
  * the constructor. The constructor's current time is replaced by the stored one.
  * The record holds `requestType`, `url`, `data` and `requestDateTime` as never-null values,
- * so an absent one reads as its type's zero.
+ * so an absent one reads as its type's zero. Every request is made with all four, so only a
+ * damaged table lacks one: it then sorts first (the epoch) and its empty body, not being
+ * JSON, is dropped by the replay instead of blocking the queue; a null would have broken
+ * the queue's sort and every reader of these fields instead.
  */
 export const retryRequestBinding = defineBinding<RetryRequest>({
   entity: storeEntities.RetryRequest,
