@@ -13,46 +13,28 @@ import { QorUserRawTimeLogDTO } from '../../modules/shared/models/user_interacti
 import { setConnectivityPlatform } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
 import { setHttpClient } from '../../platform/http';
-import {
-  defineBinding,
-  IndexedDbBackend,
-  Store,
-  type ModelDefinition,
-} from '../../platform/objectdb';
+import { openStore, type Store } from '../../platform/objectdb';
+import { FakeStoreLock } from '../../platform/objectdb/lock.fake';
 import { FakeSecureKeyValueStore } from '../../platform/secure_storage/secure_storage.fake';
-import { storeEntities, storeModel } from '../../store_model/model';
+import { storeModelDefinition } from '../../store_model/bindings';
 import { DateTime } from '../../utils/helpers/date_time';
-import { configureApiEnvironment, resetApiEnvironment } from '../../utils/services/api_environment';
+import { installStoreAccess } from '../../utils/helpers/local_store/install_store_access';
+import { resetLocalStore } from '../../utils/helpers/local_store/local_store.fixture';
+import { LocalDbService } from '../../utils/helpers/local_store/local_db_service';
+import { RetryRequestDao } from '../../utils/helpers/local_store/shared/retry_request_dao';
+import {
+  apiEnvironment,
+  configureApiEnvironment,
+  resetApiEnvironment,
+} from '../../utils/services/api_environment';
 import { BaseApiProvider } from '../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../utils/services/qor_connectivity_service';
 import { SecureStorageProvider } from '../../utils/services/secure_storage_provider';
+import { resetStoreAccess } from '../../utils/services/store_access';
 import { UserInteractionApiProvider } from '../../utils/services/user_interaction_api_provider';
 import { AuthApiProvider } from '../auth/auth_api_provider';
-import { RetryRequest } from './models/retry_request';
-import { BoxRetryRequestStore } from './retry_queue_store';
 
 const PATH = '/api/Qor/SaveQorUserRawTimeLog';
-
-// The stored form as the store writes it (the key is property 2).
-const binding = defineBinding<RetryRequest>({
-  entity: storeEntities.RetryRequest,
-  create: (v) =>
-    new RetryRequest({
-      data: v['data'] as string,
-      id: v['id'] as string | null,
-      requestType: v['requestType'] as string,
-      url: v['url'] as string,
-      localId: v['localId'] as number,
-      retried: v['retried'] as boolean | null,
-      retryError: v['retryError'] as string | null,
-    }),
-  constructorArgs: ['data', 'id', 'requestType', 'url', 'localId', 'retried', 'retryError'],
-  nullable: ['id', 'retried', 'retryError'],
-});
-const definition: ModelDefinition = {
-  model: storeModel,
-  bindings: new Map([[RetryRequest, binding]]) as ModelDefinition['bindings'],
-};
 
 let server: RunningServer;
 const logs = new QorLogState();
@@ -60,16 +42,28 @@ let idb: IDBFactory;
 let store: Store;
 let net: FakeConnectivity;
 
-async function openQueue(): Promise<BoxRetryRequestStore> {
-  store = await Store.load(definition, new IndexedDbBackend(idb, 'objectdb:/objectbox'));
-  const queue = new BoxRetryRequestStore(store.box(RetryRequest));
-  configureApiEnvironment({ retryStore: queue });
-  return queue;
+/** Start-up's way: the device store (IndexedDB) through LocalDbService, then the wiring. */
+async function openQueue(): Promise<RetryRequestDao> {
+  resetLocalStore();
+  await LocalDbService._instance.init(async () => {
+    store = await openStore(storeModelDefinition(), {
+      indexedDB: idb,
+      lock: new FakeStoreLock(),
+      onPageHide: () => () => undefined,
+      persist: async () => false,
+    });
+    return store;
+  });
+  installStoreAccess();
+  const queue = apiEnvironment().retryStore;
+  expect(queue).toBeInstanceOf(RetryRequestDao);
+  return queue as RetryRequestDao;
 }
 
 /** What a reload does: the process state goes, the store is opened again. */
-async function reload(): Promise<BoxRetryRequestStore> {
+async function reload(): Promise<RetryRequestDao> {
   await store.whenDurable();
+  resetLocalStore();
   await store.close();
   QorConnectivityService.reset();
   return openQueue();
@@ -124,6 +118,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetLocalStore();
+  resetStoreAccess();
   await store.close();
   QorConnectivityService.reset();
   setConnectivityPlatform(null);
