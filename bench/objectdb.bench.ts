@@ -12,6 +12,7 @@ import {
   type RecordClass,
 } from '../src/platform/objectdb/model';
 import { ToOne } from '../src/platform/objectdb/relations';
+import type { AtRestCipher } from '../src/platform/objectdb/at_rest_cipher';
 import { IndexedDbBackend } from '../src/platform/objectdb/persistence_idb';
 import { Store } from '../src/platform/objectdb/store';
 import { constJobEntity } from '../src/store_model/entities/const';
@@ -134,6 +135,47 @@ async function baselineDb(factory: IDBFactory): Promise<IDBDatabase> {
   return idbRequest(req);
 }
 
+/** Writes records unsealed: the cost of the format and IndexedDB without the cipher. */
+const noCipher: AtRestCipher = {
+  seal: async (plain) => plain,
+  open: async (sealed) => sealed,
+};
+
+async function durabilityLag(
+  backend: IndexedDbBackend,
+): Promise<{ median: number; worst: number }> {
+  const store = await Store.load(definition, backend);
+  const lags: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    const start = performance.now();
+    store.box(Small).put(small(i));
+    await store.whenDurable();
+    lags.push(performance.now() - start);
+  }
+  await store.close();
+  lags.sort((a, b) => a - b);
+  return {
+    median: lags[Math.floor(lags.length / 2)] as number,
+    worst: lags[lags.length - 1] as number,
+  };
+}
+
+/** A batch bigger than the compaction threshold, so the whole image is written at once. */
+async function rewriteLag(): Promise<{ sealed: number; unsealed: number }> {
+  const run = async (cipher?: AtRestCipher) => {
+    const backend = new IndexedDbBackend(new IDBFactory(), 'rewrite', cipher ? { cipher } : {});
+    const store = await Store.load(definition, backend);
+    store.box(Small).put(small(0));
+    await store.whenDurable(); // the device key is made
+    const records = Array.from({ length: SMALL }, (_, i) => small(i));
+    for (const r of records) store.box(Small).put(r);
+    const ms = await time(() => store.whenDurable());
+    await store.close();
+    return ms;
+  };
+  return { sealed: await run(), unsealed: await run(noCipher) };
+}
+
 export interface BenchLine {
   readonly measure: string;
   readonly ours: string;
@@ -240,24 +282,24 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
     goal: '-',
   });
 
-  // Durability: one-record transaction until whenDurable, through (fake) IndexedDB.
-  const durable = await Store.load(definition, new IndexedDbBackend(new IDBFactory(), 'bench'));
-  const lags: number[] = [];
-  for (let i = 0; i < 50; i++) {
-    const start = performance.now();
-    durable.box(Small).put(small(i));
-    await durable.whenDurable();
-    lags.push(performance.now() - start);
-  }
-  await durable.close();
-  lags.sort((a, b) => a - b);
-  const median = lags[Math.floor(lags.length / 2)] as number;
-  const worst = lags[lags.length - 1] as number;
+  // Durability: one-record transaction until whenDurable, through (fake) IndexedDB, sealed
+  // at rest as on the device; the baseline column writes the same records unsealed.
+  const sealed = await durabilityLag(new IndexedDbBackend(new IDBFactory(), 'bench'));
+  const unsealed = await durabilityLag(
+    new IndexedDbBackend(new IDBFactory(), 'bench', { cipher: noCipher }),
+  );
+  const compacted = await rewriteLag();
   lines.push({
-    measure: 'put of one record until whenDurable()',
-    ours: `median ${median.toFixed(1)} ms, max ${worst.toFixed(1)} ms`,
-    baseline: '-',
-    goal: `<= 50 ms (${worst <= 50 ? 'met' : 'missed'})`,
+    measure: 'put of one record until whenDurable(), AES-GCM at rest',
+    ours: `median ${sealed.median.toFixed(1)} ms, max ${sealed.worst.toFixed(1)} ms`,
+    baseline: `unsealed: median ${unsealed.median.toFixed(1)} ms, max ${unsealed.worst.toFixed(1)} ms`,
+    goal: `<= 50 ms (${sealed.worst <= 50 ? 'met' : 'missed'})`,
+  });
+  lines.push({
+    measure: `${SMALL} one-record transactions in a task until whenDurable() (whole image written)`,
+    ours: `${compacted.sealed.toFixed(1)} ms`,
+    baseline: `unsealed ${compacted.unsealed.toFixed(1)} ms`,
+    goal: '-',
   });
 
   console.log('\nObject database (Node; IndexedDB is fake-indexeddb)');
