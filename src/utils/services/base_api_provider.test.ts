@@ -225,12 +225,19 @@ describe('POST', () => {
 
   it('reports a 500 to the exception log with secrets masked, and drops the post', async () => {
     fx.route({ 'POST Prop/Save': { status: 500, json: { message: 'boom' } } });
-    const body = { appLogin: 'gate', appPassword: 'p4ss', appPin: '1234', note: 'kept' };
+    const body = {
+      appLogin: 'gate',
+      jobs: [{ appPassword: 'p4ss', appPin: '1234' }],
+      photo: { uploadFileContent: 'UEhPVE8=' },
+      note: 'kept',
+    };
     expect(await new BaseApiProvider().post('Prop/Save', body)).toBeNull();
     await settle();
     expect(fx.sent()).toEqual(['POST Prop/Save', LOG]);
+    const [sent] = fx.bodiesOf('Prop/Save');
+    expect(sent!['jobs']).toEqual([{ appPassword: 'p4ss', appPin: '1234' }]);
     const [report] = fx.bodiesOf(EXCEPTION_LOG_PATH);
-    expect(report!['message']).not.toMatch(/gate|p4ss|1234/);
+    expect(report!['message']).not.toMatch(/gate|p4ss|1234|UEhPVE8=/);
     expect(report!['message']).toMatch(/"note":"kept"/);
     expect(report!['stack']).toBe(
       `${TEST_BASE}Prop/Save The server answered with status 500 {"message":"boom"}`,
