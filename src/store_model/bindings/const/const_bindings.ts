@@ -35,6 +35,9 @@ import { allBut, only } from './nullable';
 /**
  * The job: 95 properties, `jobNotesId` (slot 11) the key of its note, seven to-many lists.
  * An absent `active` reads false and an absent `sequence` 0, not the record's true and -1.
+ * `sequence` and `averageTravelTime` are always written although the job base lets them hold
+ * null (as do the maintenance and winter-service jobs): every job is made with both set, and
+ * a null one fails the put naming the field instead of storing a made-up 0.
  */
 export const constJobBinding: EntityBinding<ConstJob> = defineBinding<ConstJob>({
   entity: constJobEntity,
