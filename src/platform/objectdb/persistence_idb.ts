@@ -65,6 +65,7 @@ function isPlainSnapshot(value: unknown): value is Snapshot {
 export class IndexedDbBackend implements StoreBackend {
   private db: Promise<IDBDatabase> | null = null;
   private readonly cipher: AtRestCipher;
+  private readonly missingCrypto: boolean;
   /** Sequence number of the next record written; known once loaded. */
   private nextSeq: number | null = null;
   /** Only a whole image may follow: the disk is in the older form or a write failed. */
@@ -82,6 +83,9 @@ export class IndexedDbBackend implements StoreBackend {
         async () => loadOrCreateDeviceKey(await this.open(), KEYS, DEVICE_KEY, crypto.subtle),
         crypto,
       );
+    // Without WebCrypto (a page not served over https) nothing could be written: say so at
+    // opening rather than fail every write after it.
+    this.missingCrypto = options.cipher === undefined && crypto?.subtle === undefined;
   }
 
   private open(): Promise<IDBDatabase> {
@@ -158,6 +162,9 @@ export class IndexedDbBackend implements StoreBackend {
   }
 
   async load(): Promise<Loaded> {
+    if (this.missingCrypto) {
+      throw new Error('The store cannot be sealed: this page has no WebCrypto (https is needed)');
+    }
     const db = await this.open();
     const tx = db.transaction([LOG, IMAGE], 'readonly');
     const [image, seqs, values] = await Promise.all([
