@@ -69,6 +69,11 @@ export class Router {
     return this.add('DELETE', pattern, handler);
   }
 
+  /** Every registration, in the order made (tests walk them). */
+  routes(): Array<{ readonly method: Method; readonly pattern: string }> {
+    return this.entries.map((e) => ({ method: e.method, pattern: e.pattern }));
+  }
+
   /** Whether any method is registered for the path (to tell 404 from 405). */
   knowsPath(path: string): boolean {
     const parts = split(path);

@@ -109,3 +109,28 @@ describe('stand-in logs', () => {
     expect(logs.rawTimeLogs).toEqual([]);
   });
 });
+
+describe('every endpoint of the stand-in', () => {
+  it('answers a call without a valid token with 401, sign-in and health aside', async () => {
+    const all = await startServer({ distDir: mkdtempSync(join(tmpdir(), 'standin-')) });
+    try {
+      const open = new Set(['/api/Authentication/Login', '/api/health']);
+      const routes = all.context.router.routes().filter((r) => !open.has(r.pattern));
+      expect(routes.length).toBeGreaterThan(10);
+      const answered = await Promise.all(
+        routes.map(async (r) => {
+          const path = r.pattern.replace(/:\w+/g, 'x');
+          const answer = await fetch(`${all.url}${path}`, {
+            method: r.method,
+            headers: { authorization: 'Bearer null', 'content-type': 'application/json' },
+            body: r.method === 'GET' ? undefined : JSON.stringify({ requestId: 'r1' }),
+          });
+          return `${answer.status} ${r.method} ${r.pattern}`;
+        }),
+      );
+      expect(answered.filter((a) => !a.startsWith('401 '))).toEqual([]);
+    } finally {
+      await all.close();
+    }
+  });
+});
