@@ -21,6 +21,11 @@ export interface Injection {
   readonly body?: unknown;
   /** Keep the request open without an answer, as a dead connection. */
   readonly noAnswer?: boolean;
+  /**
+   * Answer normally, but with this `enumUserRouteStatus` in the route-status answer (in
+   * place of 1); the post is applied as usual.
+   */
+  readonly enumUserRouteStatus?: number;
   /** How many calls it applies to; 1 by default. */
   readonly times?: number;
 }
@@ -33,6 +38,7 @@ interface Latency {
 export class TestHooks {
   private log: LoggedRequest[] = [];
   private injections: Array<Injection & { left: number }> = [];
+  private routeCodes: Array<{ path: string; code: number; left: number }> = [];
   private latencies: Latency[] = [];
 
   record(entry: LoggedRequest): void {
@@ -50,6 +56,15 @@ export class TestHooks {
   inject(injection: Injection): void {
     const times = injection.times ?? 1;
     if (!Number.isInteger(times) || times < 1) throw new Error('times must be a positive integer');
+    const code = injection.enumUserRouteStatus;
+    if (code !== undefined) {
+      if (!Number.isInteger(code)) throw new Error('enumUserRouteStatus must be an integer');
+      if (injection.status !== undefined || injection.noAnswer) {
+        throw new Error('a route status code is answered normally: no status or noAnswer');
+      }
+      this.routeCodes.push({ path: injection.path, code, left: times });
+      return;
+    }
     if (!injection.noAnswer && injection.status === undefined) {
       throw new Error('an injection needs a status or noAnswer');
     }
@@ -66,6 +81,16 @@ export class TestHooks {
     found.left--;
     if (found.left === 0) this.injections.splice(i, 1);
     return found;
+  }
+
+  /** The route status code scripted for this call of a path, if one applies. */
+  takeRouteStatus(path: string): number | null {
+    const i = this.routeCodes.findIndex((x) => x.path === path);
+    if (i < 0) return null;
+    const found = this.routeCodes[i]!;
+    found.left--;
+    if (found.left === 0) this.routeCodes.splice(i, 1);
+    return found.code;
   }
 
   setLatency(ms: number, path: string | null = null): void {
@@ -85,6 +110,7 @@ export class TestHooks {
   reset(): void {
     this.log = [];
     this.injections = [];
+    this.routeCodes = [];
     this.latencies = [];
   }
 }

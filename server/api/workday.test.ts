@@ -6,6 +6,8 @@ import { startServer, type RunningServer } from '../app';
 import { demoDay } from '../demo/demo_day';
 import { DEMO_ACCOUNT } from '../stand_in_config';
 
+type Body = Record<string, unknown>;
+
 let server: RunningServer;
 let token = '';
 let seq = 0;
@@ -180,16 +182,49 @@ describe('state that follows the posts', () => {
     expect(demoDay.route('CR-1')!.crew.filter((c) => c.crewMemberId === 'emp-x')).toHaveLength(1);
   });
 
-  it('answers a scripted route status code for the next posts of a path, then 1 again', async () => {
-    demoDay.injectRouteStatus('/api/ScheduleQor/QorConstStartJob', 3);
-    const post = () =>
-      call('POST', 'ScheduleQor/QorConstStartJob', {
-        routeId: 'CR-1',
-        jobId: 'CR-1-J1',
-        jobStatusEnumValue: 5,
-      });
-    expect((await post()).json).toMatchObject({ enumUserRouteStatus: 3 });
-    expect((await post()).json).toMatchObject({ enumUserRouteStatus: 1 });
+  const START_JOB = '/api/ScheduleQor/QorConstStartJob';
+  const injectOverHttp = async (body: Record<string, unknown>) =>
+    (
+      await fetch(`${server.url}/__test/inject`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).status;
+  it.each([
+    ['in process', () => demoDay.injectRouteStatus(START_JOB, 3, 2)],
+    ['over HTTP', () => injectOverHttp({ path: START_JOB, enumUserRouteStatus: 3, times: 2 })],
+  ])(
+    'answers a route status code scripted %s for the next posts of a path, then 1',
+    async (_how, inject) => {
+      await inject();
+      const post = () =>
+        call('POST', 'ScheduleQor/QorConstStartJob', {
+          routeId: 'CR-1',
+          jobId: 'CR-1-J1',
+          jobStatusEnumValue: 5,
+        });
+      const answers: Body[] = [];
+      for (let i = 0; i < 3; i++) answers.push((await post()).json as Body);
+      expect(answers.map((a) => a['enumUserRouteStatus'])).toEqual([3, 3, 1]);
+      // A scripted code still applies the post and carries the route's job ids.
+      expect(answers[0]!['jobIdList']).toEqual(['CR-1-J1', 'CR-1-J2']);
+      expect(demoDay.route('CR-1')!.jobs[0]!.status).toBe(5);
+    },
+  );
+
+  it.each([
+    [{ path: START_JOB, enumUserRouteStatus: 1.5 }],
+    [{ path: START_JOB, enumUserRouteStatus: 2, status: 500 }],
+  ])('refuses a malformed route status injection %j', async (body) => {
+    expect(await injectOverHttp(body)).toBe(400);
+  });
+
+  it('a reset drops route status codes scripted over HTTP', async () => {
+    await injectOverHttp({ path: START_JOB, enumUserRouteStatus: 4 });
+    server.reset(`demo@${ANCHOR}`);
+    const answer = await call('POST', 'ScheduleQor/QorConstStartJob', { routeId: 'CR-1' });
+    expect(answer.json).toMatchObject({ enumUserRouteStatus: 1 });
   });
 
   it('a reset brings the demo day back', async () => {

@@ -295,9 +295,12 @@ export class DemoDay {
     this.codes.set(path, { code, left: times });
   }
 
+  /** Codes scripted over HTTP (the test hooks of the running server). */
+  hookedCodes: ((path: string) => number | null) | null = null;
+
   private takeCode(path: string): number {
     const scripted = this.codes.get(path);
-    if (scripted === undefined) return 1;
+    if (scripted === undefined) return this.hookedCodes?.(path) ?? 1;
     scripted.left -= 1;
     if (scripted.left <= 0) this.codes.delete(path);
     return scripted.code;
