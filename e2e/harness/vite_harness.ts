@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
+import pkg from '../../package.json' with { type: 'json' };
 
 /**
  * A development server over the repository for the harness pages in e2e/harness: small
@@ -18,9 +19,14 @@ export async function startHarness(
     cacheDir: 'node_modules/.vite-e2e-harness',
     logLevel: 'error',
     plugins: [react()],
-    define: { __APP_NAME__: '"vym-qor"', __APP_VERSION__: '"1.0.0"' },
+    define: {
+      __APP_NAME__: JSON.stringify(pkg.name),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
     optimizeDeps: { entries: pages.map((p) => `e2e/harness/${p}`) },
-    server: { port: 0, host: '127.0.0.1', fs: { allow: [root] } },
+    // A free port on the loopback only; no file watching or live reload, so an edit made
+    // while a test runs cannot reload the page under it.
+    server: { port: 0, host: '127.0.0.1', fs: { allow: [root] }, watch: null, hmr: false },
   });
   await server.listen();
   const base = server.resolvedUrls!.local[0]!;
