@@ -227,6 +227,35 @@ describe('state that follows the posts', () => {
     expect(answer.json).toMatchObject({ enumUserRouteStatus: 1 });
   });
 
+  it('a replay gets the first answer, scripted code included, and takes no further code', async () => {
+    demoDay.injectRouteStatus(START_JOB, 2);
+    const once = { requestId: 'replayed', routeId: 'CR-1', jobId: 'CR-1-J1' };
+    const first = await call('POST', 'ScheduleQor/QorConstStartJob', once);
+    const replay = await call('POST', 'ScheduleQor/QorConstStartJob', once);
+    expect(replay.json).toEqual(first.json);
+    expect(first.json).toMatchObject({ enumUserRouteStatus: 2 });
+    const next = await call('POST', 'ScheduleQor/QorConstStartJob', { routeId: 'CR-1' });
+    expect(next.json).toMatchObject({ enumUserRouteStatus: 1 });
+  });
+
+  it('every post goes through the once-only rule: one without a request id is refused', async () => {
+    const posts = server.context.router
+      .routes()
+      .filter((r) => r.method === 'POST' && r.pattern !== '/api/Authentication/Login');
+    expect(posts.length).toBeGreaterThan(40);
+    const answers = await Promise.all(
+      posts.map(async (r) => {
+        const res = await fetch(`${server.url}${r.pattern}`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ routeId: 'CR-1' }),
+        });
+        return `${res.status} ${r.pattern}`;
+      }),
+    );
+    expect(answers.filter((a) => !a.startsWith('400 '))).toEqual([]);
+  });
+
   it('a reset brings the demo day back', async () => {
     await call('POST', 'ScheduleQor/QorConstStartRoute', {
       routeId: 'CR-1',
