@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeClipboard } from '../../../platform/clipboard/clipboard.fake';
-import { FakeUrlLauncher } from '../../../platform/url_launcher/url_launcher.fake';
+import type { UrlLauncher } from '../../../platform/url_launcher';
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { ValueSubject } from '../../../utils/helpers/subjects';
@@ -51,6 +51,18 @@ describe('ReturnOfMessageForApiData', () => {
   });
 });
 
+/** Opens whatever it is given, so only the dialog's own check stands between. */
+class RecordingLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  async canLaunch(): Promise<boolean> {
+    return true;
+  }
+  async launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return true;
+  }
+}
+
 class Snacks {
   shown: Array<[string, number]> = [];
   showSnackBar = (m: string, s: number) => void this.shown.push([m, s]);
@@ -69,7 +81,7 @@ function openNotes(
   );
   const bloc = new EventRecorder<RouteEvent>();
   const clipboard = new FakeClipboard();
-  const launcher = new FakeUrlLauncher();
+  const launcher = new RecordingLauncher();
   const snacks = new Snacks();
   let closed = false;
   act(() => {
@@ -136,6 +148,8 @@ describe('showWSNotesDialog', () => {
     ['a web address opens', 'https://videos.example.com/v/1', ['https://videos.example.com/v/1']],
     ['a script address opens nothing', 'javascript:alert(document.cookie)', []],
     ['a file address opens nothing', 'file:///etc/passwd', []],
+    ['a data address opens nothing', 'data:text/html,<script>alert(1)</script>', []],
+    ['an address without scheme opens nothing', '//videos.example.com/v/1', []],
   ])('video link: %s', async (_n, url, opened) => {
     const s = openNotes({ videoUrl: url });
     await title();

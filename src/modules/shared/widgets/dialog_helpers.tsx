@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Sync from '@mui/icons-material/Sync';
 import { getClipboard, type ClipboardPlatform } from '../../../platform/clipboard';
-import { getUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import { getUrlLauncher, isWebAddress, type UrlLauncher } from '../../../platform/url_launcher';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
 import { useRoute } from '../../../utils/helpers/navigator_view';
@@ -103,6 +103,8 @@ export class DialogHelpers {
 
   /** Opens the job's video; only a web address opens, in a new context without opener. */
   static async _onTapVideoLink(url: string, launcher: UrlLauncher = getUrlLauncher()) {
+    // The address comes from the server: a script, data or file address never opens.
+    if (!isWebAddress(url)) return;
     try {
       await launcher.launch(url);
     } catch (error) {
