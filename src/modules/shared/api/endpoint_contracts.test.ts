@@ -401,7 +401,29 @@ describe('GET endpoints', () => {
     const request = fx.last(`/api/${path}`);
     expect(request.method).toBe('GET');
     expect(queryOf(request)).toEqual(query);
+    expect([...new URLSearchParams(request.query).keys()]).toEqual(Object.keys(query));
     check(result);
+  });
+
+  it('the day travels as local midnight with its blank percent-encoded', async () => {
+    expect(dayText).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+    await new DashboardApiProvider().getConstRouteList(today);
+    expect(fx.last('/api/ScheduleQor/GetConstQorDashboard').query).toBe(
+      `?pStartDate=${dayText.slice(0, 10)}%2000%3A00%3A00.000`,
+    );
+  });
+
+  it('a value holding query characters stays one value', async () => {
+    const route = await new ConstRouteApiProvider().getRouteById(
+      'CR-1&pRouteId=CR-2',
+      null,
+      null,
+      null,
+    );
+    expect(queryOf(fx.last('/api/ScheduleQor/GetQorConstRoute'))).toEqual({
+      pRouteId: 'CR-1&pRouteId=CR-2',
+    });
+    expect(route).toBeNull();
   });
 
   it('site-map assets: fixed query values, the file written, the path kept in place of the content', async () => {
@@ -873,22 +895,54 @@ describe('POST endpoints', () => {
     expect(bodyKeys(fx.last(`/api/${path}`))).toEqual(withRequestId(Object.keys(body.toJson())));
   });
 
-  it("a route status code a test injects reaches the reader, with the route's job ids", async () => {
-    const { demoDay } = await import('../../../../server/demo/demo_day');
-    demoDay.injectRouteStatus('/api/ScheduleQor/QorConstEndJob', 2);
-    const answer = await new ConstRouteApiProvider().QorConstEndJob(status());
-    expect(answer).toMatchObject({ enumUserRouteStatus: 2, jobIdList: ['CR-1-J1', 'CR-1-J2'] });
-    expect((await new ConstRouteApiProvider().QorConstEndJob(status()))?.enumUserRouteStatus).toBe(
-      1,
+  it.each([
+    [1, 'ScheduleQor/QorConstClockOut'],
+    [3, 'MaintScheduleQor/UpdateMaintQorRouteOnClockOut'],
+    [2, 'WSScheduleQor/UpdateWSQorRouteOnClockOut'],
+  ] as const)('clock-out of module %i posts to %s', async (module, path) => {
+    const { QorClockOutDTO } = await import('../models/qor_clock_in_out');
+    const body = new QorClockOutDTO({ routeOrTaskIdList: ['CR-1'], clockIn: DateTime.nowUtc() });
+    expect(await new DashboardApiProvider().qorClockOut(body, module)).toBeUndefined();
+    expect(bodyKeys(fx.last(`/api/${path}`))).toEqual(
+      withRequestId(['routeIdList', 'clockIn', 'clockOut']),
     );
   });
+
+  it.each([
+    ['in process', 'process'],
+    ['over the HTTP hook', 'http'],
+  ] as const)(
+    "a route status code injected %s reaches the reader, with the route's job ids",
+    async (_how, via) => {
+      const { demoDay } = await import('../../../../server/demo/demo_day');
+      if (via === 'process') demoDay.injectRouteStatus('/api/ScheduleQor/QorConstEndJob', 2);
+      else {
+        const res = await fetch(`${fx.server.url}/__test/inject`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: '/api/ScheduleQor/QorConstEndJob', enumUserRouteStatus: 2 }),
+        });
+        expect(res.status).toBe(200);
+      }
+      const answer = await new ConstRouteApiProvider().QorConstEndJob(status());
+      expect(answer).toMatchObject({ enumUserRouteStatus: 2, jobIdList: ['CR-1-J1', 'CR-1-J2'] });
+      expect(
+        (await new ConstRouteApiProvider().QorConstEndJob(status()))?.enumUserRouteStatus,
+      ).toBe(1);
+    },
+  );
 
   it.each([6, 0])('clock-in and clock-out of module %i send nothing', async (module) => {
     const { QorRouteClockInOutDTO } = await import('../models/qor_clock_in_out');
     const dashboard = new DashboardApiProvider();
+    const { QorClockOutDTO } = await import('../models/qor_clock_in_out');
     expect(
       await dashboard.qorClockIn(new QorRouteClockInOutDTO('T-1', 'x', null), module),
     ).toBeNull();
+    await dashboard.qorClockOut(
+      new QorClockOutDTO({ routeOrTaskIdList: ['T-1'], clockIn: DateTime.nowUtc() }),
+      module,
+    );
     expect(fx.server.context.hooks.requests()).toEqual([]);
   });
 });
