@@ -186,7 +186,13 @@ const GETS: GetCase[] = [
     call: () => new ConstRouteApiProvider().getUpdateCrewMemberList('CR-1'),
     path: 'ScheduleQor/GetQorUpdatedCrewMembers',
     query: { pRouteId: 'CR-1' },
-    check: one(QorRouteCrewMemberDTO),
+    check: (r) => {
+      one(QorRouteCrewMemberDTO)(r);
+      const dto = r as QorRouteCrewMemberDTO;
+      expect([dto.routeCrewMemberList?.items.length, dto.jobCrewMembers?.items.length]).toEqual([
+        3, 2,
+      ]);
+    },
   },
   {
     name: 'jobs of a route',
@@ -258,7 +264,10 @@ const GETS: GetCase[] = [
     call: () => new UserInteractionApiProvider().getQORConfigByLocationId('loc-chicago'),
     path: 'Qor/GetQORConfigByLocationId',
     query: { pLocationId: 'loc-chicago' },
-    check: one(QORConfig),
+    check: (r) => {
+      one(QORConfig)(r);
+      expect(r).toMatchObject({ id: 'CFG-1', maxClockInClockOutDiffInHours: 16 });
+    },
   },
   {
     name: 'equipment',
@@ -356,7 +365,10 @@ const GETS: GetCase[] = [
     call: () => new WSRouteApiProvider().getPropertyQorWSData('P-102'),
     path: 'WSQorProperty/GetPropertyQorWSData',
     query: { pPropertyId: 'P-102' },
-    check: one(WSPropertyDataDTO),
+    check: (r) => {
+      one(WSPropertyDataDTO)(r);
+      expect(r).toMatchObject({ propertyId: 'P-102', wsNotes: 'Salt the ramp first' });
+    },
   },
   {
     name: 'winter-service property data list',
