@@ -97,6 +97,8 @@ const CHECK_LIST = [
   { id: 'CL-1', active: true, name: 'Entrances clear', sequence: 1, siteInspection: true },
   { id: 'CL-2', active: true, name: 'Walkways salted', sequence: 2, siteInspection: true },
   { id: 'CL-3', active: false, name: 'Retired item', sequence: 3, siteInspection: true },
+  // Entries may come without "active"; the app counts them as inactive.
+  { id: 'CL-4', name: 'Unflagged item', sequence: 4, siteInspection: true },
 ];
 
 /** Catalogues, the check list, geofences, boundaries and site-map shapes. */
