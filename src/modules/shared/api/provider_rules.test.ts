@@ -328,6 +328,13 @@ describe('check list', () => {
     fx.net.set(['wifi']);
     answer({ 'GET WSTenantMasterQor/GetAllWSSiteInspectionCheckList': { status: 204 } });
     expect(await new TenantApiProvider().getAllWSSiteInspectionCheckList()).toEqual([]);
+    const { WSCheckList } = await import('../../ws/models/ws_check_list');
+    providerStores().checkList.storeWSCheckList(WSCheckList.getCheckList([ITEMS[0]]));
+    const tenant = new TenantApiProvider();
+    expect((await tenant.getAllWSSiteInspectionCheckList())?.map((c) => c.id)).toEqual(['A']);
+    // Remembered now: the next read answers without the server.
+    fx.net.set(['none']);
+    expect((await tenant.getAllWSSiteInspectionCheckList())?.map((c) => c.id)).toEqual(['A']);
   });
 });
 
