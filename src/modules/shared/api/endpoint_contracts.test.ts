@@ -1,6 +1,7 @@
 // Every endpoint provider against the stand-in over HTTP: the path, the decoded query, the
 // body's keys, and that the answer is read into its record.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoDay } from '../../../../server/demo/demo_day';
 import { DashboardApiProvider } from '../../../core/dashboard/api/dashboard_api_provider';
 import { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import { HitApiProvider } from '../../../core/hit/api/hit_api_provider';
@@ -111,9 +112,13 @@ const one =
   (type: abstract new (...a: never[]) => unknown): Check =>
   (result) =>
     expect(result).toBeInstanceOf(type);
-const returnData: Check = (result) => {
-  expect(result).toBeInstanceOf(QORReturnData);
-  expect((result as QORReturnData).enumUserRouteStatus).toBe(1);
+/** Code 1 and the job ids of the route the post was about, as the stand-in holds them. */
+const returnData = (routeId: string): Check => {
+  const jobIds = demoDay.route(routeId)!.jobs.map((j) => j.id);
+  return (result) => {
+    expect(result).toBeInstanceOf(QORReturnData);
+    expect(result).toMatchObject({ enumUserRouteStatus: 1, jobIdList: jobIds });
+  };
 };
 const nothing: Check = (result) => expect(result ?? null).toBeNull();
 
@@ -537,35 +542,35 @@ const POSTS: PostCase[] = [
     call: () => new ConstRouteApiProvider().updateQorRouteStarted(status()),
     path: 'ScheduleQor/QorConstStartRoute',
     keys: () => STATUS_KEYS,
-    check: returnData,
+    check: returnData('CR-1'),
   },
   {
     name: 'construction route end',
     call: () => new ConstRouteApiProvider().updateQorRouteEnd(status()),
     path: 'ScheduleQor/QorConstEndRoute',
     keys: () => STATUS_KEYS,
-    check: returnData,
+    check: returnData('CR-1'),
   },
   {
     name: 'construction job start',
     call: () => new ConstRouteApiProvider().QorConstStartJob(status()),
     path: 'ScheduleQor/QorConstStartJob',
     keys: () => STATUS_KEYS,
-    check: returnData,
+    check: returnData('CR-1'),
   },
   {
     name: 'construction job skip',
     call: () => new ConstRouteApiProvider().qorConstSkipJob(status()),
     path: 'ScheduleQor/QorConstSkipJob',
     keys: () => STATUS_KEYS,
-    check: returnData,
+    check: returnData('CR-1'),
   },
   {
     name: 'construction job end',
     call: () => new ConstRouteApiProvider().QorConstEndJob(status()),
     path: 'ScheduleQor/QorConstEndJob',
     keys: () => STATUS_KEYS,
-    check: returnData,
+    check: returnData('CR-1'),
   },
   {
     name: 'construction yard end',
@@ -600,14 +605,14 @@ const POSTS: PostCase[] = [
     call: () => new ConstRouteApiProvider().createQorRouteCrewMember(crewMember()),
     path: 'ScheduleQor/CreateQorRouteCrewMember',
     keys: () => Object.keys(crewMember().toJson()),
-    check: returnData,
+    check: returnData('CR-1'),
   },
   {
     name: 'crew member changed',
     call: () => new ConstRouteApiProvider().updateQorRouteCrewMember(crewMember()),
     path: 'ScheduleQor/UpdateQorRouteCrewMember',
     keys: () => Object.keys(crewMember().toJson()),
-    check: returnData,
+    check: returnData('CR-1'),
   },
   {
     name: 'crew member deleted',
@@ -617,7 +622,7 @@ const POSTS: PostCase[] = [
       ),
     path: 'ScheduleQor/DeleteQorCrewMember',
     keys: () => Object.keys(new QORUserRouteCrewDataDTO('emp-demo-9', 'CR-1').toJson()),
-    check: returnData,
+    check: returnData('CR-1'),
   },
   {
     name: 'verification started',
@@ -720,14 +725,14 @@ const POSTS: PostCase[] = [
       ),
     path: 'WSScheduleQor/UpdateQorWSRouteStarted',
     keys: () => STATUS_KEYS,
-    check: returnData,
+    check: returnData('WR-1'),
   },
   {
     name: 'winter-service yard end',
     call: () => new WSRouteApiProvider().updateQorRouteActualYardEnd(wsRoute),
     path: 'WSScheduleQor/UpdateWSRouteActualYardEnd',
     keys: () => Object.keys(wsRoute.toJson()),
-    check: returnData,
+    check: returnData('WR-1'),
   },
   {
     name: 'winter-service job status',
@@ -737,14 +742,14 @@ const POSTS: PostCase[] = [
       ),
     path: 'WSScheduleQor/UpdateQorWSJobStatus',
     keys: () => STATUS_KEYS,
-    check: returnData,
+    check: returnData('WR-1'),
   },
   {
     name: 'winter-service job actual',
     call: () => new WSRouteApiProvider().updateQorJobActual(wsRoute.jobList.items[0]!),
     path: 'WSScheduleQor/UpdateQorWSJobActual',
     keys: () => Object.keys(wsRoute.jobList.items[0]!.toJson()),
-    check: returnData,
+    check: returnData('WR-1'),
   },
   {
     name: 'winter-service job actual JSON',
@@ -759,7 +764,7 @@ const POSTS: PostCase[] = [
       new WSRouteApiProvider().verifyComplete(new WSCrewDTO('WR-1', wsRoute.routeCrewMemberList)),
     path: 'WSScheduleQor/QorVerifyComplete',
     keys: () => ['wsRouteId', 'routeCrewMemberList'],
-    check: returnData,
+    check: returnData('WR-1'),
   },
   {
     name: 'winter-service has-images',
@@ -896,7 +901,7 @@ describe('POST endpoints', () => {
   });
 
   it.each([
-    [1, 'ScheduleQor/QorConstClockIn', returnData],
+    [1, 'ScheduleQor/QorConstClockIn', returnData('CR-1')],
     [3, 'MaintScheduleQor/QorClockIn', nothing],
     [2, 'WSScheduleQor/QorClockIn', nothing],
   ] as const)('clock-in of module %i posts to %s', async (module, path, check) => {
@@ -926,7 +931,6 @@ describe('POST endpoints', () => {
   ] as const)(
     "a route status code injected %s reaches the reader, with the route's job ids",
     async (_how, via) => {
-      const { demoDay } = await import('../../../../server/demo/demo_day');
       if (via === 'process') demoDay.injectRouteStatus('/api/ScheduleQor/QorConstEndJob', 2);
       else {
         const res = await fetch(`${fx.server.url}/__test/inject`, {
