@@ -165,6 +165,38 @@ describe('state that follows the posts', () => {
     expect(task!['actualEndTime']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
+  it('construction crew and verification posts change the route the stand-in answers', async () => {
+    const crewIds = async () => {
+      const route = (await call('GET', 'ScheduleQor/GetQorConstRoute?pRouteId=CR-1')).json as Body;
+      return (route['routeCrewMembers'] as Body[]).map((c) => c['crewMemberId']);
+    };
+    const before = await crewIds();
+    await call('POST', 'ScheduleQor/CreateQorRouteCrewMember', {
+      routeId: 'CR-1',
+      crewMemberId: 'emp-x',
+      crewMemberName: 'X, Y',
+    });
+    expect(await crewIds()).toEqual([...before, 'emp-x']);
+    await call('POST', 'ScheduleQor/UpdateQorRouteCrewMember', {
+      routeId: 'CR-1',
+      crewMemberId: 'emp-x',
+      crewMemberName: 'X, Z',
+    });
+    expect(demoDay.route('CR-1')!.crew.at(-1)!.crewMemberName).toBe('X, Z');
+    await call('POST', 'ScheduleQor/DeleteQorCrewMember', {
+      routeId: 'CR-1',
+      crewMemberId: 'emp-x',
+    });
+    expect(await crewIds()).toEqual(before);
+    await call('POST', 'ScheduleQor/QorVerificationStarted', { routeId: 'CR-1', module: 1 });
+    await call('POST', 'ScheduleQor/QorVerifyComplete', {
+      routeId: 'CR-1',
+      routeCrewMemberList: [{ id: 'CR-1-C2', crewMemberId: before[1], active: true }],
+    });
+    expect(await crewIds()).toEqual([before[1]]);
+    expect(demoDay.route('CR-1')).toMatchObject({ verificationStarted: true, verified: true });
+  });
+
   it('a replayed request id is applied once', async () => {
     const body = {
       requestId: 'same',
