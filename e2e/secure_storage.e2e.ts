@@ -170,26 +170,28 @@ describe('secure store in the browser', () => {
     const context = await phoneContext(browser, server, { locale: 'es-MX' });
     const page = await openApp(context);
     await page.waitForLoadState('load');
-    await page.waitForFunction(
-      (name) =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open(name);
+    // Polled from here: the page must not open the database before the app has made it.
+    const languageStored = (name: string) =>
+      page.evaluate(async (db) => {
+        if (!(await indexedDB.databases()).some((d) => d.name === db)) return false;
+        return new Promise<boolean>((resolve) => {
+          const open = indexedDB.open(db);
           open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('entries')) {
-              db.close();
+            const conn = open.result;
+            if (!conn.objectStoreNames.contains('entries')) {
+              conn.close();
               resolve(false);
               return;
             }
-            const req = db.transaction('entries').objectStore('entries').count('Language');
+            const req = conn.transaction('entries').objectStore('entries').count('Language');
             req.onsuccess = () => {
-              db.close();
+              conn.close();
               resolve(req.result === 1);
             };
           };
-        }),
-      APP_DB,
-    );
+        });
+      }, name);
+    await expect.poll(() => languageStored(APP_DB), { timeout: 20_000 }).toBe(true);
     const [language] = (await rawEntries(page, APP_DB)).filter((e) => e.key === 'Language');
     expect(language?.fields).toEqual({ iv: 'Uint8Array', data: 'ArrayBuffer' });
     // 12 bytes of nonce, the 2 of "es" sealed, 16 of tag: the text itself is not there.

@@ -93,4 +93,23 @@ describe('WebSecureKeyValueStore', () => {
     expect(await again.read('RememberUserPwd')).toBe('pw');
     await again.close();
   });
+
+  it('works on a database someone else created without its stores', async () => {
+    const name = freshName();
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+    });
+    const store = new WebSecureKeyValueStore({ dbName: name });
+    await store.write('Language', 'es');
+    expect(await store.read('Language')).toBe('es');
+    await store.close();
+    const again = new WebSecureKeyValueStore({ dbName: name });
+    expect(await again.read('Language')).toBe('es');
+    await again.close();
+  });
 });

@@ -134,19 +134,38 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   }
 
   private async openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    const req = this.idb().open(this.dbName, DB_VERSION);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-      if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
-    };
-    const db = await request(req);
+    let db = await this.openAt(DB_VERSION);
+    if (!hasStores(db)) {
+      // Someone opened the database without creating its stores; add them in a new version.
+      const next = db.version + 1;
+      db.close();
+      db = await this.openAt(next);
+    }
     try {
       return { db, key: await this.masterKey(db) };
     } catch (error) {
       db.close();
       throw error;
     }
+  }
+
+  /** Opens at least at `version`; a database already at a later version opens as it is. */
+  private async openAt(version: number): Promise<IDBDatabase> {
+    const current = await this.existingVersion();
+    const req = this.idb().open(this.dbName, Math.max(version, current));
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+      if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
+    };
+    return request(req);
+  }
+
+  private async existingVersion(): Promise<number> {
+    const factory = this.idb();
+    if (typeof factory.databases !== 'function') return 0;
+    const found = (await factory.databases()).find((d) => d.name === this.dbName);
+    return found?.version ?? 0;
   }
 
   private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -168,6 +187,10 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   private subtle(): SubtleCrypto {
     return this.crypto().subtle;
   }
+}
+
+function hasStores(db: IDBDatabase): boolean {
+  return db.objectStoreNames.contains(KEY_STORE) && db.objectStoreNames.contains(ENTRY_STORE);
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {
