@@ -168,12 +168,30 @@ describe('module differences of the route interface', () => {
     expect(await new ConstRouteApiProvider().GetQorWorkOrder('J-1', 'R-1')).toEqual([]);
   });
 
-  it('the three route blocs and the has-images post share one provider per module', () => {
-    expect(ApiService.instance.maintRouteApiProvider).toBe(
-      ApiService.instance.maintRouteApiProvider,
-    );
-    expect(ApiService.instance.maintRouteApiProvider).toBeInstanceOf(MaintRouteApiProvider);
+  it('one route service for the process, made without a request', () => {
+    ApiService.resetInstance();
+    const service = ApiService.instance;
+    expect(ApiService.instance).toBe(service);
+    expect(service.maintRouteApiProvider).toBeInstanceOf(MaintRouteApiProvider);
+    expect(service.wsRouteApiProvider).toBeInstanceOf(WSRouteApiProvider);
+    expect(service.constRouteApiProvider).toBeInstanceOf(ConstRouteApiProvider);
+    expect(service.qorRouteLatLngApiProvider).toBeInstanceOf(QorRouteLatLngApiProvider);
+    expect(fx.sent()).toEqual([]);
   });
+
+  it.each([
+    [1, ['POST ScheduleQor/SetHasImagesFlag']],
+    [2, ['POST WSScheduleQor/SetHasImagesFlag']],
+    [3, ['POST MaintScheduleQor/SetHasImagesFlag']],
+    [6, []],
+  ] as const)(
+    'the has-images post of module %i goes through its route provider',
+    async (module, sent) => {
+      const { RouteIdDTO } = await import('../models/route_id_dto');
+      await ApiService.instance.setHasImagesFlag(module, new RouteIdDTO('R', module, 'J'));
+      expect(fx.sent()).toEqual(sent);
+    },
+  );
 });
 
 describe('dashboard', () => {
