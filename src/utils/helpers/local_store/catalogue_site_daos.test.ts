@@ -6,6 +6,7 @@ import {
   Product,
   QorTenantItemServiceSnapshotDTO,
   VendorSite,
+  VendorSiteProductMapForVendorSiteQorDTO,
 } from '../../../modules/const/models/catalogues';
 import { LatLngDTO } from '../../../modules/shared/models/site_map/lat_lng_dto';
 import { PropertyBoundary } from '../../../modules/shared/models/site_map/property_boundary';
@@ -26,6 +27,7 @@ import {
   VendorDao,
 } from './const/catalogue_daos';
 import { linkedBoxes } from './linked_records';
+import { ObjBox } from './obj_box';
 import { openTestStore, type TestStore } from './local_store.fixture';
 import { HITDao } from './shared/photo_daos';
 import { PropertyBoundaryDao } from './shared/property_boundary_dao';
@@ -90,6 +92,18 @@ describe('catalogue replacement', () => {
     dao.storeVendorSites(twoSites());
     dao.storeVendorSites(twoSites());
     expect(dao.getAllVendorSites()).toHaveLength(2);
+  });
+
+  it('drops the rate rows of the sites it replaces', () => {
+    const dao = new VendorDao();
+    const siteWithRate = () => {
+      const site = new VendorSite();
+      site.vendorSiteProductMapQorDTOList.add(new VendorSiteProductMapForVendorSiteQorDTO());
+      return site;
+    };
+    dao.storeVendorSites([siteWithRate()]);
+    dao.storeVendorSites([siteWithRate()]);
+    expect(ObjBox._vendorSiteProductMapForVendorSiteBox.count()).toBe(1);
   });
 
   it('answers active snapshots only, and replaces inactive ones', () => {

@@ -56,7 +56,11 @@ export class VendorDao {
 
   storeVendorSites(list: readonly VendorSite[]): void {
     if (list.length === 0) return;
-    if (this.getAllVendorSites() !== null) this.box.removeAll();
+    if (this.getAllVendorSites() !== null) {
+      this.box.removeAll();
+      // The rate rows are reached only through their sites: they go with them.
+      ObjBox._vendorSiteProductMapForVendorSiteBox.removeAll();
+    }
     this.box.putMany(list);
   }
 }
