@@ -61,6 +61,8 @@ import { PropertyBoundary } from '../models/site_map/property_boundary';
 import { WizardSiteMap } from '../models/site_map/wizard_site_map';
 import { EstimateUploadFile, UploadFile } from '../models/upload_file';
 import { RaiseQorEvent } from '../models/user_interaction';
+import { Employee } from '../models/employee';
+import { EmployeeApiProvider } from './employee_api_provider';
 import { ImageApiProvider } from './image_api_provider';
 import { PropertyApiProvider } from './property_api_provider';
 import {
@@ -310,6 +312,23 @@ const GETS: GetCase[] = [
     check: (r) => {
       listOf(WSCheckList, 2)(r);
       expect((r as WSCheckList[]).map((c) => c.id)).toEqual(['CL-1', 'CL-2']);
+    },
+  },
+  {
+    name: 'employees',
+    call: () => EmployeeApiProvider.instance.getEmpList(true),
+    path: 'EmployeeQor/GetAllEmployeeSnapshot',
+    query: { pAll: 'false' },
+    check: listOf(Employee),
+  },
+  {
+    name: 'yard fences',
+    call: () => new PropertyApiProvider().GetYardGeofenceListForQor(),
+    path: 'yard/GetYardGeofenceListForQor',
+    query: {},
+    check: (r) => {
+      listOf(PropertyGeoFence)(r);
+      expect((r as PropertyGeoFence[]).every((f) => f.isYard)).toBe(true);
     },
   },
   {
