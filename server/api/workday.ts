@@ -33,7 +33,7 @@ function ownRow(route: DemoRoute, crewRowId: string | null) {
 /** The day's dashboards, clock-in and clock-out, break rules, location configuration and tasks. */
 export default function register({ router, hooks, onReset }: ServerContext): void {
   onReset((scenario) => demoDay.reset(scenario));
-  demoDay.hookedCodes = (path) => hooks.takeRouteStatus(path);
+  demoDay.addCodeSource((path) => hooks.takeRouteStatus(path));
 
   const dashboards: Array<[string, Module]> = [
     ['/api/ScheduleQor/GetConstQorDashboard', CONSTRUCTION],

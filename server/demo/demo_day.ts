@@ -295,12 +295,25 @@ export class DemoDay {
     this.codes.set(path, { code, left: times });
   }
 
-  /** Codes scripted over HTTP (the test hooks of the running server). */
-  hookedCodes: ((path: string) => number | null) | null = null;
+  /**
+   * Codes scripted over HTTP, one source per running server (the day is one for the process,
+   * so a code injected through any of them applies).
+   */
+  private readonly hookedCodes: Array<(path: string) => number | null> = [];
+
+  addCodeSource(source: (path: string) => number | null): void {
+    this.hookedCodes.push(source);
+  }
 
   private takeCode(path: string): number {
     const scripted = this.codes.get(path);
-    if (scripted === undefined) return this.hookedCodes?.(path) ?? 1;
+    if (scripted === undefined) {
+      for (const source of this.hookedCodes) {
+        const code = source(path);
+        if (code !== null) return code;
+      }
+      return 1;
+    }
     scripted.left -= 1;
     if (scripted.left <= 0) this.codes.delete(path);
     return scripted.code;
