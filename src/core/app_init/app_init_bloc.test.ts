@@ -81,4 +81,18 @@ describe('deleteSiteMapAssets', () => {
       `${files.documentsPath}/sitemap/r1/a.pdf`,
     ]);
   });
+
+  it('keeps the active route folder under the safe name its assets are written to', async () => {
+    const files = new FakeFilePlatform();
+    setFilePlatform(files);
+    configureStoreAccess({ estimateFiles: { removeAll: () => undefined } });
+    files.writeBytesSync(`${files.documentsPath}/sitemap/r1/a.pdf`, new Uint8Array([1]));
+    VYMDashboardService.instance.activeRouteSink.add({
+      routeOrTaskId: 'depot/r1',
+    } as DashboardRoute);
+    await deleteSiteMapAssets();
+    expect(files.listSync(files.documentsPath)).toEqual([
+      `${files.documentsPath}/sitemap/r1/a.pdf`,
+    ]);
+  });
 });

@@ -5,6 +5,7 @@ import { BaseApiProvider, withQuery } from '../../../utils/services/base_api_pro
 import { readEach } from '../api/api_reading';
 import { providerStores } from '../api/provider_stores';
 import { EstimateUploadFile } from '../models/upload_file';
+import { siteMapRouteFolder } from './site_map_folder';
 
 export const SITE_MAP_ASSETS_PATH = 'UploadFile/GetEstimateUploadedFiles';
 const SITE_MAP_FILE_CATEGORY = 2;
@@ -87,8 +88,7 @@ export class AssetsPageApiProvider extends BaseApiProvider {
   storeAssetsInDevice(asset: EstimateUploadFile, routeId: string | null): void {
     if (asset.downloadFileContent === null) return;
     const files = filePlatform();
-    const folder = joinPath(files.documentsPath, 'sitemap', safeBaseName(routeId ?? 'null'));
-    const path = joinPath(folder, deviceFileName(asset.fileName ?? 'file'));
+    const path = joinPath(siteMapRouteFolder(routeId), deviceFileName(asset.fileName ?? 'file'));
     files.writeBytesSync(path, decodeBase64(asset.downloadFileContent));
     asset.filePath = path;
     asset.downloadFileContent = null;
