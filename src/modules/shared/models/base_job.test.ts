@@ -446,6 +446,21 @@ describe('fixTimingIssues', () => {
     expect(j.actualServiceTime).toBe(50);
   });
 
+  it('keeps the minutes of a row already timed by its stops instead of adding its span again', () => {
+    const j = jobWithCrew('E1', 'E2');
+    j.updateStartStopEntry(TestEntry.of('E1', at(8), null), true);
+    j.updateStartStopEntry(TestEntry.of('E1', null, at(8, 30)), false);
+    j.updateStartStopEntry(TestEntry.of('E1', at(9), null), true);
+    j.updateStartStopEntry(TestEntry.of('E1', null, at(9, 20)), false);
+    // E2's timer was left open and is no longer running (the app was closed meanwhile).
+    j.actualTimeList.add(TestEntry.of('E2', at(8, 5), null));
+    crewOf(j, 'E2').actualStartTime = at(8, 5);
+    expect(j.hasTimingIssues(false)).toBe(true);
+    j.fixTimingIssues(1, 1, false);
+    expect(crewOf(j, 'E1').actualSweepTime).toBe(50);
+    expect(j.actualSweepTime).toBe(50);
+  });
+
   it('leaves a skipped job and a job without entries as they are', () => {
     const skipped = jobWithCrew('E1');
     skipped.skipped = true;

@@ -455,9 +455,13 @@ export abstract class BaseJob<
         row.actualEndTime = rowLast.actualEndTime;
         row.didNotWork = false;
       }
-      row.updateCrewTime(
-        this.createTimeEntry(row.actualStartTime, row.actualEndTime, method, area),
-      );
+      // A row whose stops were already counted keeps its minutes: adding its whole span
+      // again would count the same work twice.
+      if ((row.actualServiceTime ?? 0) <= 0) {
+        row.updateCrewTime(
+          this.createTimeEntry(row.actualStartTime, row.actualEndTime, method, area),
+        );
+      }
     }
     this.updateTimeFromJobCrewMembers();
     this.updateServiceTime();
