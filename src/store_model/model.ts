@@ -183,6 +183,11 @@ export const storeModel: Model = {
 /** A record class with the binding that stores it. */
 export type BindingEntry = readonly [RecordClass<unknown>, EntityBinding<unknown>];
 
+/** Pairs a record class with its binding, checking at compile time that they agree. */
+export function bindingEntry<T>(cls: RecordClass<T>, binding: EntityBinding<T>): BindingEntry {
+  return [cls, binding as EntityBinding<unknown>];
+}
+
 /**
  * The model with one binding per entity. `entries` must hold exactly one binding per entity,
  * in entity id order, each bound to that entity's model and to a record class of its own.

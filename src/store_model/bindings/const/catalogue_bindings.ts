@@ -4,6 +4,7 @@
 
 import { defineBinding } from '../../../platform/objectdb/binding';
 import type { EntityBinding } from '../../../platform/objectdb/model';
+import { bindingEntry as entry, type BindingEntry } from '../../model';
 import {
   Equipment,
   EquipmentList,
@@ -208,3 +209,28 @@ export const vendorSiteProductMapListBinding: EntityBinding<VendorSiteProductMap
     create: () => new VendorSiteProductMapList(),
     nullable: [],
   });
+
+/** The 21 catalogue, route equipment and wrapper entities, in entity id order. */
+export const constCatalogueBindingEntries: readonly BindingEntry[] = [
+  entry(Equipment, equipmentBinding),
+  entry(EquipmentList, equipmentListBinding),
+  entry(EquipmentTypeCapacity, equipmentTypeCapacityBinding),
+  entry(EquipmentTypeCapacityList, equipmentTypeCapacityListBinding),
+  entry(Product, productBinding),
+  entry(ProductList, productListBinding),
+  entry(ProductType, productTypeBinding),
+  entry(ProductTypeList, productTypeListBinding),
+  entry(ProductTypeMap, productTypeMapBinding),
+  entry(ProductTypeMapList, productTypeMapListBinding),
+  entry(RouteEquipmentDTO, routeEquipmentDTOBinding),
+  entry(QorTenantItemServiceSnapshotDTO, qorTenantItemServiceSnapshotDTOBinding),
+  entry(Vendor, vendorBinding),
+  entry(VendorList, vendorListBinding),
+  entry(VendorSite, vendorSiteBinding),
+  entry(VendorSiteEquipmentMap, vendorSiteEquipmentMapBinding),
+  entry(VendorSiteEquipmentMapList, vendorSiteEquipmentMapListBinding),
+  entry(VendorSiteList, vendorSiteListBinding),
+  entry(VendorSiteProductMap, vendorSiteProductMapBinding),
+  entry(VendorSiteProductMapForVendorSiteQorDTO, vendorSiteProductMapForVendorSiteQorDTOBinding),
+  entry(VendorSiteProductMapList, vendorSiteProductMapListBinding),
+];

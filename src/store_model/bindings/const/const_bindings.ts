@@ -5,6 +5,7 @@
 
 import { defineBinding } from '../../../platform/objectdb/binding';
 import type { EntityBinding } from '../../../platform/objectdb/model';
+import { bindingEntry as entry, type BindingEntry } from '../../model';
 import { ConstJob } from '../../../modules/const/models/const_job';
 import { ConstJobActualStartStopTime } from '../../../modules/const/models/const_job_actual_start_stop_time';
 import { ConstJobCrewMember } from '../../../modules/const/models/const_job_crew_member';
@@ -222,3 +223,19 @@ export const constWorkOrderDTOBinding: EntityBinding<ConstWorkOrderDTO> =
     create: () => new ConstWorkOrderDTO(),
     nullable: only(constWorkOrderDTOEntity, ['routeId']),
   });
+
+/** The twelve entities of construction routes and jobs, in entity id order. */
+export const constBindingEntries: readonly BindingEntry[] = [
+  entry(ConstJob, constJobBinding),
+  entry(ConstJobActualStartStopTime, constJobActualStartStopTimeBinding),
+  entry(ConstJobCrewMember, constJobCrewMemberBinding),
+  entry(ConstJobEquipment, constJobEquipmentBinding),
+  entry(ConstJobMaterial, constJobMaterialBinding),
+  entry(ConstJobMiscellaneous, constJobMiscellaneousBinding),
+  entry(ConstJobNote, constJobNoteBinding),
+  entry(ConstJobSubContractor, constJobSubContractorBinding),
+  entry(ConstRoute, constRouteBinding),
+  entry(ConstRouteCrewMember, constRouteCrewMemberBinding),
+  entry(ConstRouteJobTimeLog, constRouteJobTimeLogBinding),
+  entry(ConstWorkOrderDTO, constWorkOrderDTOBinding),
+];

@@ -1,7 +1,6 @@
 // Bindings of the shared entities, as [record class, binding] pairs.
 
-import type { EntityBinding, RecordClass } from '../../../platform/objectdb/model';
-import type { BindingEntry } from '../../model';
+import { bindingEntry as entry, type BindingEntry } from '../../model';
 import { DashboardJob } from '../../../core/dashboard/models/dashboard_job';
 import { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import { TaskDailyJobItemList } from '../../../core/dashboard/models/task_daily_job_item_list';
@@ -47,10 +46,6 @@ export * from './restrictions';
 export * from './retry_request';
 export * from './uploads';
 export * from './working_day';
-
-function entry<T>(cls: RecordClass<T>, binding: EntityBinding<T>): BindingEntry {
-  return [cls, binding as EntityBinding<unknown>];
-}
 
 /** The 22 shared entities, in entity id order. */
 export const sharedBindings: readonly BindingEntry[] = [
