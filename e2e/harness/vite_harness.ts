@@ -1,34 +1,45 @@
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { createServer, type ViteDevServer } from 'vite';
+import { build } from 'vite';
 import pkg from '../../package.json' with { type: 'json' };
+import { startServer } from '../../server/app';
 
 /**
- * A development server over the repository for the harness pages in e2e/harness: small
- * pages that run one part of the app against a fixed setting, without the screens that
- * lead to it.
+ * The harness pages in e2e/harness (small pages that run one part of the app against a
+ * fixed setting, without the screens that lead to it), built once like the app and served
+ * by the stand-in. A built page loads the same way every run: no dependency discovery and
+ * no reload while the test runs.
  */
 export async function startHarness(
   pages: string[],
-): Promise<{ server: ViteDevServer; url: (page: string) => string }> {
+): Promise<{ server: { close(): Promise<void> }; url: (page: string) => string }> {
   const root = resolve(import.meta.dirname, '../..');
-  const server = await createServer({
+  const outDir = await mkdtemp(join(tmpdir(), 'vym-harness-'));
+  await build({
     root,
     configFile: false,
-    // Its own cache, apart from the one of the app's dev server.
-    cacheDir: 'node_modules/.vite-e2e-harness',
     logLevel: 'error',
     plugins: [react()],
     define: {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    optimizeDeps: { entries: pages.map((p) => `e2e/harness/${p}`) },
-    // A free port on the loopback only; no file watching or live reload, so an edit made
-    // while a test runs cannot reload the page under it.
-    server: { port: 0, host: '127.0.0.1', fs: { allow: [root] }, watch: null, hmr: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: pages.map((p) => join(root, 'e2e/harness', p)) },
+    },
   });
-  await server.listen();
-  const base = server.resolvedUrls!.local[0]!;
-  return { server, url: (page) => `${base}e2e/harness/${page}` };
+  const running = await startServer({ port: 0, distDir: outDir });
+  return {
+    server: {
+      close: async () => {
+        await running.close();
+        await rm(outDir, { recursive: true, force: true });
+      },
+    },
+    url: (page) => `${running.url}/e2e/harness/${page}`,
+  };
 }
