@@ -1,5 +1,7 @@
 import { ApiService } from '../utils/services/api_service';
 import { QorLocationService } from '../utils/services/qor_location_service';
+import { RouteQorLocationService } from '../utils/services/route_qor_location_service';
+import { NotificationService } from '../modules/shared/notifications/notification_service';
 import { DaoService } from '../utils/helpers/local_store/dao_service';
 import { openLocalStore } from '../utils/helpers/local_store/install_store_access';
 import { QorUserInteractionService } from '../utils/services/qor_user_interaction_service';
@@ -9,26 +11,16 @@ import { QorJobTimer } from '../modules/const/timer/models/qor_job_timer';
 import { VYMMaintNavigationService } from '../modules/maint/service/vym_maint_navigation_service';
 import { VYMWSNavigationService } from '../modules/ws/service/vym_ws_navigation_service';
 
-// The application-wide singletons in the order start-up creates them. A line whose
-// service is not built yet creates a placeholder; its issue replaces `create`.
+// The application-wide singletons in the order start-up creates them.
 
 export interface SingletonStep {
   readonly name: string;
   create: () => unknown;
 }
 
-class PendingService {
-  constructor(readonly serviceName: string) {}
-}
-
-const pending = (name: string): SingletonStep => ({
-  name,
-  create: () => new PendingService(name),
-});
-
 /** Created after the store is open, before the main application runs. */
 export const earlySingletons: SingletonStep[] = [
-  pending('NotificationService'),
+  { name: 'NotificationService', create: () => NotificationService.instance },
   { name: 'VYMDashboardService', create: () => VYMDashboardService.instance },
   { name: 'VYMMaintNavigationService', create: () => VYMMaintNavigationService.instance },
   { name: 'VYMWSNavigationService', create: () => VYMWSNavigationService.instance },
@@ -42,7 +34,7 @@ export const earlySingletons: SingletonStep[] = [
 export const lateSingletons: SingletonStep[] = [
   { name: 'QorLocationService', create: () => QorLocationService.instance },
   { name: 'QorJobTimer', create: () => new QorJobTimer() },
-  pending('RouteQorLocationService'),
+  { name: 'RouteQorLocationService', create: () => RouteQorLocationService.instance },
 ];
 
 /** Opens the local store and hands its data-access classes to the services. */
