@@ -4,6 +4,11 @@
 // salary category) are neither written nor read and keep their constructor values.
 
 import { defineBinding } from '../../../platform/objectdb/binding';
+import {
+  jobBaseNullable,
+  jobCrewMemberBaseNullable,
+  routeCrewMemberBaseNullable,
+} from '../base_nullable';
 import type { EntityBinding } from '../../../platform/objectdb/model';
 import { bindingEntry as entry, type BindingEntry } from '../../model';
 import { ConstJob } from '../../../modules/const/models/const_job';
@@ -33,6 +38,22 @@ import {
 } from '../../entities/const';
 import { allBut, only } from './nullable';
 
+/** The job's nullable fields; the stored-form test reads them too. */
+export const constJobNullable = [
+  'contactPhone',
+  'routeShiftNumber',
+  'tenantItemServiceMethodId',
+  'actualCost',
+  'actualEquipmentCost',
+  'actualLaborCost',
+  'actualMaterialCost',
+  'estimateServiceWONotes',
+  'goBackJob',
+  'resBeforeTime',
+  'resAfterTime',
+  ...jobBaseNullable,
+] as const;
+
 /**
  * The job: 95 properties, `jobNotesId` (slot 11) the key of its note, seven to-many lists.
  * An absent `active` reads false and an absent `sequence` 0, not the record's true and -1.
@@ -43,43 +64,7 @@ import { allBut, only } from './nullable';
 export const constJobBinding: EntityBinding<ConstJob> = defineBinding<ConstJob>({
   entity: constJobEntity,
   create: () => new ConstJob(),
-  nullable: only(constJobEntity, [
-    'contactPhone',
-    'routeShiftNumber',
-    'tenantItemServiceMethodId',
-    'actualCost',
-    'actualEquipmentCost',
-    'actualLaborCost',
-    'actualMaterialCost',
-    'estimateServiceWONotes',
-    'goBackJob',
-    'latitude',
-    'longitude',
-    'id',
-    'startTime',
-    'endTime',
-    'travelFromTime',
-    'travelToTime',
-    'serviceTime',
-    'actualStartTime',
-    'actualEndTime',
-    'actualTotalTime',
-    'actualServiceTime',
-    'actualBreakTime',
-    'actualTravelFromTime',
-    'actualTravelToTime',
-    'actualTravelTime',
-    'actualSequence',
-    'propertyName',
-    'displayAddress',
-    'propertyNumber',
-    'jobTotalTime',
-    'hasImages',
-    'assetRouteId',
-    'assetEstimateId',
-    'resBeforeTime',
-    'resAfterTime',
-  ]),
+  nullable: only(constJobEntity, constJobNullable),
 });
 
 export const constJobActualStartStopTimeBinding: EntityBinding<ConstJobActualStartStopTime> =
@@ -96,18 +81,8 @@ export const constJobCrewMemberBinding: EntityBinding<ConstJobCrewMember> =
     create: () => new ConstJobCrewMember(),
     nullable: only(constJobCrewMemberEntity, [
       'otLineItemCost',
-      'actualEndTime',
-      'actualServiceTime',
-      'actualStartTime',
-      'actualTotalTime',
-      'actualTravelFromTime',
-      'actualTravelTime',
-      'actualTravelToTime',
-      'averageTravelTime',
-      'breakMinutes',
-      'crewMemberName',
-      'didNotWork',
       'notes',
+      ...jobCrewMemberBaseNullable,
     ]),
   });
 
@@ -149,6 +124,41 @@ export const constJobSubContractorBinding: EntityBinding<ConstJobSubContractor> 
     nullable: allBut(constJobSubContractorEntity, ['id', 'active']),
   });
 
+/** The route's fields that are never null; the stored-form test reads them too. */
+export const constRouteNeverNull = [
+  'routeName',
+  'stackIndex',
+  'allJobsFinalized',
+  'isToday',
+  'isPastDay',
+  'routeStartDate',
+  'displayRouteStartTime',
+  'displayRouteEndTime',
+  'showVerifyBtn',
+  'proceedRoutePopUp',
+  'proceedPropertyPopUp',
+  'enumRouteActivityStatus',
+  'insideYard',
+  'insideProp',
+  'crewVerified',
+  'jobRunning',
+  'allPropertyFinalized',
+  'modifiedDate',
+  'qorVerificationComplete',
+  'isGoogleOptimized',
+  'routeShiftNumber',
+  'routeStatusEnumValue',
+  'driverOrForemanId',
+  'routeYardId',
+  'routeYardColorHexCode',
+  'routeYardIdentifier',
+  'qorVerificationStarted',
+  'manual',
+  'locationId',
+  'locationIdentifier',
+  'locationColorHexCode',
+] as const;
+
 /**
  * The route: 78 properties and four to-many lists (relations 8 and 9 both hold route
  * equipment rows). Absent `showVerifyBtn` reads false and absent `routeStartDate` and
@@ -157,56 +167,23 @@ export const constJobSubContractorBinding: EntityBinding<ConstJobSubContractor> 
 export const constRouteBinding: EntityBinding<ConstRoute> = defineBinding<ConstRoute>({
   entity: constRouteEntity,
   create: () => new ConstRoute(),
-  nullable: allBut(constRouteEntity, [
-    'routeName',
-    'stackIndex',
-    'allJobsFinalized',
-    'isToday',
-    'isPastDay',
-    'routeStartDate',
-    'displayRouteStartTime',
-    'displayRouteEndTime',
-    'showVerifyBtn',
-    'proceedRoutePopUp',
-    'proceedPropertyPopUp',
-    'enumRouteActivityStatus',
-    'insideYard',
-    'insideProp',
-    'crewVerified',
-    'jobRunning',
-    'allPropertyFinalized',
-    'modifiedDate',
-    'qorVerificationComplete',
-    'isGoogleOptimized',
-    'routeShiftNumber',
-    'routeStatusEnumValue',
-    'driverOrForemanId',
-    'routeYardId',
-    'routeYardColorHexCode',
-    'routeYardIdentifier',
-    'qorVerificationStarted',
-    'manual',
-    'locationId',
-    'locationIdentifier',
-    'locationColorHexCode',
-  ]),
+  nullable: allBut(constRouteEntity, constRouteNeverNull),
 });
+
+/** The route crew row's nullable fields; the stored-form test reads them too. */
+export const constRouteCrewMemberNullable = [
+  'message',
+  'jobPrimaryRoleId',
+  'jobPrimaryRoleName',
+  ...routeCrewMemberBaseNullable,
+] as const;
 
 /** `jobIdList` keeps order, repeats and empty entries. */
 export const constRouteCrewMemberBinding: EntityBinding<ConstRouteCrewMember> =
   defineBinding<ConstRouteCrewMember>({
     entity: constRouteCrewMemberEntity,
     create: () => new ConstRouteCrewMember(),
-    nullable: only(constRouteCrewMemberEntity, [
-      'message',
-      'jobPrimaryRoleId',
-      'jobPrimaryRoleName',
-      'actualStartTime',
-      'actualEndTime',
-      'contactNumber',
-      'clockIn',
-      'clockOut',
-    ]),
+    nullable: only(constRouteCrewMemberEntity, constRouteCrewMemberNullable),
   });
 
 export const constRouteJobTimeLogBinding: EntityBinding<ConstRouteJobTimeLog> =

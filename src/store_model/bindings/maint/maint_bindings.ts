@@ -3,6 +3,11 @@
 // when absent, so a table from an older model never reads a new record's initial value.
 
 import { defineBinding } from '../../../platform/objectdb/binding';
+import {
+  jobBaseNullable,
+  jobCrewMemberBaseNullable,
+  routeCrewMemberBaseNullable,
+} from '../base_nullable';
 import { MaintJob } from '../../../modules/maint/models/maint_job';
 import { MaintJobActualStartStopTime } from '../../../modules/maint/models/maint_job_actual_start_stop_time';
 import { MaintJobCrewMember } from '../../../modules/maint/models/maint_job_crew_member';
@@ -80,48 +85,17 @@ export const maintJobBinding = defineBinding<MaintJob>({
     'resBeforeTime',
     'calendarMonthId',
     'jobNotes',
-    'hasImages',
-    'id',
-    'startTime',
-    'endTime',
-    'travelFromTime',
-    'travelToTime',
-    'serviceTime',
-    'actualStartTime',
-    'actualEndTime',
-    'actualTotalTime',
-    'actualServiceTime',
-    'actualBreakTime',
-    'actualTravelFromTime',
-    'actualTravelToTime',
-    'actualTravelTime',
-    'actualSequence',
-    'propertyName',
-    'displayAddress',
-    'propertyNumber',
     'goBackJob',
-    'latitude',
-    'longitude',
-    'jobTotalTime',
-    'assetRouteId',
-    'assetEstimateId',
     'actualSweepTime',
     'actualBlowTime',
+    ...jobBaseNullable,
   ],
 });
 
 export const maintRouteCrewMemberBinding = defineBinding<MaintRouteCrewMember>({
   entity: storeEntities.MaintRouteCrewMember,
   create: () => new MaintRouteCrewMember(),
-  nullable: [
-    'isTrainer',
-    'salaryCategoryId',
-    'actualStartTime',
-    'actualEndTime',
-    'contactNumber',
-    'clockIn',
-    'clockOut',
-  ],
+  nullable: ['isTrainer', 'salaryCategoryId', ...routeCrewMemberBaseNullable],
 });
 
 /** The record's `routeId` is not stored: a read crew member has it empty. */
@@ -132,18 +106,8 @@ export const maintJobCrewMemberBinding = defineBinding<MaintJobCrewMember>({
     'actualSweepTime',
     'actualBlowTime',
     'salaryCategoryId',
-    'actualEndTime',
-    'actualServiceTime',
-    'actualStartTime',
-    'actualTotalTime',
-    'actualTravelFromTime',
-    'actualTravelTime',
-    'actualTravelToTime',
-    'averageTravelTime',
-    'breakMinutes',
-    'crewMemberName',
-    'didNotWork',
     'notes',
+    ...jobCrewMemberBaseNullable,
   ],
 });
 

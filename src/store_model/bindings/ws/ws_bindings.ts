@@ -3,6 +3,11 @@
 // always and reads its type's zero when absent, never a new record's initial value.
 
 import { defineBinding } from '../../../platform/objectdb/binding';
+import {
+  jobBaseNullable,
+  jobCrewMemberBaseNullable,
+  routeCrewMemberBaseNullable,
+} from '../base_nullable';
 import { WSCheckList } from '../../../modules/ws/models/ws_check_list';
 import { WSJob } from '../../../modules/ws/models/ws_job';
 import { WSJobActualStartStopTime } from '../../../modules/ws/models/ws_job_actual_start_stop_time';
@@ -104,30 +109,7 @@ export const wsJobBinding = defineBinding<WSJob>({
     'addlServiceAreaId',
     'siteMapMethodId',
     'siteMapAreaId',
-    'hasImages',
-    'latitude',
-    'longitude',
-    'actualStartTime',
-    'actualEndTime',
-    'propertyName',
-    'actualBreakTime',
-    'actualSequence',
-    'actualServiceTime',
-    'actualTotalTime',
-    'actualTravelFromTime',
-    'actualTravelTime',
-    'actualTravelToTime',
-    'endTime',
-    'id',
-    'propertyNumber',
-    'serviceTime',
-    'startTime',
-    'travelFromTime',
-    'travelToTime',
-    'jobTotalTime',
-    'displayAddress',
-    'assetRouteId',
-    'assetEstimateId',
+    ...jobBaseNullable,
   ],
 });
 
@@ -135,19 +117,7 @@ export const wsJobBinding = defineBinding<WSJob>({
 export const wsJobCrewMemberBinding = defineBinding<WSJobCrewMember>({
   entity: storeEntities.WSJobCrewMember,
   create: () => new WSJobCrewMember(),
-  nullable: [
-    'actualStartTime',
-    'actualEndTime',
-    'actualServiceTime',
-    'actualTotalTime',
-    'actualTravelFromTime',
-    'actualTravelToTime',
-    'actualTravelTime',
-    'averageTravelTime',
-    'crewMemberName',
-    'didNotWork',
-    'breakMinutes',
-  ],
+  nullable: jobCrewMemberBaseNullable,
 });
 
 /** The key may be null: written as 0 (a new entry), and a table without it reads null. */
@@ -171,11 +141,7 @@ export const wsRouteCrewMemberBinding = defineBinding<WSRouteCrewMember>({
     'wsStormId',
     'wsServiceId',
     'wsTruckId',
-    'actualStartTime',
-    'actualEndTime',
-    'contactNumber',
-    'clockIn',
-    'clockOut',
+    ...routeCrewMemberBaseNullable,
   ],
 });
 
