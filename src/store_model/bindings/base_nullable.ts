@@ -1,5 +1,6 @@
-// Fields that the job, job crew and route crew bases let hold null. Every module's stored
-// form keeps them nullable; each binding adds the nullable fields of its own record.
+// Fields that the job, job crew and route crew bases let hold null, and those of the route
+// base that never hold null. Every module's stored form treats them alike; each binding adds
+// the fields of its own record.
 
 /** The job base's nullable fields. */
 export const jobBaseNullable = [
@@ -51,4 +52,35 @@ export const routeCrewMemberBaseNullable = [
   'contactNumber',
   'clockIn',
   'clockOut',
+] as const;
+
+/** The route base's fields that are never null, so always written. */
+export const routeBaseNeverNull = [
+  'routeStartDate',
+  'displayRouteStartTime',
+  'displayRouteEndTime',
+  'showVerifyBtn',
+  'proceedRoutePopUp',
+  'proceedPropertyPopUp',
+  'enumRouteActivityStatus',
+  'insideYard',
+  'insideProp',
+  'crewVerified',
+  'jobRunning',
+  'allJobsFinalized',
+  'allPropertyFinalized',
+  'modifiedDate',
+  'isToday',
+  'isPastDay',
+  'qorVerificationComplete',
+  'isGoogleOptimized',
+  'routeShiftNumber',
+  'routeStatusEnumValue',
+  'routeYardId',
+  'routeYardColorHexCode',
+  'routeYardIdentifier',
+  'manual',
+  'locationId',
+  'locationIdentifier',
+  'locationColorHexCode',
 ] as const;

@@ -8,6 +8,7 @@ import {
   jobBaseNullable,
   jobCrewMemberBaseNullable,
   routeCrewMemberBaseNullable,
+  routeBaseNeverNull,
 } from '../base_nullable';
 import type { EntityBinding } from '../../../platform/objectdb/model';
 import { bindingEntry as entry, type BindingEntry } from '../../model';
@@ -128,35 +129,9 @@ export const constJobSubContractorBinding: EntityBinding<ConstJobSubContractor> 
 export const constRouteNeverNull = [
   'routeName',
   'stackIndex',
-  'allJobsFinalized',
-  'isToday',
-  'isPastDay',
-  'routeStartDate',
-  'displayRouteStartTime',
-  'displayRouteEndTime',
-  'showVerifyBtn',
-  'proceedRoutePopUp',
-  'proceedPropertyPopUp',
-  'enumRouteActivityStatus',
-  'insideYard',
-  'insideProp',
-  'crewVerified',
-  'jobRunning',
-  'allPropertyFinalized',
-  'modifiedDate',
-  'qorVerificationComplete',
-  'isGoogleOptimized',
-  'routeShiftNumber',
-  'routeStatusEnumValue',
   'driverOrForemanId',
-  'routeYardId',
-  'routeYardColorHexCode',
-  'routeYardIdentifier',
   'qorVerificationStarted',
-  'manual',
-  'locationId',
-  'locationIdentifier',
-  'locationColorHexCode',
+  ...routeBaseNeverNull,
 ] as const;
 
 /**

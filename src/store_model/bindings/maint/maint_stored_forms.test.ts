@@ -19,6 +19,7 @@ import {
   writeRecord,
 } from '../conformance';
 import { storeEntities, storeModel } from '../../model';
+import { routeBaseNeverNull } from '../base_nullable';
 import {
   pssDayTimeRequestedDTOBinding,
   pssOtherRestrictionDTOBinding,
@@ -35,37 +36,11 @@ import {
 
 const ALWAYS = {
   MaintRoute: [
-    'routeStartDate',
-    'displayRouteStartTime',
-    'displayRouteEndTime',
-    'showVerifyBtn',
-    'proceedRoutePopUp',
-    'proceedPropertyPopUp',
-    'enumRouteActivityStatus',
-    'insideYard',
-    'insideProp',
-    'crewVerified',
-    'jobRunning',
-    'allJobsFinalized',
-    'allPropertyFinalized',
     'valueChanged',
-    'modifiedDate',
-    'isToday',
-    'isPastDay',
-    'qorVerificationComplete',
-    'isGoogleOptimized',
-    'routeShiftNumber',
-    'routeStatusEnumValue',
-    'routeYardId',
-    'routeYardColorHexCode',
-    'routeYardIdentifier',
     'routeStartedFromQor',
     'validateJobEnabled',
     'allowQorClockOut',
-    'manual',
-    'locationId',
-    'locationIdentifier',
-    'locationColorHexCode',
+    ...routeBaseNeverNull,
   ],
   MaintJob: [
     'maintEstimateId',
