@@ -1,11 +1,5 @@
 import { minutesBetween } from '../../../utils/helpers/date_time';
-import {
-  readDouble,
-  readIntReq,
-  readStringReq,
-  required,
-  type JsonMap,
-} from '../../../utils/helpers/json';
+import { readIntReq, readStringReq, required, type JsonMap } from '../../../utils/helpers/json';
 import { BaseJobCrewMember } from '../../shared/models/base_job_crew_member';
 import {
   setPlowTime,
@@ -17,6 +11,7 @@ import {
 } from '../../shared/models/crew_time_rules';
 import type { WSJobActualStartStopTime } from './ws_job_actual_start_stop_time';
 import type { WSRouteCrewMember } from './ws_route_crew_member';
+import { readWSCrewTimes, wsCrewTimesJson, zeroWSCrewTimes } from './ws_crew_times';
 
 /** One crew member on one winter-service job, with his minutes per method and area. */
 export class WSJobCrewMember extends BaseJobCrewMember<WSJobActualStartStopTime> {
@@ -38,13 +33,7 @@ export class WSJobCrewMember extends BaseJobCrewMember<WSJobActualStartStopTime>
   static fromJson(json: JsonMap): WSJobCrewMember {
     const c = new WSJobCrewMember();
     c.readBaseJson(json);
-    // The crew row's de-icing keys are spelt "Deice", unlike the job's "DeIce".
-    c.actualPlowLotTime = readDouble(json, 'actualPlowLotTime') ?? 0;
-    c.actualPlowWWTime = readDouble(json, 'actualPlowWWTime') ?? 0;
-    c.actualDeiceLotTime = readDouble(json, 'actualDeiceLotTime') ?? 0;
-    c.actualDeiceWWTime = readDouble(json, 'actualDeiceWWTime') ?? 0;
-    c.actualSandingTime = readDouble(json, 'actualSandingTime') ?? 0;
-    c.actualSandClearingTime = readDouble(json, 'actualSandClearingTime') ?? 0;
+    readWSCrewTimes(c, json);
     c.wsRouteId = readStringReq(json, 'wsRouteId');
     c.wsRoutePropertyId = readStringReq(json, 'wsRoutePropertyId');
     c.wsStormId = readIntReq(json, 'wsStormId');
@@ -68,12 +57,7 @@ export class WSJobCrewMember extends BaseJobCrewMember<WSJobActualStartStopTime>
   override toJson(): JsonMap {
     return {
       ...super.toJson(),
-      actualPlowLotTime: this.actualPlowLotTime,
-      actualPlowWWTime: this.actualPlowWWTime,
-      actualDeiceLotTime: this.actualDeiceLotTime,
-      actualDeiceWWTime: this.actualDeiceWWTime,
-      actualSandingTime: this.actualSandingTime,
-      actualSandClearingTime: this.actualSandClearingTime,
+      ...wsCrewTimesJson(this),
       wsRouteId: this.wsRouteId,
       wsRoutePropertyId: this.wsRoutePropertyId,
       wsStormId: this.wsStormId,
@@ -129,11 +113,6 @@ export class WSJobCrewMember extends BaseJobCrewMember<WSJobActualStartStopTime>
 
   /** Zeroes the six method and area times. */
   resetMethodTimes(): void {
-    this.actualPlowLotTime = 0;
-    this.actualPlowWWTime = 0;
-    this.actualDeiceLotTime = 0;
-    this.actualDeiceWWTime = 0;
-    this.actualSandingTime = 0;
-    this.actualSandClearingTime = 0;
+    zeroWSCrewTimes(this);
   }
 }

@@ -1,13 +1,13 @@
 import type { DateTime } from '../../../utils/helpers/date_time';
 import {
   readBool,
-  readDouble,
   readInt,
   readString,
   readStringReq,
   type JsonMap,
 } from '../../../utils/helpers/json';
 import { BaseRouteCrewMember } from '../../shared/models/base_route_crew_member';
+import { readWSCrewTimes, wsCrewTimesJson, zeroWSCrewTimes } from './ws_crew_times';
 
 /** One crew member on a winter-service route. */
 export class WSRouteCrewMember extends BaseRouteCrewMember {
@@ -27,12 +27,7 @@ export class WSRouteCrewMember extends BaseRouteCrewMember {
   static fromJson(json: JsonMap): WSRouteCrewMember {
     const c = new WSRouteCrewMember();
     c.readBaseJson(json);
-    c.actualPlowLotTime = readDouble(json, 'actualPlowLotTime') ?? 0;
-    c.actualPlowWWTime = readDouble(json, 'actualPlowWWTime') ?? 0;
-    c.actualDeiceLotTime = readDouble(json, 'actualDeiceLotTime') ?? 0;
-    c.actualDeiceWWTime = readDouble(json, 'actualDeiceWWTime') ?? 0;
-    c.actualSandingTime = readDouble(json, 'actualSandingTime') ?? 0;
-    c.actualSandClearingTime = readDouble(json, 'actualSandClearingTime') ?? 0;
+    readWSCrewTimes(c, json);
     c.didNotWork = readBool(json, 'didNotWork') ?? false;
     c.routeId = readStringReq(json, 'routeId');
     c.wsStormId = readInt(json, 'wsStormId');
@@ -55,12 +50,7 @@ export class WSRouteCrewMember extends BaseRouteCrewMember {
   ): WSRouteCrewMember {
     const c = new WSRouteCrewMember();
     c.addNewCrewMember(startTime, endTime, routeId, crewMemberId, crewMemberName, serviceTime);
-    c.actualPlowLotTime = 0;
-    c.actualPlowWWTime = 0;
-    c.actualDeiceLotTime = 0;
-    c.actualDeiceWWTime = 0;
-    c.actualSandingTime = 0;
-    c.actualSandClearingTime = 0;
+    zeroWSCrewTimes(c);
     c.didNotWork = false;
     c.wsStormId = wsStormId;
     c.wsServiceId = wsServiceId;
@@ -71,12 +61,7 @@ export class WSRouteCrewMember extends BaseRouteCrewMember {
   override toJson(): JsonMap {
     return {
       ...super.toJson(),
-      actualPlowLotTime: this.actualPlowLotTime,
-      actualPlowWWTime: this.actualPlowWWTime,
-      actualDeiceLotTime: this.actualDeiceLotTime,
-      actualDeiceWWTime: this.actualDeiceWWTime,
-      actualSandingTime: this.actualSandingTime,
-      actualSandClearingTime: this.actualSandClearingTime,
+      ...wsCrewTimesJson(this),
       didNotWork: this.didNotWork,
       routeId: this.routeId,
       wsStormId: this.wsStormId,

@@ -16,6 +16,7 @@ import { WSRoute } from '../../../modules/ws/models/ws_route';
 import { WSRouteCrewMember } from '../../../modules/ws/models/ws_route_crew_member';
 import { WSRPSiteInspection } from '../../../modules/ws/models/ws_rp_site_inspection';
 import { storeEntities } from '../../model';
+import { wsCrewTimeKeys } from '../../../modules/ws/models/ws_crew_times';
 
 /** Route base's `qorVerificationStarted` is not stored: a read route has it false. */
 export const wsRouteBinding = defineBinding<WSRoute>({
@@ -132,12 +133,7 @@ export const wsRouteCrewMemberBinding = defineBinding<WSRouteCrewMember>({
   entity: storeEntities.WSRouteCrewMember,
   create: () => new WSRouteCrewMember(),
   nullable: [
-    'actualPlowLotTime',
-    'actualPlowWWTime',
-    'actualDeiceLotTime',
-    'actualDeiceWWTime',
-    'actualSandingTime',
-    'actualSandClearingTime',
+    ...wsCrewTimeKeys,
     'wsStormId',
     'wsServiceId',
     'wsTruckId',

@@ -5,6 +5,7 @@ import { WSCheckList } from '../../../modules/ws/models/ws_check_list';
 import { WSJob } from '../../../modules/ws/models/ws_job';
 import { WSJobActualStartStopTime } from '../../../modules/ws/models/ws_job_actual_start_stop_time';
 import { WSJobCrewMember } from '../../../modules/ws/models/ws_job_crew_member';
+import { wsCrewTimeKeys } from '../../../modules/ws/models/ws_crew_times';
 import {
   WSPropertyDataCollectionDTO,
   WSPropertyDataDTO,
@@ -103,12 +104,7 @@ const ALWAYS = {
     'jobServiceNumber',
   ],
   WSJobCrewMember: [
-    'actualPlowLotTime',
-    'actualPlowWWTime',
-    'actualDeiceLotTime',
-    'actualDeiceWWTime',
-    'actualSandingTime',
-    'actualSandClearingTime',
+    ...wsCrewTimeKeys,
     'wsRouteId',
     'wsRoutePropertyId',
     'wsStormId',
