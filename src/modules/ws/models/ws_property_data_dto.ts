@@ -12,9 +12,8 @@ import {
 } from '../../../utils/helpers/json';
 import { WSSiteMapDTO } from '../../shared/models/site_map/ws_site_map_dto';
 
-export interface WSPropertyDataCollectionValues {
-  route?: number | null;
-  sqFt?: number | null;
+/** The method and area that a square-footage row or a site map belongs to. */
+export interface WSMethodAreaValues {
   wsMethodId?: number | null;
   wsAreaId?: number | null;
   wsMethodName?: string | null;
@@ -23,11 +22,29 @@ export interface WSPropertyDataCollectionValues {
   wsAreaEnumValue?: number | null;
 }
 
-/** Square footage of one method, area and route kind (1 full, 2 reduced route). */
-export class WSPropertyDataCollectionDTO {
-  localId = 0;
-  route: number | null;
-  sqFt: number | null;
+/** The six method and area fields, in their JSON order. */
+export const wsMethodAreaKeys = [
+  'wsMethodId',
+  'wsAreaId',
+  'wsMethodName',
+  'wsAreaName',
+  'wsMethodEnumValue',
+  'wsAreaEnumValue',
+] as const;
+
+function readMethodArea(json: JsonMap): WSMethodAreaValues {
+  return {
+    wsMethodId: readInt(json, 'wsMethodId'),
+    wsAreaId: readInt(json, 'wsAreaId'),
+    wsMethodName: readString(json, 'wsMethodName'),
+    wsAreaName: readString(json, 'wsAreaName'),
+    wsMethodEnumValue: readInt(json, 'wsMethodEnumValue'),
+    wsAreaEnumValue: readInt(json, 'wsAreaEnumValue'),
+  };
+}
+
+/** What the square-footage rows and the site-map collections share. */
+abstract class WSMethodAreaRow {
   wsMethodId: number | null;
   wsAreaId: number | null;
   wsMethodName: string | null;
@@ -35,9 +52,7 @@ export class WSPropertyDataCollectionDTO {
   wsMethodEnumValue: number | null;
   wsAreaEnumValue: number | null;
 
-  constructor(v: WSPropertyDataCollectionValues = {}) {
-    this.route = v.route ?? null;
-    this.sqFt = v.sqFt ?? null;
+  protected constructor(v: WSMethodAreaValues) {
     this.wsMethodId = v.wsMethodId ?? null;
     this.wsAreaId = v.wsAreaId ?? null;
     this.wsMethodName = v.wsMethodName ?? null;
@@ -46,16 +61,33 @@ export class WSPropertyDataCollectionDTO {
     this.wsAreaEnumValue = v.wsAreaEnumValue ?? null;
   }
 
+  protected methodAreaJson(): JsonMap {
+    return Object.fromEntries(wsMethodAreaKeys.map((key) => [key, this[key]]));
+  }
+}
+
+export interface WSPropertyDataCollectionValues extends WSMethodAreaValues {
+  route?: number | null;
+  sqFt?: number | null;
+}
+
+/** Square footage of one method, area and route kind (1 full, 2 reduced route). */
+export class WSPropertyDataCollectionDTO extends WSMethodAreaRow {
+  localId = 0;
+  route: number | null;
+  sqFt: number | null;
+
+  constructor(v: WSPropertyDataCollectionValues = {}) {
+    super(v);
+    this.route = v.route ?? null;
+    this.sqFt = v.sqFt ?? null;
+  }
+
   static fromJson(json: JsonMap): WSPropertyDataCollectionDTO {
     return new WSPropertyDataCollectionDTO({
       route: readInt(json, 'route'),
       sqFt: readDouble(json, 'sqFt'),
-      wsMethodId: readInt(json, 'wsMethodId'),
-      wsAreaId: readInt(json, 'wsAreaId'),
-      wsMethodName: readString(json, 'wsMethodName'),
-      wsAreaName: readString(json, 'wsAreaName'),
-      wsMethodEnumValue: readInt(json, 'wsMethodEnumValue'),
-      wsAreaEnumValue: readInt(json, 'wsAreaEnumValue'),
+      ...readMethodArea(json),
     });
   }
 
@@ -63,63 +95,36 @@ export class WSPropertyDataCollectionDTO {
     return {
       route: this.route,
       sqFt: this.sqFt,
-      wsMethodId: this.wsMethodId,
-      wsAreaId: this.wsAreaId,
-      wsMethodName: this.wsMethodName,
-      wsAreaName: this.wsAreaName,
-      wsMethodEnumValue: this.wsMethodEnumValue,
-      wsAreaEnumValue: this.wsAreaEnumValue,
+      ...this.methodAreaJson(),
     };
   }
 }
 
-export interface WSPropertySiteMapCollectionValues {
+export interface WSPropertySiteMapCollectionValues extends WSMethodAreaValues {
   id?: string | null;
   route?: number | null;
   drawDataList?: ToMany<WSSiteMapDTO>;
-  wsMethodId?: number | null;
-  wsAreaId?: number | null;
-  wsMethodName?: string | null;
-  wsAreaName?: string | null;
-  wsMethodEnumValue?: number | null;
-  wsAreaEnumValue?: number | null;
 }
 
 /** The drawing of one method, area and route kind. */
-export class WSPropertySiteMapCollectionDTO {
+export class WSPropertySiteMapCollectionDTO extends WSMethodAreaRow {
   localId = 0;
   id: string | null;
   route: number | null;
   drawDataList: ToMany<WSSiteMapDTO>;
-  wsMethodId: number | null;
-  wsAreaId: number | null;
-  wsMethodName: string | null;
-  wsAreaName: string | null;
-  wsMethodEnumValue: number | null;
-  wsAreaEnumValue: number | null;
 
   constructor(v: WSPropertySiteMapCollectionValues = {}) {
+    super(v);
     this.id = v.id ?? null;
     this.route = v.route ?? null;
     this.drawDataList = v.drawDataList ?? new ToMany<WSSiteMapDTO>();
-    this.wsMethodId = v.wsMethodId ?? null;
-    this.wsAreaId = v.wsAreaId ?? null;
-    this.wsMethodName = v.wsMethodName ?? null;
-    this.wsAreaName = v.wsAreaName ?? null;
-    this.wsMethodEnumValue = v.wsMethodEnumValue ?? null;
-    this.wsAreaEnumValue = v.wsAreaEnumValue ?? null;
   }
 
   static fromJson(json: JsonMap): WSPropertySiteMapCollectionDTO {
     const c = new WSPropertySiteMapCollectionDTO({
       id: readString(json, 'id'),
       route: readInt(json, 'route'),
-      wsMethodId: readInt(json, 'wsMethodId'),
-      wsAreaId: readInt(json, 'wsAreaId'),
-      wsMethodName: readString(json, 'wsMethodName'),
-      wsAreaName: readString(json, 'wsAreaName'),
-      wsMethodEnumValue: readInt(json, 'wsMethodEnumValue'),
-      wsAreaEnumValue: readInt(json, 'wsAreaEnumValue'),
+      ...readMethodArea(json),
     });
     const shapes = readObjectList(json, 'drawDataList', WSSiteMapDTO.fromJson);
     if (shapes !== null) c.drawDataList.addAll(shapes);
@@ -130,12 +135,7 @@ export class WSPropertySiteMapCollectionDTO {
     return {
       id: this.id,
       route: this.route,
-      wsMethodId: this.wsMethodId,
-      wsAreaId: this.wsAreaId,
-      wsMethodName: this.wsMethodName,
-      wsAreaName: this.wsAreaName,
-      wsMethodEnumValue: this.wsMethodEnumValue,
-      wsAreaEnumValue: this.wsAreaEnumValue,
+      ...this.methodAreaJson(),
       drawDataList: this.drawDataList.items.map((s) => s.toJson()),
     };
   }

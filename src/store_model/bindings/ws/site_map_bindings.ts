@@ -10,6 +10,7 @@ import {
   WSPropertyDataCollectionDTO,
   WSPropertyDataDTO,
   WSPropertySiteMapCollectionDTO,
+  wsMethodAreaKeys,
 } from '../../../modules/ws/models/ws_property_data_dto';
 import type { ModelEntity } from '../../../platform/objectdb/model';
 import type { DateTime } from '../../../utils/helpers/date_time';
@@ -40,15 +41,7 @@ export const wsPropertyDataDTOBinding = defineBinding<WSPropertyDataDTO>({
   nullable: allButKey(storeEntities.WSPropertyDataDTO),
 });
 
-const collectionArgs = [
-  'route',
-  'wsMethodId',
-  'wsAreaId',
-  'wsMethodName',
-  'wsAreaName',
-  'wsMethodEnumValue',
-  'wsAreaEnumValue',
-] as const;
+const collectionArgs = ['route', ...wsMethodAreaKeys] as const;
 
 function collectionValues(v: StoredValues) {
   return {
