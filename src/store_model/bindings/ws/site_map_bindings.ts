@@ -21,7 +21,7 @@ const real = int;
 const text = (v: StoredValues, name: string) => v[name] as string | null;
 const flag = (v: StoredValues, name: string) => v[name] as boolean | null;
 
-/** Every property but the key may be null. */
+/** Every property but the key. */
 const allButKey = (entity: ModelEntity): string[] =>
   entity.properties.filter((p) => p.name !== 'localId').map((p) => p.name);
 
@@ -95,24 +95,8 @@ export const wsSiteMapDTOBinding = defineBinding<WSSiteMapDTO>({
       estimateId: text(v, 'estimateId'),
       isPropertyBoundary: flag(v, 'isPropertyBoundary'),
     }),
-  constructorArgs: [
-    'type',
-    'radius',
-    'strokeColor',
-    'fillColor',
-    'fillOpacity',
-    'strokeWidth',
-    'title',
-    'description',
-    'backgroundColor',
-    'fontSize',
-    'textColor',
-    'verticalAlign',
-    'propertyId',
-    'masterItemServiceId',
-    'estimateId',
-    'isPropertyBoundary',
-  ],
+  // The constructor takes every stored value.
+  constructorArgs: allButKey(storeEntities.WSSiteMapDTO),
   nullable: allButKey(storeEntities.WSSiteMapDTO),
 });
 
