@@ -4,6 +4,7 @@ import { PropertyBoundary } from './property_boundary';
 import { WizardSiteMap, WizardSiteMapList } from './wizard_site_map';
 import { WSSiteMapDTO } from './ws_site_map_dto';
 
+/** A shape's JSON form, its keys in the order they are written. */
 const shapeJson = {
   type: 3,
   radius: 4.5,
@@ -36,25 +37,7 @@ describe('WSSiteMapDTO', () => {
       [null, 8],
     ]);
     const json = s.toJson();
-    expect(Object.keys(json)).toEqual([
-      'type',
-      'radius',
-      'strokeColor',
-      'fillColor',
-      'fillOpacity',
-      'strokeWidth',
-      'title',
-      'description',
-      'backgroundColor',
-      'fontSize',
-      'textColor',
-      'verticalAlign',
-      'propertyId',
-      'masterItemServiceId',
-      'estimateId',
-      'isPropertyBoundary',
-      'latLngArray',
-    ]);
+    expect(Object.keys(json)).toEqual(Object.keys(shapeJson));
     expect(json).toEqual({
       ...shapeJson,
       latLngArray: [
@@ -105,23 +88,9 @@ describe('WizardSiteMap', () => {
     const json = s.toJson();
     expect(json).not.toHaveProperty('verticalAlign');
     expect(json).not.toHaveProperty('latLngArray');
-    expect(Object.keys(json)).toEqual([
-      'type',
-      'radius',
-      'strokeColor',
-      'fillColor',
-      'fillOpacity',
-      'strokeWidth',
-      'title',
-      'description',
-      'backgroundColor',
-      'fontSize',
-      'textColor',
-      'propertyId',
-      'masterItemServiceId',
-      'estimateId',
-      'isPropertyBoundary',
-    ]);
+    expect(Object.keys(json)).toEqual(
+      Object.keys(shapeJson).filter((k) => k !== 'verticalAlign' && k !== 'latLngArray'),
+    );
   });
 
   it('writes points between strokeWidth and title', () => {
