@@ -1,5 +1,5 @@
-// Fields that the job, job crew and route crew bases let hold null, and those of the route
-// base that never hold null. Every module's stored form treats them alike; each binding adds
+// Fields that the route, job, job crew and route crew bases let hold null, and those of the
+// route base that never do. Every module's stored form treats them alike; each binding adds
 // the fields of its own record.
 
 /** The job base's nullable fields. */
@@ -52,6 +52,42 @@ export const routeCrewMemberBaseNullable = [
   'contactNumber',
   'clockIn',
   'clockOut',
+] as const;
+
+/** The route base's nullable fields. */
+export const routeBaseNullable = [
+  'runningJobName',
+  'runningJobId',
+  'onTheWayToJobId',
+  'routeLocalStatus',
+  'driverId',
+  'insidePropName',
+  'insidePropId',
+  'id',
+  'actualCalDayId',
+  'actualCalMonthId',
+  'actualCalYearId',
+  'actualStartTime',
+  'actualEndTime',
+  'actualServiceTime',
+  'actualTotalTime',
+  'actualTravelTime',
+  'actualYardFromMinutes',
+  'actualYardToMinutes',
+  'calendarDayId',
+  'calendarMonthId',
+  'calendarYearId',
+  'startTime',
+  'endTime',
+  'localStartTime',
+  'routeStatusId',
+  'serviceTime',
+  'totalTime',
+  'travelTime',
+  'yardFromMinutes',
+  'yardToMinutes',
+  'masterItemServiceId',
+  'tenantItemServiceName',
 ] as const;
 
 /** The route base's fields that are never null, so always written. */

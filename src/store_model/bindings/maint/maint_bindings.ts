@@ -6,6 +6,7 @@ import { defineBinding } from '../../../platform/objectdb/binding';
 import {
   jobBaseNullable,
   jobCrewMemberBaseNullable,
+  routeBaseNullable,
   routeCrewMemberBaseNullable,
 } from '../base_nullable';
 import { MaintJob } from '../../../modules/maint/models/maint_job';
@@ -19,43 +20,7 @@ import { storeEntities } from '../../model';
 export const maintRouteBinding = defineBinding<MaintRoute>({
   entity: storeEntities.MaintRoute,
   create: () => new MaintRoute(),
-  nullable: [
-    'equipmentName',
-    'maintCrewName',
-    'totalLinerQuantity',
-    'runningJobName',
-    'runningJobId',
-    'onTheWayToJobId',
-    'routeLocalStatus',
-    'driverId',
-    'insidePropName',
-    'insidePropId',
-    'id',
-    'actualCalDayId',
-    'actualCalMonthId',
-    'actualCalYearId',
-    'actualStartTime',
-    'actualEndTime',
-    'actualServiceTime',
-    'actualTotalTime',
-    'actualTravelTime',
-    'actualYardFromMinutes',
-    'actualYardToMinutes',
-    'calendarDayId',
-    'calendarMonthId',
-    'calendarYearId',
-    'startTime',
-    'endTime',
-    'localStartTime',
-    'routeStatusId',
-    'serviceTime',
-    'totalTime',
-    'travelTime',
-    'yardFromMinutes',
-    'yardToMinutes',
-    'masterItemServiceId',
-    'tenantItemServiceName',
-  ],
+  nullable: ['equipmentName', 'maintCrewName', 'totalLinerQuantity', ...routeBaseNullable],
 });
 
 /** `notTouched`, `qorActualsEntered` and `breakTimeRunning` are not stored. */
