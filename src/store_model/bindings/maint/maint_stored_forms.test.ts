@@ -24,7 +24,12 @@ import {
   pssDayTimeRequestedDTOBinding,
   pssOtherRestrictionDTOBinding,
 } from '../shared/restrictions';
-import { fillStored, nullStored } from '../ws/stored_records.fixture';
+import {
+  fillStored,
+  nullStored,
+  routeStoredForm,
+  timerEntryStoredForm,
+} from '../ws/stored_records.fixture';
 import {
   maintBindings,
   maintJobActualStartStopTimeBinding,
@@ -106,17 +111,7 @@ const ALWAYS = {
 const e = storeEntities;
 
 describeStoredForms('maintenance stored form', [
-  storedForm({
-    binding: maintRouteBinding,
-    bare: () => nullStored(new MaintRoute(), e.MaintRoute, ALWAYS.MaintRoute),
-    full: () => {
-      const route = fillStored(new MaintRoute(), e.MaintRoute);
-      route.qorVerificationStarted = true;
-      return route;
-    },
-    alwaysWritten: ALWAYS.MaintRoute,
-    afterRoundTrip: (read) => expect(read.qorVerificationStarted).toBe(false),
-  }),
+  routeStoredForm(maintRouteBinding, () => new MaintRoute(), ALWAYS.MaintRoute),
   storedForm({
     binding: maintJobBinding,
     bare: () => nullStored(new MaintJob(), e.MaintJob, ALWAYS.MaintJob),
@@ -155,21 +150,7 @@ describeStoredForms('maintenance stored form', [
     alwaysWritten: ALWAYS.MaintJobCrewMember,
     afterRoundTrip: (read) => expect(read.routeId).toBe(''),
   }),
-  storedForm({
-    binding: maintJobActualStartStopTimeBinding,
-    bare: () => {
-      const entry = nullStored(
-        new MaintJobActualStartStopTime(),
-        e.MaintJobActualStartStopTime,
-        [],
-      );
-      entry.localId = null;
-      return entry;
-    },
-    full: () => fillStored(new MaintJobActualStartStopTime(), e.MaintJobActualStartStopTime),
-    alwaysWritten: [],
-    nullableKey: true,
-  }),
+  timerEntryStoredForm(maintJobActualStartStopTimeBinding, () => new MaintJobActualStartStopTime()),
 ]);
 
 describe('maintenance stored forms against new records', () => {

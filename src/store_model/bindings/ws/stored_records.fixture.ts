@@ -1,7 +1,15 @@
-// Record factories for stored-form tests: every stored field set, or every nullable one null.
+// Record factories for stored-form tests: every stored field set, or every nullable one null;
+// and the cases that the route and timer-entry bases make alike in every module.
 
-import { PropertyFlags, PropertyType, type ModelEntity } from '../../../platform/objectdb/model';
+import { expect } from 'vitest';
+import {
+  PropertyFlags,
+  PropertyType,
+  type EntityBinding,
+  type ModelEntity,
+} from '../../../platform/objectdb/model';
 import { DateTime } from '../../../utils/helpers/date_time';
+import { storedForm } from '../conformance';
 
 type Fields = Record<string, unknown>;
 
@@ -60,4 +68,43 @@ export function nullStored<T extends object>(
     if (!isKey(p.flags) && !keep.has(p.name)) fields[p.name] = null;
   }
   return record;
+}
+
+/** A route: the route base's `qorVerificationStarted` is not stored, so it reads false. */
+export function routeStoredForm<T extends { qorVerificationStarted: boolean }>(
+  binding: EntityBinding<T>,
+  create: () => T,
+  alwaysWritten: readonly string[],
+) {
+  const entity = binding.entity;
+  return storedForm({
+    binding,
+    bare: () => nullStored(create(), entity, alwaysWritten),
+    full: () => {
+      const route = fillStored(create(), entity);
+      route.qorVerificationStarted = true;
+      return route;
+    },
+    alwaysWritten,
+    afterRoundTrip: (read) => expect(read.qorVerificationStarted).toBe(false),
+  });
+}
+
+/** A job timer entry: every field may be null, the key too. */
+export function timerEntryStoredForm<T extends { localId: number | null }>(
+  binding: EntityBinding<T>,
+  create: () => T,
+) {
+  const entity = binding.entity;
+  return storedForm({
+    binding,
+    bare: () => {
+      const entry = nullStored(create(), entity, []);
+      entry.localId = null;
+      return entry;
+    },
+    full: () => fillStored(create(), entity),
+    alwaysWritten: [],
+    nullableKey: true,
+  });
 }

@@ -39,7 +39,12 @@ import {
   wsRPSiteInspectionBinding,
   wsSiteMapDTOBinding,
 } from './index';
-import { fillStored, nullStored } from './stored_records.fixture';
+import {
+  fillStored,
+  nullStored,
+  routeStoredForm,
+  timerEntryStoredForm,
+} from './stored_records.fixture';
 
 const e = storeEntities;
 
@@ -140,17 +145,7 @@ const ALWAYS = {
 } as const;
 
 describeStoredForms('winter-service stored form', [
-  storedForm({
-    binding: wsRouteBinding,
-    bare: () => nullStored(new WSRoute(), e.WSRoute, ALWAYS.WSRoute),
-    full: () => {
-      const route = fillStored(new WSRoute(), e.WSRoute);
-      route.qorVerificationStarted = true;
-      return route;
-    },
-    alwaysWritten: ALWAYS.WSRoute,
-    afterRoundTrip: (read) => expect(read.qorVerificationStarted).toBe(false),
-  }),
+  routeStoredForm(wsRouteBinding, () => new WSRoute(), ALWAYS.WSRoute),
   storedForm({
     binding: wsJobBinding,
     bare: () => nullStored(new WSJob(), e.WSJob, ALWAYS.WSJob),
@@ -185,17 +180,7 @@ describeStoredForms('winter-service stored form', [
       expect([read.notes, read.salaryCategoryId, read.routeId]).toEqual([null, null, '']);
     },
   }),
-  storedForm({
-    binding: wsJobActualStartStopTimeBinding,
-    bare: () => {
-      const entry = nullStored(new WSJobActualStartStopTime(), e.WSJobActualStartStopTime, []);
-      entry.localId = null;
-      return entry;
-    },
-    full: () => fillStored(new WSJobActualStartStopTime(), e.WSJobActualStartStopTime),
-    alwaysWritten: [],
-    nullableKey: true,
-  }),
+  timerEntryStoredForm(wsJobActualStartStopTimeBinding, () => new WSJobActualStartStopTime()),
   storedForm({
     binding: wsRouteCrewMemberBinding,
     bare: () => nullStored(new WSRouteCrewMember(), e.WSRouteCrewMember, ALWAYS.WSRouteCrewMember),
