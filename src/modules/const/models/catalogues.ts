@@ -396,111 +396,113 @@ interface Writable {
   toJson(): JsonMap;
 }
 
-function writeList(list: Iterable<Writable>): JsonMap[] {
-  return [...list].map((item) => item.toJson());
+/**
+ * A catalogue answer kept as one record: its key and one list, read from and written under
+ * the list's own name.
+ */
+abstract class CatalogueList<T extends Writable> {
+  localId = 0;
+
+  /** The list's JSON key and the list. */
+  protected abstract named(): readonly [string, ToMany<T>];
+
+  /** Adds the answer's items in order. */
+  protected fill(array: unknown, reader: (json: JsonMap) => T): this {
+    const [key, list] = this.named();
+    list.addAll(readArray(array, key, reader));
+    return this;
+  }
+
+  toJson(): JsonMap {
+    const [key, list] = this.named();
+    return { [key]: [...list].map((item) => item.toJson()) };
+  }
 }
 
-export class EquipmentList {
-  localId = 0;
+export class EquipmentList extends CatalogueList<Equipment> {
   equipList = new ToMany<Equipment>();
 
-  static fromJson(array: unknown): EquipmentList {
-    const w = new EquipmentList();
-    w.equipList.addAll(readArray(array, 'equipList', Equipment.fromJson));
-    return w;
+  protected named() {
+    return ['equipList', this.equipList] as const;
   }
 
-  toJson(): JsonMap {
-    return { equipList: writeList(this.equipList) };
+  static fromJson(array: unknown): EquipmentList {
+    return new EquipmentList().fill(array, Equipment.fromJson);
   }
 }
 
-export class EquipmentTypeCapacityList {
-  localId = 0;
+export class EquipmentTypeCapacityList extends CatalogueList<EquipmentTypeCapacity> {
   equipCapList = new ToMany<EquipmentTypeCapacity>();
 
-  static fromJson(array: unknown): EquipmentTypeCapacityList {
-    const w = new EquipmentTypeCapacityList();
-    w.equipCapList.addAll(readArray(array, 'equipCapList', EquipmentTypeCapacity.fromJson));
-    return w;
+  protected named() {
+    return ['equipCapList', this.equipCapList] as const;
   }
 
-  toJson(): JsonMap {
-    return { equipCapList: writeList(this.equipCapList) };
+  static fromJson(array: unknown): EquipmentTypeCapacityList {
+    return new EquipmentTypeCapacityList().fill(array, EquipmentTypeCapacity.fromJson);
   }
 }
 
-export class ProductList {
-  localId = 0;
+export class ProductList extends CatalogueList<Product> {
   prodList = new ToMany<Product>();
 
-  static fromJson(array: unknown): ProductList {
-    const w = new ProductList();
-    w.prodList.addAll(readArray(array, 'prodList', Product.fromJson));
-    return w;
+  protected named() {
+    return ['prodList', this.prodList] as const;
   }
 
-  toJson(): JsonMap {
-    return { prodList: writeList(this.prodList) };
+  static fromJson(array: unknown): ProductList {
+    return new ProductList().fill(array, Product.fromJson);
   }
 }
 
-export class ProductTypeList {
-  localId = 0;
+export class ProductTypeList extends CatalogueList<ProductType> {
   prodTypeList = new ToMany<ProductType>();
 
-  toJson(): JsonMap {
-    return { prodTypeList: writeList(this.prodTypeList) };
+  protected named() {
+    return ['prodTypeList', this.prodTypeList] as const;
   }
 }
 
-export class ProductTypeMapList {
-  localId = 0;
+export class ProductTypeMapList extends CatalogueList<ProductTypeMap> {
   prodTypeMapList = new ToMany<ProductTypeMap>();
 
-  toJson(): JsonMap {
-    return { prodTypeMapList: writeList(this.prodTypeMapList) };
+  protected named() {
+    return ['prodTypeMapList', this.prodTypeMapList] as const;
   }
 }
 
-export class VendorList {
-  localId = 0;
+export class VendorList extends CatalogueList<Vendor> {
   vendList = new ToMany<Vendor>();
 
-  toJson(): JsonMap {
-    return { vendList: writeList(this.vendList) };
+  protected named() {
+    return ['vendList', this.vendList] as const;
   }
 }
 
-export class VendorSiteList {
-  localId = 0;
+export class VendorSiteList extends CatalogueList<VendorSite> {
   vendSiteList = new ToMany<VendorSite>();
 
-  static fromJson(array: unknown): VendorSiteList {
-    const w = new VendorSiteList();
-    w.vendSiteList.addAll(readArray(array, 'vendSiteList', VendorSite.fromJson));
-    return w;
+  protected named() {
+    return ['vendSiteList', this.vendSiteList] as const;
   }
 
-  toJson(): JsonMap {
-    return { vendSiteList: writeList(this.vendSiteList) };
+  static fromJson(array: unknown): VendorSiteList {
+    return new VendorSiteList().fill(array, VendorSite.fromJson);
   }
 }
 
-export class VendorSiteEquipmentMapList {
-  localId = 0;
+export class VendorSiteEquipmentMapList extends CatalogueList<VendorSiteEquipmentMap> {
   vendSiteEquipMapList = new ToMany<VendorSiteEquipmentMap>();
 
-  toJson(): JsonMap {
-    return { vendSiteEquipMapList: writeList(this.vendSiteEquipMapList) };
+  protected named() {
+    return ['vendSiteEquipMapList', this.vendSiteEquipMapList] as const;
   }
 }
 
-export class VendorSiteProductMapList {
-  localId = 0;
+export class VendorSiteProductMapList extends CatalogueList<VendorSiteProductMap> {
   vendSiteProdMapList = new ToMany<VendorSiteProductMap>();
 
-  toJson(): JsonMap {
-    return { vendSiteProdMapList: writeList(this.vendSiteProdMapList) };
+  protected named() {
+    return ['vendSiteProdMapList', this.vendSiteProdMapList] as const;
   }
 }
