@@ -8,6 +8,26 @@ import { Employee } from '../../../modules/shared/models/employee';
 import { storeEntities } from '../../model';
 import { allBut } from './nullable';
 
+/** The dashboard entry's never-null fields besides the key; the stored-form test reads them too. */
+export const dashboardRouteNeverNull = [
+  'routeOrTaskId',
+  'routeOrTaskName',
+  'startTime',
+  'endTime',
+  'routeStatusEnumValue',
+  'moduleType',
+  'routeActivityStatus',
+  'deleteOldActiveRoute',
+  'isDriverOrForeman',
+  'qorDataCorrupted',
+  'locationId',
+  'locationColorHexCode',
+  'locationIdentifier',
+  'fromPastOrFutureDashboardPage',
+  'selectedRoute',
+  'manual',
+] as const;
+
 /**
  * The seventeen never-null properties are always written; the constructor's current time,
  * module 1 and empty yard texts never survive a read.
@@ -15,26 +35,7 @@ import { allBut } from './nullable';
 export const dashboardRouteBinding = defineBinding<DashboardRoute>({
   entity: storeEntities.DashboardRoute,
   create: () => new DashboardRoute(),
-  nullable: allBut(
-    storeEntities.DashboardRoute,
-    'localId',
-    'routeOrTaskId',
-    'routeOrTaskName',
-    'startTime',
-    'endTime',
-    'routeStatusEnumValue',
-    'moduleType',
-    'routeActivityStatus',
-    'deleteOldActiveRoute',
-    'isDriverOrForeman',
-    'qorDataCorrupted',
-    'locationId',
-    'locationColorHexCode',
-    'locationIdentifier',
-    'fromPastOrFutureDashboardPage',
-    'selectedRoute',
-    'manual',
-  ),
+  nullable: allBut(storeEntities.DashboardRoute, 'localId', ...dashboardRouteNeverNull),
 });
 
 /** Every field may be null, the key included. */
