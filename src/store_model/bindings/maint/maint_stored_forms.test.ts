@@ -26,6 +26,7 @@ import {
 } from '../shared/restrictions';
 import {
   fillStored,
+  jobStoredForm,
   nullStored,
   routeStoredForm,
   timerEntryStoredForm,
@@ -112,24 +113,8 @@ const e = storeEntities;
 
 describeStoredForms('maintenance stored form', [
   routeStoredForm(maintRouteBinding, () => new MaintRoute(), ALWAYS.MaintRoute),
-  storedForm({
-    binding: maintJobBinding,
-    bare: () => nullStored(new MaintJob(), e.MaintJob, ALWAYS.MaintJob),
-    full: () => {
-      const job = fillStored(new MaintJob(), e.MaintJob);
-      job.notTouched = false;
-      job.qorActualsEntered = true;
-      job.breakTimeRunning = true;
-      return job;
-    },
-    alwaysWritten: ALWAYS.MaintJob,
-    afterRoundTrip: (read) => {
-      expect([read.notTouched, read.qorActualsEntered, read.breakTimeRunning]).toEqual([
-        true,
-        false,
-        false,
-      ]);
-    },
+  jobStoredForm(maintJobBinding, () => new MaintJob(), ALWAYS.MaintJob, {
+    notTouched: [false, true],
   }),
   storedForm({
     binding: maintRouteCrewMemberBinding,

@@ -90,6 +90,40 @@ export function routeStoredForm<T extends { qorVerificationStarted: boolean }>(
   });
 }
 
+/**
+ * A job: the job base's `qorActualsEntered` and `breakTimeRunning` are not stored and read
+ * false. `unstored` names the job's own fields that are not stored either: the value set
+ * before the write, and the value read back.
+ */
+export function jobStoredForm<T extends { qorActualsEntered: boolean; breakTimeRunning: boolean }>(
+  binding: EntityBinding<T>,
+  create: () => T,
+  alwaysWritten: readonly string[],
+  unstored: Readonly<Record<string, readonly [unknown, unknown]>>,
+) {
+  const entity = binding.entity;
+  const own = Object.entries(unstored);
+  return storedForm({
+    binding,
+    bare: () => nullStored(create(), entity, alwaysWritten),
+    full: () => {
+      const job = fillStored(create(), entity);
+      for (const [name, [written]] of own) (job as Fields)[name] = written;
+      job.qorActualsEntered = true;
+      job.breakTimeRunning = true;
+      return job;
+    },
+    alwaysWritten,
+    afterRoundTrip: (read) => {
+      expect([
+        ...own.map(([name]) => (read as Fields)[name]),
+        read.qorActualsEntered,
+        read.breakTimeRunning,
+      ]).toEqual([...own.map(([, [, back]]) => back), false, false]);
+    },
+  });
+}
+
 /** A job timer entry: every field may be null, the key too. */
 export function timerEntryStoredForm<T extends { localId: number | null }>(
   binding: EntityBinding<T>,

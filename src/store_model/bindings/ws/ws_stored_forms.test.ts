@@ -41,6 +41,7 @@ import {
 } from './index';
 import {
   fillStored,
+  jobStoredForm,
   nullStored,
   routeStoredForm,
   timerEntryStoredForm,
@@ -146,25 +147,7 @@ const ALWAYS = {
 
 describeStoredForms('winter-service stored form', [
   routeStoredForm(wsRouteBinding, () => new WSRoute(), ALWAYS.WSRoute),
-  storedForm({
-    binding: wsJobBinding,
-    bare: () => nullStored(new WSJob(), e.WSJob, ALWAYS.WSJob),
-    full: () => {
-      const job = fillStored(new WSJob(), e.WSJob);
-      job.goBackJob = true;
-      job.qorActualsEntered = true;
-      job.breakTimeRunning = true;
-      return job;
-    },
-    alwaysWritten: ALWAYS.WSJob,
-    afterRoundTrip: (read) => {
-      expect([read.goBackJob, read.qorActualsEntered, read.breakTimeRunning]).toEqual([
-        null,
-        false,
-        false,
-      ]);
-    },
-  }),
+  jobStoredForm(wsJobBinding, () => new WSJob(), ALWAYS.WSJob, { goBackJob: [true, null] }),
   storedForm({
     binding: wsJobCrewMemberBinding,
     bare: () => nullStored(new WSJobCrewMember(), e.WSJobCrewMember, ALWAYS.WSJobCrewMember),
