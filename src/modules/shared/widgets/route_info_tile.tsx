@@ -8,19 +8,15 @@ import { Routes } from '../../../constants/routes';
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import type { DateTime } from '../../../utils/helpers/date_time';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
-import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { isCurrentDay } from '../../../utils/helpers/utils';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
-import {
-  QorUserInteractionService,
-  type InteractionOptions,
-} from '../../../utils/services/qor_user_interaction_service';
 import type { BaseRoute } from '../models/base_route';
 import { EnumQORUserInteraction } from '../models/enums';
 import type { LastKnownStatus } from '../models/last_known_status';
 import { YardBadgeWidget } from './badges';
+import { appRouteWidgetServices, type RouteWidgetServices } from './route_widget_services';
 import {
   MaintWSRouteStartFromHelper,
   ReStartTheCompletedRoute,
@@ -35,29 +31,16 @@ const CONSTRUCTION = 1;
 const TASK = 6;
 
 /** What the header reads and calls of the application besides its inputs. */
-export interface RouteTileServices {
-  getNavRoute(): DashboardRoute;
+export interface RouteTileServices extends RouteWidgetServices {
   getActiveRoute(): DashboardRoute | null;
-  getLastKnowStatus(): LastKnownStatus | null;
-  updateUserInteraction(
-    routeOrTaskId: string | null,
-    code: number,
-    options?: InteractionOptions,
-  ): void;
   showSnackBar(message: string): void;
-  readonly navigator: QorNavigator;
 }
 
 export function appRouteTileServices(): RouteTileServices {
-  const d = VYMDashboardService.instance;
   return {
-    getNavRoute: () => d.getNavRoute(),
-    getActiveRoute: () => d.getActiveRoute(),
-    getLastKnowStatus: () => d.getLastKnowStatus(),
-    updateUserInteraction: (id, code, options) =>
-      QorUserInteractionService.instance.UpdateUserInteraction(id, code, options),
+    ...appRouteWidgetServices(),
+    getActiveRoute: () => VYMDashboardService.instance.getActiveRoute(),
     showSnackBar: (message) => SnackBarService.showSnackBar(message),
-    navigator: appNavigator,
   };
 }
 

@@ -8,10 +8,6 @@ import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_ro
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
-import {
-  QorUserInteractionService,
-  type InteractionOptions,
-} from '../../../utils/services/qor_user_interaction_service';
 import type { BaseJob } from '../models/base_job';
 import type { BaseRoute } from '../models/base_route';
 import { EnumQORUserInteraction } from '../models/enums';
@@ -23,6 +19,7 @@ import {
   ShowCompletedJobResetPopup,
   type StatusTrackBloc,
 } from './bloc_contracts';
+import { appRouteWidgetServices, type RouteWidgetServices } from './route_widget_services';
 
 const CONSTRUCTION = 1;
 const WINTERSERVICES = 2;
@@ -33,27 +30,14 @@ export const REACHED_COLOR = AppColors.reachedStep;
 export const PENDING_COLOR = AppColors.pendingStep;
 
 /** What the step tracker reads and calls besides its inputs. */
-export interface StatusTrackServices {
-  getNavRoute(): DashboardRoute;
+export interface StatusTrackServices extends RouteWidgetServices {
   getActiveBaseRoute(): BaseRoute | null;
-  getLastKnowStatus(): LastKnownStatus | null;
-  updateUserInteraction(
-    routeOrTaskId: string | null,
-    code: number,
-    options?: InteractionOptions,
-  ): void;
-  readonly navigator: QorNavigator;
 }
 
 export function appStatusTrackServices(): StatusTrackServices {
-  const d = VYMDashboardService.instance;
   return {
-    getNavRoute: () => d.getNavRoute(),
-    getActiveBaseRoute: () => d.getActiveBaseRoute(),
-    getLastKnowStatus: () => d.getLastKnowStatus(),
-    updateUserInteraction: (id, code, options) =>
-      QorUserInteractionService.instance.UpdateUserInteraction(id, code, options),
-    navigator: appNavigator,
+    ...appRouteWidgetServices(),
+    getActiveBaseRoute: () => VYMDashboardService.instance.getActiveBaseRoute(),
   };
 }
 
