@@ -17,6 +17,7 @@ import {
 } from '../conformance';
 import { ConstRoute } from '../../../modules/const/models/const_route';
 import type { BindingEntry } from '../../model';
+import { jobCrewMemberBaseAlways } from '../ws/stored_records.fixture';
 import {
   constBindingEntries,
   constCatalogueBindingEntries,
@@ -61,12 +62,7 @@ const alwaysWritten: Readonly<Record<string, (e: ModelEntity) => readonly string
     'isTruckDriver',
     'isVerifyRow',
     'jobId',
-    'jobRunning',
-    'active',
-    'crewMemberId',
-    'id',
-    'isDriverOrForeman',
-    'isHelperOrAsstForeman',
+    ...jobCrewMemberBaseAlways,
   ],
   ConstJobEquipment: () => ['active'],
   ConstJobMaterial: () => ['active'],

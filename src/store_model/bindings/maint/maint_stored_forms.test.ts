@@ -26,8 +26,10 @@ import {
 } from '../shared/restrictions';
 import {
   fillStored,
+  jobCrewMemberBaseAlways,
   jobStoredForm,
   nullStored,
+  routeCrewMemberBaseAlways,
   routeStoredForm,
   timerEntryStoredForm,
 } from '../ws/stored_records.fixture';
@@ -81,31 +83,8 @@ const ALWAYS = {
     'routeId',
     'jobServiceNumber',
   ],
-  MaintRouteCrewMember: [
-    'id',
-    'active',
-    'isDriverOrForeman',
-    'isHelperOrAsstForeman',
-    'crewMemberId',
-    'startTime',
-    'endTime',
-    'serviceTime',
-    'actualTotalTime',
-    'actualServiceTime',
-    'actualTravelTime',
-    'routeId',
-    'crewMemberName',
-    'actualTimeInYardAfterClockIn',
-    'actualTimeInYardBeforeClockOut',
-  ],
-  MaintJobCrewMember: [
-    'jobRunning',
-    'active',
-    'crewMemberId',
-    'id',
-    'isDriverOrForeman',
-    'isHelperOrAsstForeman',
-  ],
+  MaintRouteCrewMember: routeCrewMemberBaseAlways,
+  MaintJobCrewMember: jobCrewMemberBaseAlways,
   MaintJobActualStartStopTime: [],
 } as const;
 

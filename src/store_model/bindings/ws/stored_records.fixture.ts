@@ -70,6 +70,35 @@ export function nullStored<T extends object>(
   return record;
 }
 
+/** The route crew base's fields that are never null, so always written. */
+export const routeCrewMemberBaseAlways = [
+  'id',
+  'active',
+  'isDriverOrForeman',
+  'isHelperOrAsstForeman',
+  'crewMemberId',
+  'startTime',
+  'endTime',
+  'serviceTime',
+  'actualTotalTime',
+  'actualServiceTime',
+  'actualTravelTime',
+  'routeId',
+  'crewMemberName',
+  'actualTimeInYardAfterClockIn',
+  'actualTimeInYardBeforeClockOut',
+] as const;
+
+/** The job crew base's fields that are never null, so always written. */
+export const jobCrewMemberBaseAlways = [
+  'jobRunning',
+  'active',
+  'crewMemberId',
+  'id',
+  'isDriverOrForeman',
+  'isHelperOrAsstForeman',
+] as const;
+
 /** A route: the route base's `qorVerificationStarted` is not stored, so it reads false. */
 export function routeStoredForm<T extends { qorVerificationStarted: boolean }>(
   binding: EntityBinding<T>,
