@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HitList, HitListUploadFile } from '../../../core/hit/models/hit_list';
 import {
   Equipment,
@@ -28,21 +28,12 @@ import {
 } from './const/catalogue_daos';
 import { linkedBoxes } from './linked_records';
 import { ObjBox } from './obj_box';
-import { openTestStore, type TestStore } from './local_store.fixture';
+import { openStoreForEachTest } from './local_store.fixture';
 import { HITDao } from './shared/photo_daos';
 import { PropertyBoundaryDao } from './shared/property_boundary_dao';
 import { TenantDao, WSRouteSitemapDao } from './ws/ws_site_daos';
 
-let opened: TestStore | null = null;
-
-beforeEach(async () => {
-  opened = await openTestStore();
-});
-
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+openStoreForEachTest();
 
 function snapshot(active: boolean): QorTenantItemServiceSnapshotDTO {
   const s = new QorTenantItemServiceSnapshotDTO();

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConstJobActualStartStopTime } from '../../../modules/const/models/const_job_actual_start_stop_time';
 import { ConstRouteCrewMember } from '../../../modules/const/models/const_route_crew_member';
 import { MaintJobActualStartStopTime } from '../../../modules/maint/models/maint_job_actual_start_stop_time';
 import { WSJobActualStartStopTime } from '../../../modules/ws/models/ws_job_actual_start_stop_time';
 import { ConstRouteCrewDao, ConstStartStopDao } from './const/const_child_daos';
-import { openTestStore, type TestStore } from './local_store.fixture';
+import { openStoreForEachTest } from './local_store.fixture';
 import { MaintStartStopDao } from './maint/maint_daos';
 import type { ChildDao } from './shared/child_dao';
 import type { Keyed } from './box_helpers';
 import { WSStartStopDao } from './ws/ws_daos';
 
-let opened: TestStore | null = null;
-
-beforeEach(async () => {
-  opened = await openTestStore();
-});
-
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+openStoreForEachTest();
 
 describe.each([
   ['MaintStartStopDao', () => new MaintStartStopDao(), () => new MaintJobActualStartStopTime()],

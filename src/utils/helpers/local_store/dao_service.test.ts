@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Box } from '../../../platform/objectdb';
 import { ConstJob } from '../../../modules/const/models/const_job';
 import { ConstJobActualStartStopTime } from '../../../modules/const/models/const_job_actual_start_stop_time';
@@ -24,20 +24,11 @@ import { WSRouteCrewMember } from '../../../modules/ws/models/ws_route_crew_memb
 import { WSRPSiteInspection } from '../../../modules/ws/models/ws_rp_site_inspection';
 import { DaoService } from './dao_service';
 import { linkedBoxes } from './linked_records';
-import { openTestStore, type TestStore } from './local_store.fixture';
+import { openStoreForEachTest } from './local_store.fixture';
 import { ObjBox } from './obj_box';
 import { WSRouteDao } from './ws/ws_daos';
 
-let opened: TestStore | null = null;
-
-beforeEach(async () => {
-  opened = await openTestStore();
-});
-
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+openStoreForEachTest();
 
 /** Route ids left in a box, in key order. */
 const routeIds = (box: Box<{ routeId: string | null }>): (string | null)[] =>

@@ -1,5 +1,6 @@
 // Test support: the real store model over a fake backend, opened through LocalDbService.
 
+import { afterEach, beforeEach } from 'vitest';
 import type { ModelDefinition, RecordClass, Store } from '../../../platform/objectdb';
 import { FakeStoreLock } from '../../../platform/objectdb/lock.fake';
 import { FakeBackend } from '../../../platform/objectdb/persistence.fake';
@@ -12,6 +13,7 @@ import { RetryRequest } from '../../../core/retry/models/retry_request';
 import { FleetApiProvider } from '../../../modules/const/service/fleet_api_provider';
 import { ProductApiProvider } from '../../../modules/const/service/product_api_provider';
 import { VendorApiProvider } from '../../../modules/const/service/vendor_api_provider';
+import { setClock, type Clock } from '../date_time';
 import { DaoService } from './dao_service';
 import { LocalDbService } from './local_db_service';
 
@@ -82,6 +84,20 @@ export async function openTestStore(backend = new FakeBackend()): Promise<TestSt
       await store.close();
     },
   };
+}
+
+/** A fresh store for each test of the calling file, closed after it; a given clock rules its time. */
+export function openStoreForEachTest(clock: Clock | null = null): void {
+  let opened: TestStore | null = null;
+  beforeEach(async () => {
+    if (clock !== null) setClock(clock);
+    opened = await openTestStore();
+  });
+  afterEach(async () => {
+    if (clock !== null) setClock(null);
+    await opened?.close();
+    opened = null;
+  });
 }
 
 /** Forgets the holder, the boxes and every singleton built over them. */

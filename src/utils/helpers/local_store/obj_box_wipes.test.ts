@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Box } from '../../../platform/objectdb';
 import { FleetApiProvider } from '../../../modules/const/service/fleet_api_provider';
 import { ProductApiProvider } from '../../../modules/const/service/product_api_provider';
@@ -25,9 +25,8 @@ import { linkedBoxes } from './linked_records';
 import {
   newRecord,
   newUploadFile,
-  openTestStore,
+  openStoreForEachTest,
   recordClasses,
-  type TestStore,
 } from './local_store.fixture';
 import { ObjBox } from './obj_box';
 
@@ -130,16 +129,7 @@ const wipes = [
   },
 ] as const;
 
-let opened: TestStore | null = null;
-
-beforeEach(async () => {
-  opened = await openTestStore();
-});
-
-afterEach(async () => {
-  await opened?.close();
-  opened = null;
-});
+openStoreForEachTest();
 
 describe.each(wipes)('$name', ({ run, kept, tags }) => {
   it('leaves exactly the survivors of its row', () => {

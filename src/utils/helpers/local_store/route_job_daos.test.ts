@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConstJob } from '../../../modules/const/models/const_job';
 import { ConstJobActualStartStopTime } from '../../../modules/const/models/const_job_actual_start_stop_time';
 import { ConstRoute } from '../../../modules/const/models/const_route';
@@ -7,27 +7,16 @@ import { MaintRoute } from '../../../modules/maint/models/maint_route';
 import { WSJob } from '../../../modules/ws/models/ws_job';
 import { WSJobCrewMember } from '../../../modules/ws/models/ws_job_crew_member';
 import { WSRoute } from '../../../modules/ws/models/ws_route';
-import { DateTime, ManualClock, setClock } from '../../helpers/date_time';
+import { DateTime, ManualClock } from '../../helpers/date_time';
 import { ConstJobDao } from './const/const_job_dao';
 import { ConstRouteDao } from './const/const_route_dao';
-import { openTestStore, type TestStore } from './local_store.fixture';
+import { openStoreForEachTest } from './local_store.fixture';
 import { MaintJobDao, MaintRouteDao } from './maint/maint_daos';
 import { ObjBox } from './obj_box';
 import { WSJobDao, WSRouteDao } from './ws/ws_daos';
 
-let opened: TestStore | null = null;
 const clock = new ManualClock(DateTime.utc(2024, 3, 5, 10, 0, 0).microsecondsSinceEpoch);
-
-beforeEach(async () => {
-  setClock(clock);
-  opened = await openTestStore();
-});
-
-afterEach(async () => {
-  setClock(null);
-  await opened?.close();
-  opened = null;
-});
+openStoreForEachTest(clock);
 
 function constJob(id: string, running: boolean): ConstJob {
   const job = new ConstJob();

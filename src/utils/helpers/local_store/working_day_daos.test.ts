@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import { TaskDailyJobItemList } from '../../../core/dashboard/models/task_daily_job_item_list';
 import { RetryRequest } from '../../../core/retry/models/retry_request';
@@ -7,9 +7,9 @@ import { BreakDownStartStopTime } from '../../../modules/shared/models/break_dow
 import { Employee } from '../../../modules/shared/models/employee';
 import { PropertyGeoFence, VYMPoint } from '../../../modules/shared/models/property_geo_fence';
 import { RaisedNotification } from '../../../modules/shared/models/raised_notification';
-import { DateTime, ManualClock, setClock } from '../../helpers/date_time';
+import { DateTime, ManualClock } from '../../helpers/date_time';
 import { linkedBoxes } from './linked_records';
-import { openTestStore, type TestStore } from './local_store.fixture';
+import { openStoreForEachTest } from './local_store.fixture';
 import { ObjBox } from './obj_box';
 import { DashboardDao } from './shared/dashboard_dao';
 import { SharedDao, YardDao } from './shared/geo_fence_daos';
@@ -21,19 +21,8 @@ import {
   QorBreakConfigDao,
 } from './shared/working_day_daos';
 
-let opened: TestStore | null = null;
 const clock = new ManualClock(DateTime.local(2024, 3, 5, 10, 0, 0).microsecondsSinceEpoch);
-
-beforeEach(async () => {
-  setClock(clock);
-  opened = await openTestStore();
-});
-
-afterEach(async () => {
-  setClock(null);
-  await opened?.close();
-  opened = null;
-});
+openStoreForEachTest(clock);
 
 function entry(id: string, { status = 0, manual = false, items = 0 } = {}): DashboardRoute {
   const e = new DashboardRoute();
