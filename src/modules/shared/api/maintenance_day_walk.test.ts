@@ -1,6 +1,6 @@
 // A whole maintenance day over HTTP against the stand-in: each answer read as the readers
 // expect, and the stand-in's state following each step.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoDay } from '../../../../server/demo/demo_day';
 import { DEMO_ACCOUNT } from '../../../../server/stand_in_config';
 import { authenticateLogin, getUserPrivileges } from '../../../core/auth/sign_in_calls';
@@ -157,10 +157,9 @@ describe('a maintenance day', () => {
     ]);
     expect(own().clockOut).toBeNull();
     fx.net.set(['wifi']);
-    await QorConnectivityService.instance.processQueueAfterAuth();
-    for (let i = 0; i < 50 && own().clockOut === null; i++)
-      await new Promise((r) => setTimeout(r, 10));
-    expect(own().clockOut).not.toBeNull();
+    QorConnectivityService.instance.processQueueAfterAuth();
+    await QorConnectivityService.whenReplayDone();
+    await vi.waitFor(() => expect(own().clockOut).not.toBeNull(), { timeout: 5000 });
     expect(fx.queue.getRetryRequestList()).toEqual([]);
     expect((await dashboardEntry()).clockOut).not.toBeNull();
   });
