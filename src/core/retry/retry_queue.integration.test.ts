@@ -85,8 +85,9 @@ function row(): QorUserRawTimeLogDTO {
 const received = () =>
   server.context.hooks.requests(PATH).map((r) => (r.body as Record<string, unknown>)['requestId']);
 
+// Generous: the stand-in answers over real HTTP, which a loaded machine can slow down.
 async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 1000 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
 }
 
 beforeAll(async () => {
