@@ -11,56 +11,13 @@ import { FakeBackend } from '../../../platform/objectdb/persistence.fake';
 import { ToMany } from '../../../platform/objectdb/relations';
 import { Store } from '../../../platform/objectdb/store';
 import { storeModelDefinition } from '../../../store_model/bindings';
+import { BASE_ROUTE_KEYS } from '../../shared/models/test_records.fixture';
 
 function fixture(): JsonMap {
   return JSON.parse(
     readFileSync(new URL('./fixtures/const_route.json', import.meta.url), 'utf8'),
   ) as JsonMap;
 }
-
-const BASE_ROUTE_KEYS = [
-  'id',
-  'startTime',
-  'localStartTime',
-  'endTime',
-  'totalTime',
-  'yardToMinutes',
-  'yardFromMinutes',
-  'routeStatusEnumValue',
-  'actualStartTime',
-  'actualEndTime',
-  'masterItemServiceId',
-  'isToday',
-  'isPastDay',
-  'insideYard',
-  'insideProp',
-  'insidePropName',
-  'insidePropId',
-  'qorVerificationComplete',
-  'jobRunning',
-  'allJobsFinalized',
-  'driverId',
-  'crewVerified',
-  'routeShiftNumber',
-  'allPropertyFinalized',
-  'routeStartDate',
-  'tenantItemServiceName',
-  'runningJobId',
-  'runningJobName',
-  'modifiedDate',
-  'proceedPropertyPopUp',
-  'proceedRoutePopUp',
-  'showVerifyBtn',
-  'routeYardId',
-  'routeYardColorHexCode',
-  'routeYardIdentifier',
-  'locationId',
-  'locationColorHexCode',
-  'locationIdentifier',
-  'routeStartedFromQor',
-  'validateJobEnabled',
-  'allowQorClockOut',
-];
 
 const CONST_ROUTE_KEYS = [
   'jobList',

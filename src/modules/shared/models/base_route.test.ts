@@ -1,53 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, ManualClock, setClock } from '../../../utils/helpers/date_time';
 import { JsonFormatError, type JsonMap } from '../../../utils/helpers/json';
-import { TestJob, TestRoute, TestRouteCrew } from './test_records.fixture';
+import { BASE_ROUTE_KEYS, TestJob, TestRoute, TestRouteCrew } from './test_records.fixture';
 
 const chicago = process.env.TZ === 'America/Chicago';
-
-const ROUTE_KEYS = [
-  'id',
-  'startTime',
-  'localStartTime',
-  'endTime',
-  'totalTime',
-  'yardToMinutes',
-  'yardFromMinutes',
-  'routeStatusEnumValue',
-  'actualStartTime',
-  'actualEndTime',
-  'masterItemServiceId',
-  'isToday',
-  'isPastDay',
-  'insideYard',
-  'insideProp',
-  'insidePropName',
-  'insidePropId',
-  'qorVerificationComplete',
-  'jobRunning',
-  'allJobsFinalized',
-  'driverId',
-  'crewVerified',
-  'routeShiftNumber',
-  'allPropertyFinalized',
-  'routeStartDate',
-  'tenantItemServiceName',
-  'runningJobId',
-  'runningJobName',
-  'modifiedDate',
-  'proceedPropertyPopUp',
-  'proceedRoutePopUp',
-  'showVerifyBtn',
-  'routeYardId',
-  'routeYardColorHexCode',
-  'routeYardIdentifier',
-  'locationId',
-  'locationColorHexCode',
-  'locationIdentifier',
-  'routeStartedFromQor',
-  'validateJobEnabled',
-  'allowQorClockOut',
-];
 
 function routeJson(extra: JsonMap = {}): JsonMap {
   return {
@@ -150,7 +106,7 @@ describe('BaseRoute writer', () => {
   it('writes the shared keys in order, a rewritten shared key in place, own keys last', () => {
     const r = TestRoute.fromJson(routeJson({ driverOrForemanId: 'E9' }));
     const json = r.toJson();
-    expect(Object.keys(json)).toEqual([...ROUTE_KEYS, 'routeName']);
+    expect(Object.keys(json)).toEqual([...BASE_ROUTE_KEYS, 'routeName']);
     expect(json.driverId).toBe('E9');
     expect(json.startTime).toBe(chicago ? '2024-03-05 08:00:00.000' : '2024-03-05 14:00:00.000');
     expect(json.localStartTime).toBe('2024-03-05 08:00:00.000');

@@ -1,5 +1,5 @@
 // Small concrete records over the bases, for tests: a maintenance-like job and crew
-// (sweep and blow times), a route with one key of its own.
+// (sweep and blow times), a route with one key of its own; and the route base's key order.
 
 import type { DateTime } from '../../../utils/helpers/date_time';
 import { readString, type JsonMap } from '../../../utils/helpers/json';
@@ -147,3 +147,48 @@ export class TestRoute extends BaseRoute<TestJob, TestRouteCrew> {
     return json;
   }
 }
+
+// Every key the route base writes, in its order.
+export const BASE_ROUTE_KEYS = [
+  'id',
+  'startTime',
+  'localStartTime',
+  'endTime',
+  'totalTime',
+  'yardToMinutes',
+  'yardFromMinutes',
+  'routeStatusEnumValue',
+  'actualStartTime',
+  'actualEndTime',
+  'masterItemServiceId',
+  'isToday',
+  'isPastDay',
+  'insideYard',
+  'insideProp',
+  'insidePropName',
+  'insidePropId',
+  'qorVerificationComplete',
+  'jobRunning',
+  'allJobsFinalized',
+  'driverId',
+  'crewVerified',
+  'routeShiftNumber',
+  'allPropertyFinalized',
+  'routeStartDate',
+  'tenantItemServiceName',
+  'runningJobId',
+  'runningJobName',
+  'modifiedDate',
+  'proceedPropertyPopUp',
+  'proceedRoutePopUp',
+  'showVerifyBtn',
+  'routeYardId',
+  'routeYardColorHexCode',
+  'routeYardIdentifier',
+  'locationId',
+  'locationColorHexCode',
+  'locationIdentifier',
+  'routeStartedFromQor',
+  'validateJobEnabled',
+  'allowQorClockOut',
+];
