@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnumQORUserInteraction } from '../../modules/shared/models/enums';
+import { RAW_TIME_LOG_KEYS } from '../../modules/shared/models/test_records.fixture';
 import type { RouteStateLocationUpdate } from '../../modules/shared/route/bloc/route_state';
 import { DateTime } from '../helpers/date_time';
 import { VYMDashboardService } from '../helpers/vym_dashboard_service';
@@ -99,35 +100,7 @@ describe('raw time-sheet log', () => {
     rawRow(3, 1);
     await settle();
     const [row] = rawRows();
-    expect(Object.keys(row!)).toEqual([
-      'routeId',
-      'taskId',
-      'routeOrTaskName',
-      'jobId',
-      'jobServiceNumber',
-      'utcTime',
-      'lat',
-      'lng',
-      'enumModule',
-      'enumRawTimesheetOperationValue',
-      'enumQorBreakValue',
-      'sessionId',
-      'isDriverOrForeman',
-      'isAssistantForemanOrHelper',
-      'addAutoBreakEntry',
-      'qorBreakConfigId',
-      'isBreakBillable',
-      'qorBreakConfigBreakMinutes',
-      'nonGeoFence',
-      'yardMismatch',
-      'locationMismatch',
-      'employeeId',
-      'localCalDayId',
-      'routeYardId',
-      'routeOrTaskLocationId',
-      'qorTransactionId',
-      'requestId',
-    ]);
+    expect(Object.keys(row!)).toEqual([...RAW_TIME_LOG_KEYS, 'requestId']);
     expect(row).toMatchObject({
       utcTime: '2024-03-05 14:30:00.000Z',
       lat: 41.5,

@@ -1,5 +1,6 @@
 // Small concrete records over the bases, for tests: a maintenance-like job and crew
-// (sweep and blow times), a route with one key of its own; and the route base's key order.
+// (sweep and blow times), a route with one key of its own; and the key orders the
+// record writers keep.
 
 import type { DateTime } from '../../../utils/helpers/date_time';
 import { readString, type JsonMap } from '../../../utils/helpers/json';
@@ -191,4 +192,34 @@ export const BASE_ROUTE_KEYS = [
   'routeStartedFromQor',
   'validateJobEnabled',
   'allowQorClockOut',
+];
+
+// Every key a raw time-log row writes, in its order.
+export const RAW_TIME_LOG_KEYS = [
+  'routeId',
+  'taskId',
+  'routeOrTaskName',
+  'jobId',
+  'jobServiceNumber',
+  'utcTime',
+  'lat',
+  'lng',
+  'enumModule',
+  'enumRawTimesheetOperationValue',
+  'enumQorBreakValue',
+  'sessionId',
+  'isDriverOrForeman',
+  'isAssistantForemanOrHelper',
+  'addAutoBreakEntry',
+  'qorBreakConfigId',
+  'isBreakBillable',
+  'qorBreakConfigBreakMinutes',
+  'nonGeoFence',
+  'yardMismatch',
+  'locationMismatch',
+  'employeeId',
+  'localCalDayId',
+  'routeYardId',
+  'routeOrTaskLocationId',
+  'qorTransactionId',
 ];

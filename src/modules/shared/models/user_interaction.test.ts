@@ -9,6 +9,7 @@ import {
   routeYardIdFor,
   timeSheetRowApplies,
 } from './user_interaction';
+import { RAW_TIME_LOG_KEYS } from './test_records.fixture';
 
 describe('QORUserInteractionDTO', () => {
   it('writes the interaction with its member name and the dashboard date as local text', () => {
@@ -69,34 +70,7 @@ describe('QorUserRawTimeLogDTO', () => {
   it('writes a helper break-end row in key order with its own transaction id', () => {
     const row = breakEnd();
     const json = row.toJson();
-    expect(Object.keys(json)).toEqual([
-      'routeId',
-      'taskId',
-      'routeOrTaskName',
-      'jobId',
-      'jobServiceNumber',
-      'utcTime',
-      'lat',
-      'lng',
-      'enumModule',
-      'enumRawTimesheetOperationValue',
-      'enumQorBreakValue',
-      'sessionId',
-      'isDriverOrForeman',
-      'isAssistantForemanOrHelper',
-      'addAutoBreakEntry',
-      'qorBreakConfigId',
-      'isBreakBillable',
-      'qorBreakConfigBreakMinutes',
-      'nonGeoFence',
-      'yardMismatch',
-      'locationMismatch',
-      'employeeId',
-      'localCalDayId',
-      'routeYardId',
-      'routeOrTaskLocationId',
-      'qorTransactionId',
-    ]);
+    expect(Object.keys(json)).toEqual(RAW_TIME_LOG_KEYS);
     const { qorTransactionId, ...rest } = json;
     expect(JSON.stringify(rest)).toBe(
       '{"routeId":"R1","taskId":null,"routeOrTaskName":"North 3","jobId":null,' +
