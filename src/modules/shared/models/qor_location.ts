@@ -30,18 +30,7 @@ export class QorLocation {
     propertyName: string,
     position: GeoPosition,
   ): QorLocation {
-    return new QorLocation(
-      routeId,
-      propertyId,
-      propertyName,
-      null,
-      position.latitude,
-      position.longitude,
-      true,
-      false,
-      false,
-      false,
-    );
+    return QorLocation.crossing('enterYard', routeId, propertyId, null, propertyName, position);
   }
 
   static createExitYard(
@@ -50,18 +39,7 @@ export class QorLocation {
     propertyName: string,
     position: GeoPosition,
   ): QorLocation {
-    return new QorLocation(
-      routeId,
-      propertyId,
-      propertyName,
-      null,
-      position.latitude,
-      position.longitude,
-      false,
-      true,
-      false,
-      false,
-    );
+    return QorLocation.crossing('exitYard', routeId, propertyId, null, propertyName, position);
   }
 
   static createEnterProp(
@@ -71,21 +49,21 @@ export class QorLocation {
     propertyName: string,
     position: GeoPosition,
   ): QorLocation {
-    return new QorLocation(
-      routeId,
-      propertyId,
-      propertyName,
-      jobId,
-      position.latitude,
-      position.longitude,
-      false,
-      false,
-      true,
-      false,
-    );
+    return QorLocation.crossing('enterProp', routeId, propertyId, jobId, propertyName, position);
   }
 
   static createExitProp(
+    routeId: string | null,
+    propertyId: string,
+    jobId: string | null,
+    propertyName: string,
+    position: GeoPosition,
+  ): QorLocation {
+    return QorLocation.crossing('exitProp', routeId, propertyId, jobId, propertyName, position);
+  }
+
+  private static crossing(
+    kind: 'enterYard' | 'exitYard' | 'enterProp' | 'exitProp',
     routeId: string | null,
     propertyId: string,
     jobId: string | null,
@@ -99,10 +77,10 @@ export class QorLocation {
       jobId,
       position.latitude,
       position.longitude,
-      false,
-      false,
-      false,
-      true,
+      kind === 'enterYard',
+      kind === 'exitYard',
+      kind === 'enterProp',
+      kind === 'exitProp',
     );
   }
 }
