@@ -80,9 +80,7 @@ export class MaintJob extends BaseJob<MaintJobCrewMember, MaintJobActualStartSto
 
   constructor() {
     super();
-    this.actualServiceTime = null;
-    this.actualTotalTime = null;
-    this.propertyNumber = null;
+    this.startWithoutTotals();
   }
 
   protected createTimeEntry(

@@ -97,6 +97,13 @@ export abstract class BaseJob<
   qorActualsEntered = false;
   breakTimeRunning = false;
 
+  /** The crew modules' default: no service or total time and no property number yet. */
+  protected startWithoutTotals(): void {
+    this.actualServiceTime = null;
+    this.actualTotalTime = null;
+    this.propertyNumber = null;
+  }
+
   /**
    * A new entry of the module's own entry type (not added to the job): the one-minute
    * entry and the carrier entries of `fixTimingIssues`.

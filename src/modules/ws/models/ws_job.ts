@@ -107,9 +107,7 @@ export class WSJob extends BaseJob<WSJobCrewMember, WSJobActualStartStopTime> {
 
   constructor() {
     super();
-    this.actualServiceTime = null;
-    this.actualTotalTime = null;
-    this.propertyNumber = null;
+    this.startWithoutTotals();
   }
 
   protected createTimeEntry(
