@@ -88,11 +88,11 @@ export class MaintJob extends BaseJob<MaintJobCrewMember, MaintJobActualStartSto
     end: DateTime | null,
     method: number | null,
   ): MaintJobActualStartStopTime {
-    const e = new MaintJobActualStartStopTime();
-    e.actualStartTime = start;
-    e.actualEndTime = end;
-    e.methodEnumValue = method;
-    return e;
+    return new MaintJobActualStartStopTime({
+      actualStartTime: start,
+      actualEndTime: end,
+      methodEnumValue: method,
+    });
   }
 
   // ---- JSON ------------------------------------------------------------------

@@ -116,13 +116,13 @@ export class WSJob extends BaseJob<WSJobCrewMember, WSJobActualStartStopTime> {
     method: number | null,
     area: number | null,
   ): WSJobActualStartStopTime {
-    const e = new WSJobActualStartStopTime();
-    e.actualStartTime = start;
-    e.actualEndTime = end;
-    e.methodEnumValue = method;
-    e.areaEnumValue = area;
-    e.reducedRoute = this.reducedRoute;
-    return e;
+    return new WSJobActualStartStopTime({
+      actualStartTime: start,
+      actualEndTime: end,
+      methodEnumValue: method,
+      areaEnumValue: area,
+      reducedRoute: this.reducedRoute,
+    });
   }
 
   // ---- JSON ------------------------------------------------------------------
