@@ -1,20 +1,13 @@
 import { deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startHarness } from './harness/vite_harness';
-import { launchBrowser } from './support';
+import { setUpBrowserWith } from './support';
 
-let browser: Browser;
-let harness: Awaited<ReturnType<typeof startHarness>>;
-
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), startHarness(['camera.html'])]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.server.close();
-});
+const e2e = setUpBrowserWith(
+  () => startHarness(['camera.html']),
+  (harness) => harness.server.close(),
+);
 
 /** A PNG of noise, w × h (noise keeps a JPEG's size sensitive to its quality). */
 function noisePng(w: number, h: number): Buffer {
@@ -57,8 +50,8 @@ function noisePng(w: number, h: number): Buffer {
 }
 
 async function cameraPage(): Promise<Page> {
-  const page = await browser.newPage();
-  await page.goto(harness.url('camera.html'));
+  const page = await e2e.browser.newPage();
+  await page.goto(e2e.server.url('camera.html'));
   await page.waitForFunction(() => document.title === 'camera ready');
   return page;
 }

@@ -1,31 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../server/app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import {
-  launchBrowser,
-  openApp,
-  phoneContext,
-  routeHeading,
-  startStandIn,
-  testHook,
-} from './support';
+import { openApp, phoneContext, routeHeading, setUpBrowserAndStandIn, testHook } from './support';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startStandIn()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = setUpBrowserAndStandIn();
 
 beforeEach(async () => {
-  await testHook(server, 'reset');
+  await testHook(e2e.server, 'reset');
 });
 
 const userField = (page: Page) => page.getByLabel(en.user_name, { exact: true });
@@ -41,16 +23,19 @@ async function signIn(page: Page, password: string): Promise<void> {
 describe('login', () => {
   it('signs the demo user in through the progress texts to the dashboard', async () => {
     // Slow reads keep each progress text on screen long enough to be seen.
-    await testHook(server, 'latency', { ms: 700, path: '/api/EmployeeQor/GetAllEmployeeSnapshot' });
-    await testHook(server, 'latency', { ms: 700, path: '/api/yard/GetYardGeofenceListForQor' });
-    const context = await phoneContext(browser, server);
+    await testHook(e2e.server, 'latency', {
+      ms: 700,
+      path: '/api/EmployeeQor/GetAllEmployeeSnapshot',
+    });
+    await testHook(e2e.server, 'latency', { ms: 700, path: '/api/yard/GetYardGeofenceListForQor' });
+    const context = await phoneContext(e2e.browser, e2e.server);
     const page = await openApp(context);
     await signIn(page, DEMO_ACCOUNT.password);
     await page.getByText(en.fetch_employee_list, { exact: true }).waitFor();
     await page.getByText(en.geofence_api, { exact: true }).waitFor();
     await routeHeading(page, '/dashboard').waitFor();
 
-    const requests = (await testHook(server, 'requests')) as Array<{
+    const requests = (await testHook(e2e.server, 'requests')) as Array<{
       path: string;
       headers: Record<string, string>;
     }>;
@@ -66,7 +51,7 @@ describe('login', () => {
   });
 
   it('shows "invalid_user_password" with the form empty after a wrong password', async () => {
-    const context = await phoneContext(browser, server);
+    const context = await phoneContext(e2e.browser, e2e.server);
     const page = await openApp(context);
     await signIn(page, 'Wrong#2024');
     await page.getByText(en.invalid_user_password, { exact: true }).waitFor();
@@ -77,11 +62,11 @@ describe('login', () => {
   });
 
   it('does nothing on a password that breaks the rule', async () => {
-    const context = await phoneContext(browser, server);
+    const context = await phoneContext(e2e.browser, e2e.server);
     const page = await openApp(context);
     await signIn(page, 'abcdef');
     await page.waitForTimeout(300);
-    const logins = (await testHook(server, 'requests')) as Array<{ path: string }>;
+    const logins = (await testHook(e2e.server, 'requests')) as Array<{ path: string }>;
     expect(logins.filter((r) => r.path === '/api/Authentication/Login')).toEqual([]);
     expect(await passwordField(page).inputValue()).toBe('abcdef');
     await context.close();

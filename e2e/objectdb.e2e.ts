@@ -4,16 +4,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import type { RunningServer } from '../server/app';
-import { launchBrowser, startStandIn } from './support';
+import { setUpBrowserAndStandIn } from './support';
 
 const PAGE = '/objectdb-e2e.html';
 
-let browser: Browser;
-let server: RunningServer;
+const e2e = setUpBrowserAndStandIn();
 let bundle: string;
 
 /** Bundles the engine and its test model into one script exposing `window.objectdbE2e`. */
@@ -88,17 +86,12 @@ type Engine = {
 declare const objectdbE2e: Engine;
 
 beforeAll(async () => {
-  [browser, server, bundle] = await Promise.all([launchBrowser(), startStandIn(), bundleEngine()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  bundle = await bundleEngine();
 });
 
 describe('object store in Chromium', () => {
   it('keeps its data across reloads and refuses a second tab', async () => {
-    const context = await browser.newContext({ baseURL: server.url });
+    const context = await e2e.browser.newContext({ baseURL: e2e.server.url });
     await context.route(`**${PAGE}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }),
     );

@@ -1,33 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { startHarness } from './harness/vite_harness';
-import { launchBrowser } from './support';
+import { setUpBrowserWith } from './support';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 
 // The search runs in a small page of its own (e2e/harness/search_list) that sets up the
 // working day it needs: the screens that open it in the app are not needed for the test.
 
-let browser: Browser;
-let harness: Awaited<ReturnType<typeof startHarness>>;
-
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), startHarness(['search_list.html'])]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await harness?.server.close();
-});
+const e2e = setUpBrowserWith(
+  () => startHarness(['search_list.html']),
+  (harness) => harness.server.close(),
+);
 
 describe('searchList', () => {
   it('lists the matching employees not on the crew and delivers a pick once', async () => {
-    const context = await browser.newContext({
+    const context = await e2e.browser.newContext({
       viewport: { width: 393, height: 851 },
       isMobile: true,
       hasTouch: true,
     });
     const page = await context.newPage();
-    await page.goto(harness.url('search_list.html'));
+    await page.goto(e2e.server.url('search_list.html'));
     await page.getByRole('button', { name: 'open search' }).click();
     await page.getByRole('heading', { name: en.add_employee }).waitFor();
 

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningServer } from '../server/app';
-import { launchBrowser, openApp, phoneContext, startStandIn } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, phoneContext, setUpBrowserAndStandIn } from './support';
 
 const APP_DB = 'vym_qor_secure_store';
 
@@ -95,21 +94,11 @@ async function withStore<T>(
   );
 }
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startStandIn()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = setUpBrowserAndStandIn();
 
 describe('secure store in the browser', () => {
   it('keeps only ciphertext in IndexedDB, and its values survive a reload', async () => {
-    const context = await phoneContext(browser, server);
+    const context = await phoneContext(e2e.browser, e2e.server);
     const page = await openApp(context);
     await page.waitForLoadState('load');
     const db = 'vym_qor_secure_store_e2e';
@@ -167,7 +156,7 @@ describe('secure store in the browser', () => {
   });
 
   it('stores the language the app chose at first start sealed, readable after a reload', async () => {
-    const context = await phoneContext(browser, server, { locale: 'es-MX' });
+    const context = await phoneContext(e2e.browser, e2e.server, { locale: 'es-MX' });
     const page = await openApp(context);
     await page.waitForLoadState('load');
     // Polled from here: the page must not open the database before the app has made it.

@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningServer } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
-import { launchBrowser, openApp, phoneContext, routeHeading, startStandIn } from './support';
+import { openApp, phoneContext, routeHeading, setUpBrowserAndStandIn } from './support';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 
 const userField = (page: Page) => page.getByLabel(en.user_name, { exact: true });
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startStandIn()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = setUpBrowserAndStandIn();
 
 describe('start-up', () => {
   it('with geolocation granted, goes through app-init to the sign-in page', async () => {
-    const context = await phoneContext(browser, server);
+    const context = await phoneContext(e2e.browser, e2e.server);
     const page = await openApp(context);
     await userField(page).waitFor();
     expect(await page.title()).toBe('Wub Nexa');
@@ -30,7 +18,7 @@ describe('start-up', () => {
   });
 
   it('with geolocation denied, shows the permission message under "VYM QOR"', async () => {
-    const context = await phoneContext(browser, server, { grantLocation: false });
+    const context = await phoneContext(e2e.browser, e2e.server, { grantLocation: false });
     const page = await openApp(context);
     await page.getByRole('heading', { name: 'VYM QOR' }).waitFor();
     await page.getByText(en.permission_required).waitFor();
@@ -41,7 +29,7 @@ describe('start-up', () => {
 
 describe('browser back', () => {
   it('does not leave the guarded dashboard', async () => {
-    const context = await phoneContext(browser, server);
+    const context = await phoneContext(e2e.browser, e2e.server);
     const page = await openApp(context);
     await userField(page).fill(DEMO_ACCOUNT.userName);
     await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
@@ -53,14 +41,14 @@ describe('browser back', () => {
       await page.waitForFunction(() => window.history.state?.qorBackTrap === true);
       expect(await routeHeading(page, '/dashboard').isVisible()).toBe(true);
     }
-    expect(new URL(page.url()).origin).toBe(server.url);
+    expect(new URL(page.url()).origin).toBe(e2e.server.url);
     await context.close();
   });
 });
 
 describe('offline shell', () => {
   it('opens with no network once the service worker has cached the app', async () => {
-    const context = await phoneContext(browser, server);
+    const context = await phoneContext(e2e.browser, e2e.server);
     const page = await openApp(context);
     await userField(page).waitFor();
     await page.evaluate(async () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
@@ -30,6 +31,39 @@ export function launchBrowser(): Promise<Browser> {
 /** The stand-in server on a free port, serving the built dist/. */
 export function startStandIn(scenario?: string): Promise<RunningServer> {
   return startServer({ port: 0, scenario });
+}
+
+/** A test file's browser and server; both are there once the file's `beforeAll` has run. */
+export interface BrowserSetup<S> {
+  browser: Browser;
+  server: S;
+}
+
+/**
+ * Launches the browser and starts the server side by side before the file's tests, and
+ * closes both after them.
+ */
+export function setUpBrowserWith<S>(
+  start: () => Promise<S>,
+  stop: (server: S) => Promise<unknown>,
+): BrowserSetup<S> {
+  const setup = {} as Partial<BrowserSetup<S>>;
+  beforeAll(async () => {
+    [setup.browser, setup.server] = await Promise.all([launchBrowser(), start()]);
+  });
+  afterAll(async () => {
+    await setup.browser?.close();
+    if (setup.server !== undefined) await stop(setup.server);
+  });
+  return setup as BrowserSetup<S>;
+}
+
+/** The browser and the stand-in for a test file. */
+export function setUpBrowserAndStandIn(): BrowserSetup<RunningServer> {
+  return setUpBrowserWith(
+    () => startStandIn(),
+    (server) => server.close(),
+  );
 }
 
 export const DEMO_YARD = { latitude: 41.8781, longitude: -87.6298 };
