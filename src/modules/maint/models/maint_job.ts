@@ -215,14 +215,10 @@ export class MaintJob extends BaseJob<MaintJobCrewMember, MaintJobActualStartSto
 
   /** Clears what the crew recorded when the job is skipped; counts and crew rows stay. */
   resetJobDataOnSkip(): void {
-    this.actualStartTime = null;
-    this.actualEndTime = null;
-    this.actualServiceTime = 0;
-    this.actualTotalTime = 0;
+    this.clearRecordedTimes();
     this.actualSweepTime = 0;
     this.actualBlowTime = 0;
     this.actualLinerQuantity = 0;
-    this.actualTimeList.clear();
     for (const c of this.jobCrewMemberList.items) c.resetJobCrewData();
   }
 

@@ -104,6 +104,15 @@ export abstract class BaseJob<
     this.propertyNumber = null;
   }
 
+  /** Forgets the job's recorded start, end, service and total times and its entries. */
+  protected clearRecordedTimes(): void {
+    this.actualStartTime = null;
+    this.actualEndTime = null;
+    this.actualServiceTime = 0;
+    this.actualTotalTime = 0;
+    this.actualTimeList.clear();
+  }
+
   /**
    * A new entry of the module's own entry type (not added to the job): the one-minute
    * entry and the carrier entries of `fixTimingIssues`.

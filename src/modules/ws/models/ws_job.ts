@@ -453,10 +453,7 @@ export class WSJob extends BaseJob<WSJobCrewMember, WSJobActualStartStopTime> {
 
   /** Clears the recorded times when the inspection is switched or a started job is skipped. */
   resetStartEndTimeForSIOrSkipped(): void {
-    this.actualStartTime = null;
-    this.actualEndTime = null;
-    this.actualServiceTime = 0;
-    this.actualTotalTime = 0;
+    this.clearRecordedTimes();
     this.actualTravelFromTime = 0;
     this.actualTotalTimeMinutes = 0;
     this.actualTravelFromTimeMinutes = 0;
@@ -466,7 +463,6 @@ export class WSJob extends BaseJob<WSJobCrewMember, WSJobActualStartStopTime> {
     this.actualDeIceWWTime = 0;
     this.actualSandingTime = 0;
     this.actualSandClearingTime = 0;
-    this.actualTimeList.clear();
     for (const c of this.jobCrewMemberList.items) {
       c.actualStartTime = null;
       c.actualEndTime = null;
