@@ -6,10 +6,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { BaseStlessWidget } from '../../utils/helpers/bloc/base_stless_widget';
+import { useAppLocalizations } from '../../utils/helpers/localization';
 import { navigator } from '../../utils/helpers/navigator';
 
 /** Stands in for a screen that is not built yet; names its route. */
 export function PlaceholderPage({ route, children }: { route: string; children?: ReactNode }) {
+  const l10n = useAppLocalizations();
   return (
     <>
       <AppBar position="static" color="primary">
@@ -25,7 +27,7 @@ export function PlaceholderPage({ route, children }: { route: string; children?:
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2 }} data-placeholder-route={route}>
-        <Typography>Screen {route} is not built yet.</Typography>
+        <Typography>{l10n.translate('screen_not_built_yet')}</Typography>
         {children}
       </Box>
     </>
