@@ -6,7 +6,7 @@ import {
   readString,
   type JsonMap,
 } from '../../../utils/helpers/json';
-import { readUtcTextAsLocal } from '../../../modules/shared/models/record_dates';
+import { readUtcAsLocal } from '../../../modules/shared/models/record_json';
 
 const TEXT_KEYS = [
   'id',
@@ -85,11 +85,11 @@ export class LRSavings {
     for (const key of REAL_KEYS) readDouble(json, key);
     for (const key of INT_KEYS) readInt(json, key);
     for (const key of FLAG_KEYS) readBool(json, key);
-    readUtcTextAsLocal(json, 'billingClosed');
+    readUtcAsLocal(json, 'billingClosed');
 
     const row = new LRSavings();
     row.id = readString(json, 'id');
-    row.createdDate = readUtcTextAsLocal(json, 'createdDate');
+    row.createdDate = readUtcAsLocal(json, 'createdDate');
     row.jobServiceNumber = readString(json, 'jobServiceNumber');
     row.rxTimeInHours = readDouble(json, 'rxTimeInHours') ?? 0;
     row.actualHourSavings = readDouble(json, 'actualHourSavings') ?? 0;

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../../utils/helpers/date_time';
 import { readBool, readInt, readString, type JsonMap } from '../../../utils/helpers/json';
-import { readUtcTextAsLocal } from '../../shared/models/record_dates';
+import { readUtcAsLocal } from '../../shared/models/record_json';
 
 /** One break rule of a location: which break, when to remind, how long, billable or not. */
 export class QorBreakConfig {
@@ -41,8 +41,8 @@ export class QorBreakConfig {
     c.thirdReminder = readInt(json, 'thirdReminder');
     c.mandatoryReminder = readInt(json, 'mandatoryReminder');
     c.breakMinsFor = readInt(json, 'breakMinsFor');
-    c.createdDate = readUtcTextAsLocal(json, 'createdDate');
-    c.modifiedDate = readUtcTextAsLocal(json, 'modifiedDate');
+    c.createdDate = readUtcAsLocal(json, 'createdDate');
+    c.modifiedDate = readUtcAsLocal(json, 'modifiedDate');
     c.breakTaken = readBool(json, 'breakTaken') ?? false;
     c.billable = readBool(json, 'billable') ?? false;
     return c;

@@ -7,12 +7,12 @@ import {
   readStringList,
   type JsonMap,
 } from '../../../utils/helpers/json';
-import { utcTextToLocal } from './record_dates';
+import { utcTextAsLocal } from './record_json';
 
 /** A crew-member time that may or may not carry a trailing "Z"; held in local time. */
 function readCrewTime(json: JsonMap, key: string): DateTime | null {
   const text = readString(json, key);
-  return text === null ? null : utcTextToLocal(text.replaceAll('Z', ''));
+  return text === null ? null : utcTextAsLocal(text.replaceAll('Z', ''));
 }
 
 /** One crew member named in a server answer. */
