@@ -1,6 +1,12 @@
 import { getSecureRandomSource } from '../../platform/secure_random';
 import { getUrlLauncher } from '../../platform/url_launcher';
-import { DateTime, MICROS_PER_DAY, parseDateTime, tryParseDateTime } from './date_time';
+import {
+  DateTime,
+  DateTimeFormatError,
+  MICROS_PER_DAY,
+  parseUtcToLocal,
+  tryParseDateTime,
+} from './date_time';
 
 // ---- Numbers ----------------------------------------------------------------
 
@@ -73,10 +79,10 @@ export function isCurrentDay(text: string): boolean {
 export function convertDateTimeUtcToLocal(text: string | null): DateTime | null {
   if (text === null) return null;
   try {
-    return parseDateTime(`${text.trim()}Z`).toLocal();
-  } catch {
-    const withZone = tryParseDateTime(text);
-    return withZone !== null && withZone.isUtc ? withZone.toLocal() : null;
+    return parseUtcToLocal(text);
+  } catch (e) {
+    if (e instanceof DateTimeFormatError || e instanceof RangeError) return null;
+    throw e;
   }
 }
 
