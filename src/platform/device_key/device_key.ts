@@ -1,23 +1,10 @@
 // The device's AES-GCM keys: generated non-extractable and kept as CryptoKey objects in an
 // IndexedDB object store, so script code can use a key but never read its bytes.
 
+import { requestResult, transactionDone } from '../indexed_db/requests';
+
 export class DeviceKeyError extends Error {
   override readonly name = 'DeviceKeyError';
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new DeviceKeyError('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new DeviceKeyError('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new DeviceKeyError('IndexedDB transaction aborted'));
-  });
 }
 
 /** The key kept under `name` in `storeName` of `db`, or null when there is none yet. */
@@ -27,7 +14,7 @@ export async function loadDeviceKey(
   name: string,
 ): Promise<CryptoKey | null> {
   const tx = db.transaction(storeName, 'readonly');
-  const stored: unknown = await request(tx.objectStore(storeName).get(name));
+  const stored: unknown = await requestResult(tx.objectStore(storeName).get(name));
   if (stored === undefined) return null;
   if (!(stored instanceof CryptoKey) || stored.algorithm.name !== 'AES-GCM') {
     throw new DeviceKeyError(`The device key "${name}" is malformed`);
@@ -55,7 +42,7 @@ export async function loadOrCreateDeviceKey(
   // `add` fails when another caller stored its key first; then that key is the one to use.
   tx.objectStore(storeName).add(fresh, name);
   try {
-    await done(tx);
+    await transactionDone(tx);
     return fresh;
   } catch {
     const winner = await loadDeviceKey(db, storeName, name);

@@ -1,23 +1,9 @@
+import { requestResult, transactionDone } from '../indexed_db/requests';
 import type { FilePlatform } from './files';
 import { MemoryFilePlatform, type FileBackend } from './files_memory';
 
 const DB_NAME = 'vym_qor_files';
 const STORE = 'files';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
 
 export class IndexedDbFileBackend implements FileBackend {
   private db: Promise<IDBDatabase> | null = null;
@@ -25,12 +11,11 @@ export class IndexedDbFileBackend implements FileBackend {
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    if (this.db === null) {
       const req = this.factory.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+      this.db = requestResult(req);
+    }
     return this.db;
   }
 
@@ -39,8 +24,8 @@ export class IndexedDbFileBackend implements FileBackend {
     const tx = db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
     const [keys, values] = await Promise.all([
-      request(store.getAllKeys()),
-      request(store.getAll()),
+      requestResult(store.getAllKeys()),
+      requestResult(store.getAll()),
     ]);
     const map = new Map<string, Uint8Array>();
     keys.forEach((k, i) => map.set(String(k), new Uint8Array(values[i] as ArrayBuffer)));
@@ -51,7 +36,7 @@ export class IndexedDbFileBackend implements FileBackend {
     const db = await this.database();
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(bytes.slice().buffer, path);
-    await done(tx);
+    await transactionDone(tx);
   }
 
   async remove(paths: string[]): Promise<void> {
@@ -59,7 +44,7 @@ export class IndexedDbFileBackend implements FileBackend {
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
     for (const p of paths) store.delete(p);
-    await done(tx);
+    await transactionDone(tx);
   }
 }
 

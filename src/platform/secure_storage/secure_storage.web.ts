@@ -1,3 +1,4 @@
+import { requestResult, transactionDone } from '../indexed_db/requests';
 import { loadOrCreateDeviceKey } from '../device_key/device_key';
 import { SecureStoreError, type SecureKeyValueStore } from './secure_storage';
 
@@ -17,21 +18,6 @@ export interface WebSecureStoreOptions {
   dbName?: string;
   indexedDB?: IDBFactory;
   crypto?: Crypto;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new SecureStoreError('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new SecureStoreError('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new SecureStoreError('IndexedDB transaction aborted'));
-  });
 }
 
 function isSealedEntry(value: unknown): value is SealedEntry {
@@ -64,7 +50,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     return this.enqueue(async () => {
       const { db, key: aesKey } = await this.open();
       const tx = db.transaction(ENTRY_STORE, 'readonly');
-      const stored: unknown = await request(tx.objectStore(ENTRY_STORE).get(key));
+      const stored: unknown = await requestResult(tx.objectStore(ENTRY_STORE).get(key));
       if (stored === undefined) return null;
       if (!isSealedEntry(stored)) throw new SecureStoreError(`Malformed secure entry "${key}"`);
       try {
@@ -96,7 +82,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       const entry: SealedEntry = { iv, data };
       const tx = db.transaction(ENTRY_STORE, 'readwrite');
       tx.objectStore(ENTRY_STORE).put(entry, key);
-      await done(tx);
+      await transactionDone(tx);
     });
   }
 
@@ -105,7 +91,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       const { db } = await this.open();
       const tx = db.transaction(ENTRY_STORE, 'readwrite');
       tx.objectStore(ENTRY_STORE).delete(key);
-      await done(tx);
+      await transactionDone(tx);
     });
   }
 
@@ -158,7 +144,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
       if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
     };
-    return request(req);
+    return requestResult(req);
   }
 
   private async existingVersion(): Promise<number> {
