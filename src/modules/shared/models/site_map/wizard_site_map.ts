@@ -12,7 +12,8 @@ import {
 } from '../../../../utils/helpers/json';
 import type { PropertyBoundary } from './property_boundary';
 import { LatLngArray } from './site_map_lat_lng_array';
-import { parseRealText, readDrawingOptionNumber } from './site_map_json';
+import { readRealFromText } from '../record_json';
+import { readDrawingOptionNumber } from './site_map_json';
 import { EnumSiteMapDrawingOption, type EnumMember } from '../enums';
 
 /** "fontSize" of a wizard shape: only a text holding a number is accepted. */
@@ -22,7 +23,7 @@ function readFontSizeText(json: JsonMap): number | null {
   if (typeof v !== 'string') {
     throw new JsonFormatError(`"fontSize": expected a string, found ${typeof v}`);
   }
-  return parseRealText(v, 'fontSize');
+  return readRealFromText(json, 'fontSize');
 }
 
 /** One shape of a maintenance or construction site map (memory only). */

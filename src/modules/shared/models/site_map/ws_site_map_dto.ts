@@ -9,7 +9,8 @@ import {
 } from '../../../../utils/helpers/json';
 import { LatLngDTO } from './lat_lng_dto';
 import type { PropertyBoundary } from './property_boundary';
-import { readDrawingOptionNumber, readFontSizeAnyKind } from './site_map_json';
+import { readRealFromText } from '../record_json';
+import { readDrawingOptionNumber } from './site_map_json';
 
 export interface WSSiteMapValues {
   type?: number | null;
@@ -83,7 +84,7 @@ export class WSSiteMapDTO {
       title: readString(json, 'title'),
       description: readString(json, 'description'),
       backgroundColor: readString(json, 'backgroundColor'),
-      fontSize: readFontSizeAnyKind(json),
+      fontSize: readRealFromText(json, 'fontSize'),
       textColor: readString(json, 'textColor'),
       verticalAlign: readBool(json, 'verticalAlign'),
       propertyId: readString(json, 'propertyId'),
