@@ -1,5 +1,5 @@
 import { apiSettings, flavourBaseUrl, isTestAccount, stagingBaseUrl } from '../../config/settings';
-import { authenticateLogin, getUserPrivileges } from '../../core/auth/sign_in_calls';
+import { authenticateLogin, getUserPrivileges, LOGIN_PATH } from '../../core/auth/sign_in_calls';
 import { QorException } from '../../core/exception/models/qor_exception';
 import { redactForLog } from '../../core/exception/redact';
 import type { RetryRequest } from '../../core/retry/models/retry_request';
@@ -352,7 +352,7 @@ export class BaseApiProvider {
     try {
       const answer = await httpClient().send({
         method: 'POST',
-        url: this.baseUrl + 'Authentication/Login',
+        url: this.baseUrl + LOGIN_PATH,
         headers: { 'content-type': 'application/x-www-form-urlencoded', mobile: 'qor' },
         body: new URLSearchParams(Object.entries(fields)).toString(),
         timeoutMs: apiSettings().requestTimeoutMs,
