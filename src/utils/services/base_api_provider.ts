@@ -88,7 +88,6 @@ export class BaseApiProvider {
 
   constructor() {
     const settings = apiSettings();
-    this.baseUrl = settings.baseUrls.dev;
     this.baseUrl = flavourBaseUrl(settings);
     this.deviceInfo = `{IsAndroid: true, AppVersion: ${settings.appVersion}, Build: ${settings.appBuildNumber}}`;
   }
