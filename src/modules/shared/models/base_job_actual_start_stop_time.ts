@@ -30,8 +30,3 @@ export abstract class CrewStartStopTime extends BaseJobActualStartStopTime {
 export function entryCrewMemberId(entry: BaseJobActualStartStopTime): string | null {
   return entry instanceof CrewStartStopTime ? entry.crewMemberId : null;
 }
-
-/** The method code of an entry; null for kinds that carry none. */
-export function entryMethod(entry: BaseJobActualStartStopTime): number | null {
-  return entry instanceof CrewStartStopTime ? entry.methodEnumValue : null;
-}
