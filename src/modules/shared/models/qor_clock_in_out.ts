@@ -1,5 +1,6 @@
 import { DateTime } from '../../../utils/helpers/date_time';
 import { required, type JsonMap } from '../../../utils/helpers/json';
+import { utcTextOrNull } from './record_json';
 
 /** Body of the clock-in call. */
 export class QorRouteClockInOutDTO {
@@ -22,7 +23,7 @@ export class QorRouteClockInOutDTO {
       routeCrewMemberId: this.routeCrewMemberId,
       actualTimeInYardAfterClockIn: this.actualTimeInYardAfterClockIn,
       actualTimeInYardBeforeClockOut: this.actualTimeInYardBeforeClockOut,
-      clockIn: this.clockIn === null ? null : this.clockIn.toUtcText(),
+      clockIn: utcTextOrNull(this.clockIn),
       clockOut: null,
     };
   }

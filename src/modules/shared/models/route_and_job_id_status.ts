@@ -1,5 +1,6 @@
 import type { DateTime } from '../../../utils/helpers/date_time';
 import type { JsonMap } from '../../../utils/helpers/json';
+import { utcTextOrNull } from './record_json';
 
 export interface RouteAndJobIdStatusOptions {
   jobId?: string | null;
@@ -12,8 +13,6 @@ export interface RouteAndJobIdStatusOptions {
   driverComments?: string | null;
   driverOrForemenId?: string | null;
 }
-
-const utcText = (d: DateTime | null): string | null => (d === null ? null : d.toUtcText());
 
 /** Body of the start, end and skip calls of routes and jobs. */
 export class RouteAndJobIdStatus {
@@ -52,11 +51,11 @@ export class RouteAndJobIdStatus {
       jobId: this.jobId,
       routeStatusEnumValue: this.routeStatusEnumValue ?? 0,
       jobStatusEnumValue: this.jobStatusEnumValue ?? 0,
-      actualRouteStartTime: utcText(this.actualRouteStartTime),
+      actualRouteStartTime: utcTextOrNull(this.actualRouteStartTime),
       skipped: this.skipped,
-      actualJobEndTime: utcText(this.actualJobEndTime),
-      actualJobStartTime: utcText(this.actualJobStartTime),
-      actualRouteEndTime: utcText(this.actualRouteEndTime),
+      actualJobEndTime: utcTextOrNull(this.actualJobEndTime),
+      actualJobStartTime: utcTextOrNull(this.actualJobStartTime),
+      actualRouteEndTime: utcTextOrNull(this.actualRouteEndTime),
       driverComments: this.driverComments,
       driverOrForemenId: this.driverOrForemenId,
     };

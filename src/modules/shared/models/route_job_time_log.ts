@@ -1,5 +1,6 @@
 import { DateTime } from '../../../utils/helpers/date_time';
 import type { JsonMap } from '../../../utils/helpers/json';
+import { utcTextOrNull } from './record_json';
 import {
   SecureStorageKeys,
   secureStorageProvider,
@@ -81,7 +82,7 @@ export class RouteJobTimeLog {
   toJson(): JsonMap {
     return {
       inside: this.inside,
-      utcTime: this.utcTime?.toUtcText() ?? null,
+      utcTime: utcTextOrNull(this.utcTime),
       lat: this.lat,
       lng: this.lng,
       propertyId: this.propertyId,

@@ -1,4 +1,4 @@
-import { parseDateTime, type DateTime } from '../../../utils/helpers/date_time';
+import type { DateTime } from '../../../utils/helpers/date_time';
 import {
   readBool,
   readInt,
@@ -6,6 +6,7 @@ import {
   readStringReq,
   type JsonMap,
 } from '../../../utils/helpers/json';
+import { readPlainDate, utcTextOrNull } from '../../shared/models/record_json';
 import type { WSCheckList } from './ws_check_list';
 
 export interface WSRPSiteInspectionValues {
@@ -57,8 +58,7 @@ export class WSRPSiteInspection {
     s.active = readBool(json, 'active');
     s.verified = readBool(json, 'verified') ?? false;
     s.notes = readString(json, 'notes') ?? '';
-    const verifiedTime = readString(json, 'verifiedTime');
-    s.verifiedTime = verifiedTime === null ? null : parseDateTime(verifiedTime);
+    s.verifiedTime = readPlainDate(json, 'verifiedTime');
     s.wsRoutePropertyId = readString(json, 'wsRoutePropertyId');
     s.propertyId = readString(json, 'propertyId');
     s.wsCheckListId = readString(json, 'wsCheckListId');
@@ -93,7 +93,7 @@ export class WSRPSiteInspection {
       active: this.active,
       verified: this.verified,
       notes: this.notes,
-      verifiedTime: this.verifiedTime === null ? null : this.verifiedTime.toUtcText(),
+      verifiedTime: utcTextOrNull(this.verifiedTime),
       wsRoutePropertyId: this.wsRoutePropertyId,
       propertyId: this.propertyId,
       wsCheckListId: this.wsCheckListId,
