@@ -9,6 +9,7 @@ const APP_DB = 'vym_qor_secure_store';
 /** The web store's own source, compiled for the page and exposed as `window.__secureStore`. */
 function storeScript(): string {
   const js = [
+    'indexed_db/requests.ts',
     'device_key/device_key.ts',
     'secure_storage/secure_storage.ts',
     'secure_storage/secure_storage.web.ts',
