@@ -1,15 +1,15 @@
 import { ToMany } from '../../../platform/objectdb/relations';
-import { parseDateTime, type DateTime } from '../../../utils/helpers/date_time';
+import type { DateTime } from '../../../utils/helpers/date_time';
 import {
   readBool,
   readDouble,
   readInt,
   readObjectList,
   readString,
-  readStringReq,
   required,
   type JsonMap,
 } from '../../../utils/helpers/json';
+import { readPlainDateReq } from '../../shared/models/record_json';
 import { WSSiteMapDTO } from '../../shared/models/site_map/ws_site_map_dto';
 
 /** The method and area that a square-footage row or a site map belongs to. */
@@ -178,7 +178,7 @@ export class WSPropertyDataDTO {
       propertyId: readString(json, 'propertyId'),
       highPriority: readBool(json, 'highPriority'),
       // A text without zone is local time; one that names a zone is that instant.
-      modifiedDate: parseDateTime(readStringReq(json, 'modifiedDate')),
+      modifiedDate: readPlainDateReq(json, 'modifiedDate'),
       wsNotes: readString(json, 'wsNotes'),
     });
     const rows = readObjectList(json, 'wsDataList', WSPropertyDataCollectionDTO.fromJson);
