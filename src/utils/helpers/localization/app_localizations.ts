@@ -1,4 +1,5 @@
 import { getAssetBundle, type AssetBundle } from '../../../platform/assets';
+import { isJsonMap } from '../json';
 
 /** A language with an (often empty) country code, e.g. { languageCode: 'es', countryCode: '' }. */
 export interface AppLocale {
@@ -78,7 +79,7 @@ export class AppLocalizations {
     const request = AppLocalizations.latestRequest;
     const text = await assets.loadString(`assets/i18n/${locale.languageCode}.json`);
     const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (!isJsonMap(json)) {
       throw new Error(`Translation table for "${locale.languageCode}" is not a JSON object`);
     }
     if (request === AppLocalizations.latestRequest) {
