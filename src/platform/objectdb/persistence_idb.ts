@@ -5,6 +5,7 @@
 // failed request drops the connection so the next flush reopens.
 
 import { loadOrCreateDeviceKey } from '../device_key/device_key';
+import { requestResult, transactionDone } from '../indexed_db/requests';
 import { AesGcmCipher, type AtRestCipher } from './at_rest_cipher';
 import {
   StoreIntegrityError,
@@ -32,21 +33,6 @@ export interface IndexedDbBackendOptions {
   /** Seals every record; by default AES-GCM under a non-extractable key kept in this database. */
   readonly cipher?: AtRestCipher;
   readonly crypto?: Crypto;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-  });
 }
 
 function isSealedImage(value: unknown): value is SealedImage {
@@ -126,7 +112,7 @@ export class IndexedDbBackend implements StoreBackend {
     const db = await this.open();
     try {
       const tx = db.transaction([LOG, IMAGE], mode);
-      const finished = done(tx);
+      const finished = transactionDone(tx);
       body(tx);
       await finished;
     } catch (error) {
@@ -168,9 +154,9 @@ export class IndexedDbBackend implements StoreBackend {
     const db = await this.open();
     const tx = db.transaction([LOG, IMAGE], 'readonly');
     const [image, seqs, values] = await Promise.all([
-      request(tx.objectStore(IMAGE).get(IMAGE_KEY) as IDBRequest<unknown>),
-      request(tx.objectStore(LOG).getAllKeys()),
-      request(tx.objectStore(LOG).getAll() as IDBRequest<unknown[]>),
+      requestResult(tx.objectStore(IMAGE).get(IMAGE_KEY) as IDBRequest<unknown>),
+      requestResult(tx.objectStore(LOG).getAllKeys()),
+      requestResult(tx.objectStore(LOG).getAll() as IDBRequest<unknown[]>),
     ]);
 
     const plainImage = image !== undefined && isPlainSnapshot(image);
