@@ -17,11 +17,11 @@ import {
   readPlainDateReq,
   readUtcAsLocal,
   utcTextOrNull,
+  writeAsHeld,
 } from '../../shared/models/record_json';
 import type { Equipment, EquipmentTypeCapacity } from './catalogues';
 import { ConstJob } from './const_job';
 import { ConstJobEquipment } from './const_job_equipment';
-import { writeAsHeld } from './const_json';
 import { ConstRouteCrewMember } from './const_route_crew_member';
 import { RouteEquipmentDTO } from './route_equipment_dto';
 

@@ -79,6 +79,11 @@ export function localTextOrNull(dt: DateTime | null): string | null {
   return dt === null ? null : dt.toLocalText();
 }
 
+/** A date written as it is held: local text for a local value, UTC text for a UTC one. */
+export function writeAsHeld(dt: DateTime | null): string | null {
+  return dt === null ? null : dt.toString();
+}
+
 /** UTC text, or null for no date. */
 export function utcTextOrNull(dt: DateTime | null): string | null {
   return dt === null ? null : dt.toUtcText();

@@ -1,6 +1,7 @@
 import type { DateTime } from '../../../utils/helpers/date_time';
 import type { JsonMap } from '../../../utils/helpers/json';
 import { generateGUID } from '../../../utils/helpers/utils';
+import { writeAsHeld } from './record_json';
 import { EnumModule, EnumQORUserInteraction, EnumRawTimesheetOperation } from './enums';
 
 /** One user interaction (a screen opened, a button used) for the interaction log. */
@@ -38,7 +39,7 @@ export class QORUserInteractionDTO {
       routeCalYearId: this.routeCalYearId,
       userName: this.userName,
       // As held: local text for a local date.
-      qorDashboardDate: this.qorDashboardDate === null ? null : this.qorDashboardDate.toString(),
+      qorDashboardDate: writeAsHeld(this.qorDashboardDate),
     };
   }
 }
