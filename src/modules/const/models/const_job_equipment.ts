@@ -10,7 +10,8 @@ import {
 } from '../../../utils/helpers/json';
 import type { Equipment, EquipmentTypeCapacity } from './catalogues';
 import { formatTimeOfDay } from '../../../utils/helpers/utils';
-import { orZero, parseWholeNumber } from './const_json';
+import { orZero } from './const_json';
+import { parseWholeNumber } from '../../shared/models/record_json';
 import { TRUCK_CATEGORY, type RouteEquipmentDTO } from './route_equipment_dto';
 
 /** The parts of a job an equipment row is made for. */

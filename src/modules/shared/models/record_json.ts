@@ -106,3 +106,10 @@ export function formatHourMinute(dt: DateTime): string {
 export function formatHourMinuteAsIs(dt: DateTime): string {
   return formatTimeOfDay({ hour: dt.hour, minute: dt.minute });
 }
+
+/** Whole number text, strictly ("07" is 7, "7a" fails). */
+export function parseWholeNumber(text: string, what: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new JsonFormatError(`${what}: "${text}" is not a whole number`);
+  return Number(t);
+}

@@ -1,7 +1,7 @@
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import type { TaskDailyJobItemList } from '../../../core/dashboard/models/task_daily_job_item_list';
-import type { DateTime } from '../../../utils/helpers/date_time';
 import type { JsonMap } from '../../../utils/helpers/json';
+import { localTextOrNull } from '../../shared/models/record_json';
 
 /** The body of a task delegation. */
 export class EventTaskDelegateDTO {
@@ -71,8 +71,6 @@ export class CompleteChecklistDTO {
   }
 }
 
-const localOrNull = (d: DateTime | null): string | null => (d === null ? null : d.toLocalText());
-
 /** The body of a task completion, written from the task's dashboard entry. */
 export class QorTaskCompleteDTO {
   /** Actual times travel in local time, unlike those of routes and jobs. */
@@ -93,8 +91,8 @@ export class QorTaskCompleteDTO {
       calendarDayId: task.calendarDayId,
       calendarMonthId: task.calendarMonthId,
       calendarYearId: task.calendarYearId,
-      actualStartTime: localOrNull(task.actualStartTime),
-      actualEndTime: localOrNull(task.actualEndTime),
+      actualStartTime: localTextOrNull(task.actualStartTime),
+      actualEndTime: localTextOrNull(task.actualEndTime),
       actualMinutes: task.actualMinutes,
       googleEventTaskId: task.googleEventTaskId,
       taskDailyJobItemListCollection: task.taskDailyJobItemListCollection.items.map((i) =>

@@ -1,12 +1,4 @@
-import { JsonFormatError } from '../../../utils/helpers/json';
-
-const DECIMAL = /^[+-]?\d+$/;
-
-function parseCode(text: string, what: string): number {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) throw new JsonFormatError(`${what}: "${text}" is not a code`);
-  return Number(t);
-}
+import { parseWholeNumber } from '../../shared/models/record_json';
 
 const METHOD_NAMES: Record<number, string> = { 1: 'Pre-DeIce', 2: 'DeIce', 3: 'Plow' };
 
@@ -24,8 +16,8 @@ export class WSService {
 
   /** The choice of a method code and an area code, both decimal text. */
   static createWSS(methodCode: string, areaCode: string): WSService {
-    const method = parseCode(methodCode, 'method');
-    const area = parseCode(areaCode, 'area');
+    const method = parseWholeNumber(methodCode, 'method');
+    const area = parseWholeNumber(areaCode, 'area');
     return new WSService(method, area, WSService.nameOf(method, area));
   }
 
