@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, MICROS_PER_MINUTE } from '../helpers/date_time';
 import type { FakeReply } from '../../platform/http/http.fake';
+import type { HttpResponse } from '../../platform/http';
 import {
   LOGIN_OK,
   PRIVILEGES_OK,
@@ -17,7 +18,9 @@ import {
   SNACK_NO_INTERNET,
   SNACK_TIMED_OUT,
   withQuery,
+  type PostOptions,
 } from './base_api_provider';
+import type { PostOutcome } from './post_outcome';
 import { QorConnectivityService } from './qor_connectivity_service';
 
 let fx: ApiFixture;
@@ -320,6 +323,54 @@ describe('POST', () => {
     expect(fx.queue.getRetryRequestList().map((r) => r.url)).toEqual(['Route/Start']);
   });
 });
+
+describe('post outcome', () => {
+  it.each<[string, FakeReply | 'offline', PostOptions, PostOutcome<unknown>]>([
+    ['200', { status: 200, json: { id: 7 } }, {}, { kind: 'delivered', answer: { id: 7 } }],
+    ['204', { status: 204 }, {}, { kind: 'delivered', answer: null }],
+    ['offline', 'offline', {}, { kind: 'queued' }],
+    ['a receive time-out', { fail: 'receiveTimeout' }, {}, { kind: 'queued' }],
+    ['400', { status: 400, json: { message: 'no' } }, {}, refused(400, { message: 'no' })],
+    ['404', { status: 404 }, {}, refused(404, null)],
+    ['469', { status: 469 }, {}, refused(469, null)],
+    ['offline, never queued', 'offline', { noRetryQuery: true }, refused(0, null)],
+    [
+      'a time-out, never queued',
+      { fail: 'connectionTimeout' },
+      { noRetryQuery: true },
+      refused(0, null),
+    ],
+  ])(
+    'after %s tells the caller %j and `post` gives the same answer',
+    async (_w, reply, options, outcome) => {
+      const answerFor = async (post: (p: BaseApiProvider) => Promise<unknown>) => {
+        if (reply === 'offline') fx.net.set(['none']);
+        else fx.route({ 'POST Job/End': reply });
+        return post(new BaseApiProvider());
+      };
+      const got = (await answerFor((p) =>
+        p.postWithOutcome('Job/End', {}, options),
+      )) as PostOutcome;
+      const simplified =
+        got.kind === 'delivered' ? { kind: got.kind, answer: got.answer?.data ?? null } : got;
+      expect(simplified).toEqual(outcome);
+      const plain = (await answerFor((p) => p.post('Job/End', {}, options))) as HttpResponse | null;
+      expect(plain?.data ?? null).toEqual(outcome.kind === 'delivered' ? outcome.answer : null);
+      expect(fx.queue.getRetryRequestList()).toHaveLength(outcome.kind === 'queued' ? 2 : 0);
+    },
+  );
+
+  it('tells a 401 as queued once the session is renewed', async () => {
+    fx.route({ 'POST Job/End': { status: 401 }, [LOGIN]: LOGIN_OK, [PRIVILEGES]: PRIVILEGES_OK });
+    const outcome = await new BaseApiProvider().postWithOutcome('Job/End', {});
+    expect(outcome).toEqual({ kind: 'queued' });
+    expect(fx.sent()).toContain(PRIVILEGES);
+  });
+});
+
+function refused(status: number, answer: unknown): PostOutcome<unknown> {
+  return { kind: 'refused', status, answer };
+}
 
 describe('withQuery', () => {
   it('encodes each value so that server data cannot change the request', () => {

@@ -14,6 +14,7 @@ import { DateTime, MICROS_PER_HOUR, wholeMinutes } from '../helpers/date_time';
 import { isJsonMap, type JsonMap } from '../helpers/json';
 import { generateGUID, parseIntOrZero } from '../helpers/utils';
 import { apiEnvironment } from './api_environment';
+import { answerOf, NO_ANSWER_STATUS, type PostOutcome } from './post_outcome';
 import { QorConnectivityService } from './qor_connectivity_service';
 import { SecureStorageKeys as K } from './secure_storage_provider';
 
@@ -201,6 +202,15 @@ export class BaseApiProvider {
    * entries, waits in the queue.
    */
   async post(path: string, body: JsonMap, options: PostOptions = {}): Promise<HttpResponse | null> {
+    return answerOf(await this.postWithOutcome(path, body, options));
+  }
+
+  /** The same post as `post`, telling the caller whether it was delivered, queued or refused. */
+  postWithOutcome(
+    path: string,
+    body: JsonMap,
+    options: PostOptions = {},
+  ): Promise<PostOutcome<HttpResponse>> {
     return this.postWith(path, body, options, true);
   }
 
@@ -209,19 +219,21 @@ export class BaseApiProvider {
     body: JsonMap,
     options: PostOptions,
     report: boolean,
-  ): Promise<HttpResponse | null> {
+  ): Promise<PostOutcome<HttpResponse>> {
     const allowLogException = options.allowLogException ?? true;
     const authMandatory = options.authMandatory ?? true;
     const noRetryQuery = options.noRetryQuery ?? false;
     const connectivity = QorConnectivityService.instance;
     const store = apiEnvironment().retryStore;
+    const notSent = (): PostOutcome<HttpResponse> => {
+      if (noRetryQuery) return { kind: 'refused', status: NO_ANSWER_STATUS, answer: null };
+      this.addToRetryQueue(path, body);
+      return { kind: 'queued' };
+    };
 
     const online = await connectivity.getConnectionStatus();
     body['requestId'] = generateGUID();
-    if (!online || !(authMandatory || this.authOk)) {
-      if (!noRetryQuery) this.addToRetryQueue(path, body);
-      return null;
-    }
+    if (!online || !(authMandatory || this.authOk)) return notSent();
     // A failure before the post is sent (renewal, reading the token) keeps the post so that
     // nothing recorded is lost, then reaches the caller.
     const keepAndThrow = (error: unknown): never => {
@@ -232,28 +244,28 @@ export class BaseApiProvider {
     if (!noRetryQuery && store.getRetryRequestList().length > 0) {
       this.addToRetryQueue(path, body);
       connectivity.processQueueAfterAuth();
-      return null;
+      return { kind: 'queued' };
     }
     await this.addHttpHeader().catch(keepAndThrow);
     try {
       const answer = await this.send('POST', path, JSON.stringify(body));
-      if (answer.status !== 200) return null;
+      if (answer.status !== 200) return { kind: 'delivered', answer: null };
       if (store.getRetryRequestList().length > 0) connectivity.processQueueAfterAuth();
-      return answer;
+      return { kind: 'delivered', answer };
     } catch (error) {
       if (!(error instanceof HttpTransportError)) throw error;
-      await this.onPostFailure(error, path, body, {
+      if (error.kind !== 'badResponse') return notSent();
+      return this.onErrorAnswer(error, path, body, {
         allowLogException: allowLogException && report,
         authMandatory,
         noRetryQuery,
         online,
         report,
       });
-      return null;
     }
   }
 
-  private async onPostFailure(
+  private async onErrorAnswer(
     error: HttpTransportError,
     path: string,
     body: JsonMap,
@@ -264,21 +276,20 @@ export class BaseApiProvider {
       online: boolean;
       report: boolean;
     },
-  ): Promise<void> {
-    if (error.kind !== 'badResponse') {
-      if (!flags.noRetryQuery) this.addToRetryQueue(path, body);
-      return;
-    }
+  ): Promise<PostOutcome<HttpResponse>> {
+    const status = error.status ?? NO_ANSWER_STATUS;
     const report = this.exceptionBody(path, body, error);
     if (flags.online && flags.allowLogException) this.logException(report);
-    if (error.status === 401) {
+    if (status === 401) {
       if (!flags.noRetryQuery) this.addToRetryQueue(path, body);
       if (!flags.authMandatory) this.authOk = false;
       await this.retrySilentLogin(true);
-    } else if (error.status === 469 && flags.report) {
+      if (!flags.noRetryQuery) return { kind: 'queued' };
+    } else if (status === 469 && flags.report) {
       this.logException(report);
     }
     // Any other error status: the post is dropped.
+    return { kind: 'refused', status, answer: error.response?.data ?? null };
   }
 
   // ---- exception log ----------------------------------------------------------------
