@@ -13,33 +13,18 @@ export type { EventSink };
 
 // ---- Route bloc -------------------------------------------------------------
 
-export abstract class RouteEvent extends BlocEvent {}
-
-/** The verification screen has been closed: redraw, and let go of a route the user clocked out of. */
-export class RouteEventVerify extends RouteEvent {}
-/** Ask the user about switching to the navigated route (or why that cannot be done). */
-export class SwitchRouteEvent extends RouteEvent {}
-/** Make the viewed route the active one. */
-export class SetActive extends RouteEvent {}
-/** Take a completed route up again. */
-export class ReStartTheCompletedRoute extends RouteEvent {}
-/** Propose the route's first job and open the choose-job prompt. */
-export class ShowChooseJobPopUp extends RouteEvent {}
-/** A crew member who is not driver or foreman joins a route already started. */
-export class MaintWSRouteStartFromHelper extends RouteEvent {}
-/** The working day outlived its allowed clock-in span. */
-export class ClockInExpiresEvent extends RouteEvent {}
-
-/** Re-read one job's notes from the server; maintenance also names the calendar month. */
-export class ReFetchNotesForJob extends RouteEvent {
-  constructor(
-    readonly propertyId: string,
-    readonly jobId: string,
-    readonly calendarMonthId: number | null = null,
-  ) {
-    super();
-  }
-}
+export {
+  RouteEvent,
+  RouteEventVerify,
+  SwitchRouteEvent,
+  SetActive,
+  ReStartTheCompletedRoute,
+  ShowChooseJobPopUp,
+  MaintWSRouteStartFromHelper,
+  ClockInExpiresEvent,
+  ReFetchNotesForJob,
+} from '../route/bloc/route_event';
+import type { RouteEvent } from '../route/bloc/route_event';
 
 /** What the route header needs of the route bloc. */
 export interface RouteTileBloc extends EventSink<RouteEvent> {
@@ -51,18 +36,14 @@ export interface RouteTileBloc extends EventSink<RouteEvent> {
 
 // ---- Job bloc ---------------------------------------------------------------
 
-export abstract class JobEvent extends BlocEvent {}
-
-/** Sent first by every tap on the step tracker. */
-export class JobStatusTab extends JobEvent {}
-/** Take the job up again (true) on the map. */
-export class JobReset extends JobEvent {
-  constructor(readonly takeUp: boolean) {
-    super();
-  }
-}
-export class JobShowResetPopup extends JobEvent {}
-export class ShowCompletedJobResetPopup extends JobEvent {}
+export {
+  JobEvent,
+  JobStatusTab,
+  JobReset,
+  JobShowResetPopup,
+  ShowCompletedJobResetPopup,
+} from '../job/bloc/job_event';
+import type { JobEvent } from '../job/bloc/job_event';
 
 /** What the step tracker needs of the job bloc. */
 export interface StatusTrackBloc extends EventSink<JobEvent> {
@@ -71,9 +52,7 @@ export interface StatusTrackBloc extends EventSink<JobEvent> {
 
 // ---- Timer bloc -------------------------------------------------------------
 
-export abstract class TimerEvent extends BlocEvent {}
-/** Repair the job's and crew's start and stop entries before actuals. */
-export class FixIssues extends TimerEvent {}
+export { TimerEvent, FixIssues } from '../timer/bloc/timer_event';
 
 // ---- Dashboard bloc ---------------------------------------------------------
 
