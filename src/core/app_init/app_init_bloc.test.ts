@@ -4,6 +4,8 @@ import { setFilePlatform } from '../../platform/files';
 import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
 import { setUpApi, tearDownApi, type ApiFixture } from '../../utils/services/api_test_support';
 import { QorUserInteractionService } from '../../utils/services/qor_user_interaction_service';
+import { QorLocationService } from '../../utils/services/qor_location_service';
+import { FakeLocation } from '../../platform/location/location.fake';
 import { RouteQorLocationService } from '../../utils/services/route_qor_location_service';
 import { configureStoreAccess, resetStoreAccess } from '../../utils/services/store_access';
 import { AppInitBloc } from './app_init_bloc';
@@ -18,6 +20,7 @@ beforeEach(() => {
   fx = setUpApi({});
   QorUserInteractionService.reset();
   RouteQorLocationService.reset();
+  QorLocationService.setPlatform(new FakeLocation());
   VYMDashboardService.signedInEmployeeId = null;
 });
 afterEach(() => {

@@ -51,4 +51,19 @@ describe('QorLocationService start-up checks', () => {
     expect(fake.backgroundMode).toBe(true);
     expect(QorLocationService.instance).toBe(service);
   });
+
+  it('drops a position that repeats the last one; a change of one coordinate passes', async () => {
+    const fake = new FakeLocation();
+    QorLocationService.setPlatform(fake);
+    const seen: [number, number][] = [];
+    QorLocationService.instance.latLng.listen((p) => seen.push([p.latitude, p.longitude]));
+    fake.emit(locationData(41.5, -87.25));
+    fake.emit(locationData(41.5, -87.25, { accuracy: 3 }));
+    fake.emit(locationData(41.5, -87.26));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([
+      [41.5, -87.25],
+      [41.5, -87.26],
+    ]);
+  });
 });

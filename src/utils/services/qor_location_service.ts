@@ -85,10 +85,15 @@ export class QorLocationService {
 
   private constructor(private readonly platform: LocationPlatform) {
     void this.setEnableBackgroundMode();
-    this.unfollow = platform.onLocationChanged((position) => {
-      QorLocationService.lastLocation = position;
-      this.latLng.add(position);
-    });
+    this.unfollow = platform.onLocationChanged((position) => this._onLocationChanged(position));
+  }
+
+  /** Publishes a position unless it repeats the last one; any change of a coordinate passes. */
+  private _onLocationChanged(position: LocationData): void {
+    const last = QorLocationService.lastLocation;
+    if (last?.latitude === position.latitude && last.longitude === position.longitude) return;
+    QorLocationService.lastLocation = position;
+    this.latLng.add(position);
   }
 
   async setEnableBackgroundMode(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Employee } from '../../modules/shared/models/employee';
 import type { PropertyGeoFence } from '../../modules/shared/models/property_geo_fence';
+import type { RouteJobTimeLog } from '../../modules/shared/models/route_job_time_log';
 
 // The data-access operations that sign-in, app-init and the location stub use. The local
 // store installs its data-access classes here at start-up; until then they live in memory.
@@ -12,13 +13,19 @@ export interface EmployeeStore {
   storeEmployees(list: readonly Employee[]): void;
 }
 
-/** `YardDao` and the yard read of `SharedDao` (one box for yard and route fences). */
+/** `YardDao` and `SharedDao` (one box for yard and route fences, and the time logs). */
 export interface GeoFenceStore {
   /** Removes every stored geofence, yard and route fences alike. */
   deleteGeoFenceYard(): void;
   storeYardGeoFence(fence: PropertyGeoFence): void;
   /** The stored fences whose `isYard` is true; null when there are none. */
   getListOfYardGeoFence(): PropertyGeoFence[] | null;
+  /** The stored fences of the route; null when there are none. */
+  getRouteGeoFence(routeId: string): PropertyGeoFence[] | null;
+  storeRouteGeoFence(fences: readonly PropertyGeoFence[]): void;
+  /** Removes one stored fence of the route. */
+  deleteRouteGeoFence(routeId: string): void;
+  storeRouteJobTimeLog(log: RouteJobTimeLog): void;
 }
 
 /** The estimate-file (site-map asset) box of `AssetsPageDao`. */
@@ -44,6 +51,7 @@ class MemoryEmployees implements EmployeeStore {
 
 class MemoryGeoFences implements GeoFenceStore {
   private list: PropertyGeoFence[] = [];
+  readonly timeLogs: RouteJobTimeLog[] = [];
   deleteGeoFenceYard(): void {
     this.list = [];
   }
@@ -53,6 +61,20 @@ class MemoryGeoFences implements GeoFenceStore {
   getListOfYardGeoFence(): PropertyGeoFence[] | null {
     const yards = this.list.filter((f) => f.isYard);
     return yards.length === 0 ? null : yards;
+  }
+  getRouteGeoFence(routeId: string): PropertyGeoFence[] | null {
+    const fences = this.list.filter((f) => f.routeId === routeId);
+    return fences.length === 0 ? null : fences;
+  }
+  storeRouteGeoFence(fences: readonly PropertyGeoFence[]): void {
+    this.list.push(...fences);
+  }
+  deleteRouteGeoFence(routeId: string): void {
+    const at = this.list.findIndex((f) => f.routeId === routeId);
+    if (at >= 0) this.list.splice(at, 1);
+  }
+  storeRouteJobTimeLog(log: RouteJobTimeLog): void {
+    this.timeLogs.push(log);
   }
 }
 

@@ -12,6 +12,8 @@ import {
   type ApiFixture,
 } from '../../../utils/services/api_test_support';
 import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
+import { QorLocationService } from '../../../utils/services/qor_location_service';
+import { FakeLocation } from '../../../platform/location/location.fake';
 import { RouteQorLocationService } from '../../../utils/services/route_qor_location_service';
 import { resetStoreAccess, storeAccess } from '../../../utils/services/store_access';
 import { AuthBloc } from './auth_bloc';
@@ -69,6 +71,7 @@ beforeEach(() => {
   resetStoreAccess();
   EmployeeApiProvider.reset();
   RouteQorLocationService.reset();
+  QorLocationService.setPlatform(new FakeLocation());
   QorUserInteractionService.reset();
   VYMDashboardService.signedInEmployeeId = null;
   bloc = new AuthBloc();
@@ -129,7 +132,7 @@ describe('AuthBloc login', () => {
         ?.map((e) => e.id),
     ).toEqual(['emp-1']);
     const location = RouteQorLocationService.instance;
-    expect(location.listYardGeoFence.map((f) => f.propertyId)).toEqual(['yard-1']);
+    expect(location.yardGeoFences?.map((f) => f.propertyId)).toEqual(['yard-1']);
     expect([location.employeeId, location.employeeName]).toEqual(['emp-1', 'Ruiz, Ana']);
   });
 

@@ -22,6 +22,10 @@ export function installStoreAccess(): void {
       deleteGeoFenceYard: () => yards.deleteGeoFenceYard(),
       storeYardGeoFence: (fence) => yards.storeYardGeoFence(fence),
       getListOfYardGeoFence: () => shared.getListOfYardGeoFence(),
+      getRouteGeoFence: (routeId) => shared.getRouteGeoFence(routeId),
+      storeRouteGeoFence: (fences) => shared.storeRouteGeoFence(fences),
+      deleteRouteGeoFence: (routeId) => shared.deleteRouteGeoFence(routeId),
+      storeRouteJobTimeLog: (log) => shared.storeRouteJobTimeLog(log),
     },
     estimateFiles: { removeAll: () => assets.deleteAssetStore() },
   });

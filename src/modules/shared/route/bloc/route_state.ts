@@ -99,5 +99,21 @@ export class RouteStateAddCrewMember extends RouteState {
   }
 }
 
-/** The last geofence enter or exit as seen by the route screen. */
-export abstract class RouteStateLocationUpdate extends RouteState {}
+/**
+ * The last geofence enter or exit: the route and job it changed, which crossing it was
+ * (one flag set) and, for yard crossings, the yard's location and property.
+ */
+export class RouteStateLocationUpdate extends RouteState {
+  constructor(
+    readonly route: BaseRoute | null,
+    readonly job: BaseJob | null,
+    readonly enterYard: boolean,
+    readonly exitYard: boolean,
+    readonly enterProp: boolean,
+    readonly exitProp: boolean,
+    readonly locationId: string | null = null,
+    readonly yardPropertyId: string | null = null,
+  ) {
+    super();
+  }
+}
