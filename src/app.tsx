@@ -9,6 +9,7 @@ import { BlocProvider, useCreateBloc } from './utils/helpers/bloc/bloc_provider'
 import { navigator } from './utils/helpers/navigator';
 import { NavigatorView } from './utils/helpers/navigator_view';
 import { ScaffoldMessenger, scaffoldMessengerKey } from './utils/helpers/scaffold_messenger';
+import { StorageNotice } from './modules/shared/widgets/storage_notice';
 import { SizeConfig } from './utils/helpers/size_config';
 import type { SystemBackSource } from './platform/history/history';
 import {
@@ -48,6 +49,7 @@ export function App({ systemBack = null }: AppProps) {
         <LocalizationsScope delegate={delegate}>
           <NavigatorView navigator={navigator} systemBack={systemBack} />
           <ScaffoldMessenger messenger={scaffoldMessengerKey} />
+          <StorageNotice />
         </LocalizationsScope>
       </ThemeProvider>
     </BlocProvider>

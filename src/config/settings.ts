@@ -17,6 +17,9 @@ export interface ApiSettings {
   readonly testAccountUserNames: readonly string[];
   /** A request without an answer after this long counts as timed out. */
   readonly requestTimeoutMs: number;
+  /** Pause after a replay pass that kept an entry; it doubles after each such pass, up to the cap. */
+  readonly replayPauseFirstMs: number;
+  readonly replayPauseMaxMs: number;
   /** Shown in the login form's "appVersion" and the exception log's device info. */
   readonly appName: string;
   readonly appVersion: string;
@@ -58,6 +61,8 @@ function defaults(): ApiSettings {
       .map((n) => n.trim().toLowerCase())
       .filter((n) => n.length > 0),
     requestTimeoutMs: 30_000,
+    replayPauseFirstMs: 2_000,
+    replayPauseMaxMs: 120_000,
     appName: typeof __APP_NAME__ === 'string' ? __APP_NAME__ : 'vym-qor',
     appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
     appBuildNumber: env.VITE_QOR_BUILD_NUMBER ?? '1',

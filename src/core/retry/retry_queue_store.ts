@@ -1,63 +1,42 @@
 import { DateTime } from '../../utils/helpers/date_time';
+import { IMMEDIATELY_DURABLE } from '../../utils/helpers/local_store/store_health';
+import { RetryRequestDao } from '../../utils/helpers/local_store/shared/retry_request_dao';
 import { RetryRequest } from './models/retry_request';
 
 /**
- * The operations of the retry-request data access the queue relies on. The stored
- * implementation comes with the local store; `BoxRetryRequestStore` builds it over a box.
+ * The retry queue as the server access uses it (`RetryRequestDao` is the one
+ * implementation). Entries are in store-key order, the order in which posts were made.
  */
 export interface RetryRequestStore {
-  /** Every stored request, oldest `requestDateTime` first (ties by store key). */
+  /** Number of queued requests; nothing is decoded. */
+  count(): number;
+  /** Store keys of the queued requests, ascending; nothing is decoded. */
+  keys(): number[];
+  /** The queued request with this key, null when gone; throws when its table is unreadable. */
+  get(localId: number): RetryRequest | null;
+  /** Every queued request, in store-key order (decodes them all). */
   getRetryRequestList(): RetryRequest[];
-  /** True when a stored request has this request id. */
+  /** True when a queued request has this request id; nothing is decoded. */
   existsInQueue(requestId: string): boolean;
   /** Single put; assigns and returns the store key. */
   addRetryRequest(request: RetryRequest): number;
   /** Marks the stored request retried with the error text; nothing when absent. */
-  updateRetryRequest(localId: number, errorText: string): void;
+  updateRetryRequest(localId: number, errorText: string | null): void;
   /** Removes one request by its store key. */
   removeById(localId: number): void;
+  /** Resolves once every change made so far is on disk. */
+  whenDurable(): Promise<void>;
 }
 
-/** The box operations the stored queue needs (the object database's `Box<RetryRequest>`). */
+/** The box operations the queue needs (the object database's `Box<RetryRequest>`). */
 export interface RetryRequestBox {
+  keys(): number[];
+  count(): number;
+  contains(key: number): boolean;
   getAll(): RetryRequest[];
   get(key: number): RetryRequest | null;
   put(record: RetryRequest): number;
   remove(key: number): boolean;
-}
-
-export function sortQueue(requests: RetryRequest[]): RetryRequest[] {
-  return requests.sort(
-    (a, b) => a.requestDateTime.compareTo(b.requestDateTime) || a.localId - b.localId,
-  );
-}
-
-/** The queue kept in a store box: it survives reloads. */
-export class BoxRetryRequestStore implements RetryRequestStore {
-  constructor(private readonly box: RetryRequestBox) {}
-
-  getRetryRequestList(): RetryRequest[] {
-    return sortQueue(this.box.getAll());
-  }
-
-  existsInQueue(requestId: string): boolean {
-    return this.box.getAll().some((r) => r.id === requestId);
-  }
-
-  addRetryRequest(request: RetryRequest): number {
-    return this.box.put(request);
-  }
-
-  updateRetryRequest(localId: number, errorText: string): void {
-    const stored = this.box.get(localId);
-    if (stored === null) return;
-    stored.updateRetried(errorText);
-    this.box.put(stored);
-  }
-
-  removeById(localId: number): void {
-    this.box.remove(localId);
-  }
 }
 
 /** A box in memory with increasing keys; the queue of tests and of a build without a store. */
@@ -65,8 +44,20 @@ export class MemoryRetryRequestBox implements RetryRequestBox {
   private readonly rows = new Map<number, string>();
   private lastKey = 0;
 
+  keys(): number[] {
+    return [...this.rows.keys()].sort((a, b) => a - b);
+  }
+
+  count(): number {
+    return this.rows.size;
+  }
+
+  contains(key: number): boolean {
+    return this.rows.has(key);
+  }
+
   getAll(): RetryRequest[] {
-    return [...this.rows.keys()].sort((a, b) => a - b).map((k) => this.get(k)!);
+    return this.keys().map((k) => this.get(k)!);
   }
 
   get(key: number): RetryRequest | null {
@@ -113,6 +104,6 @@ function copy(row: string, key: number): RetryRequest {
   return r;
 }
 
-export function memoryRetryRequestStore(): BoxRetryRequestStore {
-  return new BoxRetryRequestStore(new MemoryRetryRequestBox());
+export function memoryRetryRequestStore(): RetryRequestDao {
+  return new RetryRequestDao(new MemoryRetryRequestBox(), IMMEDIATELY_DURABLE);
 }

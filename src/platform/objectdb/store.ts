@@ -88,6 +88,8 @@ export class Store implements LinkStore {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = RETRY_FIRST_MS;
   private readonly errorListeners = new Set<StoreErrorListener>();
+  private readonly recoveryListeners = new Set<() => void>();
+  private writeFailed = false;
 
   private constructor(
     readonly model: Model,
@@ -422,6 +424,10 @@ export class Store implements LinkStore {
           this.settledSeq = seq;
           this.retryDelay = RETRY_FIRST_MS;
           this.settle(null);
+          if (this.writeFailed) {
+            this.writeFailed = false;
+            for (const listener of this.recoveryListeners) listener();
+          }
         } catch (error) {
           // Disk and memory differ now; the next flush writes the whole image again.
           this.needsRewrite = true;
@@ -458,6 +464,7 @@ export class Store implements LinkStore {
   }
 
   private report(error: unknown): void {
+    this.writeFailed = true;
     if (this.errorListeners.size === 0) console.error('Store write to disk failed', error);
     for (const listener of this.errorListeners) listener(error);
   }
@@ -466,6 +473,17 @@ export class Store implements LinkStore {
   onError(listener: StoreErrorListener): () => void {
     this.errorListeners.add(listener);
     return () => this.errorListeners.delete(listener);
+  }
+
+  /** Listens to the first successful write to disk after a failure; returns the unsubscribe. */
+  onRecovered(listener: () => void): () => void {
+    this.recoveryListeners.add(listener);
+    return () => this.recoveryListeners.delete(listener);
+  }
+
+  /** The last write to disk failed and none has succeeded since. */
+  get writeFailing(): boolean {
+    return this.writeFailed;
   }
 
   /**
@@ -549,6 +567,11 @@ export class Box<T> {
         .keysOf(this.binding.entity)
         .map((k) => this.store.readRecord(this.binding, k) as T),
     );
+  }
+
+  /** The stored keys, ascending; nothing is decoded. */
+  keys(): number[] {
+    return this.store.runInTransaction('read', () => [...this.store.keysOf(this.binding.entity)]);
   }
 
   count(): number {

@@ -226,7 +226,7 @@ describe('POST', () => {
     expect(fx.queue.getRetryRequestList().map((r) => r.id)).toEqual([body['requestId']]);
   });
 
-  it('reports a 500 to the exception log with secrets masked, and drops the post', async () => {
+  it('reports a 500 to the exception log with secrets masked, and queues the post', async () => {
     fx.route({ 'POST Prop/Save': { status: 500, json: { message: 'boom' } } });
     const body = {
       appLogin: 'gate',
@@ -246,7 +246,7 @@ describe('POST', () => {
       `${TEST_BASE}Prop/Save The server answered with status 500 {"message":"boom"}`,
     );
     expect(report!['level']).toBeNull();
-    expect(fx.queue.getRetryRequestList()).toEqual([]);
+    expect(fx.queue.getRetryRequestList().map((r) => r.data)).toEqual([JSON.stringify(body)]);
   });
 
   it.each([
@@ -293,18 +293,19 @@ describe('POST', () => {
     await settle();
     await QorConnectivityService.whenReplayDone();
     fx.http.requests.length = 0;
+    fx.route({});
     await provider.post('Qor/Interaction', {}, { noRetryQuery: true });
-    await provider.post('B', {});
+    expect(await provider.postWithOutcome('B', {})).toEqual({ kind: 'queued' });
     await settle();
     await QorConnectivityService.whenReplayDone();
-    // The delivered post starts a replay: A fails, B (queued behind it) goes after it, and A is
-    // tried once more after B's delivery.
-    const sent = fx.sent();
-    expect(sent[0]).toBe('POST Qor/Interaction');
-    expect(sent.filter((s) => s === 'POST B')).toHaveLength(1);
-    expect(sent.indexOf('POST B')).toBeGreaterThan(sent.indexOf('POST A'));
-    expect(sent.at(-1)).toBe('POST A');
-    expect(fx.queue.getRetryRequestList().map((r) => r.url)).toEqual(['A']);
+    // The replay B asked for waits out the pause that A's time-out began.
+    expect(fx.sent()).toEqual(['POST Qor/Interaction']);
+    fx.net.set(['none']);
+    fx.net.set(['wifi']);
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    expect(fx.sent()).toEqual(['POST Qor/Interaction', 'POST A', 'POST B']);
+    expect(fx.queue.getRetryRequestList()).toEqual([]);
   });
 
   it('queues the post when the session renewal fails, then reports the failure', async () => {
@@ -332,6 +333,11 @@ describe('post outcome', () => {
     ['a receive time-out', { fail: 'receiveTimeout' }, {}, { kind: 'queued' }],
     ['400', { status: 400, json: { message: 'no' } }, {}, refused(400, { message: 'no' })],
     ['404', { status: 404 }, {}, refused(404, null)],
+    ['500', { status: 500 }, {}, { kind: 'queued' }],
+    ['503', { status: 503 }, {}, { kind: 'queued' }],
+    ['408', { status: 408 }, {}, { kind: 'queued' }],
+    ['429', { status: 429 }, {}, { kind: 'queued' }],
+    ['503, never queued', { status: 503 }, { noRetryQuery: true }, refused(503, null)],
     ['469', { status: 469 }, {}, refused(469, null)],
     ['offline, never queued', 'offline', { noRetryQuery: true }, refused(0, null)],
     [
@@ -373,14 +379,25 @@ function refused(status: number, answer: unknown): PostOutcome<unknown> {
 }
 
 describe('withQuery', () => {
-  it('encodes each value so that server data cannot change the request', () => {
+  it.each([
+    ['a&pAll=true', 'a%26pAll%3Dtrue'],
+    ['1,2', '1,2'],
+    ['2024-01-05 00:00:00.000', '2024-01-05%2000:00:00.000'],
+    ['a+b;c#d%e', 'a%2Bb%3Bc%23d%25e'],
+    ['x@y/z?$', 'x@y/z?$'],
+    ['ñ', '%C3%B1'],
+  ])('sends %j as %j, so that server data cannot change the request', (value, sent) => {
+    expect(withQuery('Route/Get', [['p', value]])).toBe(`Route/Get?p=${sent}`);
+    expect(new URLSearchParams(`p=${sent}`).get('p')).toBe(value);
+  });
+
+  it('joins the values and sends an absent one as "null"', () => {
     expect(
-      withQuery('Route/Get', [
-        ['pRouteId', 'a&pAll=true'],
-        ['pJobId', null],
-        ['pIds', '1,2'],
+      withQuery('R', [
+        ['a', 1],
+        ['b', null],
       ]),
-    ).toBe('Route/Get?pRouteId=a%26pAll%3Dtrue&pJobId=null&pIds=1%2C2');
+    ).toBe('R?a=1&b=null');
   });
 });
 

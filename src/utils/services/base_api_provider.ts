@@ -28,6 +28,15 @@ const SNACK_SECONDS = 5;
 const SESSION_MINUTES = 1440;
 const RENEWAL_MARGIN_MINUTES = 60;
 
+interface PostFlags {
+  readonly allowLogException: boolean;
+  readonly authMandatory: boolean;
+  readonly noRetryQuery: boolean;
+  readonly online: boolean;
+  /** False for the exception-log post itself, which is never reported again. */
+  readonly report: boolean;
+}
+
 export interface PostOptions {
   /** False keeps an error answer out of the exception log (status 469 excepted). */
   allowLogException?: boolean;
@@ -53,15 +62,29 @@ export interface ReplayResult {
   readonly response: HttpResponse | null;
 }
 
-/** A path with its query; each value is encoded, an absent one travels as the text "null". */
+/** A path with its query; an absent value travels as the text "null". */
 export function withQuery(
   path: string,
   params: ReadonlyArray<readonly [string, string | number | boolean | null]>,
 ): string {
   const query = params
-    .map(([key, value]) => `${key}=${encodeURIComponent(value === null ? 'null' : String(value))}`)
+    .map(([key, value]) => `${key}=${encodeQueryValue(value === null ? 'null' : String(value))}`)
     .join('&');
   return query.length === 0 ? path : `${path}?${query}`;
+}
+
+// Characters a query holds as they are; "&", "=", "+", ";", "#" and "%" are still encoded
+// because they would change how the server splits or reads the query.
+const KEPT_IN_QUERY = /%(3A|40|2F|3F|2C|24)/g;
+
+/** Percent-encodes only what a query value may not hold unencoded (a blank is "%20"). */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(KEPT_IN_QUERY, (escape) => decodeURIComponent(escape));
+}
+
+/** Answers that a later try may change: 5xx, 408 and 429 (401 has its own rule). */
+export function isReplayable(status: number | null): boolean {
+  return status !== null && (status >= 500 || status === 408 || status === 429);
 }
 
 /** A refusal that replaying cannot change: any 4xx but 401, 408 and 429. */
@@ -220,75 +243,133 @@ export class BaseApiProvider {
     options: PostOptions,
     report: boolean,
   ): Promise<PostOutcome<HttpResponse>> {
-    const allowLogException = options.allowLogException ?? true;
-    const authMandatory = options.authMandatory ?? true;
-    const noRetryQuery = options.noRetryQuery ?? false;
-    const connectivity = QorConnectivityService.instance;
-    const store = apiEnvironment().retryStore;
-    const notSent = (): PostOutcome<HttpResponse> => {
-      if (noRetryQuery) return { kind: 'refused', status: NO_ANSWER_STATUS, answer: null };
-      this.addToRetryQueue(path, body);
-      return { kind: 'queued' };
+    const flags: PostFlags = {
+      allowLogException: (options.allowLogException ?? true) && report,
+      authMandatory: options.authMandatory ?? true,
+      noRetryQuery: options.noRetryQuery ?? false,
+      online: await QorConnectivityService.instance.getConnectionStatus(),
+      report,
     };
-
-    const online = await connectivity.getConnectionStatus();
     body['requestId'] = generateGUID();
-    if (!online || !(authMandatory || this.authOk)) return notSent();
-    // A failure before the post is sent (renewal, reading the token) keeps the post so that
-    // nothing recorded is lost, then reaches the caller.
-    const keepAndThrow = (error: unknown): never => {
-      if (!noRetryQuery) this.addToRetryQueue(path, body);
-      throw error;
+    return flags.noRetryQuery
+      ? this.postNeverQueued(path, body, flags)
+      : this.postInLane(path, body, flags);
+  }
+
+  // Never queued and never waiting for the lane: sent when it can be, else dropped.
+  private async postNeverQueued(
+    path: string,
+    body: JsonMap,
+    flags: PostFlags,
+  ): Promise<PostOutcome<HttpResponse>> {
+    const noAnswer: PostOutcome<HttpResponse> = {
+      kind: 'refused',
+      status: NO_ANSWER_STATUS,
+      answer: null,
     };
-    await this.checkAccessTokenValid().catch(keepAndThrow);
-    if (!noRetryQuery && store.getRetryRequestList().length > 0) {
-      this.addToRetryQueue(path, body);
-      connectivity.processQueueAfterAuth();
-      return { kind: 'queued' };
-    }
-    await this.addHttpHeader().catch(keepAndThrow);
+    if (!flags.online || !(flags.authMandatory || this.authOk)) return noAnswer;
+    await this.checkAccessTokenValid();
+    await this.addHttpHeader();
     try {
-      const answer = await this.send('POST', path, JSON.stringify(body));
-      if (answer.status !== 200) return { kind: 'delivered', answer: null };
-      if (store.getRetryRequestList().length > 0) connectivity.processQueueAfterAuth();
-      return { kind: 'delivered', answer };
+      return await this.sendPost(path, body);
     } catch (error) {
       if (!(error instanceof HttpTransportError)) throw error;
-      if (error.kind !== 'badResponse') return notSent();
-      return this.onErrorAnswer(error, path, body, {
-        allowLogException: allowLogException && report,
-        authMandatory,
-        noRetryQuery,
-        online,
-        report,
-      });
+      if (error.kind !== 'badResponse') return noAnswer;
+      return this.onErrorAnswer(error, path, body, flags);
     }
   }
 
+  /**
+   * The post is kept on the device first (a reload while it is in flight cannot lose it),
+   * then waits for the posts made before it. It is sent when nothing is queued ahead of it;
+   * otherwise, or when it cannot be delivered now, it stays queued, and the caller hears so
+   * once the entry is on disk.
+   */
+  private async postInLane(
+    path: string,
+    body: JsonMap,
+    flags: PostFlags,
+  ): Promise<PostOutcome<HttpResponse>> {
+    const connectivity = QorConnectivityService.instance;
+    const requestId = String(body['requestId']);
+    const key = connectivity.keepPost(path, JSON.stringify(body), requestId);
+    const queued = async (replay: boolean): Promise<PostOutcome<HttpResponse>> => {
+      connectivity.markQueued();
+      if (replay) connectivity.processQueueAfterAuth();
+      await apiEnvironment().retryStore.whenDurable();
+      return { kind: 'queued' };
+    };
+    if (!flags.online || !(flags.authMandatory || this.authOk)) return queued(false);
+    if (connectivity.mustQueueBehind(key)) return queued(true);
+    // The lane decides; waiting for the entry to reach disk happens outside it, so a store
+    // that cannot write does not hold up the posts behind.
+    const decided = await connectivity.lane.runPost(key, async () => {
+      // A failure before the post is sent (renewal, reading the token) keeps the post so that
+      // nothing recorded is lost, then reaches the caller.
+      const keepAndThrow = (error: unknown): never => {
+        connectivity.markQueued();
+        throw error;
+      };
+      await this.checkAccessTokenValid().catch(keepAndThrow);
+      if (connectivity.mustQueueBehind(key)) return 'queue-and-replay' as const;
+      await this.addHttpHeader().catch(keepAndThrow);
+      const store = apiEnvironment().retryStore;
+      try {
+        const outcome = await this.sendPost(path, body);
+        store.removeById(key);
+        connectivity.noteDelivered();
+        if (connectivity.hasQueued()) connectivity.processQueueAfterAuth();
+        return outcome;
+      } catch (error) {
+        if (!(error instanceof HttpTransportError)) return keepAndThrow(error);
+        if (error.kind !== 'badResponse' || isReplayable(error.status)) {
+          if (error.kind === 'badResponse') this.reportErrorAnswer(error, path, body, flags);
+          return 'queue' as const;
+        }
+        const outcome = await this.onErrorAnswer(error, path, body, flags);
+        if (outcome.kind !== 'queued') store.removeById(key);
+        return outcome;
+      }
+    });
+    if (decided === 'queue') return queued(false);
+    if (decided === 'queue-and-replay') return queued(true);
+    if (decided.kind === 'queued') return queued(false);
+    return decided;
+  }
+
+  private async sendPost(path: string, body: JsonMap): Promise<PostOutcome<HttpResponse>> {
+    const answer = await this.send('POST', path, JSON.stringify(body));
+    return { kind: 'delivered', answer: answer.status === 200 ? answer : null };
+  }
+
+  private reportErrorAnswer(
+    error: HttpTransportError,
+    path: string,
+    body: JsonMap,
+    flags: PostFlags,
+  ): JsonMap {
+    const report = this.exceptionBody(path, body, error);
+    if (flags.online && flags.allowLogException) this.logException(report);
+    return report;
+  }
+
+  // An error answer that queueing cannot change: reported, then 401 renews the session (the
+  // entry stays queued), 469 is reported twice, and the rest is refused.
   private async onErrorAnswer(
     error: HttpTransportError,
     path: string,
     body: JsonMap,
-    flags: {
-      allowLogException: boolean;
-      authMandatory: boolean;
-      noRetryQuery: boolean;
-      online: boolean;
-      report: boolean;
-    },
+    flags: PostFlags,
   ): Promise<PostOutcome<HttpResponse>> {
     const status = error.status ?? NO_ANSWER_STATUS;
-    const report = this.exceptionBody(path, body, error);
-    if (flags.online && flags.allowLogException) this.logException(report);
+    const report = this.reportErrorAnswer(error, path, body, flags);
     if (status === 401) {
-      if (!flags.noRetryQuery) this.addToRetryQueue(path, body);
       if (!flags.authMandatory) this.authOk = false;
       await this.retrySilentLogin(true);
       if (!flags.noRetryQuery) return { kind: 'queued' };
     } else if (status === 469 && flags.report) {
       this.logException(report);
     }
-    // Any other error status: the post is dropped.
     return { kind: 'refused', status, answer: error.response?.data ?? null };
   }
 
@@ -316,10 +397,17 @@ export class BaseApiProvider {
 
   // ---- queue ------------------------------------------------------------------------
 
-  private addToRetryQueue(path: string, body: JsonMap): void {
-    const requestId = String(body['requestId']);
-    if (apiEnvironment().retryStore.existsInQueue(requestId)) return;
-    QorConnectivityService.instance.addToRetryQueue(path, JSON.stringify(body), requestId);
+  /** Reports a queued entry that cannot be read or is not a JSON object (it is dropped). */
+  reportUnreadable(localId: number, path: string | null, error: unknown): void {
+    console.error('dropping an unreadable queued request', localId, error);
+    const reason = error instanceof Error ? error.message : String(error);
+    this.logException(
+      new QorException(
+        `Unreadable queued request ${localId}`,
+        `${this.baseUrl}${path ?? ''} ${reason}`,
+        this.deviceInfo,
+      ).toJson(),
+    );
   }
 
   /**

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RetryRequestStore } from '../../core/retry/retry_queue_store';
+import { setApiSettings } from '../../config/settings';
+import { MemoryRetryRequestBox } from '../../core/retry/retry_queue_store';
+import { RetryRequestDao } from '../helpers/local_store/shared/retry_request_dao';
 import type { FakeReply } from '../../platform/http/http.fake';
 import { DateTime, ManualClock, MICROS_PER_HOUR, setClock } from '../helpers/date_time';
 import { configureApiEnvironment } from './api_environment';
@@ -9,6 +11,7 @@ import {
   setUpApi,
   settle,
   tearDownApi,
+  TEST_BASE,
   type ApiFixture,
 } from './api_test_support';
 import { BaseApiProvider, EXCEPTION_LOG_PATH } from './base_api_provider';
@@ -56,17 +59,37 @@ describe('replay', () => {
     expect(queued()).toEqual([]);
   });
 
-  it('sends A, B, A when A fails with a 500 and B succeeds; A stays, marked retried', async () => {
-    await queueWhileOffline('A', 'B');
+  it('stops at A answered 500 and keeps B behind it; the next trigger sends A, then B', async () => {
+    await queueWhileOffline('A', 'B', 'C');
     fx.route({ 'POST A': { status: 500 } });
     await comeOnline();
-    expect(posts()).toEqual(['POST A', 'POST B', 'POST A']);
+    expect(posts()).toEqual(['POST A']);
     const [a] = fx.queue.getRetryRequestList();
     expect([a!.url, a!.retried, a!.retryError]).toEqual([
       'A',
       true,
       'The server answered with status 500',
     ]);
+    fx.route({});
+    fx.net.set(['none']);
+    await comeOnline();
+    expect(posts()).toEqual(['POST A', 'POST A', 'POST B', 'POST C']);
+    expect(queued()).toEqual([]);
+  });
+
+  it('holds a trigger during the pause until it ends; a connection change ends it at once', async () => {
+    setApiSettings({ localBaseUrl: TEST_BASE, replayPauseFirstMs: 60_000 });
+    await queueWhileOffline('A');
+    fx.route({ 'POST A': { status: 503 } });
+    await comeOnline();
+    await new BaseApiProvider().post('B', {});
+    QorConnectivityService.instance.processQueueAfterAuth();
+    await settle();
+    expect(posts()).toEqual(['POST A']);
+    fx.route({});
+    fx.net.set(['none']);
+    await comeOnline();
+    expect(posts()).toEqual(['POST A', 'POST A', 'POST B']);
   });
 
   it.each<[string, FakeReply]>([
@@ -143,32 +166,47 @@ describe('replay', () => {
 
   it('starts a new pass for a post queued right as a pass ends', async () => {
     await queueWhileOffline('A');
-    const inner = fx.queue;
+    const inner = fx.queue as RetryRequestDao;
+    const keys = inner.keys.bind(inner);
     let armed = true;
     // The queue seen as empty by the pass's last read; a post joins in the very next step.
-    const store: RetryRequestStore = {
-      ...inner,
-      getRetryRequestList: () => {
-        const list = inner.getRetryRequestList();
-        if (list.length === 0 && armed) {
-          armed = false;
-          queueMicrotask(() => {
-            QorConnectivityService.instance.addToRetryQueue('B', '{"requestId":"b"}', 'b');
-            QorConnectivityService.instance.processQueueAfterAuth();
-          });
-        }
-        return list;
-      },
-      existsInQueue: (id) => inner.existsInQueue(id),
-      addRetryRequest: (r) => inner.addRetryRequest(r),
-      updateRetryRequest: (id, e) => inner.updateRetryRequest(id, e),
-      removeById: (id) => inner.removeById(id),
+    inner.keys = () => {
+      const list = keys();
+      if (list.length === 0 && armed && QorConnectivityService.replayRunning) {
+        armed = false;
+        queueMicrotask(() => {
+          QorConnectivityService.instance.addToRetryQueue('B', '{"requestId":"b"}', 'b');
+          QorConnectivityService.instance.processQueueAfterAuth();
+        });
+      }
+      return list;
     };
-    configureApiEnvironment({ retryStore: store });
     await comeOnline();
     await settle();
     await QorConnectivityService.whenReplayDone();
     expect(posts()).toEqual(['POST A', 'POST B']);
+    expect(queued()).toEqual([]);
+  });
+
+  it('reports and drops entries that cannot be read, and sends the rest in order', async () => {
+    await queueWhileOffline('A');
+    QorConnectivityService.instance.addToRetryQueue('Bad', 'not json', 'bad');
+    const broken = QorConnectivityService.instance.addToRetryQueue('Torn', '{}', 'torn');
+    await queueWhileOffline('C');
+    const inner = fx.queue as RetryRequestDao;
+    const get = inner.get.bind(inner);
+    inner.get = (key) => {
+      if (key === broken) throw new RangeError('offset outside the table');
+      return get(key);
+    };
+    await comeOnline();
+    await settle();
+    expect(posts()).toEqual(['POST A', 'POST C']);
+    const reports = fx.bodiesOf(EXCEPTION_LOG_PATH).map((r) => String(r['stack']));
+    expect(reports).toEqual([
+      expect.stringMatching(/api\/Bad .*JSON/),
+      expect.stringMatching(/offset outside the table/),
+    ]);
     expect(queued()).toEqual([]);
   });
 
@@ -263,5 +301,61 @@ describe('replay', () => {
     await new BaseApiProvider().post('A', body);
     expect(fx.queue.existsInQueue(body.requestId)).toBe(true);
     expect(fx.queue.existsInQueue('r1')).toBe(true);
+  });
+});
+
+describe('post lane', () => {
+  /** Holds the answers of one path until released; `fail` answers them with a time-out. */
+  function holdPath(path: string): { release(fail?: boolean): void } {
+    let open!: (fail: boolean) => void;
+    const gate = new Promise<boolean>((r) => (open = r));
+    fx.http.handler = async (r) => {
+      if (r.url.endsWith(`/${path}`) && (await gate)) return { fail: 'receiveTimeout' };
+      return { status: 200 };
+    };
+    return { release: (fail = false) => open(fail) };
+  }
+
+  it.each([
+    ['delivered', false, ['POST 1', 'POST 2', 'POST 3']],
+    ['timed out', true, ['POST 1', 'POST 1', 'POST 2', 'POST 3']],
+  ])(
+    'holds posts 2 and 3 behind post 1 in flight, which is then %s',
+    async (_what, fail, order) => {
+      await settle();
+      const hold = holdPath('1');
+      const provider = new BaseApiProvider();
+      const outcomes = ['1', '2', '3'].map((p) => provider.postWithOutcome(p, {}));
+      await settle();
+      expect(posts()).toEqual(['POST 1']);
+      // Kept on the device while in flight: a reload now cannot lose it.
+      expect(queued()).toEqual(['1', '2', '3']);
+      hold.release(fail);
+      const kinds = (await Promise.all(outcomes)).map((o) => o.kind);
+      expect(kinds).toEqual(
+        fail ? ['queued', 'queued', 'queued'] : ['delivered', 'delivered', 'delivered'],
+      );
+      if (fail) {
+        fx.route({});
+        fx.net.set(['none']);
+        await comeOnline();
+      }
+      expect(posts()).toEqual(order);
+      expect(queued()).toEqual([]);
+    },
+  );
+
+  it('tells a queued post only once its entry is on disk', async () => {
+    let durable!: () => void;
+    const onDisk = new Promise<void>((r) => (durable = r));
+    const queue = new RetryRequestDao(new MemoryRetryRequestBox(), { whenDurable: () => onDisk });
+    configureApiEnvironment({ retryStore: queue });
+    fx.net.set(['none']);
+    let told = false;
+    const outcome = new BaseApiProvider().postWithOutcome('A', {}).then((o) => ((told = true), o));
+    await settle();
+    expect([told, queue.count()]).toEqual([false, 1]);
+    durable();
+    expect(await outcome).toEqual({ kind: 'queued' });
   });
 });

@@ -5,7 +5,11 @@ import {
   isOnline,
   type ConnectivityPlatform,
 } from '../../platform/connectivity';
+import { PostLane, ReplayPause } from '../../core/retry/post_lane';
+import type { RetryRequestStore } from '../../core/retry/retry_queue_store';
+import { apiSettings } from '../../config/settings';
 import { asJsonMap, type JsonMap } from '../helpers/json';
+import { yieldToUi } from '../helpers/yield_to_ui';
 import { ValueSubject } from '../helpers/subjects';
 import { apiEnvironment } from './api_environment';
 import { RetryApiProvider } from './base_api_provider';
@@ -24,6 +28,11 @@ export class QorConnectivityService {
   static replayRunning = false;
   private static queueController = ValueSubject.unseeded<boolean>('retry queue');
   private static currentPass: Promise<void> = Promise.resolve();
+  private static postLane = new PostLane();
+  private static readonly pause = new ReplayPause(
+    () => apiSettings().replayPauseFirstMs,
+    () => apiSettings().replayPauseMaxMs,
+  );
 
   static get instance(): QorConnectivityService {
     if (QorConnectivityService.single === null) {
@@ -52,6 +61,8 @@ export class QorConnectivityService {
     QorConnectivityService.lastConnectionState = null;
     QorConnectivityService.replayRunning = false;
     QorConnectivityService.currentPass = Promise.resolve();
+    QorConnectivityService.postLane = new PostLane();
+    QorConnectivityService.pause.reset();
     QorConnectivityService.queueController = ValueSubject.unseeded<boolean>('retry queue');
   }
 
@@ -67,6 +78,7 @@ export class QorConnectivityService {
         const online = isOnline(kinds);
         if (online === QorConnectivityService.lastConnectionState) return;
         QorConnectivityService.lastConnectionState = online;
+        QorConnectivityService.pause.reset();
         if (online) void QorConnectivityService.instance.reprocessRetryQueue();
       },
     );
@@ -83,9 +95,16 @@ export class QorConnectivityService {
     }
   }
 
-  addToRetryQueue(url: string, json: string, requestId: string): void {
-    QorConnectivityService.queueController.add(false);
-    apiEnvironment().retryStore.addRetryRequest(
+  /** Queues a post for the replay; returns its store key. */
+  addToRetryQueue(url: string, json: string, requestId: string): number {
+    const key = this.keepPost(url, json, requestId);
+    this.markQueued();
+    return key;
+  }
+
+  /** Stores a post before it is sent, so that a reload while it is in flight cannot lose it. */
+  keepPost(url: string, json: string, requestId: string): number {
+    return apiEnvironment().retryStore.addRetryRequest(
       new RetryRequest({
         data: json,
         id: requestId,
@@ -97,6 +116,34 @@ export class QorConnectivityService {
     );
   }
 
+  /** A kept post stays for the replay. */
+  markQueued(): void {
+    QorConnectivityService.queueController.add(false);
+  }
+
+  /** The lane that posts which may be queued, and the replay passes, take one at a time. */
+  get lane(): PostLane {
+    return QorConnectivityService.postLane;
+  }
+
+  /** True when the post stored under this key must wait behind queued entries. */
+  mustQueueBehind(key: number): boolean {
+    return (
+      QorConnectivityService.replayRunning ||
+      this.lane.hasQueuedAhead(key, apiEnvironment().retryStore.keys())
+    );
+  }
+
+  /** True when an entry waits for the replay (not merely for the lane). */
+  hasQueued(): boolean {
+    return this.lane.hasQueuedAhead(Number.POSITIVE_INFINITY, apiEnvironment().retryStore.keys());
+  }
+
+  /** A delivery: the server answers again, so the next pass need not wait. */
+  noteDelivered(): void {
+    QorConnectivityService.pause.reset();
+  }
+
   /** Replays after a sign-in or a post, when the last connection change said online. */
   processQueueAfterAuth(): void {
     if (QorConnectivityService.lastConnectionState !== true) return;
@@ -104,19 +151,24 @@ export class QorConnectivityService {
   }
 
   /**
-   * One pass over the stored queue, oldest first. A delivered request is removed and the
-   * queue is read again from its start, so requests kept earlier in the pass and requests
-   * queued meanwhile are sent too; a kept one is skipped until the next delivery. A
-   * definitive refusal is reported and removed; a 401 ends the pass.
+   * One pass over the stored queue in the order the posts were made. It stops at the first
+   * entry it keeps (no answer, 5xx, 408, 429) and the next pass waits a growing pause; a
+   * definitive refusal is reported and removed and the pass goes on; a 401 ends the pass.
    */
   reprocessRetryQueue(): Promise<void> {
     if (QorConnectivityService.replayRunning) return QorConnectivityService.currentPass;
+    if (QorConnectivityService.pause.active) {
+      QorConnectivityService.pause.defer();
+      return QorConnectivityService.currentPass;
+    }
     QorConnectivityService.replayRunning = true;
-    const pass = this.runPass().finally(() => {
-      if (apiEnvironment().retryStore.getRetryRequestList().length === 0) {
-        QorConnectivityService.queueController.add(true);
-      }
-    });
+    const pass = this.lane
+      .run(() => this.runPass())
+      .finally(() => {
+        if (apiEnvironment().retryStore.count() === 0) {
+          QorConnectivityService.queueController.add(true);
+        }
+      });
     QorConnectivityService.currentPass = pass.catch((e: unknown) =>
       console.error('retry queue pass failed', e),
     );
@@ -126,40 +178,33 @@ export class QorConnectivityService {
   private async runPass(): Promise<void> {
     try {
       const store = apiEnvironment().retryStore;
-      if (store.getRetryRequestList().length === 0) return;
+      if (store.count() === 0) return;
       const provider = new RetryApiProvider();
       // A session that is due is renewed first; replaying on a stale token would be answered
       // 401 and end the session for nothing (as after a reload the next day).
       await provider
         .checkAccessTokenValid()
         .catch((e: unknown) => console.debug('session not renewed before the replay', e));
-      const kept = new Set<number>();
-      for (;;) {
-        const next = inQueueOrder(store.getRetryRequestList()).find((r) => !kept.has(r.localId));
-        if (next === undefined) return;
-        let body: JsonMap;
-        try {
-          body = asJsonMap(JSON.parse(next.data) as unknown, 'queued body');
-        } catch (error) {
-          // Never deliverable; keeping it would block every later post.
-          console.error('dropping a queued request that is not a JSON object', error);
-          store.removeById(next.localId);
-          continue;
-        }
-        const result = await provider.retryAPIPost(next.url, body, next);
-        switch (result.outcome) {
-          case 'delivered':
-            store.removeById(next.localId);
-            kept.clear();
-            break;
-          case 'drop':
-            store.removeById(next.localId);
-            break;
-          case 'keep':
-            kept.add(next.localId);
-            break;
-          case 'unauthorized':
-            return;
+      const slice = new UiSlice();
+      let last = 0;
+      // Keys are read without decoding; each entry is decoded once, when its turn comes. Posts
+      // queued during the pass have larger keys and are picked up by the next read.
+      for (let keys = store.keys(); keys.length > 0; keys = store.keys().filter((k) => k > last)) {
+        for (const key of keys) {
+          last = key;
+          await slice.yieldIfDue();
+          const next = this.readEntry(store, key, provider);
+          if (next === null) continue;
+          const result = await provider.retryAPIPost(next.request.url, next.body, next.request);
+          if (result.outcome === 'delivered' || result.outcome === 'drop') {
+            store.removeById(key);
+            if (result.outcome === 'delivered') this.noteDelivered();
+            continue;
+          }
+          if (result.outcome === 'keep') {
+            QorConnectivityService.pause.begin(() => void this.reprocessRetryQueue());
+          }
+          return;
         }
       }
     } finally {
@@ -168,10 +213,35 @@ export class QorConnectivityService {
       QorConnectivityService.replayRunning = false;
     }
   }
+
+  // An entry that cannot be read would block every later post: it is reported and dropped.
+  private readEntry(
+    store: RetryRequestStore,
+    key: number,
+    provider: RetryApiProvider,
+  ): { request: RetryRequest; body: JsonMap } | null {
+    let request: RetryRequest | null = null;
+    try {
+      request = store.get(key);
+      if (request === null) return null;
+      return { request, body: asJsonMap(JSON.parse(request.data) as unknown, 'queued body') };
+    } catch (error) {
+      provider.reportUnreadable(key, request?.url ?? null, error);
+      store.removeById(key);
+      return null;
+    }
+  }
 }
 
-// Store keys grow with every request queued, so they keep the order in which the posts were
-// made even when the device clock is set back between two of them.
-function inQueueOrder(requests: RetryRequest[]): RetryRequest[] {
-  return [...requests].sort((a, b) => a.localId - b.localId);
+/** Gives the screen a turn when the work since the last turn took longer than a frame's share. */
+class UiSlice {
+  private since = performance.now();
+
+  async yieldIfDue(): Promise<void> {
+    if (performance.now() - this.since < SLICE_MS) return;
+    await yieldToUi();
+    this.since = performance.now();
+  }
 }
+
+const SLICE_MS = 8;

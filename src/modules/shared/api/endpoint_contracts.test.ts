@@ -445,7 +445,7 @@ describe('GET endpoints', () => {
     expect(dayText).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
     await new DashboardApiProvider().getConstRouteList(today);
     expect(fx.last('/api/ScheduleQor/GetConstQorDashboard').query).toBe(
-      `?pStartDate=${dayText.slice(0, 10)}%2000%3A00%3A00.000`,
+      `?pStartDate=${dayText.slice(0, 10)}%2000:00:00.000`,
     );
   });
 

@@ -210,7 +210,7 @@ describe('dashboard', () => {
       await new DashboardApiProvider().getConstRouteList(DateTime.local(2024, 1, 5, 17, 30)),
     ).toEqual([]);
     expect(fx.sent()).toEqual([
-      'GET ScheduleQor/GetConstQorDashboard?pStartDate=2024-01-05%2000%3A00%3A00.000',
+      'GET ScheduleQor/GetConstQorDashboard?pStartDate=2024-01-05%2000:00:00.000',
     ]);
   });
 

@@ -5,7 +5,9 @@ import { configureProviderStores } from '../../../modules/shared/api/provider_st
 import { configureApiEnvironment } from '../../services/api_environment';
 import { configureStoreAccess } from '../../services/store_access';
 import { AssetsPageDao, FleetDao, ProductDao, VendorDao } from './const/catalogue_daos';
-import { LocalDbService } from './local_db_service';
+import { LocalDbService, requireObjBox } from './local_db_service';
+import { ObjBox } from './obj_box';
+import { storeHealth } from './store_health';
 import { EmployeeDao, LastKnownStatusDao } from './shared/working_day_daos';
 import { SharedDao, YardDao } from './shared/geo_fence_daos';
 import { PropertyBoundaryDao } from './shared/property_boundary_dao';
@@ -29,8 +31,10 @@ export function installStoreAccess(): void {
     },
     estimateFiles: { removeAll: () => assets.deleteAssetStore() },
   });
+  const health = storeHealth();
+  health.watch(requireObjBox().store);
   configureApiEnvironment({
-    retryStore: new RetryRequestDao(),
+    retryStore: new RetryRequestDao(ObjBox._retryRequestbox, health),
     lastKnownStatus: new LastKnownStatusDao(),
   });
   configureProviderStores({

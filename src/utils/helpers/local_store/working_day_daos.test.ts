@@ -14,6 +14,7 @@ import { ObjBox } from './obj_box';
 import { DashboardDao } from './shared/dashboard_dao';
 import { SharedDao, YardDao } from './shared/geo_fence_daos';
 import { RetryRequestDao } from './shared/retry_request_dao';
+import { IMMEDIATELY_DURABLE } from './store_health';
 import {
   BreakTimeDao,
   EmployeeDao,
@@ -158,38 +159,54 @@ describe('EmployeeDao', () => {
 });
 
 describe('RetryRequestDao', () => {
+  const dao = () => new RetryRequestDao(ObjBox._retryRequestbox, IMMEDIATELY_DURABLE);
   function requestAt(seconds: number, id: string): RetryRequest {
     clock.set(DateTime.local(2024, 3, 5, 10, 0, seconds));
     return new RetryRequest({ id, requestType: 'POST', url: 'Route/Post', data: '{}' });
   }
 
   it('gives an empty queue and no match with nothing stored', () => {
-    const dao = new RetryRequestDao();
-    expect(dao.getRetryRequestList()).toEqual([]);
-    expect(dao.existsInQueue('a')).toBe(false);
+    expect(dao().getRetryRequestList()).toEqual([]);
+    expect(dao().existsInQueue('a')).toBe(false);
+    expect(dao().count()).toBe(0);
   });
 
-  it('queues oldest first, requests of the same instant in key order', () => {
-    const dao = new RetryRequestDao();
-    dao.storeRetryRequest(requestAt(2, 'first'));
-    dao.storeRetryRequest(requestAt(1, 'second'));
-    dao.storeRetryRequest(requestAt(1, 'third'));
-    expect(dao.getRetryRequestList().map((r) => r.id)).toEqual(['second', 'third', 'first']);
-    expect(dao.existsInQueue('third')).toBe(true);
+  it('queues in the order the posts were made, whatever the clock said', () => {
+    const queue = dao();
+    queue.storeRetryRequest(requestAt(2, 'first'));
+    queue.storeRetryRequest(requestAt(1, 'second'));
+    queue.storeRetryRequest(requestAt(1, 'third'));
+    expect(queue.getRetryRequestList().map((r) => r.id)).toEqual(['first', 'second', 'third']);
+    expect(queue.keys().map((k) => queue.get(k)!.id)).toEqual(['first', 'second', 'third']);
+    expect(queue.count()).toBe(3);
+  });
+
+  it('finds request ids stored before it was made, forgets removed and wiped ones', () => {
+    dao().storeRetryRequest(requestAt(0, 'earlier'));
+    const queue = dao();
+    expect(queue.existsInQueue('earlier')).toBe(true);
+    const later = requestAt(1, 'later');
+    queue.storeRetryRequest(later);
+    expect(queue.existsInQueue('later')).toBe(true);
+    queue.deleteRetryRequestById(later.localId);
+    expect(queue.existsInQueue('later')).toBe(false);
+    ObjBox._retryRequestbox.removeAll();
+    expect(queue.existsInQueue('earlier')).toBe(false);
+    expect(queue.count()).toBe(0);
   });
 
   it('marks a stored request retried, a null error included; an unknown key changes nothing', () => {
-    const dao = new RetryRequestDao();
+    const queue = dao();
     const request = requestAt(0, 'a');
-    dao.storeRetryRequest(request);
-    dao.updateRetryRequest(request.localId, 'Timed out');
-    expect(dao.box.get(request.localId)?.retryError).toBe('Timed out');
-    dao.updateRetryRequest(request.localId, null);
-    const read = dao.box.get(request.localId);
+    queue.storeRetryRequest(request);
+    queue.updateRetryRequest(request.localId, 'Timed out');
+    expect(queue.box.get(request.localId)?.retryError).toBe('Timed out');
+    queue.updateRetryRequest(request.localId, null);
+    const read = queue.box.get(request.localId);
     expect([read?.retried, read?.retryError]).toEqual([true, null]);
-    dao.updateRetryRequest(999, 'x');
-    dao.deleteRetryRequestById(request.localId);
-    expect(dao.getRetryRequestList()).toEqual([]);
+    queue.updateRetryRequest(999, 'x');
+    queue.deleteRetryRequestById(request.localId);
+    expect(queue.getRetryRequestList()).toEqual([]);
   });
 });
 

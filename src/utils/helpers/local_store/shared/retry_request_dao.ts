@@ -1,31 +1,85 @@
-import type { Box } from '../../../../platform/objectdb';
 import type { RetryRequest } from '../../../../core/retry/models/retry_request';
-import type { RetryRequestStore } from '../../../../core/retry/retry_queue_store';
-import { requireObjBox } from '../local_db_service';
-import { ObjBox } from '../obj_box';
+import type { RetryRequestBox, RetryRequestStore } from '../../../../core/retry/retry_queue_store';
+import type { Durability } from '../store_health';
 
-/** The persistent offline retry queue. */
+/**
+ * The persistent offline retry queue, and its only owner: an index of request ids kept with
+ * it answers `existsInQueue` without decoding entries; order is store-key order.
+ */
 export class RetryRequestDao implements RetryRequestStore {
-  readonly box: Box<RetryRequest>;
+  // Request id -> store key, built from the box once; entries removed behind the queue's back
+  // (the data wipes) are noticed on lookup.
+  private index: { byId: Map<string, number>; byKey: Map<number, string> } | null = null;
 
-  constructor() {
-    requireObjBox();
-    this.box = ObjBox._retryRequestbox;
+  constructor(
+    readonly box: RetryRequestBox,
+    private readonly durability: Durability,
+  ) {}
+
+  private ids(): { byId: Map<string, number>; byKey: Map<number, string> } {
+    if (this.index === null) {
+      const index = { byId: new Map<string, number>(), byKey: new Map<number, string>() };
+      for (const key of this.box.keys()) {
+        const request = this.readOrNull(key);
+        if (request !== null) {
+          index.byId.set(request.id, key);
+          index.byKey.set(key, request.id);
+        }
+      }
+      this.index = index;
+    }
+    return this.index;
+  }
+
+  private readOrNull(key: number): RetryRequest | null {
+    try {
+      return this.box.get(key);
+    } catch {
+      // An unreadable entry has no id to find; the replay reports and drops it.
+      return null;
+    }
+  }
+
+  count(): number {
+    return this.box.count();
+  }
+
+  keys(): number[] {
+    return this.box.keys();
+  }
+
+  get(localId: number): RetryRequest | null {
+    return this.box.get(localId);
   }
 
   storeRetryRequest(request: RetryRequest): void {
-    this.box.put(request);
+    this.addRetryRequest(request);
   }
 
-  /** Oldest `requestDateTime` first; requests made in the same instant keep key order. */
+  addRetryRequest(request: RetryRequest): number {
+    const { byId, byKey } = this.ids();
+    const key = this.box.put(request);
+    byId.set(request.id, key);
+    byKey.set(key, request.id);
+    return key;
+  }
+
+  /** In the order the posts were made (store key), readable entries only. */
   getRetryRequestList(): RetryRequest[] {
     return this.box
-      .getAll()
-      .sort((a, b) => a.requestDateTime.compareTo(b.requestDateTime) || a.localId - b.localId);
+      .keys()
+      .map((k) => this.readOrNull(k))
+      .filter((r) => r !== null);
   }
 
   existsInQueue(requestId: string): boolean {
-    return this.box.getAll().some((r) => r.id === requestId);
+    const { byId, byKey } = this.ids();
+    const key = byId.get(requestId);
+    if (key === undefined) return false;
+    if (this.box.contains(key)) return true;
+    byId.delete(requestId);
+    byKey.delete(key);
+    return false;
   }
 
   /** Marks the stored request retried with the error (null included); nothing when absent. */
@@ -39,15 +93,17 @@ export class RetryRequestDao implements RetryRequestStore {
 
   deleteRetryRequestById(localId: number): void {
     this.box.remove(localId);
-  }
-
-  // The names the server-access queue uses.
-
-  addRetryRequest(request: RetryRequest): number {
-    return this.box.put(request);
+    const id = this.index?.byKey.get(localId);
+    if (id === undefined) return;
+    this.index!.byKey.delete(localId);
+    if (this.index!.byId.get(id) === localId) this.index!.byId.delete(id);
   }
 
   removeById(localId: number): void {
     this.deleteRetryRequestById(localId);
+  }
+
+  whenDurable(): Promise<void> {
+    return this.durability.whenDurable();
   }
 }

@@ -1,0 +1,80 @@
+// The one lane of the posts that may be queued: they leave the device one at a time, in the
+// order they were made, and a replay pass holds the lane for its whole length.
+
+export class PostLane {
+  private tail: Promise<void> = Promise.resolve();
+  /** Store keys of posts kept on the device while they wait for the lane or are in flight. */
+  private readonly inLane = new Set<number>();
+
+  /** Runs the job once every job given before it has ended. */
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /** Runs the post's job in the lane; while it waits or is in flight it does not count as queued. */
+  runPost<T>(key: number, job: () => Promise<T>): Promise<T> {
+    this.inLane.add(key);
+    return this.run(job).finally(() => this.inLane.delete(key));
+  }
+
+  /** True when a stored entry made before this one is queued (not merely waiting in the lane). */
+  hasQueuedAhead(key: number, storedKeys: readonly number[]): boolean {
+    for (const k of storedKeys) {
+      if (k >= key) return false;
+      if (!this.inLane.has(k)) return true;
+    }
+    return false;
+  }
+}
+
+/** Grows after each pass that keeps an entry, up to a cap; a delivery or a connection change resets it. */
+export class ReplayPause {
+  private nextMs = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private wanted = false;
+
+  constructor(
+    private readonly firstMs: () => number,
+    private readonly maxMs: () => number,
+  ) {}
+
+  get active(): boolean {
+    return this.timer !== null;
+  }
+
+  /** After a pass that kept an entry: no pass before the pause has passed. */
+  begin(onEnd: () => void): void {
+    this.clearTimer();
+    this.nextMs = Math.min(Math.max(this.firstMs(), this.nextMs * 2), this.maxMs());
+    const timer = setTimeout(() => {
+      this.timer = null;
+      if (this.wanted) {
+        this.wanted = false;
+        onEnd();
+      }
+    }, this.nextMs);
+    (timer as { unref?: () => void }).unref?.();
+    this.timer = timer;
+  }
+
+  /** A trigger during the pause runs when it ends. */
+  defer(): void {
+    this.wanted = true;
+  }
+
+  reset(): void {
+    this.clearTimer();
+    this.nextMs = 0;
+    this.wanted = false;
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
