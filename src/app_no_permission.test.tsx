@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNoPermission, AppStoreUnavailable } from './app_no_permission';
-import { noPermissionText } from './app_no_permission_texts';
+import { startUpNoticeText } from './app_no_permission_texts';
 import { setAssetBundle } from './platform/assets';
 import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
 import { AppLocalizations } from './utils/helpers/localization';
@@ -49,13 +49,23 @@ describe('AppNoPermission', () => {
     assets.files.clear();
     render(<AppNoPermission serviceOn={true} language={async () => 'es'} />);
     expect(
-      await screen.findByText(noPermissionText('permission_required', 'es')),
+      await screen.findByText(startUpNoticeText('permission_required', 'es')),
     ).toBeInTheDocument();
   });
 
-  it('explains a store that cannot be opened under the same title', () => {
-    render(<AppStoreUnavailable message="The app is already open in another tab." />);
-    expect(screen.getByRole('status')).toHaveTextContent('The app is already open in another tab.');
-    expect(screen.getByRole('heading', { name: 'VYM QOR' })).toBeInTheDocument();
-  });
+  it.each([
+    ['store_open_elsewhere', null, 'en', 'already open in another tab'],
+    ['store_open_elsewhere', 'es', 'es', 'ya está abierta en otra pestaña'],
+    ['store_cannot_open', 'es', 'es', 'No se pueden abrir los datos'],
+  ] as const)(
+    'explains a store that cannot be opened (%s, language %s) under the same title',
+    async (messageKey, stored, lang, text) => {
+      // No table holds these keys here: the built-in texts speak.
+      render(<AppStoreUnavailable messageKey={messageKey} language={async () => stored} />);
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text));
+      expect(screen.getByRole('heading', { name: 'VYM QOR' })).toBeInTheDocument();
+      expect(screen.getByRole('main')).toContainElement(screen.getByRole('status'));
+      await waitFor(() => expect(document.documentElement.lang).toBe(lang));
+    },
+  );
 });

@@ -6,18 +6,17 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
-import { noPermissionText } from './app_no_permission_texts';
+import { startUpNoticeText, type StartUpNoticeKey } from './app_no_permission_texts';
 import {
   appLocale,
   LocalizationsScope,
+  peekStartLanguage,
   SpecificLocalizationDelegate,
   useAppLocalizations,
 } from './utils/helpers/localization';
 import { secureStorageProvider } from './utils/services/secure_storage_provider';
 
 const noPermissionTheme = createTheme({ palette: { mode: 'light', primary: { main: blue[500] } } });
-
-type MessageKey = 'permission_required' | 'no_location_service';
 
 async function storedLanguage(): Promise<string | null> {
   return secureStorageProvider().getToken('Language');
@@ -32,6 +31,31 @@ export interface AppNoPermissionProps {
 
 /** The minimal application shown when location cannot be used; it stores nothing. */
 export function AppNoPermission({ serviceOn, language = storedLanguage }: AppNoPermissionProps) {
+  const key = serviceOn ? 'permission_required' : 'no_location_service';
+  return <StartUpNoticeApp messageKey={key} language={language} />;
+}
+
+export interface AppStoreUnavailableProps {
+  messageKey: 'store_open_elsewhere' | 'store_cannot_open';
+  /** The language the main application would have chosen; nothing is stored. */
+  language?: () => Promise<string | null>;
+}
+
+/** Shown when the local store cannot be opened (for one, while another tab holds it). */
+export function AppStoreUnavailable({
+  messageKey,
+  language = peekStartLanguage,
+}: AppStoreUnavailableProps) {
+  return <StartUpNoticeApp messageKey={messageKey} language={language} />;
+}
+
+function StartUpNoticeApp({
+  messageKey,
+  language,
+}: {
+  messageKey: StartUpNoticeKey;
+  language: () => Promise<string | null>;
+}) {
   const [code, setCode] = useState('en');
   useEffect(() => {
     let live = true;
@@ -51,18 +75,8 @@ export function AppNoPermission({ serviceOn, language = storedLanguage }: AppNoP
     <ThemeProvider theme={noPermissionTheme}>
       <CssBaseline />
       <LocalizationsScope delegate={delegate}>
-        <AppNoPermissionWidget serviceOn={serviceOn} language={code} />
+        <StartUpNotice messageKey={messageKey} language={code} />
       </LocalizationsScope>
-    </ThemeProvider>
-  );
-}
-
-/** Shown when the local store cannot be opened (for one, while another tab holds it). */
-export function AppStoreUnavailable({ message }: { message: string }) {
-  return (
-    <ThemeProvider theme={noPermissionTheme}>
-      <CssBaseline />
-      <StartUpNotice text={message} />
     </ThemeProvider>
   );
 }
@@ -74,14 +88,20 @@ export function AppNoPermissionWidget({
   serviceOn: boolean;
   language: string;
 }) {
-  const texts = useAppLocalizations();
-  const key: MessageKey = serviceOn ? 'permission_required' : 'no_location_service';
-  // Without a readable table the app still has to say why it cannot start.
-  const text = texts.translate(key) || noPermissionText(key, language);
-  return <StartUpNotice text={text} />;
+  const key = serviceOn ? 'permission_required' : 'no_location_service';
+  return <StartUpNotice messageKey={key} language={language} />;
 }
 
-function StartUpNotice({ text }: { text: string }) {
+function StartUpNotice({
+  messageKey,
+  language,
+}: {
+  messageKey: StartUpNoticeKey;
+  language: string;
+}) {
+  const texts = useAppLocalizations();
+  // Without a readable table the app still has to say why it cannot start.
+  const text = texts.translate(messageKey) || startUpNoticeText(messageKey, language);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
@@ -91,7 +111,10 @@ function StartUpNotice({ text }: { text: string }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+      >
         <Typography role="status" align="center">
           {text}
         </Typography>

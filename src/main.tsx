@@ -22,7 +22,7 @@ void startUp({
   location: locationPlatform(),
   runNoPermissionApp: (serviceOn) => root.render(<AppNoPermission serviceOn={serviceOn} />),
   openLocalStore: () => localStore.open(),
-  runStoreUnavailableApp: (message) => root.render(<AppStoreUnavailable message={message} />),
+  runStoreUnavailableApp: (key) => root.render(<AppStoreUnavailable messageKey={key} />),
   createEarlySingletons: () => createSingletons(earlySingletons),
   runApp: () => {
     installRoutes();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation, type FakeLocationOptions } from './platform/location/location.fake';
 import { startUp } from './start_up';
+import { StoreLockedError } from './platform/objectdb/lock';
 
 function run(options: FakeLocationOptions, storeFailure: Error | null = null) {
   const fake = new FakeLocation(options);
@@ -12,7 +13,7 @@ function run(options: FakeLocationOptions, storeFailure: Error | null = null) {
       log.push('openStore');
       if (storeFailure) throw storeFailure;
     },
-    runStoreUnavailableApp: (message) => log.push(`storeUnavailable(${message})`),
+    runStoreUnavailableApp: (key) => log.push(`storeUnavailable(${key})`),
     createEarlySingletons: () => log.push('early'),
     runApp: () => log.push('app'),
     createLateSingletons: () => log.push('late'),
@@ -80,13 +81,16 @@ describe('startUp', () => {
     expect(r.log).toEqual(steps);
   });
 
-  it('a store that cannot be opened is explained and nothing else starts', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const r = run({}, new Error('The app is already open in another tab'));
-    await expect(r.outcome).resolves.toBe('storeUnavailable');
-    expect(r.log).toEqual([
-      'openStore',
-      'storeUnavailable(The app is already open in another tab)',
-    ]);
-  });
+  it.each([
+    ['open in another tab', new StoreLockedError(), 'store_open_elsewhere'],
+    ['any other failure', new Error('QuotaExceededError'), 'store_cannot_open'],
+  ])(
+    'a store that cannot be opened (%s) is explained and nothing else starts',
+    async (_n, error, key) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const r = run({}, error);
+      await expect(r.outcome).resolves.toBe('storeUnavailable');
+      expect(r.log).toEqual(['openStore', `storeUnavailable(${key})`]);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { LocationPlatform } from './platform/location/location';
-import { errorMessage } from './utils/helpers/bloc/bloc_base';
+import { StoreLockedError } from './platform/objectdb/lock';
 import { QorLocationService } from './utils/services/qor_location_service';
 
 export type StartUpOutcome = 'app' | 'noLocationService' | 'noPermission' | 'storeUnavailable';
@@ -10,7 +10,7 @@ export interface StartUpSteps {
   runNoPermissionApp(serviceOn: boolean): void;
   openLocalStore(): Promise<void>;
   /** Every screen needs the store: without it a page says why and nothing else starts. */
-  runStoreUnavailableApp(message: string): void;
+  runStoreUnavailableApp(messageKey: 'store_open_elsewhere' | 'store_cannot_open'): void;
   createEarlySingletons(): void;
   runApp(): void;
   createLateSingletons(): void;
@@ -38,7 +38,9 @@ export async function startUp(steps: StartUpSteps): Promise<StartUpOutcome> {
     await steps.openLocalStore();
   } catch (error) {
     console.error('Local store cannot be opened', error);
-    steps.runStoreUnavailableApp(errorMessage(error));
+    steps.runStoreUnavailableApp(
+      error instanceof StoreLockedError ? 'store_open_elsewhere' : 'store_cannot_open',
+    );
     return 'storeUnavailable';
   }
   steps.createEarlySingletons();

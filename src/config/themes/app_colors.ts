@@ -13,5 +13,8 @@ export const AppColors = {
   textDark: '#111111',
   textBody: '#3A4960',
   textHint: '#979797',
+  /** Hint texts and field labels: 4.5:1 on white, also when dimmed. */
+  hint: '#595959',
+  hintDimmed: '#707070',
   white: '#FFFFFF',
 } as const;

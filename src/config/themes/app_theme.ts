@@ -78,6 +78,9 @@ declare module '@mui/material/Typography' {
   }
 }
 
+/** The smallest target a gloved finger hits reliably, in CSS pixels. */
+export const TOUCH = 44;
+
 type RoleSpec = [size: number, weight: number, color: string, lineHeight: number | 'normal'];
 
 const ROLES: Record<TextRole, RoleSpec> = {
@@ -143,9 +146,20 @@ function createAppTheme(): Theme {
         },
       },
       MuiCard: { styleOverrides: { root: { backgroundColor: AppColors.background } } },
+      // Whatever a finger presses is at least 44 px square, unless a style fixes its size.
+      MuiButton: { styleOverrides: { root: { minHeight: TOUCH } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } } },
+      MuiRadio: { styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } } },
+      MuiCheckbox: { styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH } } },
+      MuiTab: { styleOverrides: { root: { minHeight: TOUCH } } },
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'small', margin: 'dense' } },
       MuiOutlinedInput: {
         styleOverrides: {
+          // A dense field is still a 44 px target; a text area grows with its rows.
+          input: ({ ownerState }) =>
+            ownerState.multiline ? {} : { minHeight: TOUCH, boxSizing: 'border-box' },
           root: {
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.notice },
             '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
@@ -163,7 +177,12 @@ function createAppTheme(): Theme {
         // The indicator spans the whole tab.
         styleOverrides: { indicator: { backgroundColor: AppColors.indicator } },
       },
-      MuiChip: { styleOverrides: { label: { fontFamily: INTER } } },
+      MuiChip: {
+        styleOverrides: {
+          label: { fontFamily: INTER },
+          clickable: { minHeight: TOUCH, height: 'auto' },
+        },
+      },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 0 } } },
       MuiTypography: {
         defaultProps: {
@@ -199,6 +218,7 @@ export class AppTheme {
   static readonly buttonStyle: SxProps<Theme> = {
     width: '100%',
     height: 40,
+    minHeight: 0,
     backgroundColor: AppColors.primary,
     color: AppColors.white,
     border: `1px solid ${AppColors.primary}`,
@@ -214,6 +234,7 @@ export class AppTheme {
   static readonly breakBtnStyle: SxProps<Theme> = {
     width: '100%',
     height: 30,
+    minHeight: 0,
     backgroundColor: AppColors.white,
     color: AppColors.notice,
     border: `1px solid ${AppColors.notice}`,

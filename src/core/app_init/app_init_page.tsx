@@ -46,7 +46,7 @@ export function AppInitPage() {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh' }}>
+    <Box sx={{ minHeight: '100dvh' }}>
       <BlocEventStateBuilder bloc={bloc} builder={() => <SplashWidget />} listener={onState} />
     </Box>
   );

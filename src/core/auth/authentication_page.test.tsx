@@ -13,6 +13,7 @@ import {
 import { AuthenticationPage } from './authentication_page';
 import { AuthBloc } from './bloc/auth_bloc';
 import { AuthEventStart } from './bloc/auth_event';
+import { EN, loadEnglish } from '../../modules/shared/widgets/widget_test_support';
 
 let fx: ApiFixture;
 let bloc: AuthBloc;
@@ -57,14 +58,15 @@ describe('AuthenticationPage', () => {
   });
 
   it('switches the password between hidden and shown without changing it', async () => {
+    await loadEnglish();
     await show();
     const user = userEvent.setup();
     expect(passwordField().type).toBe('password');
-    await user.click(screen.getByRole('button', { name: 'show password' }));
+    await user.click(screen.getByRole('button', { name: EN.show_password }));
     await act(() => settle());
     expect(passwordField().type).toBe('text');
     expect(passwordField().value).toBe('Secret#1');
-    await user.click(screen.getByRole('button', { name: 'hide password' }));
+    await user.click(screen.getByRole('button', { name: EN.hide_password }));
     await act(() => settle());
     expect(passwordField().type).toBe('password');
   });

@@ -103,7 +103,7 @@ function LoginForm({ bloc, errorMessage }: { bloc: AuthBloc; errorMessage: strin
     <Typography
       component="label"
       htmlFor={field === 'user' ? 'login-user-name' : 'login-password'}
-      sx={{ color: AppColors.textHint, opacity: focused === field ? 1 : 0.6, fontSize: 14 }}
+      sx={{ color: focused === field ? AppColors.hint : AppColors.hintDimmed, fontSize: 14 }}
     >
       {text}
     </Typography>
@@ -141,7 +141,7 @@ function LoginForm({ bloc, errorMessage }: { bloc: AuthBloc; errorMessage: strin
         <Typography component="h1" sx={{ fontSize: 28, fontWeight: 600 }}>
           {t.translate('login_user_name')}
         </Typography>
-        <Typography sx={{ color: AppColors.textHint }}>
+        <Typography sx={{ color: AppColors.hint }}>
           {t.translate('enter_your_user_name')}
         </Typography>
       </Box>
@@ -189,8 +189,7 @@ function LoginForm({ bloc, errorMessage }: { bloc: AuthBloc; errorMessage: strin
                 endAdornment: (
                   <InputAdornment position="end">
                     <IconButton
-                      size="small"
-                      aria-label={showPassword ? 'hide password' : 'show password'}
+                      aria-label={t.translate(showPassword ? 'hide_password' : 'show_password')}
                       onClick={bloc.togglePasswordVisibility}
                     >
                       {showPassword ? <Visibility /> : <VisibilityOff />}

@@ -17,7 +17,11 @@ export function PlaceholderPage({ route, children }: { route: string; children?:
       <AppBar position="static" color="primary">
         <Toolbar>
           {navigator.canPop() && (
-            <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()}>
+            <IconButton
+              edge="start"
+              aria-label={l10n.translate('back')}
+              onClick={() => navigator.pop()}
+            >
               <ArrowBackIcon />
             </IconButton>
           )}

@@ -90,6 +90,7 @@ function RouteView({
     case 'page':
       view = (
         <Box
+          component="main"
           data-route={entry.name ?? ''}
           hidden={hidden}
           aria-hidden={hidden || undefined}

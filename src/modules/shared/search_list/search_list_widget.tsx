@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -113,7 +114,7 @@ function SearchScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <Box component="header" sx={{ backgroundColor: AppColors.appBar, px: 1, pb: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56 }}>
-          <IconButton aria-label="Back" onClick={close}>
+          <IconButton aria-label={l10n.translate('back')} onClick={close}>
             <VymQorIcon codePoint={0xe816} />
           </IconButton>
           <Typography variant="displayMedium" component="h1">
@@ -145,12 +146,14 @@ function SearchScreen({
       {employees.length > 0 && (
         <List dense aria-label={l10n.translate('add_employee') || 'employees'}>
           {employees.map((e, i) => (
-            <ListItemButton key={`${e.id ?? ''}-${i}`} onClick={() => pick(e)}>
-              <ListItemIcon>
-                <Person />
-              </ListItemIcon>
-              <ListItemText primary={e.fullName ?? ''} />
-            </ListItemButton>
+            <ListItem key={`${e.id ?? ''}-${i}`} disablePadding>
+              <ListItemButton onClick={() => pick(e)}>
+                <ListItemIcon>
+                  <Person />
+                </ListItemIcon>
+                <ListItemText primary={e.fullName ?? ''} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

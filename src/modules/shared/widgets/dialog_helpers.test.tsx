@@ -126,21 +126,21 @@ describe('showWSNotesDialog', () => {
   it('copies a value trimmed, then says so for four seconds', async () => {
     const s = openNotes({ appLogin: '  crew7  ', appPassword: '  ' });
     await title();
-    await userEvent.click(screen.getByRole('button', { name: 'copy app_login' }));
+    await userEvent.click(screen.getByRole('button', { name: `${EN.copy} ${EN.app_login}` }));
     expect(s.clipboard.written).toEqual(['crew7']);
     expect(s.snacks.shown).toEqual([[COPIED_TEXT, 4]]);
     // A blank password still has its copy button and copies an empty text.
-    await userEvent.click(screen.getByRole('button', { name: 'copy app_password' }));
+    await userEvent.click(screen.getByRole('button', { name: `${EN.copy} ${EN.app_password}` }));
     expect(s.clipboard.written).toEqual(['crew7', '']);
     // No PIN at all: no copy button.
-    expect(screen.queryByRole('button', { name: 'copy app_pin' })).toBeNull();
+    expect(screen.queryByRole('button', { name: `${EN.copy} ${EN.app_pin}` })).toBeNull();
   });
 
   it('does not claim a copy the clipboard refused', async () => {
     const s = openNotes({ appPin: '1234' });
     s.clipboard.setText = () => Promise.reject(new Error('denied'));
     await title();
-    await userEvent.click(screen.getByRole('button', { name: 'copy app_pin' }));
+    await userEvent.click(screen.getByRole('button', { name: `${EN.copy} ${EN.app_pin}` }));
     expect(s.snacks.shown).toEqual([]);
   });
 

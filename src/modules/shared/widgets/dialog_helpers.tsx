@@ -161,7 +161,11 @@ function NotesDialog({
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>{value(text)}</Box>
         {text !== null && (
-          <IconButton size="small" aria-label={`copy ${key}`} onClick={() => void copy(text)}>
+          <IconButton
+            size="small"
+            aria-label={`${l10n.translate('copy')} ${l10n.translate(key)}`}
+            onClick={() => void copy(text)}
+          >
             <ContentCopy fontSize="small" />
           </IconButton>
         )}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeCameraPicker } from '../../../platform/camera/camera.fake';
 import type { CapturedPhoto } from '../../../platform/camera';
 import { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
@@ -18,6 +18,7 @@ import {
   type ImageState,
 } from './bloc_contracts';
 import { ImageWidget } from './image_widget';
+import { EN, loadEnglish } from './widget_test_support';
 
 /** Stands in for the photo bloc: records the events, starts into the section at once. */
 class StubImageBloc
@@ -79,8 +80,10 @@ async function draw(
   return { bloc, picker };
 }
 
-const camera = () => screen.queryByRole('button', { name: 'take a photo' });
-const upload = () => screen.queryByRole('button', { name: 'upload photos' });
+const camera = () => screen.queryByRole('button', { name: EN.take_photo });
+const upload = () => screen.queryByRole('button', { name: EN.upload_photos });
+
+beforeAll(loadEnglish);
 
 describe('ImageWidget', () => {
   it('starts the bloc once and draws the section', async () => {

@@ -106,7 +106,7 @@ function PhotoSection({
         </Typography>
         {showUpload && (
           <IconButton
-            aria-label="upload photos"
+            aria-label={l10n.translate('upload_photos')}
             onClick={(e) => {
               e.stopPropagation();
               bloc.emitEvent(new UploadImagesBtnClick());
@@ -117,7 +117,7 @@ function PhotoSection({
         )}
         {showCamera && (
           <IconButton
-            aria-label="take a photo"
+            aria-label={l10n.translate('take_photo')}
             onClick={(e) => {
               e.stopPropagation();
               void takePhoto(bloc, picker);

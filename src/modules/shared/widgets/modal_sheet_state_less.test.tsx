@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BlocEvent } from '../../../utils/helpers/bloc/bloc_base';
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { showModalSheet, type ModalSheetStateLessProps } from './modal_sheet_state_less';
+import { EN, loadEnglish } from './widget_test_support';
 
 class TestEvent extends BlocEvent {
   constructor(readonly name: string) {
@@ -17,6 +18,8 @@ let nav: QorNavigator;
 let log: string[];
 const bloc = { emitEvent: (e: TestEvent) => log.push(`event ${e.name} open=${sheetOpen()}`) };
 const sheetOpen = () => nav.routes.some((r) => r.kind === 'overlay');
+
+beforeAll(loadEnglish);
 
 beforeEach(() => {
   log = [];
@@ -87,10 +90,10 @@ describe('ModalSheetStateLess', () => {
     [
       'close icon with a dismissal event: event before closing',
       { blocEvent3: new TestEvent('three') },
-      'Close',
+      EN.close,
       ['event three open=true'],
     ],
-    ['close icon without a dismissal event: nothing sent', {}, 'Close', []],
+    ['close icon without a dismissal event: nothing sent', {}, EN.close, []],
   ] as const)('%s', async (_, extra, press, expected) => {
     open(extra as Partial<ModalSheetStateLessProps<TestEvent>>);
     await userEvent.click(screen.getByRole('button', { name: press }));

@@ -6,6 +6,7 @@ import Close from '@mui/icons-material/Close';
 import { AppColors } from '../../../config/themes/app_colors';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import type { BlocEvent } from '../../../utils/helpers/bloc/bloc_base';
+import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
 import { useRoute } from '../../../utils/helpers/navigator_view';
 import { SizeConfig } from '../../../utils/helpers/size_config';
@@ -54,6 +55,7 @@ export interface ModalSheetStateLessProps<E extends BlocEvent> {
 
 /** The top-anchored confirmation and notice panel; every choice closes it and informs the bloc. */
 export function ModalSheetStateLess<E extends BlocEvent>(props: ModalSheetStateLessProps<E>) {
+  const l10n = useAppLocalizations();
   const {
     bloc,
     blocEvent,
@@ -142,7 +144,7 @@ export function ModalSheetStateLess<E extends BlocEvent>(props: ModalSheetStateL
         }}
       >
         <IconButton
-          aria-label="Close"
+          aria-label={l10n.translate('close')}
           onClick={onDismiss}
           sx={{ position: 'absolute', top: 4, right: 4 }}
         >

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import SignalWifiOff from '@mui/icons-material/SignalWifiOff';
 import { AppColors } from '../../../config/themes/app_colors';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
+import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
 
 export interface NoConnectionProps {
@@ -18,6 +19,7 @@ export interface NoConnectionProps {
 
 /** The notice of a screen that has no data to show; the back arrow closes the screen. */
 export function NoConnection({ message, title, navigator: nav = appNavigator }: NoConnectionProps) {
+  const l10n = useAppLocalizations();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <AppBar
@@ -25,7 +27,12 @@ export function NoConnection({ message, title, navigator: nav = appNavigator }: 
         sx={{ backgroundColor: AppColors.appBar, color: AppColors.textDark }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l10n.translate('back')}
+            onClick={() => nav.pop()}
+          >
             <VymQorIcon codePoint={0xe816} />
           </IconButton>
           <Typography variant="displayMedium" component="h1">

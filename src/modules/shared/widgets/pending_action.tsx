@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useAppLocalizations } from '../../../utils/helpers/localization';
 
 export interface PendingActionProps {
   showMessage: boolean;
@@ -10,6 +11,7 @@ export interface PendingActionProps {
 
 /** The full-screen busy view: the preloader, an optional message, and a barrier that takes every touch. */
 export function PendingAction({ showMessage, message = '' }: PendingActionProps) {
+  const l10n = useAppLocalizations();
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: '100%', width: '100%' }}>
       <Box
@@ -23,12 +25,11 @@ export function PendingAction({ showMessage, message = '' }: PendingActionProps)
           px: 3,
         }}
       >
-        <CircularProgress aria-label="Loading" sx={{ color: '#3B3B3B' }} />
-        {showMessage && (
-          <Typography variant="displaySmall" align="center">
-            {message}
-          </Typography>
-        )}
+        <CircularProgress aria-label={l10n.translate('loading')} sx={{ color: '#3B3B3B' }} />
+        {/* Always mounted, so a screen reader hears each new progress text. */}
+        <Typography role="status" variant="displaySmall" align="center">
+          {showMessage ? message : ''}
+        </Typography>
       </Box>
       <Box
         data-testid="pending-barrier"

@@ -183,7 +183,11 @@ export function StatusTrackWidget(props: StatusTrackWidgetProps) {
       job.verificationComplete);
 
   return (
-    <Box component="ol" aria-label="status track" sx={{ listStyle: 'none', m: 0, p: 2 }}>
+    <Box
+      component="ol"
+      aria-label={l10n.translate('status_track')}
+      sx={{ listStyle: 'none', m: 0, p: 2 }}
+    >
       {labels.map((label, i) => {
         const reached = i < currentStep;
         const circleColor = reached ? REACHED_COLOR : PENDING_COLOR;

@@ -9,7 +9,11 @@ export {
   type AppLocale,
   type SupportedLanguage,
 } from './app_localizations';
-export { chooseNoPermissionLanguage, chooseStartLanguage } from './language_choice';
+export {
+  chooseNoPermissionLanguage,
+  chooseStartLanguage,
+  peekStartLanguage,
+} from './language_choice';
 export {
   LocalizationsScope,
   useAppLocalizations,

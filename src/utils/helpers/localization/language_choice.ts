@@ -17,9 +17,22 @@ export async function chooseStartLanguage(
 ): Promise<SupportedLanguage> {
   const stored = await storage.getToken(LANGUAGE_KEY);
   if (isSupportedLanguage(stored)) return stored;
-  const code: SupportedLanguage = device.languageCode() === 'es' ? 'es' : 'en';
+  const code = deviceLanguage(device);
   await storage.storeLanguage(code);
   return code;
+}
+
+/** The language `chooseStartLanguage` would settle on, without storing it. */
+export async function peekStartLanguage(
+  storage: SecureStorageProvider = secureStorageProvider(),
+  device: DeviceInfo = getDeviceInfo(),
+): Promise<SupportedLanguage> {
+  const stored = await storage.getToken(LANGUAGE_KEY).catch(() => null);
+  return isSupportedLanguage(stored) ? stored : deviceLanguage(device);
+}
+
+function deviceLanguage(device: DeviceInfo): SupportedLanguage {
+  return device.languageCode() === 'es' ? 'es' : 'en';
 }
 
 /** The no-permission application's language: the stored choice, else English; stores nothing. */

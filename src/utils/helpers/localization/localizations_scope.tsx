@@ -39,6 +39,14 @@ export function LocalizationsScope(props: {
     };
   }, [delegate]);
 
+  // Screen readers and the browser's own features read the page's language from here.
+  const language = instance?.locale.languageCode ?? null;
+  useEffect(() => {
+    if (language !== null && typeof document !== 'undefined') {
+      document.documentElement.lang = language;
+    }
+  }, [language]);
+
   if (instance === null) return null;
   return <LocalizationsContext.Provider value={instance}>{children}</LocalizationsContext.Provider>;
 }
