@@ -1,6 +1,7 @@
 import { ApiService } from '../utils/services/api_service';
 import { QorLocationService } from '../utils/services/qor_location_service';
 import { RouteQorLocationService } from '../utils/services/route_qor_location_service';
+import { RouteWakeKeeper } from '../utils/services/route_wake_keeper';
 import { NotificationService } from '../modules/shared/notifications/notification_service';
 import { DaoService } from '../utils/helpers/local_store/dao_service';
 import { openLocalStore } from '../utils/helpers/local_store/install_store_access';
@@ -35,6 +36,7 @@ export const lateSingletons: SingletonStep[] = [
   { name: 'QorLocationService', create: () => QorLocationService.instance },
   { name: 'QorJobTimer', create: () => new QorJobTimer() },
   { name: 'RouteQorLocationService', create: () => RouteQorLocationService.instance },
+  { name: 'RouteWakeKeeper', create: () => RouteWakeKeeper.instance },
 ];
 
 /** Opens the local store and hands its data-access classes to the services. */

@@ -53,7 +53,8 @@ export interface RouteLocationDeps {
   showSnackBar(message: string, seconds: number): void;
 }
 
-function applicationDeps(): RouteLocationDeps {
+/** The application's collaborators. */
+export function routeLocationDeps(): RouteLocationDeps {
   return {
     secureStorage: apiEnvironment().secureStorage,
     dashboard: VYMDashboardService.instance,
@@ -115,7 +116,7 @@ export class RouteQorLocationService {
   private readonly positionListener: Subscription;
   private readonly deps: RouteLocationDeps;
 
-  constructor(deps: RouteLocationDeps = applicationDeps()) {
+  constructor(deps: RouteLocationDeps = routeLocationDeps()) {
     this.deps = deps;
     this.currentFenceIndex = 0;
     void this.setListYardGeoFence().catch((error: unknown) =>
@@ -439,28 +440,29 @@ export class RouteQorLocationService {
       this.propertyGeoFences = stored;
       return;
     }
-    let fresh: PropertyGeoFence[] | null = null;
     const route = this.deps.dashboard.getActiveBaseRoute();
-    if (route !== null) {
-      const propertyIds = route.getRoutePropertyIdList();
-      if (propertyIds === '') {
-        this.deps.showSnackBar(NO_GEOFENCE_PROPERTY_KEY, 1);
-        return;
-      }
-      fresh = await this.deps.propApi.getAllPropertyGeoFence(
-        propertyIds,
-        routeId,
-        route.getRouteJobsIdList(),
-      );
-      if (fresh !== null && fresh.length > 0) {
-        for (let n = store.getRouteGeoFence(routeId)?.length ?? 0; n > 0; n--) {
-          store.deleteRouteGeoFence(routeId);
-        }
-        store.storeRouteGeoFence(fresh);
-      }
+    if (route === null) {
+      if (stored !== null) this.propertyGeoFences = stored;
+      return;
     }
-    const list = fresh ?? stored;
-    if (list !== null) this.propertyGeoFences = list;
+    const propertyIds = route.getRoutePropertyIdList();
+    if (propertyIds === '') {
+      this.deps.showSnackBar(NO_GEOFENCE_PROPERTY_KEY, 1);
+      return;
+    }
+    const fresh = await this.deps.propApi.getAllPropertyGeoFence(
+      propertyIds,
+      routeId,
+      route.getRouteJobsIdList(),
+    );
+    if (fresh !== null && fresh.length > 0) {
+      for (let n = store.getRouteGeoFence(routeId)?.length ?? 0; n > 0; n--) {
+        store.deleteRouteGeoFence(routeId);
+      }
+      store.storeRouteGeoFence(fresh);
+    }
+    // Without an answer the fences in use stay, stored ones included.
+    if (fresh !== null) this.propertyGeoFences = fresh;
   }
 
   // ---- Position report -----------------------------------------------------------------
