@@ -3,6 +3,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { CompressedFiles } from './compression';
 import { Router, type ApiRequest, type ApiResponse } from './router';
 import { TestHooks, type Injection } from './test_hooks';
 
@@ -168,6 +169,8 @@ async function fileIfAny(path: string): Promise<string | null> {
   }
 }
 
+const compressed = new CompressedFiles();
+
 async function serveStatic(
   root: string,
   req: IncomingMessage,
@@ -202,12 +205,22 @@ async function serveStatic(
     name.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(name)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-  const body = await readFile(file);
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const version = String((await stat(file)).mtimeMs);
+  const { encoding, body } = compressed.encodeFor(
+    req.headers['accept-encoding'],
+    file,
+    version,
+    type,
+    await readFile(file),
+  );
   res.writeHead(200, {
     ...base,
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'content-type': type,
     'cache-control': cache,
     'content-length': String(body.length),
+    ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+    vary: base.vary ? `${base.vary}, Accept-Encoding` : 'Accept-Encoding',
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
