@@ -22,6 +22,16 @@ export function decodeBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/** Standard Base64 of the bytes, in chunks so that large photos do not overflow the call stack. */
+export function encodeBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
 /** FNV-1a, as 8 hex digits: a short, stable tag of a name. */
 function nameTag(name: string): string {
   let hash = 0x811c9dc5;
