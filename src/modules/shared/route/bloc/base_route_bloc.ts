@@ -125,16 +125,6 @@ interface ServerRead<R> {
   failed: boolean;
 }
 
-/** The fields the bloc reads of a pushed location update. */
-interface LocationUpdate {
-  readonly route: BaseRoute | null;
-  readonly job: BaseJob | null;
-  readonly enterYard: boolean;
-  readonly exitYard: boolean;
-  readonly enterProp: boolean;
-  readonly exitProp: boolean;
-}
-
 function hasAverageTravelTime(
   job: BaseJob,
 ): job is BaseJob & { setAverageTravelTime(m: number): void } {
@@ -193,25 +183,17 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
   /** Refreshes what the module needs before a route becomes active. */
   async callJobEqupVendorApi(): Promise<void> {}
   /** Refreshes the route's jobs and crews from the server before it is shown or made active. */
-  async setActiveConstJobApi(route: R): Promise<void> {
-    void route;
-  }
+  async setActiveConstJobApi(_route: R): Promise<void> {}
   /** Adds the employee to the viewed route's crew when not there yet. */
   async addCrewMember(
-    id: string | null,
-    fullName: string | null,
-    salaryCategoryId: number | null,
-  ): Promise<void> {
-    (void id, fullName, salaryCategoryId);
-  }
+    _id: string | null,
+    _fullName: string | null,
+    _salaryCategoryId: number | null,
+  ): Promise<void> {}
   /** Copies the job's travel-to time to its crew rows and stores them. */
-  async updateJobCrewMemberList(job: J): Promise<void> {
-    void job;
-  }
+  async updateJobCrewMemberList(_job: J): Promise<void> {}
   /** Stores a job's crew rows. */
-  async addJobCrewMemberList(crew: readonly BaseJobCrewMember[]): Promise<void> {
-    void crew;
-  }
+  async addJobCrewMemberList(_crew: readonly BaseJobCrewMember[]): Promise<void> {}
 
   // ---- Getters -------------------------------------------------------------------------
 
@@ -1177,17 +1159,16 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
     });
     this.locationStateSubscription = dashboard.locationStateStream.subscribe((state) => {
       if (state === null) return;
-      const update = state as unknown as LocationUpdate;
-      const route = update.route;
+      const route = state.route;
       if (route === null || route.id !== dashboard.getNavRouteOrNull()?.routeOrTaskId) return;
       this.emitEvent(
         new RouteEventLocationUpdate(
           route,
-          update.job,
-          update.enterYard,
-          update.exitYard,
-          update.enterProp,
-          update.exitProp,
+          state.job,
+          state.enterYard,
+          state.exitYard,
+          state.enterProp,
+          state.exitProp,
         ),
       );
     });

@@ -87,7 +87,7 @@ export function appRouteBlocServices(): RouteBlocServices {
     files: filePlatform(),
     siteMapFolder,
     removeSiteMapAssetRecords: () => storeAccess().estimateFiles.removeAll(),
-    location: RouteQorLocationService.instance as unknown as RouteLocationService,
+    location: RouteQorLocationService.instance,
     isConnected: () => QorConnectivityService.instance.getConnectionStatus(),
     translate: (key) => AppLocalizations.translateForBloc(key),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
