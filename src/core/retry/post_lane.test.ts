@@ -66,15 +66,16 @@ describe('PostLane', () => {
     expect(log).toEqual(['1 start', '1 end', '2']);
   });
 
-  it('counts as queued ahead only entries that are not waiting in the lane', async () => {
+  it('counts as queued ahead only entries that are not held, until their job ends', async () => {
     const lane = new PostLane();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    lane.hold(1);
     const inFlight = lane.runPost(1, () => gate);
     expect(lane.hasQueuedAhead(2, [1, 2])).toBe(false);
     expect(lane.hasQueuedAhead(3, [0, 1, 3])).toBe(true);
     release();
     await inFlight;
-    expect(lane.hasQueuedAhead(2, [1, 2])).toBe(true);
+    expect([lane.isHeld(1), lane.hasQueuedAhead(2, [1, 2])]).toEqual([false, true]);
   });
 });

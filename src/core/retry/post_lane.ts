@@ -16,13 +16,27 @@ export class PostLane {
     return result;
   }
 
-  /** Runs the post's job in the lane; while it waits or is in flight it does not count as queued. */
-  runPost<T>(key: number, job: () => Promise<T>): Promise<T> {
+  /** A post kept on the device that decides for itself whether it goes out or stays queued. */
+  hold(key: number): void {
     this.inLane.add(key);
-    return this.run(job).finally(() => this.inLane.delete(key));
   }
 
-  /** True when a stored entry made before this one is queued (not merely waiting in the lane). */
+  /** The post has been delivered, refused or left in the queue. */
+  release(key: number): void {
+    this.inLane.delete(key);
+  }
+
+  /** A replay pass must neither send nor pass an entry that is held. */
+  isHeld(key: number): boolean {
+    return this.inLane.has(key);
+  }
+
+  /** Runs the held post's job in the lane and releases it afterwards. */
+  runPost<T>(key: number, job: () => Promise<T>): Promise<T> {
+    return this.run(job).finally(() => this.release(key));
+  }
+
+  /** True when a stored entry made before this one is queued (not merely held). */
   hasQueuedAhead(key: number, storedKeys: readonly number[]): boolean {
     for (const k of storedKeys) {
       if (k >= key) return false;

@@ -243,17 +243,25 @@ export class BaseApiProvider {
     options: PostOptions,
     report: boolean,
   ): Promise<PostOutcome<HttpResponse>> {
+    const noRetryQuery = options.noRetryQuery ?? false;
+    body['requestId'] = generateGUID();
+    // Kept on the device the moment it is made, before anything is awaited: nothing can
+    // then lose it, a reload while it is in flight included.
+    const connectivity = QorConnectivityService.instance;
+    const key = noRetryQuery
+      ? null
+      : connectivity.keepPost(path, JSON.stringify(body), String(body['requestId']));
+    if (key !== null) connectivity.lane.hold(key);
     const flags: PostFlags = {
       allowLogException: (options.allowLogException ?? true) && report,
       authMandatory: options.authMandatory ?? true,
-      noRetryQuery: options.noRetryQuery ?? false,
-      online: await QorConnectivityService.instance.getConnectionStatus(),
+      noRetryQuery,
+      online: await connectivity.getConnectionStatus(),
       report,
     };
-    body['requestId'] = generateGUID();
-    return flags.noRetryQuery
+    return key === null
       ? this.postNeverQueued(path, body, flags)
-      : this.postInLane(path, body, flags);
+      : this.postInLane(path, body, key, flags);
   }
 
   // Never queued and never waiting for the lane: sent when it can be, else dropped.
@@ -288,12 +296,12 @@ export class BaseApiProvider {
   private async postInLane(
     path: string,
     body: JsonMap,
+    key: number,
     flags: PostFlags,
   ): Promise<PostOutcome<HttpResponse>> {
     const connectivity = QorConnectivityService.instance;
-    const requestId = String(body['requestId']);
-    const key = connectivity.keepPost(path, JSON.stringify(body), requestId);
     const queued = async (replay: boolean): Promise<PostOutcome<HttpResponse>> => {
+      connectivity.lane.release(key);
       connectivity.markQueued();
       if (replay) connectivity.processQueueAfterAuth();
       await apiEnvironment().retryStore.whenDurable();

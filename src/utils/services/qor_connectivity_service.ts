@@ -128,10 +128,7 @@ export class QorConnectivityService {
 
   /** True when the post stored under this key must wait behind queued entries. */
   mustQueueBehind(key: number): boolean {
-    return (
-      QorConnectivityService.replayRunning ||
-      this.lane.hasQueuedAhead(key, apiEnvironment().retryStore.keys())
-    );
+    return this.lane.hasQueuedAhead(key, apiEnvironment().retryStore.keys());
   }
 
   /** True when an entry waits for the replay (not merely for the lane). */
@@ -191,6 +188,9 @@ export class QorConnectivityService {
       // queued during the pass have larger keys and are picked up by the next read.
       for (let keys = store.keys(); keys.length > 0; keys = store.keys().filter((k) => k > last)) {
         for (const key of keys) {
+          // A post still deciding for itself: the pass may not overtake it; it replays what
+          // stays queued behind it when it is done.
+          if (this.lane.isHeld(key)) return;
           last = key;
           await slice.yieldIfDue();
           const next = this.readEntry(store, key, provider);
