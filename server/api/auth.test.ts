@@ -111,10 +111,11 @@ describe('stand-in logs', () => {
 });
 
 describe('every endpoint of the stand-in', () => {
-  it('answers a call without a valid token with 401, sign-in and health aside', async () => {
+  it('answers a call without a valid token with 401, sign-in, health and map tiles aside', async () => {
     const all = await startServer({ distDir: mkdtempSync(join(tmpdir(), 'standin-')) });
     try {
-      const open = new Set(['/api/Authentication/Login', '/api/health']);
+      // Map tiles are fetched by image requests, which carry no token.
+      const open = new Set(['/api/Authentication/Login', '/api/health', '/api/tiles/:z/:x/:y']);
       const routes = all.context.router.routes().filter((r) => !open.has(r.pattern));
       expect(routes.length).toBeGreaterThan(10);
       const answered = await Promise.all(

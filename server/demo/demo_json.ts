@@ -345,7 +345,7 @@ export function boundaryJson(p: DemoProperty): Json {
     propertyId: p.id,
     masterItemServiceId: null,
     drawData: {
-      type: 1,
+      type: 3,
       strokeColor: '#FF0000',
       fillColor: '#33FF0000',
       fillOpacity: 0.2,
@@ -358,26 +358,95 @@ export function boundaryJson(p: DemoProperty): Json {
   };
 }
 
+/** A point of the property, `north` and `east` in ten-thousandths of a degree from its centre. */
+const near = (p: DemoProperty, north: number, east: number) => ({
+  lat: Number((p.lat + north / 10_000).toFixed(6)),
+  lng: Number((p.lng + east / 10_000).toFixed(6)),
+});
+
+/** The office's drawing of a property: one shape of every kind the map draws. */
 export function wizardSiteMapJson(p: DemoProperty, estimateId: string | null): Json[] {
+  const ids = { propertyId: p.id, estimateId, isPropertyBoundary: false };
+  const area = { strokeColor: '#0000FF', fillColor: '#0000FF', strokeWidth: 2, ...ids };
   return [
     {
       type: 1,
-      strokeColor: '#0000FF',
-      fillColor: '#330000FF',
+      ...area,
       fillOpacity: 0.3,
-      strokeWidth: 2,
-      latLngArray: square2(p),
+      latLngArray: [near(p, -2, -2), near(p, 0, 0)],
       title: 'Work area',
       description: 'Sweep and blow',
-      propertyId: p.id,
-      estimateId,
-      isPropertyBoundary: false,
+    },
+    {
+      type: 3,
+      ...area,
+      fillColor: '#00C853',
+      strokeColor: '#1B5E20',
+      fillOpacity: 0.4,
+      latLngArray: [near(p, 0.5, 0.5), near(p, 0.5, 2.5), near(p, 2.5, 1.5)],
+      title: 'Loading dock',
+    },
+    {
+      type: 4,
+      strokeColor: '#FFFFFF',
+      strokeWidth: 4,
+      latLngArray: [near(p, -2.5, 2.5), near(p, -1, 2.5), near(p, -1, 1)],
+      title: 'Fire lane',
+      ...ids,
+    },
+    {
+      type: 2,
+      ...area,
+      fillColor: '#FF6D00',
+      strokeColor: '#E65100',
+      fillOpacity: 0.5,
+      radius: 6,
+      latLngArray: [near(p, 1.5, -1.5)],
+      title: 'Drain',
+    },
+    {
+      type: 7,
+      latLngArray: [near(p, 2.2, -2.2)],
+      title: 'Gate',
+      description: 'Code at the office',
+      ...ids,
+    },
+    {
+      type: 5,
+      latLngArray: [near(p, -2.2, 0.5)],
+      title: 'Pothole',
+      description: 'Cold patch needed',
+      ...ids,
+    },
+    {
+      type: 9,
+      latLngArray: [near(p, 0.2, -2.5)],
+      title: 'NO PARKING',
+      fontSize: '9',
+      textColor: '#FFFF00',
+      ...ids,
+    },
+    {
+      type: 6,
+      latLngArray: [near(p, -1, -2.8)],
+      title: '3',
+      fontSize: '10',
+      textColor: '#FFFFFF',
+      fillColor: '#D50000',
+      ...ids,
+    },
+    {
+      type: 8,
+      latLngArray: [near(p, 2.6, 0.2)],
+      title: 'Dumpster',
+      description: 'Blow around it',
+      fontSize: '8',
+      textColor: '#000000',
+      fillColor: '#FFFFFF',
+      ...ids,
     },
   ];
 }
-
-const square2 = (p: DemoProperty) =>
-  p.polygon.map((q) => ({ lat: (q.lat + p.lat) / 2, lng: (q.lng + p.lng) / 2 }));
 
 export function wsPropertyDataJson(day: DemoDay, p: DemoProperty): Json {
   return {

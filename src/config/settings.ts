@@ -24,6 +24,13 @@ export interface ApiSettings {
   readonly appName: string;
   readonly appVersion: string;
   readonly appBuildNumber: string;
+  /**
+   * The satellite imagery of the site maps: a tile address with "{z}", "{x}" and "{y}".
+   * With the stand-in it is the stand-in's own tiles.
+   */
+  readonly mapTileUrlTemplate: string;
+  /** The imagery's credit line shown on the map; may be empty. */
+  readonly mapTileAttribution: string;
 }
 
 interface Env {
@@ -31,7 +38,13 @@ interface Env {
   readonly VITE_QOR_LOCAL_API_BASE?: string;
   readonly VITE_QOR_TEST_ACCOUNTS?: string;
   readonly VITE_QOR_BUILD_NUMBER?: string;
+  readonly VITE_QOR_MAP_TILE_URL?: string;
+  readonly VITE_QOR_MAP_TILE_ATTRIBUTION?: string;
 }
+
+const SATELLITE_TILES =
+  'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}';
+const SATELLITE_ATTRIBUTION = 'Tiles &copy; Esri, Maxar, Earthstar Geographics';
 
 function buildEnv(): Env {
   try {
@@ -44,6 +57,8 @@ function buildEnv(): Env {
 function defaults(): ApiSettings {
   const env = buildEnv();
   const local = env.VITE_QOR_LOCAL_API_BASE;
+  // "none" switches the stand-in off and uses the flavour's real server.
+  const localBaseUrl = local === 'none' ? null : (local ?? '/api/');
   return {
     flavour: env.VITE_QOR_FLAVOUR ?? 'prod',
     baseUrls: {
@@ -51,8 +66,7 @@ function defaults(): ApiSettings {
       stage: 'https://stage-api.vymqor.com/api/',
       prod: 'https://api.vymqor.com/api/',
     },
-    // "none" switches the stand-in off and uses the flavour's real server.
-    localBaseUrl: local === 'none' ? null : (local ?? '/api/'),
+    localBaseUrl,
     testAccountUserNames: (
       env.VITE_QOR_TEST_ACCOUNTS ??
       'qa.crew1@vymqor.com,qa.crew2@vymqor.com,qa.foreman@vymqor.com,qa.driver@vymqor.com'
@@ -66,6 +80,11 @@ function defaults(): ApiSettings {
     appName: typeof __APP_NAME__ === 'string' ? __APP_NAME__ : 'vym-qor',
     appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
     appBuildNumber: env.VITE_QOR_BUILD_NUMBER ?? '1',
+    mapTileUrlTemplate:
+      env.VITE_QOR_MAP_TILE_URL ??
+      (localBaseUrl === null ? SATELLITE_TILES : `${localBaseUrl}tiles/{z}/{x}/{y}`),
+    mapTileAttribution:
+      env.VITE_QOR_MAP_TILE_ATTRIBUTION ?? (localBaseUrl === null ? SATELLITE_ATTRIBUTION : ''),
   };
 }
 

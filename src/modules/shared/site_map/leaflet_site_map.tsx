@@ -1,0 +1,189 @@
+// The map view of the site maps: Leaflet, loaded with its styles only when a site map opens.
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import type { LeafletEvent, Map as LeafletMap, Path } from 'leaflet';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import type { ReactNode } from 'react';
+import { Circle, MapContainer, Marker, Polygon, Polyline, Popup, TileLayer } from 'react-leaflet';
+import { apiSettings } from '../../../config/settings';
+import type { Color } from '../../../utils/helpers/utils';
+import type { LatLngPoint, MapMarker, MapMarkerIcon, SiteMapDrawing } from './site_map_drawing';
+
+const PIN = { width: 25, height: 41 };
+
+const defaultPin = new L.Icon({
+  iconUrl: markerIcon,
+  iconRetinaUrl: markerIcon2x,
+  shadowUrl: markerShadow,
+  iconSize: [PIN.width, PIN.height],
+  iconAnchor: [PIN.width / 2, PIN.height],
+  popupAnchor: [0, -PIN.height],
+  shadowSize: [41, 41],
+  shadowAnchor: [12, 41],
+});
+
+const huePins = new Map<number, L.Icon>();
+
+/** Leaflet's pin outline, filled with the hue. */
+function huePin(hue: number): L.Icon {
+  let pin = huePins.get(hue);
+  if (pin === undefined) {
+    pin = makeHuePin(hue);
+    huePins.set(hue, pin);
+  }
+  return pin;
+}
+
+function makeHuePin(hue: number): L.Icon {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="25" height="41" viewBox="0 0 25 41">` +
+    `<path d="M12.5 0.5C5.9 0.5 0.5 5.8 0.5 12.4c0 9 12 28.1 12 28.1s12-19.1 12-28.1` +
+    `C24.5 5.8 19.1 0.5 12.5 0.5z" fill="hsl(${hue},100%,50%)" stroke="hsl(${hue},100%,25%)"/>` +
+    `<circle cx="12.5" cy="12.5" r="4.5" fill="#fff"/></svg>`;
+  return new L.Icon({
+    iconUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
+    shadowUrl: markerShadow,
+    iconSize: [PIN.width, PIN.height],
+    iconAnchor: [PIN.width / 2, PIN.height],
+    popupAnchor: [0, -PIN.height],
+    shadowSize: [41, 41],
+    shadowAnchor: [12, 41],
+  });
+}
+
+function pngDataUrl(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+/** One image pixel per CSS pixel, anchored at the bottom centre, popup at the top centre. */
+function leafletIcon(icon: MapMarkerIcon): L.Icon {
+  if (icon.kind === 'pin') return icon.hue === null ? defaultPin : huePin(icon.hue);
+  return new L.Icon({
+    iconUrl: pngDataUrl(icon.png),
+    iconSize: [icon.width, icon.height],
+    iconAnchor: [icon.width / 2, icon.height],
+    popupAnchor: [0, -icon.height],
+  });
+}
+
+const latLng = (p: LatLngPoint): [number, number] => [p.lat, p.lng];
+
+const rgb = (c: Color) => `rgb(${c.red}, ${c.green}, ${c.blue})`;
+const opacity = (c: Color) => c.alpha / 255;
+
+/** Names the drawn element by its kind and id, so each object can be found on the page. */
+function tag(kind: string, id: string) {
+  return {
+    add: (e: LeafletEvent) => {
+      const el = (e.target as Path | L.Marker).getElement();
+      el?.setAttribute('data-site-map', kind);
+      el?.setAttribute('data-site-map-id', id);
+    },
+  };
+}
+
+function MarkerView({ marker }: { marker: MapMarker }) {
+  return (
+    <Marker
+      position={latLng(marker.position)}
+      icon={leafletIcon(marker.icon)}
+      alt={marker.label}
+      opacity={1}
+      draggable={false}
+      eventHandlers={tag('marker', marker.id)}
+    >
+      {marker.popup !== null && (
+        <Popup>
+          <strong>{marker.popup.title ?? ''}</strong>
+          {marker.popup.snippet !== null && <div>{marker.popup.snippet}</div>}
+        </Popup>
+      )}
+    </Marker>
+  );
+}
+
+export interface LeafletSiteMapProps {
+  drawing: SiteMapDrawing;
+  onMapCreated(map: LeafletMap): void;
+  /** Shown over the map (the refresh button). */
+  children?: ReactNode;
+}
+
+/**
+ * The satellite map, north up (Leaflet neither rotates nor tilts), with its zoom control,
+ * popups for the markers' info, and the shapes, which let taps through to the map.
+ */
+export default function LeafletSiteMap({ drawing, onMapCreated, children }: LeafletSiteMapProps) {
+  const settings = apiSettings();
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
+      <MapContainer
+        ref={(map) => {
+          if (map !== null) onMapCreated(map);
+        }}
+        center={latLng(drawing.camera.target)}
+        zoom={drawing.camera.zoom}
+        maxZoom={21}
+        zoomControl
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        <TileLayer
+          url={settings.mapTileUrlTemplate}
+          attribution={settings.mapTileAttribution}
+          maxNativeZoom={19}
+          maxZoom={21}
+        />
+        {drawing.markers.map((m) => (
+          <MarkerView key={`m${m.id}`} marker={m} />
+        ))}
+        {drawing.circles.map((c) => (
+          <Circle
+            key={`c${c.id}`}
+            center={latLng(c.center)}
+            radius={c.radius}
+            color={rgb(c.stroke)}
+            opacity={opacity(c.stroke)}
+            weight={c.strokeWidth}
+            fillColor={rgb(c.fill)}
+            fillOpacity={opacity(c.fill)}
+            interactive={false}
+            eventHandlers={tag('circle', c.id)}
+          />
+        ))}
+        {drawing.polygons.map((p) => (
+          <Polygon
+            key={`p${p.id}`}
+            positions={p.points.map(latLng)}
+            color={rgb(p.stroke)}
+            opacity={opacity(p.stroke)}
+            weight={p.strokeWidth}
+            fillColor={rgb(p.fill)}
+            fillOpacity={opacity(p.fill)}
+            interactive={false}
+            eventHandlers={tag('polygon', p.id)}
+          />
+        ))}
+        {drawing.polylines.map((l) => (
+          <Polyline
+            key={`l${l.id}`}
+            positions={l.points.map(latLng)}
+            color={rgb(l.color)}
+            opacity={opacity(l.color)}
+            weight={l.width}
+            lineCap="butt"
+            lineJoin="miter"
+            interactive={false}
+            eventHandlers={tag('line', l.id)}
+          />
+        ))}
+      </MapContainer>
+      {children}
+    </div>
+  );
+}
