@@ -7,6 +7,7 @@ import { AuthenticationPage } from './core/auth/authentication_page';
 import { AuthBloc } from './core/auth/bloc/auth_bloc';
 import { GuardedPlaceholderPage, PlaceholderPage } from './core/placeholder/placeholder_page';
 import { SearchPage } from './modules/shared/search_list/search_page';
+import { MaintSiteMapPage } from './modules/maint/site_map/maint_site_map_page';
 
 // The page of every named route. Each screen's issue swaps its placeholder line for the page.
 
@@ -37,7 +38,7 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.viewMap]: placeholder(Routes.viewMap),
   [Routes.maintTimer]: placeholder(Routes.maintTimer),
   [Routes.maintJob]: placeholder(Routes.maintJob),
-  [Routes.maintSiteMap]: placeholder(Routes.maintSiteMap),
+  [Routes.maintSiteMap]: () => <MaintSiteMapPage />,
   [Routes.wsSiteMap]: placeholder(Routes.wsSiteMap),
   [Routes.wsRoute]: placeholder(Routes.wsRoute),
   [Routes.wsJob]: placeholder(Routes.wsJob),

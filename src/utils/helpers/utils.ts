@@ -25,13 +25,18 @@ export function parseIntOrZero(text: string | null | undefined): number {
   return Number.isSafeInteger(n) ? n || 0 : 0;
 }
 
-/** Decimal number with optional sign, fraction and exponent; 0 for anything else or a non-finite value. */
-export function parseDoubleOrZero(text: string | null | undefined): number {
-  if (text === null || text === undefined) return 0;
+/** Decimal number with optional sign, fraction and exponent; null for anything else or a non-finite value. */
+export function tryParseDouble(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
   const t = text.trim();
-  if (!DOUBLE_PATTERN.test(t)) return 0;
+  if (!DOUBLE_PATTERN.test(t)) return null;
   const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** As `tryParseDouble`, with 0 for what is not a number. */
+export function parseDoubleOrZero(text: string | null | undefined): number {
+  return tryParseDouble(text) ?? 0;
 }
 
 // ---- Texts ------------------------------------------------------------------

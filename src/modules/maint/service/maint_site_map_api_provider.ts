@@ -12,7 +12,7 @@ export class MaintSiteMapApiProvider extends BaseApiProvider {
     propertyId: string | null,
     masterItemServiceId: string | null,
     maintEstimateId: string | null,
-    slRowId: number | null,
+    slRowId: number | string | null,
     siteMapId: string | null,
   ): Promise<WizardSiteMap[] | null> {
     const answer = await this.get(

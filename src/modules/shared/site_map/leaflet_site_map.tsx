@@ -1,5 +1,6 @@
 // The map view of the site maps: Leaflet, loaded with its styles only when a site map opens.
 import 'leaflet/dist/leaflet.css';
+import './leaflet_site_map.css';
 import L from 'leaflet';
 import type { LeafletEvent, Map as LeafletMap, Path } from 'leaflet';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
@@ -9,19 +10,30 @@ import type { ReactNode } from 'react';
 import { Circle, MapContainer, Marker, Polygon, Polyline, Popup, TileLayer } from 'react-leaflet';
 import { apiSettings } from '../../../config/settings';
 import type { Color } from '../../../utils/helpers/utils';
-import type { LatLngPoint, MapMarker, MapMarkerIcon, SiteMapDrawing } from './site_map_drawing';
+import type {
+  LatLngPoint,
+  MapCircle,
+  MapMarker,
+  MapMarkerIcon,
+  MapPolygon,
+  SiteMapDrawing,
+} from './site_map_drawing';
 
-const PIN = { width: 25, height: 41 };
-
-const defaultPin = new L.Icon({
-  iconUrl: markerIcon,
-  iconRetinaUrl: markerIcon2x,
+/** Leaflet's pin: its size, bottom-centre anchor, popup at its top, and shadow. */
+const PIN_SHAPE = {
   shadowUrl: markerShadow,
-  iconSize: [PIN.width, PIN.height],
-  iconAnchor: [PIN.width / 2, PIN.height],
-  popupAnchor: [0, -PIN.height],
+  iconSize: [25, 41],
+  iconAnchor: [12.5, 41],
+  popupAnchor: [0, -41],
   shadowSize: [41, 41],
   shadowAnchor: [12, 41],
+} satisfies Partial<L.IconOptions>;
+
+const defaultPin = new L.Icon({
+  ...PIN_SHAPE,
+  className: 'site-map-pin',
+  iconUrl: markerIcon,
+  iconRetinaUrl: markerIcon2x,
 });
 
 const huePins = new Map<number, L.Icon>();
@@ -43,13 +55,9 @@ function makeHuePin(hue: number): L.Icon {
     `C24.5 5.8 19.1 0.5 12.5 0.5z" fill="hsl(${hue},100%,50%)" stroke="hsl(${hue},100%,25%)"/>` +
     `<circle cx="12.5" cy="12.5" r="4.5" fill="#fff"/></svg>`;
   return new L.Icon({
+    ...PIN_SHAPE,
+    className: `site-map-pin site-map-pin-hue-${hue}`,
     iconUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
-    shadowUrl: markerShadow,
-    iconSize: [PIN.width, PIN.height],
-    iconAnchor: [PIN.width / 2, PIN.height],
-    popupAnchor: [0, -PIN.height],
-    shadowSize: [41, 41],
-    shadowAnchor: [12, 41],
   });
 }
 
@@ -65,6 +73,7 @@ function pngDataUrl(bytes: Uint8Array): string {
 function leafletIcon(icon: MapMarkerIcon): L.Icon {
   if (icon.kind === 'pin') return icon.hue === null ? defaultPin : huePin(icon.hue);
   return new L.Icon({
+    className: 'site-map-picture',
     iconUrl: pngDataUrl(icon.png),
     iconSize: [icon.width, icon.height],
     iconAnchor: [icon.width / 2, icon.height],
@@ -85,6 +94,19 @@ function tag(kind: string, id: string) {
       el?.setAttribute('data-site-map', kind);
       el?.setAttribute('data-site-map-id', id);
     },
+  };
+}
+
+/** Fill and outline of an area; taps go through to the map. */
+function areaOptions(area: MapPolygon | MapCircle, kind: string) {
+  return {
+    color: rgb(area.stroke),
+    opacity: opacity(area.stroke),
+    weight: area.strokeWidth,
+    fillColor: rgb(area.fill),
+    fillOpacity: opacity(area.fill),
+    interactive: false,
+    eventHandlers: tag(kind, area.id),
   };
 }
 
@@ -131,6 +153,7 @@ export default function LeafletSiteMap({ drawing, onMapCreated, children }: Leaf
         zoom={drawing.camera.zoom}
         maxZoom={21}
         zoomControl
+        className="site-map"
         style={{ position: 'absolute', inset: 0 }}
       >
         <TileLayer
@@ -147,26 +170,14 @@ export default function LeafletSiteMap({ drawing, onMapCreated, children }: Leaf
             key={`c${c.id}`}
             center={latLng(c.center)}
             radius={c.radius}
-            color={rgb(c.stroke)}
-            opacity={opacity(c.stroke)}
-            weight={c.strokeWidth}
-            fillColor={rgb(c.fill)}
-            fillOpacity={opacity(c.fill)}
-            interactive={false}
-            eventHandlers={tag('circle', c.id)}
+            {...areaOptions(c, 'circle')}
           />
         ))}
         {drawing.polygons.map((p) => (
           <Polygon
             key={`p${p.id}`}
             positions={p.points.map(latLng)}
-            color={rgb(p.stroke)}
-            opacity={opacity(p.stroke)}
-            weight={p.strokeWidth}
-            fillColor={rgb(p.fill)}
-            fillOpacity={opacity(p.fill)}
-            interactive={false}
-            eventHandlers={tag('polygon', p.id)}
+            {...areaOptions(p, 'polygon')}
           />
         ))}
         {drawing.polylines.map((l) => (

@@ -1,0 +1,140 @@
+// The maintenance site map in the real navigator, store, server access, theme and texts.
+// The route screen is not part of it: the page signs in, clocks in on route MR-1 and sets
+// what the route screen would (the navigated and active entry and route, the tapped job),
+// then lists the route's jobs, each with the site-map icon that opens "/maintsitemap".
+import { useState, type FormEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import MapIcon from '@mui/icons-material/Map';
+import { ThemeProvider } from '@mui/material/styles';
+import { appRoutes } from '../../src/app_routes';
+import { myTheme } from '../../src/config/themes/app_theme';
+import { Routes } from '../../src/constants/routes';
+import { authenticateLogin, getUserPrivileges } from '../../src/core/auth/sign_in_calls';
+import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
+import type { MaintJob } from '../../src/modules/maint/models/maint_job';
+import type { MaintRoute } from '../../src/modules/maint/models/maint_route';
+import { VYMMaintNavigationService } from '../../src/modules/maint/service/vym_maint_navigation_service';
+import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
+import { DateTime } from '../../src/utils/helpers/date_time';
+import { openLocalStore } from '../../src/utils/helpers/local_store/install_store_access';
+import {
+  appLocale,
+  LocalizationsScope,
+  SpecificLocalizationDelegate,
+} from '../../src/utils/helpers/localization';
+import { navigator } from '../../src/utils/helpers/navigator';
+import { NavigatorView } from '../../src/utils/helpers/navigator_view';
+import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
+import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
+import { ApiService } from '../../src/utils/services/api_service';
+import { apiEnvironment } from '../../src/utils/services/api_environment';
+import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
+
+const ROUTE_ID = 'MR-1';
+const MAINTENANCE = 3;
+
+async function signInAndClockIn(userName: string, password: string): Promise<MaintRoute> {
+  const store = apiEnvironment().secureStorage;
+  const auth = new BaseApiProvider();
+  await store.openSession(await authenticateLogin(auth, userName, password));
+  await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
+  const privileges = await getUserPrivileges(auth);
+  await store.storeUserPrivileges(privileges);
+
+  const entries = await new DashboardApiProvider().getMaintRouteList(DateTime.now());
+  const entry = entries?.find((e) => e.routeOrTaskId === ROUTE_ID);
+  if (entry === undefined) throw new Error(`${ROUTE_ID} is not on today's list`);
+  const api = ApiService.instance.maintRouteApiProvider;
+  const route = await api.getRouteById(ROUTE_ID, null, null, entry);
+  if (route === null) throw new Error(`${ROUTE_ID} not read`);
+  const own = route.routeCrewMemberList.items.find((c) => c.crewMemberId === privileges.employeeId);
+  if (own === undefined) throw new Error('not on the crew');
+  await new DashboardApiProvider().qorClockIn(
+    new QorRouteClockInOutDTO(ROUTE_ID, own.id, DateTime.nowUtc()),
+    MAINTENANCE,
+  );
+
+  const dashboard = VYMDashboardService.instance;
+  dashboard.navigatedRouteSink.add(entry);
+  dashboard.activeRouteSink.add(entry);
+  dashboard.activeBaseRouteSink.add(route);
+  VYMMaintNavigationService.instance.navRouteSink.add(route);
+  VYMMaintNavigationService.instance.activeRouteSink.add(route);
+  return route;
+}
+
+function openSiteMap(job: MaintJob): void {
+  VYMDashboardService.instance.changeNavJob.add(job);
+  void navigator.pushNamed(Routes.maintSiteMap, {
+    arguments: [
+      job.propertyId,
+      job.latitude,
+      job.longitude,
+      job.propertyName,
+      job.displayAddress,
+      job,
+    ],
+  });
+}
+
+/** Stands in for the maintenance route screen. */
+function RoutePage() {
+  const [route, setRoute] = useState<MaintRoute | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const submit = (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const form = new FormData(e.currentTarget);
+    signInAndClockIn(String(form.get('user')), String(form.get('password'))).then(
+      setRoute,
+      (error: unknown) => setFailure(String(error)),
+    );
+  };
+  if (route === null) {
+    return (
+      <form onSubmit={submit}>
+        <TextField name="user" label="user" />
+        <TextField name="password" label="password" type="password" />
+        <Button type="submit">sign in</Button>
+        {failure && <p role="alert">{failure}</p>}
+      </form>
+    );
+  }
+  return (
+    <main>
+      <h1>{route.id}</h1>
+      <ul aria-label="jobs">
+        {route.jobList.items.map((job) => (
+          <li key={job.id}>
+            {job.propertyName}
+            <IconButton
+              aria-label={`site map ${job.propertyName ?? ''}`}
+              onClick={() => openSiteMap(job)}
+            >
+              <MapIcon />
+            </IconButton>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+void openLocalStore().then(() => {
+  navigator.register(Routes.maintRoute, () => <RoutePage />);
+  navigator.register(Routes.maintSiteMap, appRoutes[Routes.maintSiteMap]);
+  navigator.start(Routes.maintRoute);
+  const delegate = new SpecificLocalizationDelegate(appLocale('en'));
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={myTheme}>
+      <CssBaseline />
+      <LocalizationsScope delegate={delegate}>
+        <NavigatorView navigator={navigator} />
+        <ScaffoldMessenger />
+      </LocalizationsScope>
+    </ThemeProvider>,
+  );
+});
