@@ -14,6 +14,8 @@ const MAX_BODY = 20 * 1024 * 1024;
 export interface ServerContext {
   readonly router: Router;
   readonly hooks: TestHooks;
+  /** Test hooks of an endpoint module: "/api/x" here answers "/__test/x". */
+  readonly testRouter: Router;
   /** Called at start and on every reset, with the scenario name ("demo" by default). */
   onReset(listener: (scenario: string) => void): void;
 }
@@ -238,10 +240,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const root = resolve(options.distDir ?? join(here, '..', 'dist'));
   const router = new Router();
   const hooks = new TestHooks();
+  const testRoutes = new Router();
   const resetListeners: Array<(scenario: string) => void> = [];
   const context: ServerContext = {
     router,
     hooks,
+    testRouter: testRoutes,
     onReset: (listener) => resetListeners.push(listener),
   };
   const reset = (scenario = options.scenario ?? 'demo') => {
@@ -252,7 +256,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   for (const mod of options.endpoints ?? (await loadEndpointModules())) await mod(context);
   reset();
 
-  const testRoutes = new Router();
   testRoutes.post('/api/reset', (r) => {
     const scenario = (r.json as { scenario?: unknown } | null)?.scenario;
     reset(typeof scenario === 'string' ? scenario : undefined);

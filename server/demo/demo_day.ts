@@ -58,6 +58,10 @@ export interface DemoRoute {
   actualEndTime: string | null;
   verificationStarted: boolean;
   verified: boolean;
+  validateJobEnabled: boolean;
+  allowQorClockOut: boolean;
+  /** UTC text; null for the route's usual morning time. */
+  modifiedDate: string | null;
   crew: DemoCrew[];
   jobs: DemoJob[];
 }
@@ -183,6 +187,9 @@ function route(
     actualEndTime: null,
     verificationStarted: false,
     verified: false,
+    validateJobEnabled: false,
+    allowQorClockOut: true,
+    modifiedDate: null,
     crew,
     jobs: jobsOf(id, props, 14),
   };

@@ -54,14 +54,14 @@ function baseRoute(day: DemoDay, r: DemoRoute, masterItemServiceId: string): Jso
     routeShiftNumber: 1,
     tenantItemServiceName:
       r.module === CONSTRUCTION ? 'Paving' : r.module === MAINTENANCE ? 'Sweeping' : 'Snow',
-    modifiedDate: utcText(day.at(r.dayOffset, 6)),
+    modifiedDate: r.modifiedDate ?? utcText(day.at(r.dayOffset, 6)),
     enumRouteActivityStatus: r.activity,
     driverOrForemanId: driver?.crewMemberId ?? null,
     ...YARD_FIELDS,
     qorVerificationStarted: r.verificationStarted,
     routeStartedFromQor: r.actualStartTime !== null,
-    validateJobEnabled: false,
-    allowQorClockOut: true,
+    validateJobEnabled: r.validateJobEnabled,
+    allowQorClockOut: r.allowQorClockOut,
   };
 }
 

@@ -2,7 +2,9 @@
 // code, a fake route API, and the bloc over the real store with fakes for the rest.
 import { DashboardRoute } from '../../../../core/dashboard/models/dashboard_route';
 import type { DashboardState } from '../../../../core/dashboard/bloc/dashboard_state';
+import { joinPath } from '../../../../platform/files';
 import { FakeFilePlatform } from '../../../../platform/files/files.fake';
+import { SITE_MAP_FOLDER } from '../../assets/site_map_folder';
 import type { HttpResponse } from '../../../../platform/http';
 import { DateTime } from '../../../../utils/helpers/date_time';
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
@@ -19,6 +21,8 @@ import { MaintRoute } from '../../../maint/models/maint_route';
 import { MaintRouteCrewMember } from '../../../maint/models/maint_route_crew_member';
 import { QorWSMaintNotesDTO } from '../../../maint/models/qor_ws_maint_notes_dto';
 import type { WSCheckList } from '../../../ws/models/ws_check_list';
+import { WSRoute } from '../../../ws/models/ws_route';
+import type { WSJob } from '../../../ws/models/ws_job';
 import type { WSPropertyDataDTO } from '../../../ws/models/ws_property_data_dto';
 import type { InterfaceRouteAPI } from '../../api/interface_route_api';
 import type { BaseJob } from '../../models/base_job';
@@ -230,14 +234,24 @@ export class TestRouteBloc<R extends AnyRoute, J extends BaseJob> extends BaseRo
   }
 }
 
-type Kind = 'maint' | 'const';
+type Kind = 'maint' | 'const' | 'ws';
+
+export interface HarnessOptions {
+  /** In place of the fake route API (the module's real provider). */
+  routeApi?: InterfaceRouteAPI<never, never>;
+  /** Real services in place of the fakes. */
+  services?: Partial<RouteBlocServices>;
+}
 
 /** A route bloc of the module over the open store (see `openStoreForEachTest`). */
 export function routeBlocHarness<K extends Kind>(
   kind: K,
+  options: HarnessOptions = {},
 ): K extends 'maint'
   ? RouteBlocHarness<MaintRoute, MaintJob>
-  : RouteBlocHarness<ConstRoute, ConstJob> {
+  : K extends 'const'
+    ? RouteBlocHarness<ConstRoute, ConstJob>
+    : RouteBlocHarness<WSRoute, WSJob> {
   const daos = DaoService._instance;
   const dashboard = VYMDashboardService.instance;
   VYMDashboardService.signedInEmployeeId = ME;
@@ -276,11 +290,13 @@ export function routeBlocHarness<K extends Kind>(
     yardDao: new YardDao(),
     lastKnownStatusDao: daos.lastKnownStatusDao,
     routeCrewStore: (m) =>
-      (m === 1 ? daos.constRouteCrewDao : daos.maintRouteCrewDao) as unknown as {
+      ({ 1: daos.constRouteCrewDao, 2: daos.wsRouteCrewDao, 3: daos.maintRouteCrewDao })[
+        m
+      ] as unknown as {
         storeList(rows: Iterable<BaseRouteCrewMember>): void;
       },
     files,
-    siteMapFolder: () => '/docs/sitemap',
+    siteMapFolder: () => joinPath(files.documentsPath, SITE_MAP_FOLDER),
     removeSiteMapAssetRecords: () => daos.assetsPageDao.deleteAssetStore(),
     location: {
       routeChanged: (options) => {
@@ -295,22 +311,29 @@ export function routeBlocHarness<K extends Kind>(
       h.waits.push(ms);
       return Promise.resolve();
     },
+    ...options.services,
   };
   const deps = {
     ...services,
-    routeApi: h.api,
+    routeApi: options.routeApi ?? h.api,
     navigationService: h.nav,
-    ...(kind === 'maint'
-      ? {
-          routeDao: daos.maintRouteDao,
-          jobDao: daos.maintJobDao,
-          isModuleRoute: (r: BaseRoute) => r instanceof MaintRoute,
-        }
-      : {
-          routeDao: daos.constRouteDao,
-          jobDao: daos.constJobDao,
-          isModuleRoute: (r: BaseRoute) => r instanceof ConstRoute,
-        }),
+    ...{
+      maint: {
+        routeDao: daos.maintRouteDao,
+        jobDao: daos.maintJobDao,
+        isModuleRoute: (r: BaseRoute) => r instanceof MaintRoute,
+      },
+      const: {
+        routeDao: daos.constRouteDao,
+        jobDao: daos.constJobDao,
+        isModuleRoute: (r: BaseRoute) => r instanceof ConstRoute,
+      },
+      ws: {
+        routeDao: daos.wsRouteDao,
+        jobDao: daos.wsJobDao,
+        isModuleRoute: (r: BaseRoute) => r instanceof WSRoute,
+      },
+    }[kind],
   } as unknown as RouteBlocDeps<AnyRoute, BaseJob>;
   h.bloc = new TestRouteBloc(deps);
   h.bloc.listenState((s) => h.states.push(s));
