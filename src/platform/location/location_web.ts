@@ -34,14 +34,18 @@ async function queryPermission(): Promise<PermissionState | null> {
   }
 }
 
-function currentPosition(timeoutMs: number): Promise<GeolocationPosition> {
+function currentPosition(timeoutMs: number, maximumAge = 0): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const geo = geolocation();
     if (!geo) {
       reject(new Error('Geolocation is not available'));
       return;
     }
-    geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: timeoutMs });
+    geo.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      timeout: timeoutMs,
+      maximumAge,
+    });
   });
 }
 
@@ -49,7 +53,15 @@ function currentPosition(timeoutMs: number): Promise<GeolocationPosition> {
 export class WebLocation implements LocationPlatform {
   private backgroundMode = false;
 
-  constructor(private readonly requestTimeoutMs = 15_000) {}
+  /**
+   * A one-shot position may be a fix the device already holds, up to `maxPositionAgeMs`
+   * old: while positions are followed, some browsers answer a fresh one-shot request only
+   * after its time-out.
+   */
+  constructor(
+    private readonly requestTimeoutMs = 15_000,
+    private readonly maxPositionAgeMs = 15_000,
+  ) {}
 
   async serviceEnabled(): Promise<boolean> {
     return geolocation() !== null;
@@ -89,7 +101,7 @@ export class WebLocation implements LocationPlatform {
   }
 
   async getLocation(): Promise<LocationData> {
-    return toLocation(await currentPosition(this.requestTimeoutMs));
+    return toLocation(await currentPosition(this.requestTimeoutMs, this.maxPositionAgeMs));
   }
 
   onLocationChanged(listener: LocationListener): () => void {
