@@ -7,7 +7,8 @@ import type { LocationPlatform } from './platform/location/location';
 import { SimulatedLocation } from './platform/location/location_simulated';
 import { WebLocation } from './platform/location/location_web';
 import { startUp } from './start_up';
-import { registerServiceWorker } from './service_worker';
+import { WebAppUpdate } from './platform/app_update/app_update.web';
+import { offerNewVersion } from './utils/helpers/new_version_offer';
 
 // "?location=simulated" walks a demo path instead of asking the device.
 function locationPlatform(): LocationPlatform {
@@ -15,18 +16,25 @@ function locationPlatform(): LocationPlatform {
   return mode === 'simulated' ? new SimulatedLocation() : new WebLocation();
 }
 
-registerServiceWorker();
+async function main(): Promise<void> {
+  const update = new WebAppUpdate();
+  // A version that waited since the last run takes over before anything is drawn.
+  if (await update.takeWaitingAtStart()) return;
+  update.register(offerNewVersion);
 
-const root = createRoot(document.getElementById('root')!);
-void startUp({
-  location: locationPlatform(),
-  runNoPermissionApp: (serviceOn) => root.render(<AppNoPermission serviceOn={serviceOn} />),
-  openLocalStore: () => localStore.open(),
-  runStoreUnavailableApp: (key) => root.render(<AppStoreUnavailable messageKey={key} />),
-  createEarlySingletons: () => createSingletons(earlySingletons),
-  runApp: () => {
-    installRoutes();
-    root.render(<App systemBack={new WebSystemBack()} />);
-  },
-  createLateSingletons: () => createSingletons(lateSingletons),
-});
+  const root = createRoot(document.getElementById('root')!);
+  await startUp({
+    location: locationPlatform(),
+    runNoPermissionApp: (serviceOn) => root.render(<AppNoPermission serviceOn={serviceOn} />),
+    openLocalStore: () => localStore.open(),
+    runStoreUnavailableApp: (key) => root.render(<AppStoreUnavailable messageKey={key} />),
+    createEarlySingletons: () => createSingletons(earlySingletons),
+    runApp: () => {
+      installRoutes();
+      root.render(<App systemBack={new WebSystemBack()} />);
+    },
+    createLateSingletons: () => createSingletons(lateSingletons),
+  });
+}
+
+void main();

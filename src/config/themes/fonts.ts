@@ -1,10 +1,5 @@
 // Bundled with the application; nothing loads from the network.
-import '@fontsource/sarabun/400.css';
-import '@fontsource/sarabun/500.css';
-import '@fontsource/sarabun/600.css';
-import '@fontsource/sarabun/700.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
+import './fonts.css';
 
 export const SARABUN = '"Sarabun", "Helvetica Neue", Arial, sans-serif';
 export const INTER = '"Inter", "Helvetica Neue", Arial, sans-serif';
