@@ -41,4 +41,29 @@ describe('searchList', () => {
     expect(await added.allInnerTexts()).toEqual(['JUAN Perez']);
     await context.close();
   });
+
+  it('at 390x844 its rows are list items, and rows, field and buttons 44 px tall or more', async () => {
+    const context = await e2e.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(e2e.server.url('search_list.html'));
+    await page.getByRole('button', { name: 'open search' }).click();
+    const list = page.getByRole('list', { name: en.add_employee });
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(4);
+    const targets = [
+      ...(await list.getByRole('listitem').getByRole('button').all()),
+      page.getByRole('button', { name: en.back, exact: true }),
+      page.getByRole('button', { name: en.reFetch, exact: true }),
+      page.getByRole('textbox', { name: en.search }),
+    ];
+    const sizes = await Promise.all(targets.map((t) => t.boundingBox()));
+    for (const box of sizes) {
+      expect(Math.round(box!.height)).toBeGreaterThanOrEqual(44);
+      expect(Math.round(box!.width)).toBeGreaterThanOrEqual(44);
+    }
+    await context.close();
+  });
 });
