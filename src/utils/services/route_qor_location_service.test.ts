@@ -475,13 +475,6 @@ describe('RouteQorLocationService position report', () => {
       },
     ],
     [
-      'no position',
-      () => {
-        activeEntry('MR-1');
-        device.position = null;
-      },
-    ],
-    [
       'no own crew row',
       () => {
         activeEntry('MR-1');
@@ -505,6 +498,18 @@ describe('RouteQorLocationService position report', () => {
     await tick();
     await tick();
     expect(fx.sent()).toEqual([]);
+  });
+
+  it('skips only the tick whose one-shot position failed', async () => {
+    activeEntry('MR-1');
+    device.position = null;
+    await start();
+    await tick();
+    device.position = locationData(41.6, -87.3);
+    await tick();
+    expect(posted(ROUTE_LAT_LNG_LOG_PATH).map((b) => [b['lat'], b['lng']])).toEqual([
+      [41.6, -87.3],
+    ]);
   });
 
   it('stops for good at the clean-up, even after a new clock-in', async () => {
