@@ -99,8 +99,14 @@ describe('QORReturnData', () => {
     });
   });
 
+  it.each([{}, { enumUserRouteStatus: null }])(
+    'reads an answer without a code as code 1',
+    (json) => {
+      expect(QORReturnData.fromJson(json).enumUserRouteStatus).toBe(1);
+    },
+  );
+
   it.each([
-    ['no code', {}],
     ['a real code', { enumUserRouteStatus: 1.5 }],
     ['a numeric job id', { enumUserRouteStatus: 1, jobIdList: [5] }],
     [

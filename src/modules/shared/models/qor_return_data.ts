@@ -1,6 +1,5 @@
 import type { DateTime } from '../../../utils/helpers/date_time';
 import {
-  readIntReq,
   readInt,
   readObjectList,
   readString,
@@ -56,7 +55,8 @@ export class QORReturnData {
         RouteCrewMemberIdAndNameDTO.fromJson,
       ) ?? []),
     );
-    data.enumUserRouteStatus = readIntReq(json, 'enumUserRouteStatus');
+    // An answer without a code accepts the change.
+    data.enumUserRouteStatus = readInt(json, 'enumUserRouteStatus') ?? 1;
     return data;
   }
 }

@@ -17,7 +17,21 @@ import type { MaintRoute } from '../../../maint/models/maint_route';
 import { QORReturnData } from '../../models/qor_return_data';
 import { ReturnDataInfoScreen } from '../../validation/api_return_data_validation_state';
 import {
+  AcknowledgeActualsPopup,
+  ClockInExpiresEvent,
+  MaintWSRouteStartFromHelper,
+  ProceedJobFromPopUp,
   ProceedResetRoute,
+  ProceedSwitchEvent,
+  ReFetchNotesForJob,
+  ReStartTheCompletedRoute,
+  RestrictionDiffLocationRoute,
+  RouteEventBackToDashboard,
+  RouteEventLocationUpdate,
+  RouteEventResetFromServer,
+  RouteEventUpdateState,
+  RouteSelectJobFromPopUp,
+  ShowActualsPendingPopup,
   RouteEventEndRoute,
   RouteEventResetActiveRoute,
   RouteEventStart,
@@ -26,6 +40,9 @@ import {
   SwitchRouteEvent,
 } from './route_event';
 import {
+  ReDirectToJob,
+  RouteStateLocationUpdate,
+  RouteStateUpdateState,
   RouteStateClockOut,
   RouteStateEmptyData,
   RouteStateError,
@@ -38,6 +55,7 @@ import {
   entry,
   maintRoute,
   ME,
+  QorWSMaintNotesDTO,
   routeBlocHarness,
   send,
   stateNames,
@@ -552,5 +570,140 @@ describe('RouteEventEndRoute, fake time', () => {
     expect(daos().maintRouteDao.getRouteByRouteId('MR-1')?.actualEndTime).toBeNull();
     expect(h.api.calls.some((x) => x.startsWith('raiseQorEvent'))).toBe(false);
     expect(h.uploads).toEqual([]);
+  });
+});
+
+describe('route-level popups and actions', () => {
+  it.each([
+    [new RouteEventResetFromServer(), null],
+    [new RestrictionDiffLocationRoute(), null],
+    [new AcknowledgeActualsPopup(), null],
+    [new ShowActualsPendingPopup(), 'showActualsPendingInfoPopup'],
+    [new ClockInExpiresEvent(), 'showClockInExpiresPopup'],
+  ] as const)('%o gives one initialized state', async (event, flag) => {
+    await send(h, event);
+    expect(stateNames(h, 1)).toEqual(['RouteStateInitialized']);
+    const s = lastInitialized(h);
+    if (flag === null) expect(s.hasNoFlag).toBe(true);
+    else expect(s[flag]).toBe(true);
+  });
+
+  it('ProceedSwitchEvent without a stored copy still updates the working day and reloads the fences', async () => {
+    h.dashboard.lastKnowStatusSink.add(workingDay('MR-9'));
+    h.dashboard.navigatedRouteSink.add(entry('MR-1', 3, 4));
+    await send(h, new ProceedSwitchEvent());
+    expect(daos().lastKnownStatusDao.getLastKnownStatus()?.routeOrTaskId).toBe('MR-1');
+    expect(h.dashboard.getLastKnowStatus()?.enumRawTimesheetOperation).toBe(2);
+    expect(h.routeChanged).toEqual([false]);
+    expect(h.pushed.filter((p) => p !== null)).toEqual([]);
+  });
+
+  it('a helper joining a started route: started on the dashboard, stored, a snack bar', async () => {
+    const route = maintRoute({ status: 3 });
+    h.dashboard.navigatedRouteSink.add(entry('MR-1', 3, 4));
+    h.nav.navRouteSink.add(route);
+    await send(h, new MaintWSRouteStartFromHelper());
+    expect(h.nav.getActiveRoute()).toBe(route);
+    expect(daos().maintRouteDao.getRouteByRouteId('MR-1')).not.toBeNull();
+    expect(h.snacks).toEqual(['Route started successfully']);
+    const change = h.pushed.at(-1) as DashboardStateChangeRouteState;
+    expect([change.status, change.routeOrTaskId]).toEqual([4, 'MR-1']);
+  });
+
+  it('a restarted completed route proceeds to the job screen, with a new start time each time', async () => {
+    const route = maintRoute({ status: 4 });
+    route.actualEndTime = DAY;
+    h.dashboard.navigatedRouteSink.add(entry('MR-1', 3, 7));
+    h.nav.navRouteSink.add(route);
+    await send(h, new ReStartTheCompletedRoute());
+    expect(lastInitialized(h).showProceedJobPopup).toBe(true);
+    await send(h, new ProceedJobFromPopUp());
+    const first = route.actualStartTime;
+    expect(last(h)).toBeInstanceOf(ReDirectToJob);
+    expect(route.actualEndTime).toBeNull();
+    clock.advance(1_000_000);
+    await send(h, new ProceedJobFromPopUp());
+    expect(route.actualStartTime!.isAfter(first!)).toBe(true);
+  });
+
+  it('choosing a job that is not on the route ends in the error state', async () => {
+    h.dashboard.navigatedRouteSink.add(entry('MR-1', 3, 4));
+    h.nav.navRouteSink.add(maintRoute());
+    await send(h, new RouteSelectJobFromPopUp(maintRoute({ jobs: ['ZZ'] }).jobList.items[0]!));
+    expect(last(h)).toBeInstanceOf(RouteStateError);
+  });
+});
+
+describe('pushed updates', () => {
+  it('RouteStateUpdateState is taken only while the viewed route is the active entry', async () => {
+    const route = maintRoute({ status: 3 });
+    const job = route.jobList.items[0]!;
+    job.enumJobStatusValue = 5;
+    h.dashboard.navigatedRouteSink.add(entry('MR-1', 3, 4));
+    h.dashboard.activeRouteSink.add(entry('MR-2', 3, 4));
+    h.nav.activeRouteSink.add(route);
+    h.dashboard.routeStateSink.add(new RouteStateUpdateState(route, job));
+    await send(h, new RouteEventBackToDashboard());
+    expect(daos().maintRouteDao.getRouteByRouteId('MR-1')).toBeNull();
+
+    h.dashboard.activeRouteSink.add(entry('MR-1', 3, 4));
+    h.dashboard.routeStateSink.add(new RouteStateUpdateState(route, job));
+    await send(h, new RouteEventBackToDashboard());
+    expect(
+      daos().maintRouteDao.getRouteByRouteId('MR-1')?.jobList.items[0]?.enumJobStatusValue,
+    ).toBe(5);
+    expect(h.nav.getNavRoute()).toBe(route);
+  });
+
+  it('an update while no route is active stores nothing but still yields the initialized state', async () => {
+    const route = maintRoute();
+    await send(h, new RouteEventUpdateState(route, null));
+    expect(daos().maintRouteDao.getRouteByRouteId('MR-1')).toBeNull();
+    expect(lastInitialized(h).hasNoFlag).toBe(true);
+  });
+
+  it.each([
+    ['leaving a property without a job marks the route outside', null, false],
+    ['leaving with a job only stores the job', 'MR-1-J1', true],
+  ])('%s', async (_n, jobId, stillInside) => {
+    const route = maintRoute({ status: 3 });
+    route.setInsideYard('P-101');
+    daos().maintRouteDao.storeRoute(route);
+    h.dashboard.navigatedRouteSink.add(entry('MR-1', 3, 4));
+    const job = jobId === null ? null : route.jobList.items[0]!;
+    h.dashboard.locationStateSink.add(
+      new RouteStateLocationUpdate(route, job, false, false, false, true),
+    );
+    await send(h, new RouteEventBackToDashboard());
+    expect(daos().maintRouteDao.getRouteByRouteId('MR-1')?.insideYard).toBe(stillInside);
+    if (job !== null) expect(job.localId).toBeGreaterThan(0);
+    expect(h.nav.getNavRoute()).toBe(route);
+  });
+
+  it('a location update for a route of another module is an error', async () => {
+    h.dashboard.navigatedRouteSink.add(entry('CR-1', 3, 4));
+    await send(
+      h,
+      new RouteEventLocationUpdate(constRoute() as never, null, true, false, false, false),
+    );
+    expect(last(h)).toBeInstanceOf(RouteStateError);
+  });
+
+  it('notes for a completed job are neither shown nor stored', async () => {
+    const route = maintRoute({ status: 3 });
+    route.jobList.items[0]!.enumJobStatusValue = 6;
+    h.dashboard.navigatedRouteSink.add(entry('MR-1', 3, 4));
+    h.dashboard.activeRouteSink.add(entry('MR-1', 3, 4));
+    h.nav.navRouteSink.add(route);
+    const notes = new QorWSMaintNotesDTO();
+    notes.propertyNotes = 'Gate code 12';
+    h.api.notes = notes;
+    const shown: unknown[] = [];
+    h.bloc.infoNoteStream.subscribe((n) => shown.push(n));
+    await send(h, new ReFetchNotesForJob('P-101', 'MR-1-J1', 202401));
+    expect(h.api.calls).toEqual(['notes P-101 MR-1-J1 202401']);
+    expect(shown).toEqual([]);
+    expect(route.jobList.items[0]!.localId).toBe(0);
+    expect(lastInitialized(h).hasNoFlag).toBe(true);
   });
 });
