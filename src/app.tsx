@@ -47,9 +47,9 @@ export function App({ systemBack = null }: AppProps) {
       <ThemeProvider theme={myTheme}>
         <CssBaseline />
         <LocalizationsScope delegate={delegate}>
+          <StorageNotice />
           <NavigatorView navigator={navigator} systemBack={systemBack} />
           <ScaffoldMessenger messenger={scaffoldMessengerKey} />
-          <StorageNotice />
         </LocalizationsScope>
       </ThemeProvider>
     </BlocProvider>

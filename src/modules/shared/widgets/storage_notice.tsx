@@ -25,10 +25,9 @@ export function StorageNotice({
       role="alert"
       data-testid="storage-write-failed"
       sx={{
-        position: 'fixed',
+        // In the flow above the screens, so it hides none of their controls.
+        position: 'sticky',
         top: 0,
-        left: 0,
-        right: 0,
         zIndex: (theme) => theme.zIndex.snackbar + 1,
         borderRadius: 0,
         minHeight: 44,

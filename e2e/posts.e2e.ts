@@ -1,0 +1,176 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { qorLogs } from '../server/api/qor_logs';
+import { DEMO_ACCOUNT } from '../server/stand_in_config';
+import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import { startHarness } from './harness/vite_harness';
+import { setUpBrowserWith } from './support';
+
+// Posts of the working day made through the server access over the device store (the page
+// e2e/harness/posts), against the stand-in with its latency and answer hooks.
+
+const e2e = setUpBrowserWith(
+  () => startHarness(['posts.html']),
+  (harness) => harness.server.close(),
+);
+
+const RAW = 'Qor/SaveQorUserRawTimeLog';
+const OTHER = 'Qor/SaveQorUserInteraction';
+const TIMEOUT_MS = 1500;
+
+type Api = {
+  ready: Promise<void>;
+  signIn(user: string, password: string): Promise<void>;
+  setTimeoutMs(ms: number): void;
+  post(path: string, seq: number): void;
+  outcome(seq: number): string | null;
+  queued(): number[];
+  replay(): Promise<void>;
+};
+
+function origin(): string {
+  return new URL(e2e.server.url('posts.html')).origin;
+}
+
+async function hook(name: 'reset' | 'inject', body: unknown = {}): Promise<void> {
+  const res = await fetch(`${origin()}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${name} answered ${res.status}`);
+}
+
+const seqs = (list: unknown[]) => list.map((b) => (b as { seq: number }).seq);
+const applied = () => seqs(qorLogs.rawTimeLogs);
+
+async function openPosts(): Promise<Page> {
+  const context = await e2e.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(e2e.server.url('posts.html'));
+  await ready(page);
+  await page.evaluate(
+    ([user, password, ms]) => {
+      const api = (window as unknown as { vymPosts: Api }).vymPosts;
+      api.setTimeoutMs(ms);
+      return api.signIn(user, password);
+    },
+    [DEMO_ACCOUNT.userName, DEMO_ACCOUNT.password, TIMEOUT_MS] as const,
+  );
+  return page;
+}
+
+async function ready(page: Page): Promise<void> {
+  await page.evaluate(async (ms) => {
+    const api = (window as unknown as { vymPosts: Api }).vymPosts;
+    await api.ready;
+    api.setTimeoutMs(ms);
+  }, TIMEOUT_MS);
+}
+
+const post = (page: Page, path: string, seq: number) =>
+  page.evaluate(([p, s]) => (window as unknown as { vymPosts: Api }).vymPosts.post(p, s), [
+    path,
+    seq,
+  ] as const);
+const outcome = (page: Page, seq: number) =>
+  page.evaluate((s) => (window as unknown as { vymPosts: Api }).vymPosts.outcome(s), seq);
+const queued = (page: Page) =>
+  page.evaluate(() => (window as unknown as { vymPosts: Api }).vymPosts.queued());
+
+/** A connection change: offline and back, as the phone reports it. */
+async function reconnect(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForTimeout(50);
+  await page.context().setOffline(false);
+}
+
+beforeEach(async () => {
+  await hook('reset');
+});
+
+describe('posts in order', () => {
+  it('holds posts 2 and 3 behind post 1 that hangs until its time-out: applied 1, 2, 3', async () => {
+    const page = await openPosts();
+    await hook('inject', { path: `/api/${RAW}`, noAnswer: true });
+    await post(page, RAW, 1);
+    await page.waitForTimeout(200);
+    await post(page, RAW, 2);
+    await page.waitForTimeout(200);
+    await post(page, RAW, 3);
+    await expect.poll(() => applied(), { timeout: 15_000 }).toEqual([1, 2, 3]);
+    await expect.poll(() => queued(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('stops a replay at a 500 on entry 2 of 5, then applies 2, 3, 4, 5 on the next trigger', async () => {
+    const page = await openPosts();
+    await page.context().setOffline(true);
+    await post(page, OTHER, 1);
+    for (const seq of [2, 3, 4, 5]) await post(page, RAW, seq);
+    await expect.poll(() => queued(page)).toEqual([1, 2, 3, 4, 5]);
+    await hook('inject', { path: `/api/${RAW}`, status: 500 });
+    await page.context().setOffline(false);
+    await expect.poll(() => seqs(qorLogs.interactions)).toEqual([1]);
+    await expect.poll(() => queued(page)).toEqual([2, 3, 4, 5]);
+    expect(applied()).toEqual([]);
+    await reconnect(page);
+    await expect.poll(() => applied()).toEqual([2, 3, 4, 5]);
+    await expect.poll(() => queued(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('queues a direct post answered 503 and applies it once on replay', async () => {
+    const page = await openPosts();
+    await hook('inject', { path: `/api/${RAW}`, status: 503 });
+    await post(page, RAW, 7);
+    await expect.poll(() => outcome(page, 7)).toBe('queued');
+    expect(await queued(page)).toEqual([7]);
+    expect(applied()).toEqual([]);
+    await reconnect(page);
+    await expect.poll(() => applied()).toEqual([7]);
+    await expect.poll(() => queued(page)).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(applied()).toEqual([7]);
+    await page.context().close();
+  });
+});
+
+describe('a device without room', () => {
+  it('shows the notice, and keeps every post that was told queued over a reload', async () => {
+    const page = await openPosts();
+    await page.context().setOffline(true);
+    await post(page, RAW, 1);
+    await expect.poll(() => outcome(page, 1)).toBe('queued');
+    await page.evaluate(() => sessionStorage.setItem('deviceFull', 'yes'));
+    await post(page, RAW, 2);
+    const notice = page.getByTestId('storage-write-failed');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain(en.storage_write_failed);
+    // Not on disk: the caller is not told it is queued.
+    await page.waitForTimeout(300);
+    expect(await outcome(page, 2)).toBe('pending');
+    if (process.env.POSTS_SCREENSHOT) await page.screenshot({ path: process.env.POSTS_SCREENSHOT });
+
+    // The reload happens while the server cannot be reached, so the queue is read as kept.
+    const unreachable = '**/api/**';
+    await page.context().route(unreachable, (route) => route.abort('internetdisconnected'));
+    await page.context().setOffline(false);
+    await page.reload();
+    await ready(page);
+    expect(await queued(page)).toContain(1);
+    expect(applied()).toEqual([]);
+    await page.evaluate(() => sessionStorage.removeItem('deviceFull'));
+    await page.context().unroute(unreachable);
+    await reconnect(page);
+    await expect.poll(() => applied()).toContain(1);
+    await expect.poll(() => queued(page)).toEqual([]);
+    expect(applied().filter((s) => s === 1)).toHaveLength(1);
+    expect(await notice.count()).toBe(0);
+    await page.context().close();
+  });
+});
