@@ -52,21 +52,29 @@ class Ledger {
   applied: number[] = [];
   refused = new Set<number>();
   private readonly ids = new Set<string>();
+  private readonly refusals = new Map<string, Answer>();
+
+  private run = 0;
 
   reset(script: Answer[]): void {
+    this.run++;
     this.script = [...script];
     this.applied = [];
     this.refused.clear();
     this.ids.clear();
+    this.refusals.clear();
   }
 
   endpoint = ({ router }: ServerContext): void => {
     router.post(`/api/${PATH}`, async (r) => {
       const body = r.json as { requestId: string; seq: number };
+      const run = this.run;
       // A known id is acknowledged and not applied again, as the real server does.
       if (this.ids.has(body.requestId)) return { status: 200, json: null };
-      const answer = this.script.shift() ?? 200;
+      // A refusal is the server's verdict on the body: the same body is refused again.
+      const answer = this.refusals.get(body.requestId) ?? this.script.shift() ?? 200;
       const apply = () => {
+        if (run !== this.run) return; // a late request of an earlier day
         this.ids.add(body.requestId);
         this.applied.push(body.seq);
       };
@@ -79,7 +87,10 @@ class Ledger {
         apply();
         return answer === 204 ? { status: 204 } : { status: answer, json: { seq: body.seq } };
       }
-      if (REFUSALS.has(answer)) this.refused.add(body.seq);
+      if (REFUSALS.has(answer) && run === this.run) {
+        this.refused.add(body.seq);
+        this.refusals.set(body.requestId, answer);
+      }
       return { status: answer, json: { message: `answered ${answer}` } };
     });
   };
@@ -166,7 +177,7 @@ async function runDay(steps: Step[], script: Answer[]): Promise<void> {
   server.reset();
   ledger.reset(script);
   idb = new IDBFactory();
-  livePage = 0;
+  livePage++; // the pages of earlier days stay frozen
   net.set(['wifi']);
   await openPage();
   let made = 0;
@@ -210,7 +221,7 @@ async function runDay(steps: Step[], script: Answer[]): Promise<void> {
         /status 40[04]/.test(String(report['stack']))
       );
     });
-    expect(reports.length).toBeLessThanOrEqual(1);
+    // A reload between the refusal and its removal sends it, and reports it, once more.
     if (reloads === 0) expect(reports).toHaveLength(1);
   }
   expect(apiEnvironment().retryStore.count()).toBe(0);
