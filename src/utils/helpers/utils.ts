@@ -143,8 +143,9 @@ export const ColorExtension = {
 
 // ---- Map search -------------------------------------------------------------
 
+// Outside a Vite build (the bench under tsx) there is no `import.meta.env`.
 let mapSearchBaseUrl: string =
-  (import.meta.env.VITE_QOR_MAP_SEARCH_BASE as string | undefined) ?? 'https://www.google.com';
+  (import.meta.env?.VITE_QOR_MAP_SEARCH_BASE as string | undefined) ?? 'https://www.google.com';
 
 /** The base address of the public web map search (a setting). */
 export function setMapSearchBaseUrl(baseUrl: string): void {

@@ -7,8 +7,9 @@ import type { Durability } from '../store_health';
  * it answers `existsInQueue` without decoding entries; order is store-key order.
  */
 export class RetryRequestDao implements RetryRequestStore {
-  // Request id -> store key, built from the box once; entries removed behind the queue's back
-  // (the data wipes) are noticed on lookup.
+  // Request id -> store key, built from the box at the first lookup (decoding each entry once)
+  // and kept since; entries removed behind the queue's back (the data wipes) are noticed on
+  // lookup.
   private index: { byId: Map<string, number>; byKey: Map<number, string> } | null = null;
 
   constructor(
@@ -57,10 +58,10 @@ export class RetryRequestDao implements RetryRequestStore {
   }
 
   addRetryRequest(request: RetryRequest): number {
-    const { byId, byKey } = this.ids();
     const key = this.box.put(request);
-    byId.set(request.id, key);
-    byKey.set(key, request.id);
+    // The index is built on the first lookup; until then queueing decodes nothing.
+    this.index?.byId.set(request.id, key);
+    this.index?.byKey.set(key, request.id);
     return key;
   }
 
