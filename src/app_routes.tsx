@@ -6,6 +6,8 @@ import { AppInitPage } from './core/app_init/app_init_page';
 import { AuthenticationPage } from './core/auth/authentication_page';
 import { AuthBloc } from './core/auth/bloc/auth_bloc';
 import { GuardedPlaceholderPage, PlaceholderPage } from './core/placeholder/placeholder_page';
+import { LRSavingsPage } from './core/lr_savings/lr_savings_page';
+import { SettingsPage } from './core/settings/settings_page';
 import { SearchPage } from './modules/shared/search_list/search_page';
 import { MaintSiteMapPage } from './modules/maint/site_map/maint_site_map_page';
 
@@ -26,8 +28,8 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.appInit]: () => <AppInitPage />,
   [Routes.authentication]: () => <AuthenticationPage />,
   [Routes.options]: placeholder(Routes.options),
-  [Routes.settings]: placeholder(Routes.settings),
-  [Routes.lrSavings]: placeholder(Routes.lrSavings),
+  [Routes.settings]: () => <SettingsPage />,
+  [Routes.lrSavings]: () => <LRSavingsPage />,
   [Routes.hitList]: placeholder(Routes.hitList),
   [Routes.hit]: placeholder(Routes.hit),
   [Routes.dashboard]: guarded(Routes.dashboard),

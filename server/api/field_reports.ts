@@ -6,6 +6,28 @@ import { ok, read, text, write } from '../demo/handlers';
 const PIXEL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+// The savings rows of the asked day: two payout categories with a code and one without.
+const SAVINGS_ROWS = [
+  { job: 'JS-MR-1-J1', property: 'P-101', category: 3, rx: 4, worked: 3, saved: 1 },
+  { job: 'JS-WR-1-J1', property: 'P-102', category: 7, rx: 4, worked: 3, saved: 1 },
+  { job: 'JS-CR-1-J1', property: 'P-103', category: 1, rx: 1.23, worked: 1, saved: 0.23 },
+];
+
+function savingsRow(row: (typeof SAVINGS_ROWS)[number], i: number, offset: number) {
+  return {
+    id: `SAV-${i + 1}`,
+    createdDate: utcText(demoDay.at(offset, 14)),
+    billingClosed: null,
+    jobServiceNumber: row.job,
+    rxTimeInHours: row.rx,
+    actualHourSavings: row.saved,
+    actualManHours: row.worked,
+    savedCost: row.saved * 28.5,
+    propertyId: row.property,
+    payoutCategory: row.category,
+  };
+}
+
 /** Hit list, address lookup, savings, photo upload, site-map assets and the two position logs. */
 export default function register({ router }: ServerContext): void {
   router.post(
@@ -65,23 +87,7 @@ export default function register({ router }: ServerContext): void {
       const day = parseDayQuery(r.query.get('pDate'));
       if (day === null) return { status: 400, json: { message: '"pDate" is not a date' } };
       const offset = day - demoDay.today;
-      return {
-        json: [
-          {
-            id: 'SAV-1',
-            createdDate: utcText(demoDay.at(offset, 14)),
-            billingClosed: null,
-            jobServiceNumber: 'JS-CR-1-J1',
-            rxTimeInHours: 6,
-            actualHourSavings: 1.5,
-            actualManHours: 4.5,
-            savedCost: 42.75,
-            propertyId: 'P-101',
-            propertyName: 'Lakeview Apartments',
-            payoutCategory: 1,
-          },
-        ],
-      };
+      return { json: SAVINGS_ROWS.map((row, i) => savingsRow(row, i, offset)) };
     }),
   );
   router.post(

@@ -87,6 +87,33 @@ describe('daylight-saving change', () => {
   });
 });
 
+describe('calendar-day steps', () => {
+  it.each([
+    // Across the spring and the autumn change, and over a month and a year end.
+    [DateTime.local(2024, 3, 12), -2, '2024-03-10 00:00:00.000'],
+    [DateTime.local(2024, 3, 9, 10, 30), 1, '2024-03-10 10:30:00.000'],
+    [DateTime.local(2024, 11, 5), -2, '2024-11-03 00:00:00.000'],
+    [DateTime.local(2024, 11, 3, 23, 15, 0, 5, 7), 6, '2024-11-09 23:15:00.005007'],
+    [DateTime.local(2024, 1, 31, 8), 1, '2024-02-01 08:00:00.000'],
+    [DateTime.local(2024, 1, 2), -3, '2023-12-30 00:00:00.000'],
+  ])('%s moved %d days keeps the time of day', (from, n, text) => {
+    expect(from.addCalendarDays(n).toString()).toBe(text);
+  });
+
+  it('keeps the zone flag', () => {
+    expect(DateTime.utc(2024, 3, 9, 12).addCalendarDays(1).toString()).toBe(
+      '2024-03-10 12:00:00.000Z',
+    );
+  });
+
+  it('differs from 24-hour steps only where the zone changes its offset', () => {
+    const step = DateTime.local(2024, 3, 12).addCalendarDays(-2);
+    const hours = DateTime.local(2024, 3, 12).addDays(-2);
+    // 48 hours back from Tuesday midnight is Saturday 23:00.
+    expect(step.difference(hours)).toBe(chicago ? 3_600_000_000 : 0);
+  });
+});
+
 describe('arithmetic', () => {
   it.each([
     [-90_000_000, -1],

@@ -224,6 +224,24 @@ export class DateTime {
   addDays(n: number): DateTime {
     return this.add(n * MICROS_PER_DAY);
   }
+  /**
+   * Moves n calendar days, keeping the time of day in this value's zone: across a
+   * summer-time change the step is 23 or 25 hours. A wall-clock time the target day
+   * skips lands where the zone puts it (an hour later).
+   */
+  addCalendarDays(n: number): DateTime {
+    const fields: FieldArgs = [
+      this.year,
+      this.month,
+      this.day + Math.trunc(n),
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+      this.microsecond,
+    ];
+    return this.isUtc ? DateTime.utc(...fields) : DateTime.local(...fields);
+  }
 
   /** `this - other` in microseconds. */
   difference(other: DateTime): number {

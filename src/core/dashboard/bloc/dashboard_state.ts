@@ -40,3 +40,6 @@ export class DashboardStateActiveRouteReset extends DashboardState {}
 
 /** A route of yesterday in progress became active: the dashboard keeps its entry in today. */
 export class DashboardStateForStorePrevDayRoute extends DashboardState {}
+
+/** The settings screen wiped the local store: the dashboard empties its holders and starts on today. */
+export class DashboardStateForClearData extends DashboardState {}

@@ -96,6 +96,11 @@ export function formatMonthDay(dt: DateTime): string {
   return `${MONTHS[dt.month - 1] ?? ''} ${dt.day}`;
 }
 
+/** "MMM d, yyyy" in English (United States): "Mar 5, 2024", in the value's own zone. */
+export function formatMonthDayYear(dt: DateTime): string {
+  return `${formatMonthDay(dt)}, ${dt.year}`;
+}
+
 /** "jm" in English (United States) of the local time: "7:05 AM". */
 export function formatHourMinute(dt: DateTime): string {
   const local = dt.toLocal();

@@ -10,12 +10,17 @@ export interface NotificationBackend {
   getNotificationsPastScheduleTime(): PastNotification[] | null;
   removeStored(localId: number): void;
   cancel(id: number): Promise<void>;
+  /** Cancels every reminder the platform holds armed, stored or not. */
+  cancelAll(): Promise<void>;
+  removeAllStored(): void;
 }
 
 const idle: NotificationBackend = {
   getNotificationsPastScheduleTime: () => null,
   removeStored: () => {},
   cancel: async () => {},
+  cancelAll: async () => {},
+  removeAllStored: () => {},
 };
 
 /**
@@ -42,5 +47,11 @@ export class NotificationService {
       await this.backend.cancel(n.id);
       this.backend.removeStored(n.localId);
     }
+  }
+
+  /** Cancels every armed reminder and forgets the stored schedule (clear data, sign-off). */
+  async cancelAllNotifications(): Promise<void> {
+    await this.backend.cancelAll();
+    this.backend.removeAllStored();
   }
 }

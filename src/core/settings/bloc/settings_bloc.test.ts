@@ -1,0 +1,266 @@
+import { describe, expect, it } from 'vitest';
+import { FakeSecureKeyValueStore } from '../../../platform/secure_storage/secure_storage.fake';
+import { NotificationService } from '../../../modules/shared/notifications/notification_service';
+import { SecureStorageProvider } from '../../../utils/services/secure_storage_provider';
+import {
+  DashboardStateForClearData,
+  type DashboardState,
+} from '../../dashboard/bloc/dashboard_state';
+import { ENGLISH, SPANISH, SettingsBloc, type SettingsDeps } from './settings_bloc';
+import {
+  SettingsEventClearData,
+  SettingsEventClearDataClick,
+  SettingsEventLanguageChange,
+  SettingsEventReFetchEmployee,
+  SettingsEventSigningOff,
+  SettingsEventSigningOffClick,
+  SettingsEventStart,
+  type SettingsEvent,
+} from './settings_event';
+import {
+  SettingRedirectToAuthLogin,
+  SettingsStateInitialized,
+  SettingsStateInitializing,
+  type SettingsState,
+} from './settings_state';
+
+/** Reminders armed on a pretend platform, and stored ones. */
+class Reminders {
+  armed = new Set([1, 2]);
+  stored = new Set([10, 11]);
+  failing = false;
+  service(): NotificationService {
+    const s = Object.create(NotificationService.prototype) as NotificationService;
+    s.backend = {
+      getNotificationsPastScheduleTime: () => null,
+      removeStored: (localId) => void this.stored.delete(localId),
+      cancel: async (id) => void this.armed.delete(id),
+      cancelAll: async () => {
+        if (this.failing) throw new Error('no notification platform');
+        this.armed.clear();
+      },
+      removeAllStored: () => this.stored.clear(),
+    };
+    return s;
+  }
+}
+
+function setUp(
+  options: { stored?: Record<string, string>; queued?: number; online?: boolean } = {},
+) {
+  const store = new FakeSecureKeyValueStore({
+    Language: 'es',
+    RememberUserName: 'crew',
+    RememberUserPwd: 'pw',
+    AccessToken: 'a',
+    ...options.stored,
+  });
+  const log: string[] = [];
+  const pushed: Array<DashboardState | null> = [];
+  const reminders = new Reminders();
+  const notifications = reminders.service();
+  let queued = options.queued ?? 0;
+  const secure = new SecureStorageProvider(store);
+  const deps: SettingsDeps = {
+    appVersion: () => '1.0.0',
+    secureStorage: secure,
+    changeLocale: (code) => log.push(`locale ${code}`),
+    getEmpList: (fromServer) => {
+      log.push(`employees ${fromServer}`);
+      return Promise.resolve(null);
+    },
+    clearAllData: () => log.push('wipe'),
+    cancelAllNotifications: () => notifications.cancelAllNotifications(),
+    dashboardStateSink: { add: (s) => void pushed.push(s) },
+    resetDayHolders: () => log.push('holders emptied'),
+    retryQueue: {
+      isOnline: () => Promise.resolve(options.online ?? true),
+      replay: async () => {
+        log.push('replay');
+        // The replay delivers everything when online.
+        queued = 0;
+      },
+      count: () => queued,
+    },
+    translate: (key) => `<${key}>`,
+  };
+  const bloc = new SettingsBloc(deps);
+  const states: SettingsState[] = [];
+  bloc.listenState((s) => states.push(s));
+  const send = async (...events: SettingsEvent[]) => {
+    for (const e of events) {
+      bloc.emitEvent(e);
+      await bloc.whenIdle();
+    }
+    await Promise.resolve();
+  };
+  return { bloc, store, log, pushed, reminders, states, send };
+}
+
+const kinds = (states: SettingsState[]) => states.map((s) => s.constructor.name);
+
+describe('SettingsBloc start', () => {
+  it.each([
+    [{ Language: 'en' }, ENGLISH],
+    [{ Language: 'es' }, SPANISH],
+    [{ Language: 'fr' }, SPANISH],
+  ])('a stored %o reads %s', async (stored, name) => {
+    const s = setUp({ stored });
+    await s.send(new SettingsEventStart());
+    expect(s.bloc.selectedLanguage).toBe(name);
+    expect(s.bloc.versionText).toBe('1.0.0');
+    expect(kinds(s.states.slice(1))).toEqual([
+      'SettingsStateInitializing',
+      'SettingsStateInitialized',
+    ]);
+  });
+
+  it('no stored "Language" reads Español', async () => {
+    const s = setUp();
+    s.store.values.delete('Language');
+    await s.send(new SettingsEventStart());
+    expect(s.bloc.selectedLanguage).toBe(SPANISH);
+  });
+});
+
+describe('SettingsBloc language and employees', () => {
+  it('a chosen language is stored before the application switches to it', async () => {
+    const s = setUp({ stored: { Language: 'es' } });
+    await s.send(new SettingsEventStart());
+    s.bloc.onLangDropDownChanged(ENGLISH);
+    await s.bloc.whenIdle();
+    expect(s.store.values.get('Language')).toBe('en');
+    expect(s.log).toEqual(['locale en']);
+    expect(s.store.log.at(-1)).toBe('write Language');
+  });
+
+  it('a re-fetch asks the server and comes back to the rows when it fails', async () => {
+    const s = setUp();
+    await s.send(new SettingsEventReFetchEmployee());
+    expect(s.log).toEqual(['employees true']);
+    expect((s.states[1] as SettingsStateInitializing).message).toBe('<fetch_employee_list>');
+    expect(s.states.at(-1)).toBeInstanceOf(SettingsStateInitialized);
+  });
+});
+
+describe('SettingsBloc clear data', () => {
+  it('"no" wipes nothing; "yes" wipes, cancels the armed reminders and tells the dashboard', async () => {
+    const s = setUp();
+    await s.send(new SettingsEventClearData(false));
+    expect(s.log).toEqual([]);
+    expect(s.bloc.isCleared).toBe(false);
+    expect(s.reminders.armed.size).toBe(2);
+
+    await s.send(new SettingsEventClearData(true));
+    expect(s.log).toEqual(['wipe']);
+    expect(s.bloc.isCleared).toBe(true);
+    expect(s.reminders.armed.size).toBe(0);
+    expect(s.reminders.stored.size).toBe(0);
+    expect(s.pushed.map((p) => p?.constructor)).toEqual([DashboardStateForClearData]);
+    expect(kinds(s.states.slice(1))).toEqual([
+      'SettingsStateInitialized',
+      'SettingsStateInitializing',
+      'SettingsStateInitialized',
+    ]);
+  });
+
+  it('a reminder platform that fails does not stop the wipe from finishing', async () => {
+    const s = setUp();
+    s.reminders.failing = true;
+    await s.send(new SettingsEventClearData(true));
+    expect(s.log).toEqual(['wipe']);
+    expect(s.pushed).toHaveLength(1);
+    expect(s.states.at(-1)).toBeInstanceOf(SettingsStateInitialized);
+  });
+});
+
+describe('SettingsBloc sign-off', () => {
+  it('wipes, empties the holders, deletes the remembered credentials and then the session keys, then redirects', async () => {
+    const s = setUp();
+    s.store.log.length = 0;
+    let deletesWhenRedirected = -1;
+    s.bloc.listenState((state) => {
+      if (state instanceof SettingRedirectToAuthLogin) deletesWhenRedirected = s.store.log.length;
+    });
+    await s.send(new SettingsEventSigningOff(true));
+    expect(s.log).toEqual(['wipe', 'holders emptied']);
+    expect(s.reminders.armed.size).toBe(0);
+    expect(s.store.log).toEqual(
+      [
+        'RememberUserName',
+        'RememberUserPwd',
+        'EmployeeEmail',
+        'EmployeeId',
+        'TenantId',
+        'LocationId',
+        'EmployeeName',
+        'EmployeeInitials',
+        'AccessToken',
+        'RefreshToken',
+        'SessionTimeStamp',
+      ].map((k) => `delete ${k}`),
+    );
+    expect(deletesWhenRedirected).toBe(11);
+    expect([...s.store.values.keys()]).toEqual(['Language']);
+    expect((s.states[1] as SettingsStateInitializing).message).toBe('<signing_off>');
+    expect(kinds(s.states.slice(1))).toEqual([
+      'SettingsStateInitializing',
+      'SettingRedirectToAuthLogin',
+    ]);
+  });
+
+  it('"no" shows the busy state, then the rows, and deletes nothing', async () => {
+    const s = setUp();
+    await s.send(new SettingsEventSigningOff(false));
+    expect(kinds(s.states.slice(1))).toEqual([
+      'SettingsStateInitializing',
+      'SettingsStateInitialized',
+    ]);
+    expect(s.log).toEqual([]);
+    expect(s.store.log).toEqual([]);
+  });
+
+  it('a failing deletion leaves the busy screen and no redirect', async () => {
+    const s = setUp();
+    s.store.failNext('delete', new Error('locked'), 'EmployeeId');
+    await s.send(new SettingsEventSigningOff(true));
+    expect(s.states.at(-1)).toBeInstanceOf(SettingsStateInitializing);
+  });
+});
+
+describe('SettingsBloc before a confirmation', () => {
+  it.each([
+    ['clear data', new SettingsEventClearDataClick(), 'showClearDataPopUp'],
+    ['sign-off', new SettingsEventSigningOffClick(), 'showSignOffPopUp'],
+  ] as const)(
+    '%s: online, the queue is replayed first and nothing is said',
+    async (_n, event, flag) => {
+      const s = setUp({ queued: 2, online: true });
+      await s.send(event);
+      expect(s.log).toEqual(['replay']);
+      const last = s.states.at(-1) as SettingsStateInitialized;
+      expect([last[flag], last.unsentChanges]).toEqual([true, false]);
+    },
+  );
+
+  it('offline, the confirmation says the queued posts will be lost', async () => {
+    const s = setUp({ queued: 1, online: false });
+    await s.send(new SettingsEventSigningOffClick());
+    expect(s.log).toEqual([]);
+    const last = s.states.at(-1) as SettingsStateInitialized;
+    expect([last.showSignOffPopUp, last.unsentChanges]).toEqual([true, true]);
+  });
+
+  it('an empty queue opens the confirmation at once', async () => {
+    const s = setUp({ queued: 0 });
+    await s.send(new SettingsEventClearDataClick());
+    expect(kinds(s.states.slice(1))).toEqual(['SettingsStateInitialized']);
+    expect((s.states.at(-1) as SettingsStateInitialized).showClearDataPopUp).toBe(true);
+  });
+});
+
+it('SettingsEventLanguageChange without a chosen name stores "es"', async () => {
+  const s = setUp();
+  await s.send(new SettingsEventLanguageChange());
+  expect(s.store.values.get('Language')).toBe('es');
+});

@@ -1,0 +1,80 @@
+import Button from '@mui/material/Button';
+import { EmployeeApiProvider } from '../../modules/shared/api/employee_api_provider';
+import { NotificationService } from '../../modules/shared/notifications/notification_service';
+import { apiSettings, flavourBaseUrl } from '../../config/settings';
+import { BlocProvider, useCreateBloc } from '../../utils/helpers/bloc/bloc_provider';
+import { requireObjBox } from '../../utils/helpers/local_store/local_db_service';
+import { AppLocalizations, appLanguage, appLocale } from '../../utils/helpers/localization';
+import type { QorNavigator } from '../../utils/helpers/navigator';
+import { scaffoldMessengerKey } from '../../utils/helpers/scaffold_messenger';
+import { SnackBarService } from '../../utils/helpers/snack_bar_service';
+import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
+import { apiEnvironment } from '../../utils/services/api_environment';
+import { QorConnectivityService } from '../../utils/services/qor_connectivity_service';
+import { QorUserInteractionService } from '../../utils/services/qor_user_interaction_service';
+import { secureStorageProvider } from '../../utils/services/secure_storage_provider';
+import { SettingsBloc, type SettingsDeps } from './bloc/settings_bloc';
+import { SettingsWidget, type SettingsViewPort } from './settings_widget';
+
+/** The application's own services behind the settings. */
+export function appSettingsDeps(): SettingsDeps {
+  const dashboard = VYMDashboardService.instance;
+  return {
+    appVersion: () => apiSettings().appVersion,
+    secureStorage: secureStorageProvider(),
+    changeLocale: (code) => appLanguage.onLocaleChanged?.(appLocale(code)),
+    getEmpList: (fromServer) => EmployeeApiProvider.instance.getEmpList(fromServer),
+    clearAllData: () => requireObjBox().clearAllData(),
+    cancelAllNotifications: () => NotificationService.instance.cancelAllNotifications(),
+    dashboardStateSink: dashboard.dashboardStateSink,
+    resetDayHolders: () => dashboard.resetTheSubjects(),
+    retryQueue: {
+      isOnline: () => QorConnectivityService.instance.getConnectionStatus(),
+      replay: async () => {
+        await QorConnectivityService.instance.reprocessRetryQueue();
+        await QorConnectivityService.whenReplayDone();
+      },
+      count: () => apiEnvironment().retryStore.getRetryRequestList().length,
+    },
+    translate: (key) => AppLocalizations.translateForBloc(key),
+  };
+}
+
+export const appSettingsPort: SettingsViewPort = {
+  postInteraction: (code) => QorUserInteractionService.instance.UpdateUserInteraction(null, code),
+  showSnackBar: (message, seconds, action) => {
+    if (action === undefined) {
+      SnackBarService.showSnackBar(message, seconds);
+      return;
+    }
+    scaffoldMessengerKey.showSnackBar({
+      content: message,
+      duration: seconds * 1000,
+      action: (
+        <Button color="inherit" onClick={() => scaffoldMessengerKey.hideCurrentSnackBar()}>
+          {action.label}
+        </Button>
+      ),
+    });
+  },
+  appName: () => apiSettings().appName,
+  appVersion: () => apiSettings().appVersion,
+  buildNumber: () => apiSettings().appBuildNumber,
+  serverBaseAddress: () => new URL(flavourBaseUrl(), window.location.href).href,
+};
+
+export interface SettingsPageProps {
+  deps?: SettingsDeps;
+  port?: SettingsViewPort;
+  navigator?: QorNavigator;
+}
+
+/** The page of "/settings": a new settings bloc for each opening, disposed with the page. */
+export function SettingsPage({ deps, port = appSettingsPort, navigator }: SettingsPageProps) {
+  const bloc = useCreateBloc(() => new SettingsBloc(deps ?? appSettingsDeps()));
+  return (
+    <BlocProvider bloc={bloc}>
+      <SettingsWidget port={port} navigator={navigator} />
+    </BlocProvider>
+  );
+}
