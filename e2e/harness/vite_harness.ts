@@ -12,9 +12,10 @@ import { startServer } from '../../server/app';
  * by the stand-in. A built page loads the same way every run: no dependency discovery and
  * no reload while the test runs.
  */
-export async function startHarness(
-  pages: string[],
-): Promise<{ server: { close(): Promise<void> }; url: (page: string) => string }> {
+export async function startHarness(pages: string[]): Promise<{
+  server: { close(): Promise<void>; readonly url: string };
+  url: (page: string) => string;
+}> {
   const root = resolve(import.meta.dirname, '../..');
   const outDir = await mkdtemp(join(tmpdir(), 'vym-harness-'));
   await build({
@@ -35,6 +36,7 @@ export async function startHarness(
   const running = await startServer({ port: 0, distDir: outDir });
   return {
     server: {
+      url: running.url,
       close: async () => {
         await running.close();
         await rm(outDir, { recursive: true, force: true });

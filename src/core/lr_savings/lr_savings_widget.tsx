@@ -157,7 +157,7 @@ function createRowHeader1(time: string): ReactNode {
     <Box sx={{ display: 'grid', gridTemplateColumns: '2fr 3fr', mt: 1 }}>
       <Box />
       <Box>
-        <Typography variant="labelLarge" component="p" sx={{ textAlign: 'center' }}>
+        <Typography component="p" sx={{ fontSize: 14, textAlign: 'center' }}>
           {time}
         </Typography>
         <Divider />
@@ -167,20 +167,20 @@ function createRowHeader1(time: string): ReactNode {
 }
 
 function createRowHeader2([job, rx, total, saved]: readonly string[]): ReactNode {
-  const cell = { textAlign: 'center', fontWeight: 600 } as const;
+  const cell = { fontSize: 14, textAlign: 'center', fontWeight: 600 } as const;
   return (
     <>
       <Box sx={{ ...COLUMNS, py: 0.5 }} role="row">
-        <Typography variant="labelLarge" sx={{ fontWeight: 600 }} role="columnheader">
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }} role="columnheader">
           {job}
         </Typography>
-        <Typography variant="labelLarge" sx={cell} role="columnheader">
+        <Typography sx={cell} role="columnheader">
           {rx}
         </Typography>
-        <Typography variant="labelLarge" sx={cell} role="columnheader">
+        <Typography sx={cell} role="columnheader">
           {total}
         </Typography>
-        <Typography variant="labelLarge" sx={cell} role="columnheader">
+        <Typography sx={cell} role="columnheader">
           {saved}
         </Typography>
       </Box>
@@ -219,7 +219,7 @@ function TotalsPanel({
   const l10n = useAppLocalizations();
   const labels = ['total_jobs', 'total_rx', 'actual_rx', 'saved_rx', 'rx_saved_percentage'];
   const values = [
-    totalText(rows),
+    String(rows),
     totalText(totals.rx),
     totalText(totals.actual),
     totalText(totals.saved),

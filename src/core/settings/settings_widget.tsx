@@ -222,7 +222,7 @@ function SettingsRows({
             size="small"
             variant="standard"
             value={language}
-            inputProps={{ 'aria-labelledby': 'settings-language' }}
+            labelId="settings-language"
             onChange={(e) => bloc.onLangDropDownChanged(String(e.target.value))}
             sx={{ minWidth: 110, minHeight: 44 }}
           >

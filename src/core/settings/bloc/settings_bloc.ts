@@ -5,6 +5,7 @@ import type { Employee } from '../../../modules/shared/models/employee';
 import type { Sink } from '../../../modules/shared/services/base_navigation_service';
 import { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
 import { ValueSubject } from '../../../utils/helpers/subjects';
+import { SecureStorageKeys } from '../../../utils/services/secure_storage_provider';
 import {
   SettingsEventClearData,
   SettingsEventClearDataClick,
@@ -25,7 +26,6 @@ import {
 
 export const ENGLISH = 'English';
 export const SPANISH = 'Español';
-export const LANGUAGE_KEY = 'Language';
 
 /** The secure-store operations the screen uses. */
 export interface SettingsSecureStore {
@@ -87,7 +87,7 @@ export class SettingsBloc extends BlocEventStateBase<SettingsEvent, SettingsStat
     if (event instanceof SettingsEventStart) {
       yield new SettingsStateInitializing();
       this.versionText = this.deps.appVersion();
-      this.storedLanguageCode = await this.deps.secureStorage.getToken(LANGUAGE_KEY);
+      this.storedLanguageCode = await this.deps.secureStorage.getToken(SecureStorageKeys.language);
       this.selectedLanguage = this.storedLanguageCode === 'en' ? ENGLISH : SPANISH;
       this.language.add(this.selectedLanguage);
       yield new SettingsStateInitialized();
