@@ -166,7 +166,7 @@ describe('settings', () => {
     expect(await page.getByText(es.unsent_changes_will_be_lost).count()).toBe(0);
     await page.getByRole('button', { name: es.yes, exact: true }).click();
     await page.getByTestId('settings-version').waitFor();
-    expect(await interactions()).toContain(40);
+    await expect.poll(interactions).toContain(40);
     expect(await device(page, 'counts')).toEqual({
       routes: 0,
       dashboard: 0,

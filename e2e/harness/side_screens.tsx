@@ -36,7 +36,7 @@ let hits = 0;
 // What the browser test reads of the device, and a working day it can put in the store.
 const harness = {
   secure: (key: string) => secureStorageProvider().getToken(key),
-  queued: () => apiEnvironment().retryStore.getRetryRequestList().length,
+  queued: () => apiEnvironment().retryStore.count(),
   seedDay: () => {
     ObjBox._dashboardBox.put(Object.assign(new DashboardRoute(), { routeOrTaskId: 'MR-1' }));
     ObjBox._maintRouteBox.put(Object.assign(new MaintRoute(), { id: 'MR-1' }));

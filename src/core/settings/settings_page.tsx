@@ -30,11 +30,8 @@ export function appSettingsDeps(): SettingsDeps {
     resetDayHolders: () => dashboard.resetTheSubjects(),
     retryQueue: {
       isOnline: () => QorConnectivityService.instance.getConnectionStatus(),
-      replay: async () => {
-        await QorConnectivityService.instance.reprocessRetryQueue();
-        await QorConnectivityService.whenReplayDone();
-      },
-      count: () => apiEnvironment().retryStore.getRetryRequestList().length,
+      replay: () => QorConnectivityService.instance.replayNow(),
+      count: () => apiEnvironment().retryStore.count(),
     },
     translate: (key) => AppLocalizations.translateForBloc(key),
   };

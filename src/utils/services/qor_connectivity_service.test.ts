@@ -92,6 +92,17 @@ describe('replay', () => {
     expect(posts()).toEqual(['POST A', 'POST A', 'POST B']);
   });
 
+  it('a replay the user waits for does not wait out the pause, and resolves after its pass', async () => {
+    setApiSettings({ localBaseUrl: TEST_BASE, replayPauseFirstMs: 60_000 });
+    await queueWhileOffline('A', 'B');
+    fx.route({ 'POST A': { status: 503 } });
+    await comeOnline();
+    fx.route({});
+    await QorConnectivityService.instance.replayNow();
+    expect(posts()).toEqual(['POST A', 'POST A', 'POST B']);
+    expect(queued()).toEqual([]);
+  });
+
   it.each<[string, FakeReply]>([
     ['no answer', { fail: 'receiveTimeout' }],
     ['408', { status: 408 }],

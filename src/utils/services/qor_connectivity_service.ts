@@ -141,6 +141,16 @@ export class QorConnectivityService {
     QorConnectivityService.pause.reset();
   }
 
+  /**
+   * A pass the user waits for (before a wipe takes the queue): it does not wait out the pause
+   * after a kept entry. Resolves when the pass has ended.
+   */
+  async replayNow(): Promise<void> {
+    QorConnectivityService.pause.reset();
+    await this.reprocessRetryQueue();
+    await QorConnectivityService.whenReplayDone();
+  }
+
   /** Replays after a sign-in or a post, when the last connection change said online. */
   processQueueAfterAuth(): void {
     if (QorConnectivityService.lastConnectionState !== true) return;
