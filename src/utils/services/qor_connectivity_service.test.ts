@@ -199,6 +199,28 @@ describe('replay', () => {
     expect(queued()).toEqual([]);
   });
 
+  it('gives the screen turns during a long pass', async () => {
+    const service = QorConnectivityService.instance;
+    await settle();
+    for (let i = 0; i < 40; i++) service.addToRetryQueue(`P${i}`, `{"requestId":"p${i}"}`, `p${i}`);
+    // Each answer costs a millisecond of work and arrives without a task boundary.
+    fx.http.handler = () => {
+      const until = performance.now() + 1;
+      while (performance.now() < until);
+      return { status: 200 };
+    };
+    let turns = 0;
+    const tick = () => {
+      turns++;
+      if (QorConnectivityService.replayRunning) setTimeout(tick, 0);
+    };
+    const pass = service.reprocessRetryQueue();
+    setTimeout(tick, 0);
+    await pass;
+    expect(queued()).toEqual([]);
+    expect(turns).toBeGreaterThan(2);
+  });
+
   it('reports and drops entries that cannot be read, and sends the rest in order', async () => {
     await queueWhileOffline('A');
     QorConnectivityService.instance.addToRetryQueue('Bad', 'not json', 'bad');
