@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore as FakeIDBObjectStore } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeStoreLock } from './lock.fake';
 import { openStore } from './open_store';
@@ -187,6 +187,30 @@ describe('records at rest', () => {
     expect(name).toBe('objectdb');
     expect(key).toBeInstanceOf(CryptoKey);
     expect(key.extractable).toBe(false);
+  });
+});
+
+describe('a device without room', () => {
+  it('keeps what was on disk when the whole image cannot be written', async () => {
+    const store = await open();
+    store.onError(() => undefined);
+    for (let i = 0; i < 10; i++) store.box(Item).put(item(`kept ${i}`));
+    await store.whenDurable();
+    const put = FakeIDBObjectStore.prototype.put;
+    FakeIDBObjectStore.prototype.put = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    try {
+      // more than a compaction's worth: the log is cleared and the image put in one go
+      for (let i = 0; i < 1001; i++) store.box(Item).put(item(`new ${i}`));
+      await expect(store.whenDurable()).rejects.toThrow(/quota/);
+    } finally {
+      FakeIDBObjectStore.prototype.put = put;
+    }
+    lock = new FakeStoreLock();
+    const reopened = await open();
+    expect(reopened.box(Item).count()).toBe(10);
+    await reopened.close();
   });
 });
 

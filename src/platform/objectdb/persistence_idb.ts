@@ -113,7 +113,15 @@ export class IndexedDbBackend implements StoreBackend {
     try {
       const tx = db.transaction([LOG, IMAGE], mode);
       const finished = transactionDone(tx);
-      body(tx);
+      try {
+        body(tx);
+      } catch (error) {
+        // A request refused as it is made (no room) must not let the requests made before it
+        // commit: a rewrite would clear the log and keep no image.
+        finished.catch(() => undefined);
+        tx.abort();
+        throw error;
+      }
       await finished;
     } catch (error) {
       // A closed or broken connection is reopened on the next call.
