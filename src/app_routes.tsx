@@ -8,6 +8,10 @@ import { AuthBloc } from './core/auth/bloc/auth_bloc';
 import { GuardedPlaceholderPage, PlaceholderPage } from './core/placeholder/placeholder_page';
 import { LRSavingsPage } from './core/lr_savings/lr_savings_page';
 import { SettingsPage } from './core/settings/settings_page';
+import { HITPage } from './core/hit/add_hit/hit_page';
+import { HITListPage } from './core/hit/hit_list/hit_list_page';
+import { OptionsPage } from './core/options/options_page';
+import { BottomNavigationBarWidget } from './modules/shared/widgets/bottom_navigation_bar_widget';
 import { SearchPage } from './modules/shared/search_list/search_page';
 import { MaintSiteMapPage } from './modules/maint/site_map/maint_site_map_page';
 
@@ -19,20 +23,20 @@ const placeholder =
   (route: string): PageBuilder =>
   () => <PlaceholderPage route={route} />;
 
-// Pages that refuse the system back keep doing so while still placeholders.
-const guarded =
-  (route: string): PageBuilder =>
-  () => <GuardedPlaceholderPage route={route} />;
-
 export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.appInit]: () => <AppInitPage />,
   [Routes.authentication]: () => <AuthenticationPage />,
-  [Routes.options]: placeholder(Routes.options),
+  [Routes.options]: () => <OptionsPage />,
   [Routes.settings]: () => <SettingsPage />,
   [Routes.lrSavings]: () => <LRSavingsPage />,
-  [Routes.hitList]: placeholder(Routes.hitList),
-  [Routes.hit]: placeholder(Routes.hit),
-  [Routes.dashboard]: guarded(Routes.dashboard),
+  [Routes.hitList]: () => <HITListPage />,
+  [Routes.hit]: () => <HITPage />,
+  // Refuses the system back like the dashboard; its bar leads to the side screens.
+  [Routes.dashboard]: () => (
+    <GuardedPlaceholderPage route={Routes.dashboard}>
+      <BottomNavigationBarWidget selectedIndex={0} />
+    </GuardedPlaceholderPage>
+  ),
   [Routes.maintRoute]: placeholder(Routes.maintRoute),
   [Routes.maintVerify]: placeholder(Routes.maintVerify),
   [Routes.wsVerify]: placeholder(Routes.wsVerify),

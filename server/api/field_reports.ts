@@ -28,6 +28,96 @@ function savingsRow(row: (typeof SAVINGS_ROWS)[number], i: number, offset: numbe
   };
 }
 
+interface DemoPlace {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly street: string;
+  readonly city: string;
+  readonly county: string;
+  readonly state: string;
+  readonly zip: string;
+}
+
+// Addresses near the demo yard; a lookup answers the nearest, as a geocoder would.
+const DEMO_PLACES: readonly DemoPlace[] = [
+  {
+    latitude: 41.8795,
+    longitude: -87.6275,
+    street: '120 N LaSalle St',
+    city: 'Chicago',
+    county: 'Cook County',
+    state: 'IL',
+    zip: '60602',
+  },
+  {
+    latitude: 41.8781,
+    longitude: -87.6298,
+    street: '1 S Wacker Dr',
+    city: 'Chicago',
+    county: 'Cook County',
+    state: 'IL',
+    zip: '60606',
+  },
+  {
+    latitude: 41.8916,
+    longitude: -87.6079,
+    street: '600 E Grand Ave',
+    city: 'Chicago',
+    county: 'Cook County',
+    state: 'IL',
+    zip: '60611',
+  },
+];
+
+const formattedAddress = (p: DemoPlace): string =>
+  `${p.street}, ${p.city}, ${p.state} ${p.zip}, USA`;
+
+/** The answer of a reverse-geocoding service for the position. */
+export function reverseGeocode(latitude: number, longitude: number): unknown {
+  const distance = (p: DemoPlace) => Math.hypot(p.latitude - latitude, p.longitude - longitude);
+  const place = [...DEMO_PLACES].sort((a, b) => distance(a) - distance(b))[0]!;
+  const [number, ...route] = place.street.split(' ');
+  return {
+    results: [
+      {
+        formatted_address: formattedAddress(place),
+        address_components: [
+          { long_name: number, short_name: number, types: ['street_number'] },
+          { long_name: route.join(' '), short_name: route.join(' '), types: ['route'] },
+          { long_name: place.city, short_name: place.city, types: ['locality', 'political'] },
+          {
+            long_name: place.county,
+            short_name: place.county,
+            types: ['administrative_area_level_2', 'political'],
+          },
+          {
+            long_name: 'Illinois',
+            short_name: place.state,
+            types: ['administrative_area_level_1', 'political'],
+          },
+          { long_name: 'United States', short_name: 'US', types: ['country', 'political'] },
+          { long_name: place.zip, short_name: place.zip, types: ['postal_code'] },
+        ],
+        geometry: { location: { lat: place.latitude, lng: place.longitude } },
+      },
+    ],
+    status: 'OK',
+  };
+}
+
+/** A saved address as the list answers it: with the text the app shows. */
+function withDisplayAddress(address: unknown): unknown {
+  if (address === null || typeof address !== 'object' || Array.isArray(address)) return null;
+  const a = address as Record<string, unknown>;
+  const parts = [
+    a['address1'],
+    a['city'],
+    [a['stateCode'], a['zipcode']].filter(Boolean).join(' '),
+  ];
+  const shown = parts.filter((p) => typeof p === 'string' && p !== '').join(', ');
+  return { ...a, displayAddress: shown === '' ? null : shown };
+}
+
 /** Hit list, address lookup, savings, photo upload, site-map assets and the two position logs. */
 export default function register({ router }: ServerContext): void {
   router.post(
@@ -54,7 +144,7 @@ export default function register({ router }: ServerContext): void {
             contactPhone: hit['contactPhone'] ?? null,
             referredById: hit['referredById'],
             uploadFileList: [],
-            physicalAddress: hit['physicalAddress'] ?? null,
+            physicalAddress: withDisplayAddress(hit['physicalAddress']),
           };
         }),
     })),
@@ -67,18 +157,7 @@ export default function register({ router }: ServerContext): void {
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
         return { status: 400, json: { message: 'pLat and pLng must be numbers' } };
       }
-      return {
-        json: {
-          id: null,
-          county: 'Cook',
-          city: 'Chicago',
-          zipcode: '60601',
-          latitude: lat,
-          longitude: lng,
-          stateCode: 'IL',
-          displayAddress: '100 N LaSalle St, Chicago, IL 60601',
-        },
-      };
+      return { json: reverseGeocode(lat, lng) };
     }),
   );
   router.get(

@@ -39,8 +39,11 @@ export function PlaceholderPage({ route, children }: { route: string; children?:
 }
 
 /** A placeholder for a page that refuses the system back. */
-export class GuardedPlaceholderPage extends BaseStlessWidget<{ route: string }> {
+export class GuardedPlaceholderPage extends BaseStlessWidget<{
+  route: string;
+  children?: ReactNode;
+}> {
   createChild(): ReactNode {
-    return <PlaceholderPage route={this.props.route} />;
+    return <PlaceholderPage route={this.props.route}>{this.props.children}</PlaceholderPage>;
   }
 }

@@ -3,6 +3,7 @@ import { formatReal } from '../../../utils/helpers/json';
 import type { DateTime } from '../../../utils/helpers/date_time';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { BaseApiProvider, withQuery } from '../../../utils/services/base_api_provider';
+import type { PostOutcome } from '../../../utils/services/post_outcome';
 import { dayQueryText, readEach } from '../../../modules/shared/api/api_reading';
 import { LRSavings } from '../../lr_savings/models/lr_savings';
 import { HitList } from '../models/hit_list';
@@ -16,9 +17,9 @@ export const HIT_PATHS = {
 
 /** The hit list, the address lookup and the savings report. */
 export class HitApiProvider extends BaseApiProvider {
-  /** Queued when it cannot be delivered; the answer is not read. */
-  async saveHitList(hit: HitList): Promise<void> {
-    await this.post(HIT_PATHS.save, hit.toJson());
+  /** Delivered, queued for replay, or refused: a refused entry must stay on the device. */
+  saveHitList(hit: HitList): Promise<PostOutcome> {
+    return this.postWithOutcome(HIT_PATHS.save, hit.toJson());
   }
 
   /** The server's response itself; the caller reads the address from a 200. */

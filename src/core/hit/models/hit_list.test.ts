@@ -118,6 +118,7 @@ describe('HitList.setAddress', () => {
     ['an error message', JSON.stringify({ error_message: 'denied', results: [] })],
     ['no results', JSON.stringify({ results: [] })],
     ['no components', JSON.stringify({ results: [{ formatted_address: 'x' }] })],
+    ['no formatted address', JSON.stringify({ results: [{ address_components: components }] })],
   ])('leaves the entry unchanged for %s', (_what, answer) => {
     const h = new HitList('E1');
     const earlier = new Address();

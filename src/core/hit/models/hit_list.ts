@@ -175,7 +175,8 @@ export class HitList {
 
   /**
    * Fills the address from a reverse-geocoding answer asked at the given position. An
-   * answer with an error, without results or without components leaves the entry as it is.
+   * answer with an error, without results, components or formatted address leaves the
+   * entry as it is.
    */
   setAddress(answer: string, latitude: number, longitude: number): void {
     const json = asJsonMap(JSON.parse(answer) as unknown, 'geocoding answer');
@@ -187,10 +188,11 @@ export class HitList {
     const components = first.address_components;
     if (components === undefined || components === null) return;
     if (!Array.isArray(components)) return;
+    const formatted = readString(first, 'formatted_address');
+    if (formatted === null) return;
 
     const address = new Address();
     this.physicalAddress.target = address;
-    const formatted = readString(first, 'formatted_address') ?? '';
     const parts = formatted.split(',');
     const head = parts[0]!;
     address.address1 = head.length < 3 && parts.length > 1 ? `${head}, ${parts[1]}` : head;

@@ -406,7 +406,19 @@ const GETS: GetCase[] = [
     call: () => new HitApiProvider().getAddressFromLatLng(41.8781, -87.6298, 'tenant-demo'),
     path: 'Client/GetAddressForLatLng',
     query: { pLat: '41.8781', pLng: '-87.6298', pTenantId: 'tenant-demo' },
-    check: (r) => expect(r).toMatchObject({ status: 200 }),
+    check: (r) => {
+      // The answer is the geocoding form the entry reads its address from.
+      const hit = new HitList('emp-demo-1');
+      hit.setAddress((r as { text: string }).text, 41.8781, -87.6298);
+      expect(hit.physicalAddress.target).toMatchObject({
+        address1: '1 S Wacker Dr',
+        city: 'Chicago',
+        county: 'Cook County',
+        stateCode: 'IL',
+        zipcode: '60606',
+        displayAddress: '1 S Wacker Dr, Chicago, IL 60606, USA',
+      });
+    },
   },
   {
     name: 'address lookup of whole degrees',
@@ -866,7 +878,7 @@ const POSTS: PostCase[] = [
     call: () => new HitApiProvider().saveHitList(hit()),
     path: 'ClientQor/SaveQorHitList',
     keys: () => Object.keys(hit().toJson()),
-    check: nothing,
+    check: (r) => expect(r).toMatchObject({ kind: 'delivered' }),
   },
   {
     name: 'photo upload',

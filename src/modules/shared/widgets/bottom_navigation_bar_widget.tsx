@@ -21,7 +21,8 @@ export interface BottomNavigationBarWidgetProps {
   postInteraction?: (routeOrTaskId: string | null, code: number) => void;
 }
 
-const appPost = (id: string | null, code: number): void =>
+/** Logs a user interaction of the signed-in user, without waiting. */
+export const postAppInteraction = (id: string | null, code: number): void =>
   QorUserInteractionService.instance.UpdateUserInteraction(id, code);
 
 /** Moves between the top-level screens, keeping the dashboard at the bottom of the stack. */
@@ -29,7 +30,7 @@ export function onBottomBarTap(
   index: number,
   selectedIndex: number,
   nav: QorNavigator = appNavigator,
-  postInteraction: (routeOrTaskId: string | null, code: number) => void = appPost,
+  postInteraction: (routeOrTaskId: string | null, code: number) => void = postAppInteraction,
 ): void {
   if (index === selectedIndex) return;
   const aboveDashboard = withName(Routes.dashboard);
@@ -47,7 +48,7 @@ export function onBottomBarTap(
 export function BottomNavigationBarWidget({
   selectedIndex,
   navigator: nav = appNavigator,
-  postInteraction = appPost,
+  postInteraction = postAppInteraction,
 }: BottomNavigationBarWidgetProps) {
   const l10n = useAppLocalizations();
   const action = { '&.MuiBottomNavigationAction-root': { color: AppColors.disabled } };

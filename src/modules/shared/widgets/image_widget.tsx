@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -11,7 +11,6 @@ import { filePlatform } from '../../../platform/files';
 import { useBloc, type BlocClass } from '../../../utils/helpers/bloc/bloc_provider';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
-import type { UploadFile } from '../models/upload_file';
 import { SectionBox } from './badges';
 import {
   ImageError,
@@ -115,83 +114,108 @@ function PhotoSection({
             <Upload />
           </IconButton>
         )}
-        {showCamera && (
-          <IconButton
-            aria-label={l10n.translate('take_photo')}
-            onClick={(e) => {
-              e.stopPropagation();
-              void takePhoto(bloc, picker);
-            }}
-          >
-            <AddAPhoto />
-          </IconButton>
-        )}
+        {showCamera && <CameraButton onClick={() => void takePhoto(bloc, picker)} />}
       </Box>
-      {photos.length === 0 ? (
-        <Typography sx={{ textAlign: 'center' }}>
-          {l10n.translate('img_not_picked_text')}
-        </Typography>
-      ) : (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
-          {photos.map((photo, i) => (
-            <PhotoCell
-              key={`${photo.filePath}-${i}`}
-              photo={photo}
-              picker={picker}
-              readFile={readFile}
-            />
-          ))}
-        </Box>
-      )}
+      <PhotoGrid empty={photos.length === 0}>
+        {photos.map((photo, i) => (
+          <PhotoThumb
+            key={`${photo.filePath}-${i}`}
+            path={photo.filePath}
+            name={photo.fileName}
+            picker={picker}
+            readFile={readFile}
+          >
+            {photo.uploaded && <UploadedMark />}
+          </PhotoThumb>
+        ))}
+      </PhotoGrid>
     </SectionBox>
   );
 }
 
-function PhotoCell({
-  photo,
-  picker,
-  readFile,
-}: {
-  photo: UploadFile;
+/** The camera button of a photo section's title row (the row itself stays closed). */
+export function CameraButton({ onClick }: { onClick: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <IconButton
+      aria-label={l10n.translate('take_photo')}
+      sx={{ width: 44, height: 44 }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+    >
+      <AddAPhoto />
+    </IconButton>
+  );
+}
+
+/** The photos three to a row, or "img_not_picked_text" when there are none. */
+export function PhotoGrid({ empty, children }: { empty: boolean; children: ReactNode }) {
+  const l10n = useAppLocalizations();
+  if (empty) {
+    return (
+      <Typography sx={{ textAlign: 'center' }}>{l10n.translate('img_not_picked_text')}</Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>{children}</Box>
+  );
+}
+
+export interface PhotoThumbProps {
+  path: string;
+  name: string | null;
   picker: CameraPicker;
+  /** Keep the same function for the view's life: a new one reads the file again. */
   readFile: (path: string) => Uint8Array | null;
-}) {
+  /** Marks or buttons over the photo's top right corner. */
+  children?: ReactNode;
+}
+
+/** One stored photo, cropped to fill its square cell. */
+export function PhotoThumb({ path, name, picker, readFile, children }: PhotoThumbProps) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    const bytes = readFile(photo.filePath);
+    const bytes = readFile(path);
     if (bytes === null) return;
     const preview = picker.previewUrl(bytes);
     setUrl(preview.url);
     return () => preview.revoke();
-  }, [photo.filePath, picker, readFile]);
+  }, [path, picker, readFile]);
   return (
     <Box sx={{ position: 'relative', aspectRatio: '1', overflow: 'hidden', borderRadius: '6px' }}>
       {url !== null && (
         <img
           src={url}
-          alt={photo.fileName}
+          alt={name ?? ''}
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
-      {photo.uploaded && (
-        <Box
-          data-testid="uploaded-mark"
-          sx={{
-            position: 'absolute',
-            top: 4,
-            right: 4,
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            backgroundColor: AppColors.done,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Check sx={{ color: AppColors.white, fontSize: 14 }} />
-        </Box>
-      )}
+      {children}
+    </Box>
+  );
+}
+
+/** The green check of a photo already uploaded. */
+export function UploadedMark() {
+  return (
+    <Box
+      data-testid="uploaded-mark"
+      sx={{
+        position: 'absolute',
+        top: 4,
+        right: 4,
+        width: 20,
+        height: 20,
+        borderRadius: '50%',
+        backgroundColor: AppColors.done,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Check sx={{ color: AppColors.white, fontSize: 14 }} />
     </Box>
   );
 }

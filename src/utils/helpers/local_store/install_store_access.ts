@@ -1,6 +1,7 @@
 // Hands the store's data-access classes to the services that were written against small
 // store interfaces, once the store is open.
 
+import { filePlatform } from '../../../platform/files';
 import { configureProviderStores } from '../../../modules/shared/api/provider_stores';
 import { configureApiEnvironment } from '../../services/api_environment';
 import { configureStoreAccess } from '../../services/store_access';
@@ -48,8 +49,11 @@ export function installStoreAccess(): void {
   });
 }
 
-/** Start-up: open the store, then let the services use it. */
+/**
+ * Start-up: open the store and the documents directory (photos taken before a restart are
+ * read from it), then let the services use the store.
+ */
 export async function openLocalStore(): Promise<void> {
-  await LocalDbService._instance.init();
+  await Promise.all([LocalDbService._instance.init(), filePlatform().open()]);
   installStoreAccess();
 }

@@ -1,0 +1,57 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+/** How far a finger pulls the list down, in CSS px, before letting go refreshes. */
+export const PULL_THRESHOLD = 64;
+
+export interface PullToRefreshProps {
+  /** Called when a pull past the threshold is let go; the indicator does not wait for it. */
+  onRefresh: () => void;
+  children: ReactNode;
+}
+
+/** A scrolling frame that refreshes when pulled down from its top. */
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const end = (): void => {
+    if (start.current !== null && pull >= PULL_THRESHOLD) onRefresh();
+    start.current = null;
+    setPull(0);
+  };
+  return (
+    <Box
+      ref={frame}
+      data-testid="pull-to-refresh"
+      onTouchStart={(e) => {
+        const top = frame.current?.scrollTop ?? 0;
+        start.current = top <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === null) return;
+        const y = e.touches[0]?.clientY ?? start.current;
+        setPull(Math.max(0, Math.min(2 * PULL_THRESHOLD, y - start.current)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
+      sx={{ flex: 1, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
+    >
+      {pull > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', height: pull, alignItems: 'center' }}>
+          <CircularProgress
+            size={24}
+            variant="determinate"
+            value={Math.min(100, (100 * pull) / PULL_THRESHOLD)}
+            aria-label="Pull to refresh"
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
