@@ -14,7 +14,7 @@ import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
 import { EnumQORUserInteraction } from '../../modules/shared/models/enums';
 import { BottomNavigationBarWidget } from '../../modules/shared/widgets/bottom_navigation_bar_widget';
 import { PendingAction } from '../../modules/shared/widgets/pending_action';
-import { ScreenAppBar } from '../../modules/shared/widgets/screen_app_bar';
+import { BackAppBar } from '../../modules/shared/widgets/back_app_bar';
 import type { HitList } from '../hit/models/hit_list';
 import { redirectToHitEntry } from '../hit/add_hit/open_hit_entry';
 import { hitEntryToOpen, OptionsBloc } from './options_bloc';
@@ -60,7 +60,7 @@ export function OptionsWidget({ hitDao, navigator: nav, postInteraction }: Optio
         if (!(state instanceof OptionsStateInitialized)) return null;
         return (
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-            <ScreenAppBar title={l10n.translate('options')} onBack={() => nav.pop()} />
+            <BackAppBar title={l10n.translate('options')} navigator={nav} />
             <Box sx={{ flex: 1, overflowY: 'auto' }}>
               <Box
                 sx={{

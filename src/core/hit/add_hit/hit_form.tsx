@@ -19,7 +19,7 @@ import {
   PhotoThumb,
   UploadedMark,
 } from '../../../modules/shared/widgets/image_widget';
-import { ScreenAppBar } from '../../../modules/shared/widgets/screen_app_bar';
+import { BackAppBar } from '../../../modules/shared/widgets/back_app_bar';
 import { useStream } from '../../../modules/shared/widgets/use_stream';
 import type { HitListUploadFile } from '../models/hit_list';
 import { MAX_HIT_PHOTOS, type HITBloc } from './hit_bloc';
@@ -110,9 +110,9 @@ export function HitForm({ bloc, picker, navigator: nav, readFile }: HitFormProps
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <ScreenAppBar
+      <BackAppBar
         title="HIT"
-        onBack={() => nav.pop()}
+        navigator={nav}
         actions={
           unsent && (
             <Button

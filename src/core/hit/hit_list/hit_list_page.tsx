@@ -7,7 +7,7 @@ import {
   BottomNavigationBarWidget,
   postAppInteraction,
 } from '../../../modules/shared/widgets/bottom_navigation_bar_widget';
-import { ScreenAppBar } from '../../../modules/shared/widgets/screen_app_bar';
+import { BackAppBar } from '../../../modules/shared/widgets/back_app_bar';
 import { HitApiProvider } from '../api/hit_api_provider';
 import { HITListBloc, type HITListDeps } from './hit_list_bloc';
 import { HITListWidget } from './hit_list_widget';
@@ -36,7 +36,7 @@ export function HITListPage({
   const bloc = useCreateBloc(() => new HITListBloc(deps ?? appHITListDeps()));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ScreenAppBar title="HIT List" onBack={() => navigator.pop()} />
+      <BackAppBar title="HIT List" navigator={navigator} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <BlocProvider bloc={bloc}>
           <HITListWidget navigator={navigator} postInteraction={postInteraction} />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -10,10 +11,12 @@ import { navigator as appNavigator, type QorNavigator } from '../../../utils/hel
 export interface BackAppBarProps {
   title: string;
   navigator?: QorNavigator;
+  /** At the right end. */
+  actions?: ReactNode;
 }
 
 /** The yellow app bar of a screen: the back glyph, which closes the screen, and the title. */
-export function BackAppBar({ title, navigator: nav = appNavigator }: BackAppBarProps) {
+export function BackAppBar({ title, navigator: nav = appNavigator, actions }: BackAppBarProps) {
   const l10n = useAppLocalizations();
   return (
     <AppBar position="static" sx={{ backgroundColor: AppColors.appBar, color: AppColors.textDark }}>
@@ -26,9 +29,10 @@ export function BackAppBar({ title, navigator: nav = appNavigator }: BackAppBarP
         >
           <VymQorIcon codePoint={0xe816} />
         </IconButton>
-        <Typography variant="displayMedium" component="h1">
+        <Typography variant="displayMedium" component="h1" sx={{ flex: 1 }} noWrap>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );
