@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppColors } from './app_colors';
 import { AppTheme, myTheme } from './app_theme';
 
 describe('myTheme', () => {
@@ -40,5 +41,27 @@ describe('myTheme', () => {
     expect(style.color).toBe('rgb(244, 127, 82)');
     expect(style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(style.height).toBe('30px');
+  });
+});
+
+// WCAG relative luminance of a #RRGGBB colour.
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = Number(`0x${hex.slice(1 + 2 * i, 3 + 2 * i)}`) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
+}
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+};
+
+describe('the shades left to us', () => {
+  it.each([
+    ['hint text', AppColors.hint],
+    ['a dimmed label', AppColors.hintDimmed],
+  ])('%s reads at 4.5:1 or more on white', (_name, colour) => {
+    expect(contrast(colour, AppColors.white)).toBeGreaterThanOrEqual(4.5);
   });
 });

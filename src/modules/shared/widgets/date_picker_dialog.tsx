@@ -140,7 +140,7 @@ function DatePickerDialog({
             <Typography
               key={`h${i}`}
               variant="bodySmall"
-              sx={{ textAlign: 'center', lineHeight: '32px', color: AppColors.textHint }}
+              sx={{ textAlign: 'center', lineHeight: '32px', color: AppColors.hint }}
             >
               {d}
             </Typography>

@@ -236,7 +236,7 @@ export function StatusTrackWidget(props: StatusTrackWidgetProps) {
               </Box>
               <Box sx={{ flex: 1, ml: 2 }}>
                 <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                  <Typography variant="headlineMedium" sx={{ color: AppColors.textHint }}>
+                  <Typography variant="headlineMedium" sx={{ color: AppColors.hint }}>
                     {l10n.translate(label)}
                   </Typography>
                   {cue && <VymQorIcon codePoint={0xe817} data-testid={`step-cue-${i}`} />}
