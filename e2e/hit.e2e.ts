@@ -34,6 +34,7 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
 async function openEntry(page: Page): Promise<void> {
   await page.getByRole('button', { name: en.options, exact: true }).click();
   await page.getByRole('heading', { name: en.options, exact: true }).waitFor();
+  await shoot(page, 'options');
   await page.getByRole('button', { name: en.hit_list, exact: true }).click();
   await page.getByRole('heading', { name: 'HIT', exact: true }).waitFor();
   await field(page, 'Property Name').waitFor();
@@ -80,7 +81,7 @@ describe('hit-list entry', () => {
   it('is reported with a photo and the address of where the crew member stands', async () => {
     const { context, page } = await signedIn();
     await openEntry(page);
-    expect(interactions()).toEqual(expect.arrayContaining([36, 38]));
+    await expect.poll(interactions).toEqual(expect.arrayContaining([36, 38]));
     for (const text of [en.image_empty_warning, en.img_not_picked_text]) {
       await page.getByText(text, { exact: true }).waitFor();
     }
@@ -162,7 +163,7 @@ describe('hit-list entry', () => {
     await page.getByRole('button', { name: en.hit_list, exact: true }).click();
     await page.getByRole('heading', { name: 'HIT List', exact: true }).waitFor();
     await page.getByText('Harbor Mall', { exact: true }).waitFor();
-    expect(interactions()).toContain(45);
+    await expect.poll(interactions).toContain(45);
     expect(requests('/api/ClientQor/GetQorHitList').map((r) => r.query)).toEqual([
       `?pEmployeeId=${DEMO_ACCOUNT.employeeId}`,
     ]);
@@ -217,7 +218,14 @@ describe('hit-list entry', () => {
 
   it('takes at most five photos; the last one removed takes the address with it', async () => {
     const { context, page } = await signedIn();
-    await openEntry(page);
+    // The menu's other tile leads to the settings.
+    await page.getByRole('button', { name: en.options, exact: true }).click();
+    await page.getByRole('button', { name: en.settings, exact: true }).click();
+    await page.getByTestId('settings-version').waitFor();
+    await expect.poll(interactions).toEqual(expect.arrayContaining([36, 37]));
+    await page.getByRole('button', { name: en.back, exact: true }).click();
+    await page.getByRole('button', { name: en.hit_list, exact: true }).click();
+    await field(page, 'Property Name').waitFor();
     await field(page, 'Property Name').fill('Dock 9');
     for (let n = 1; n <= 5; n++) {
       await takePhoto(page);
