@@ -1,4 +1,12 @@
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Radio from '@mui/material/Radio';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
@@ -63,5 +71,46 @@ describe('the shades left to us', () => {
     ['a dimmed label', AppColors.hintDimmed],
   ])('%s reads at 4.5:1 or more on white', (_name, colour) => {
     expect(contrast(colour, AppColors.white)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('targets a finger presses', () => {
+  it.each([
+    ['an icon button, small too', <IconButton key="i" size="small" aria-label="x" />, 'button'],
+    [
+      'a tab',
+      <Tabs key="t" value={0}>
+        <Tab label="x" />
+      </Tabs>,
+      'tab',
+    ],
+    ['a chip that acts', <Chip key="c" label="x" onClick={() => {}} />, 'button'],
+    ['a radio', <Radio key="r" slotProps={{ input: { 'aria-label': 'x' } }} />, 'radio'],
+    [
+      'a list row',
+      <List key="l">
+        <ListItemButton>x</ListItemButton>
+      </List>,
+      'button',
+    ],
+    ['a plain button', <Button key="b">x</Button>, 'button'],
+  ] as const)('%s is at least 44 px high', (_name, element, role) => {
+    render(<ThemeProvider theme={myTheme}>{element}</ThemeProvider>);
+    const target = screen.getByRole(role);
+    // A radio's input fills its 44 px root.
+    const sized = role === 'radio' ? target.parentElement! : target;
+    expect(getComputedStyle(sized).minHeight).toBe('44px');
+  });
+
+  it('a dense text field is 44 px high; the dashboard buttons keep their fixed heights', () => {
+    render(
+      <ThemeProvider theme={myTheme}>
+        <TextField size="small" slotProps={{ htmlInput: { 'aria-label': 'f' } }} />
+        <Button sx={AppTheme.breakBtnStyle}>break</Button>
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByRole('textbox')).minHeight).toBe('44px');
+    const breakButton = getComputedStyle(screen.getByRole('button', { name: 'break' }));
+    expect([breakButton.height, breakButton.minHeight]).toEqual(['30px', '0px']);
   });
 });
