@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const DEPS_DEFAULT = 'FunctionDeclaration[id.name=/^app[A-Za-z]*Deps$/]';
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'coverage'] },
   js.configs.recommended,
@@ -27,6 +29,47 @@ export default tseslint.config(
           object: 'Number',
           property: 'parseInt',
           message: 'Use parseIntOrZero from the utilities.',
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'PropertyDefinition[static=true][key.name=/^(single|_?instance|shared|current)$/]',
+          message: 'A singleton is made once per environment: appEnvironment().single(...).',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api_environment', '**/store_access', '**/provider_stores'],
+              message: 'Shared collaborators are reached through appEnvironment().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A bloc takes its collaborators in one deps object; only its default (a function named
+    // app...Deps) reaches the environment's services.
+    files: ['src/**/*_bloc.ts', 'src/**/*_bloc.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[property.name='instance']:not(${DEPS_DEFAULT} *)`,
+          message: 'Take the service in the deps object (defaults from the app environment).',
+        },
+        {
+          selector: `CallExpression[callee.name='appEnvironment']:not(${DEPS_DEFAULT} *)`,
+          message: 'Take the collaborator in the deps object (defaults from the app environment).',
+        },
+        {
+          selector: `MemberExpression[object.name=/^(LocalDbService|ObjBox|DaoService|BaseApiProvider|QorConnectivityService|VYMDashboardService|QorUserInteractionService)$/]:not(${DEPS_DEFAULT} *)`,
+          message: 'Take the collaborator in the deps object (defaults from the app environment).',
         },
       ],
     },

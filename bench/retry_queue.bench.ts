@@ -3,9 +3,7 @@
 
 import { setApiSettings } from '../src/config/settings';
 import { RetryRequest, RETRY_REQUEST_TYPE_POST } from '../src/core/retry/models/retry_request';
-import { setConnectivityPlatform } from '../src/platform/connectivity';
 import { FakeConnectivity } from '../src/platform/connectivity/connectivity.fake';
-import { setHttpClient } from '../src/platform/http';
 import { FakeHttpClient } from '../src/platform/http/http.fake';
 import { Store, type Box } from '../src/platform/objectdb';
 import { FakeBackend } from '../src/platform/objectdb/persistence.fake';
@@ -14,10 +12,9 @@ import { storeModelDefinition } from '../src/store_model/bindings';
 import { DateTime } from '../src/utils/helpers/date_time';
 import { RetryRequestDao } from '../src/utils/helpers/local_store/shared/retry_request_dao';
 import { IMMEDIATELY_DURABLE } from '../src/utils/helpers/local_store/store_health';
-import { configureApiEnvironment } from '../src/utils/services/api_environment';
+import { installTestEnvironment } from '../src/app_environment.fake';
 import { BaseApiProvider } from '../src/utils/services/base_api_provider';
 import { QorConnectivityService } from '../src/utils/services/qor_connectivity_service';
-import { SecureStorageProvider } from '../src/utils/services/secure_storage_provider';
 import { BeforeQueue } from './retry_queue_before';
 
 const SIZES = [100, 1_000, 5_000];
@@ -40,23 +37,23 @@ async function setUp(): Promise<Box<RetryRequest>> {
   const store = await Store.load(storeModelDefinition(), new FakeBackend());
   const box = store.box(RetryRequest);
   http = new FakeHttpClient(() => (++replayed > REPLAYED ? { status: 503 } : { status: 200 }));
-  setHttpClient(http);
-  setConnectivityPlatform(new FakeConnectivity(['wifi']));
   setApiSettings({ localBaseUrl: 'https://bench.test/api/', replayPauseFirstMs: 1 });
-  QorConnectivityService.reset();
-  configureApiEnvironment({
-    retryStore: new RetryRequestDao(box, IMMEDIATELY_DURABLE),
-    secureStorage: new SecureStorageProvider(
-      new FakeSecureKeyValueStore({
+  installTestEnvironment({
+    platform: {
+      http,
+      connectivity: new FakeConnectivity(['wifi']),
+      secureKeyValueStore: new FakeSecureKeyValueStore({
         AccessToken: 'token',
         SessionTimeStamp: String(DateTime.now().millisecondsSinceEpoch),
       }),
-    ),
+    },
+    data: { retryStore: new RetryRequestDao(box, IMMEDIATELY_DURABLE) },
+    ui: {},
   });
   // The connection watch reports online once; the bench then starts passes itself.
   void QorConnectivityService.instance;
   await new Promise((r) => setTimeout(r, 0));
-  QorConnectivityService.lastConnectionState = false;
+  QorConnectivityService.instance.lastConnectionState = false;
   return box;
 }
 

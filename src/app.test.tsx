@@ -5,7 +5,7 @@ import { setAssetBundle } from './platform/assets';
 import { setDeviceInfo } from './platform/device';
 import { FakeDeviceInfo } from './platform/device/device.fake';
 import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
-import { setSecureKeyValueStore } from './platform/secure_storage';
+import { installTestEnvironment } from './app_environment.fake';
 import { FakeSecureKeyValueStore } from './platform/secure_storage/secure_storage.fake';
 import { ROUTE_NAMES, Routes } from './constants/routes';
 import { navigator } from './utils/helpers/navigator';
@@ -13,13 +13,14 @@ import { SizeConfig, usableHeight, usableWidth } from './utils/helpers/size_conf
 
 beforeEach(() => {
   setAssetBundle(new FakeAssetBundle({ 'assets/i18n/en.json': '{}', 'assets/i18n/es.json': '{}' }));
-  setSecureKeyValueStore(new FakeSecureKeyValueStore({ Language: 'en' }));
+  installTestEnvironment({
+    platform: { secureKeyValueStore: new FakeSecureKeyValueStore({ Language: 'en' }) },
+  });
 });
 
 afterEach(() => {
   setAssetBundle(null);
   setDeviceInfo(null);
-  setSecureKeyValueStore(null);
   vi.restoreAllMocks();
 });
 

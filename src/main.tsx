@@ -1,7 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { App, installRoutes } from './app';
 import { AppNoPermission, AppStoreUnavailable } from './app_no_permission';
-import { createSingletons, earlySingletons, lateSingletons, localStore } from './core/singletons';
+import {
+  createSingletons,
+  earlySingletons,
+  installWebEnvironment,
+  lateSingletons,
+  openLocalStore,
+} from './core/singletons';
 import { WebSystemBack } from './platform/history/history_web';
 import type { LocationPlatform } from './platform/location/location';
 import { SimulatedLocation } from './platform/location/location_simulated';
@@ -22,11 +28,11 @@ async function main(): Promise<void> {
   if (await update.takeWaitingAtStart()) return;
   update.register(offerNewVersion);
 
+  const env = installWebEnvironment(locationPlatform());
   const root = createRoot(document.getElementById('root')!);
   await startUp({
-    location: locationPlatform(),
     runNoPermissionApp: (serviceOn) => root.render(<AppNoPermission serviceOn={serviceOn} />),
-    openLocalStore: () => localStore.open(),
+    openLocalStore: () => openLocalStore(env),
     runStoreUnavailableApp: (key) => root.render(<AppStoreUnavailable messageKey={key} />),
     createEarlySingletons: () => createSingletons(earlySingletons),
     runApp: () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestEnvironment } from './app_environment.fake';
 import { FakeLocation, type FakeLocationOptions } from './platform/location/location.fake';
 import { startUp } from './start_up';
 import { StoreLockedError } from './platform/objectdb/lock';
@@ -6,8 +7,8 @@ import { StoreLockedError } from './platform/objectdb/lock';
 function run(options: FakeLocationOptions, storeFailure: Error | null = null) {
   const fake = new FakeLocation(options);
   const log: string[] = [];
+  installTestEnvironment({ platform: { location: fake } });
   const outcome = startUp({
-    location: fake,
     runNoPermissionApp: (serviceOn) => log.push(`noPermissionApp(${serviceOn})`),
     openLocalStore: async () => {
       log.push('openStore');

@@ -1,11 +1,10 @@
-import type { LocationPlatform } from './platform/location/location';
 import { StoreLockedError } from './platform/objectdb/lock';
 import { QorLocationService } from './utils/services/qor_location_service';
 
 export type StartUpOutcome = 'app' | 'noLocationService' | 'noPermission' | 'storeUnavailable';
 
+/** The steps beside the location checks (those use the environment's location platform). */
 export interface StartUpSteps {
-  location: LocationPlatform;
   /** The minimal application; `serviceOn` says which of the two is missing. */
   runNoPermissionApp(serviceOn: boolean): void;
   openLocalStore(): Promise<void>;
@@ -18,8 +17,6 @@ export interface StartUpSteps {
 
 /** The start-up sequence; each step waits for the one before. */
 export async function startUp(steps: StartUpSteps): Promise<StartUpOutcome> {
-  QorLocationService.setPlatform(steps.location);
-
   let serviceOn = await QorLocationService.checkService();
   if (!serviceOn) serviceOn = await requestSafely(() => QorLocationService.requestService());
   if (!serviceOn) {

@@ -10,8 +10,9 @@ import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api
 import {
   createSingletons,
   earlySingletons,
+  installWebEnvironment,
   lateSingletons,
-  localStore,
+  openLocalStore,
 } from '../../src/core/singletons';
 import { MaintRouteApiProvider } from '../../src/modules/maint/service/maint_route_api_provider';
 import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
@@ -35,10 +36,10 @@ document.body.append(status);
 window.positionsSeen = 0;
 
 async function prepare(): Promise<void> {
+  const env = installWebEnvironment(new WebLocation());
   const outcome = await startUp({
-    location: new WebLocation(),
     runNoPermissionApp: () => undefined,
-    openLocalStore: () => localStore.open(),
+    openLocalStore: () => openLocalStore(env),
     runStoreUnavailableApp: () => undefined,
     createEarlySingletons: () => createSingletons(earlySingletons),
     runApp: () => createRoot(document.getElementById('root')!).render(<h1>geofence</h1>),

@@ -20,7 +20,8 @@ import type { MaintRoute } from '../../src/modules/maint/models/maint_route';
 import { VYMMaintNavigationService } from '../../src/modules/maint/service/vym_maint_navigation_service';
 import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
 import { DateTime } from '../../src/utils/helpers/date_time';
-import { openLocalStore } from '../../src/utils/helpers/local_store/install_store_access';
+import { installWebEnvironment, openLocalStore } from '../../src/core/singletons';
+import { WebLocation } from '../../src/platform/location/location_web';
 import {
   appLocale,
   LocalizationsScope,
@@ -31,14 +32,14 @@ import { NavigatorView } from '../../src/utils/helpers/navigator_view';
 import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
-import { apiEnvironment } from '../../src/utils/services/api_environment';
+import { appEnvironment } from '../../src/app_environment';
 import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
 
 const ROUTE_ID = 'MR-1';
 const MAINTENANCE = 3;
 
 async function signInAndClockIn(userName: string, password: string): Promise<MaintRoute> {
-  const store = apiEnvironment().secureStorage;
+  const store = appEnvironment().secureStorage;
   const auth = new BaseApiProvider();
   await store.openSession(await authenticateLogin(auth, userName, password));
   await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
@@ -123,7 +124,8 @@ function RoutePage() {
   );
 }
 
-void openLocalStore().then(() => {
+const env = installWebEnvironment(new WebLocation());
+void openLocalStore(env).then(() => {
   navigator.register(Routes.maintRoute, () => <RoutePage />);
   navigator.register(Routes.maintSiteMap, appRoutes[Routes.maintSiteMap]);
   navigator.start(Routes.maintRoute);

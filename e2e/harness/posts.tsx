@@ -7,13 +7,14 @@ import { setApiSettings } from '../../src/config/settings';
 import { AuthApiProvider } from '../../src/core/auth/auth_api_provider';
 import { StorageNotice } from '../../src/modules/shared/widgets/storage_notice';
 import { DateTime } from '../../src/utils/helpers/date_time';
-import { openLocalStore } from '../../src/utils/helpers/local_store/install_store_access';
+import { installWebEnvironment, openLocalStore } from '../../src/core/singletons';
+import { WebLocation } from '../../src/platform/location/location_web';
 import {
   appLocale,
   LocalizationsScope,
   SpecificLocalizationDelegate,
 } from '../../src/utils/helpers/localization';
-import { apiEnvironment } from '../../src/utils/services/api_environment';
+import { appEnvironment } from '../../src/app_environment';
 import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
 import type { PostOutcome } from '../../src/utils/services/post_outcome';
 import { QorConnectivityService } from '../../src/utils/services/qor_connectivity_service';
@@ -37,7 +38,9 @@ const outcomes = new Map<number, PostOutcome['kind'] | 'pending' | 'failed'>();
 
 const api = {
   // The connection watch starts with the first server call, as app-init's would start it.
-  ready: openLocalStore().then(() => void QorConnectivityService.instance),
+  ready: openLocalStore(installWebEnvironment(new WebLocation())).then(
+    () => void QorConnectivityService.instance,
+  ),
   async signIn(userName: string, password: string): Promise<void> {
     const secure = secureStorageProvider();
     const token = await new AuthApiProvider().authenticateLogin(userName, password);
@@ -58,7 +61,7 @@ const api = {
   },
   outcome: (seq: number) => outcomes.get(seq) ?? null,
   queued: (): number[] =>
-    apiEnvironment()
+    appEnvironment()
       .retryStore.getRetryRequestList()
       .map((r) => (JSON.parse(r.data) as { seq: number }).seq),
   replay: (): Promise<void> => {

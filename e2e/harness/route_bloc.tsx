@@ -27,13 +27,12 @@ import { WSRoute } from '../../src/modules/ws/models/ws_route';
 import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navigation_service';
 import { DateTime } from '../../src/utils/helpers/date_time';
 import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
-import { openLocalStore } from '../../src/utils/helpers/local_store/install_store_access';
+import { installWebEnvironment, openLocalStore } from '../../src/core/singletons';
 import { DashboardDao } from '../../src/utils/helpers/local_store/shared/dashboard_dao';
 import { requireObjBox } from '../../src/utils/helpers/local_store/local_db_service';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
-import { QorLocationService } from '../../src/utils/services/qor_location_service';
 import { WebLocation } from '../../src/platform/location/location_web';
-import { apiEnvironment } from '../../src/utils/services/api_environment';
+import { appEnvironment } from '../../src/app_environment';
 import { ApiService } from '../../src/utils/services/api_service';
 import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
 import { SecureStorageKeys } from '../../src/utils/services/secure_storage_provider';
@@ -148,13 +147,13 @@ async function openRoute(entry: DashboardRoute): Promise<Outcome> {
 const harness = {
   /** Signs in, clocks in on MR-1 and stores the working day as the dashboard would. */
   async signInAndClockIn(userName: string, password: string): Promise<void> {
-    const store = apiEnvironment().secureStorage;
+    const store = appEnvironment().secureStorage;
     const auth = new BaseApiProvider();
     await store.openSession(await authenticateLogin(auth, userName, password));
     await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
     const privileges = await getUserPrivileges(auth);
     await store.storeUserPrivileges(privileges);
-    VYMDashboardService.signedInEmployeeId = privileges.employeeId;
+    appEnvironment().session.signedInEmployeeId = privileges.employeeId;
 
     const entries = (await new DashboardApiProvider().getMaintRouteList(DateTime.now())) ?? [];
     const entry = entries.find((e) => e.routeOrTaskId === 'MR-1');
@@ -217,7 +216,7 @@ const harness = {
   async restoreDay(routeId: string): Promise<void> {
     const status = DaoService._instance.lastKnownStatusDao.getLastKnownStatus();
     VYMDashboardService.instance.lastKnowStatusSink.add(status);
-    VYMDashboardService.signedInEmployeeId = await apiEnvironment().secureStorage.getToken(
+    appEnvironment().session.signedInEmployeeId = await appEnvironment().secureStorage.getToken(
       SecureStorageKeys.employeeId,
     );
     const entry = new DashboardDao().getDashboardByRouteId(routeId);
@@ -264,8 +263,7 @@ function StateList() {
   );
 }
 
-QorLocationService.setPlatform(new WebLocation());
-void openLocalStore().then(() => {
+void openLocalStore(installWebEnvironment(new WebLocation())).then(() => {
   window.routeHarness = harness;
   window.routeHarnessReady = true;
   createRoot(document.getElementById('root')!).render(<StateList />);

@@ -4,13 +4,16 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import { ThemeProvider } from '@mui/material/styles';
+import { installEnvironment } from '../../src/app_environment';
 import { appRoutes } from '../../src/app_routes';
+import { buildAppEnvironment, webPlatformLayers } from '../../src/build_app_environment';
 import { myTheme } from '../../src/config/themes/app_theme';
 import { Routes } from '../../src/constants/routes';
 import { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route';
 import { MaintRoute } from '../../src/modules/maint/models/maint_route';
 import { MaintRouteCrewMember } from '../../src/modules/maint/models/maint_route_crew_member';
 import { Employee } from '../../src/modules/shared/models/employee';
+import { memoryDataAccess } from '../../src/utils/helpers/local_store/data_access.memory';
 import { RouteStateAddCrewMember } from '../../src/modules/shared/route/bloc/route_state';
 import {
   appLocale,
@@ -21,7 +24,6 @@ import { navigator } from '../../src/utils/helpers/navigator';
 import { NavigatorView } from '../../src/utils/helpers/navigator_view';
 import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
-import { storeAccess } from '../../src/utils/services/store_access';
 
 const NAMES: Array<[string, string]> = [
   ['e1', 'Ana Lopez'],
@@ -33,7 +35,10 @@ const NAMES: Array<[string, string]> = [
 ];
 const CREW = ['e3', 'e6'];
 
-storeAccess().employees.storeEmployees(
+const env = installEnvironment(
+  buildAppEnvironment({ platform: webPlatformLayers(), data: memoryDataAccess }),
+);
+env.data.employees.storeEmployees(
   NAMES.map(([id, name]) => {
     const e = new Employee();
     e.id = id;

@@ -11,7 +11,8 @@ import {
   createSingletons,
   earlySingletons,
   lateSingletons,
-  localStore,
+  installWebEnvironment,
+  openLocalStore,
 } from '../../src/core/singletons';
 import { HitApiProvider } from '../../src/core/hit/api/hit_api_provider';
 import { Address, HitList } from '../../src/core/hit/models/hit_list';
@@ -28,7 +29,7 @@ import { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route'
 import { MaintRoute } from '../../src/modules/maint/models/maint_route';
 import { LastKnownStatus } from '../../src/modules/shared/models/last_known_status';
 import { ObjBox } from '../../src/utils/helpers/local_store/obj_box';
-import { apiEnvironment } from '../../src/utils/services/api_environment';
+import { appEnvironment } from '../../src/app_environment';
 import { secureStorageProvider } from '../../src/utils/services/secure_storage_provider';
 
 let hits = 0;
@@ -36,7 +37,7 @@ let hits = 0;
 // What the browser test reads of the device, and a working day it can put in the store.
 const harness = {
   secure: (key: string) => secureStorageProvider().getToken(key),
-  queued: () => apiEnvironment().retryStore.count(),
+  queued: () => appEnvironment().retryStore.count(),
   seedDay: () => {
     ObjBox._dashboardBox.put(Object.assign(new DashboardRoute(), { routeOrTaskId: 'MR-1' }));
     ObjBox._maintRouteBox.put(Object.assign(new MaintRoute(), { id: 'MR-1' }));
@@ -100,10 +101,10 @@ function OptionsStandIn() {
 }
 
 const root = createRoot(document.getElementById('root')!);
+const env = installWebEnvironment(new WebLocation());
 void startUp({
-  location: new WebLocation(),
   runNoPermissionApp: () => root.render(<p>no location</p>),
-  openLocalStore: () => localStore.open(),
+  openLocalStore: () => openLocalStore(env),
   runStoreUnavailableApp: (message) => root.render(<p>{message}</p>),
   createEarlySingletons: () => createSingletons(earlySingletons),
   runApp: () => {

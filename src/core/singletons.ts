@@ -1,18 +1,21 @@
-import { ApiService } from '../utils/services/api_service';
-import { QorLocationService } from '../utils/services/qor_location_service';
-import { RouteQorLocationService } from '../utils/services/route_qor_location_service';
+import { installEnvironment, type AppEnvironment } from '../app_environment';
+import { buildAppEnvironment, webPlatformLayers } from '../build_app_environment';
+import type { LocationPlatform } from '../platform/location/location';
 import { RouteWakeKeeper } from '../utils/services/route_wake_keeper';
 import { NotificationService } from '../modules/shared/notifications/notification_service';
-import { DaoService } from '../utils/helpers/local_store/dao_service';
-import { openLocalStore } from '../utils/helpers/local_store/install_store_access';
-import { QorUserInteractionService } from '../utils/services/qor_user_interaction_service';
-import { VYMDashboardService } from '../utils/helpers/vym_dashboard_service';
 import { VYMConstNavigationService } from '../modules/const/service/vym_const_navigation_service';
 import { QorJobTimer } from '../modules/const/timer/models/qor_job_timer';
 import { VYMMaintNavigationService } from '../modules/maint/service/vym_maint_navigation_service';
 import { VYMWSNavigationService } from '../modules/ws/service/vym_ws_navigation_service';
+import { DaoService } from '../utils/helpers/local_store/dao_service';
+import { storeDataAccess } from '../utils/helpers/local_store/store_data_access';
+import { VYMDashboardService } from '../utils/helpers/vym_dashboard_service';
+import { ApiService } from '../utils/services/api_service';
+import { QorLocationService } from '../utils/services/qor_location_service';
+import { QorUserInteractionService } from '../utils/services/qor_user_interaction_service';
+import { RouteQorLocationService } from '../utils/services/route_qor_location_service';
 
-// The application-wide singletons in the order start-up creates them.
+// The composition root: the environment and its singletons in the order start-up makes them.
 
 export interface SingletonStep {
   readonly name: string;
@@ -39,18 +42,23 @@ export const lateSingletons: SingletonStep[] = [
   { name: 'RouteWakeKeeper', create: () => RouteWakeKeeper.instance },
 ];
 
-/** Opens the local store and hands its data-access classes to the services. */
-export const localStore: { open: () => Promise<void> } = {
-  open: openLocalStore,
-};
-
-const created = new Map<string, unknown>();
-
-export function createSingletons(steps: readonly SingletonStep[]): void {
-  for (const step of steps) created.set(step.name, step.create());
+/** The browser's platform layers, clock and navigator; the store opens next. */
+export function installWebEnvironment(location: LocationPlatform): AppEnvironment {
+  return installEnvironment(
+    buildAppEnvironment({ platform: webPlatformLayers(location), data: storeDataAccess }),
+  );
 }
 
-/** What a step created, by name (null before start-up reached it). */
-export function singleton(name: string): unknown {
-  return created.get(name) ?? null;
+/**
+ * Opens the local store and the documents directory (photos taken before a restart are read
+ * from it), then makes the data-access classes over the store (the queue among them).
+ */
+export async function openLocalStore(env: AppEnvironment): Promise<void> {
+  await Promise.all([env.localDb.init(), env.platform.files.open()]);
+  void env.data;
+}
+
+/** Each step's singleton lives in the environment from its creation on. */
+export function createSingletons(steps: readonly SingletonStep[]): void {
+  for (const step of steps) step.create();
 }

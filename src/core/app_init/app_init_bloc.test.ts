@@ -1,37 +1,40 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { installTestEnvironment } from '../../app_environment.fake';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
 import { FakeFilePlatform } from '../../platform/files/files.fake';
-import { setFilePlatform } from '../../platform/files';
+import { FakeSecureKeyValueStore } from '../../platform/secure_storage/secure_storage.fake';
 import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
-import { setUpApi, tearDownApi, type ApiFixture } from '../../utils/services/api_test_support';
 import { QorUserInteractionService } from '../../utils/services/qor_user_interaction_service';
-import { QorLocationService } from '../../utils/services/qor_location_service';
-import { FakeLocation } from '../../platform/location/location.fake';
 import { RouteQorLocationService } from '../../utils/services/route_qor_location_service';
-import { configureStoreAccess, resetStoreAccess } from '../../utils/services/store_access';
+import { SecureStorageProvider } from '../../utils/services/secure_storage_provider';
+import type { SessionDeps } from '../auth/session_deps';
 import { AppInitBloc } from './app_init_bloc';
 import { AppInitEventValidateSession } from './app_init_event';
 import { AppInitStateSessionDoesNotExist, AppInitStateSessionExists } from './app_init_state';
 import { deleteSiteMapAssets } from './delete_site_map_assets';
 import type { DashboardRoute } from '../dashboard/models/dashboard_route';
 
-let fx: ApiFixture;
+/** Fakes only: no environment is reached. */
+function fakeDeps(values: Record<string, string>) {
+  const secure = new FakeSecureKeyValueStore(values);
+  const calls: string[] = [];
+  const deps: SessionDeps = {
+    secureStorage: new SecureStorageProvider(secure),
+    connectivity: {
+      getConnectionStatus: () => Promise.resolve(true),
+      processQueueAfterAuth: () => void calls.push('replay'),
+    },
+    routeLocation: {
+      setUserIdAndName: () => Promise.resolve(void calls.push('user')),
+      setListYardGeoFence: () => Promise.resolve(void calls.push('yards')),
+    },
+    setSignedInEmployee: (id) => void calls.push(`signed in ${id}`),
+  };
+  return { secure, calls, deps };
+}
 
-beforeEach(() => {
-  fx = setUpApi({});
-  QorUserInteractionService.reset();
-  RouteQorLocationService.reset();
-  QorLocationService.setPlatform(new FakeLocation());
-  VYMDashboardService.signedInEmployeeId = null;
-});
-afterEach(() => {
-  tearDownApi();
-  resetStoreAccess();
-  setFilePlatform(null);
-  VYMDashboardService.instance.activeRouteSink.add(null);
-});
-
-async function validate(): Promise<unknown> {
-  const bloc = new AppInitBloc();
+async function validate(deps: SessionDeps): Promise<unknown> {
+  const bloc = new AppInitBloc(deps);
   bloc.emitEvent(new AppInitEventValidateSession());
   await bloc.whenIdle();
   return bloc.currentState;
@@ -39,13 +42,27 @@ async function validate(): Promise<unknown> {
 
 describe('AppInitBloc', () => {
   it('restores a stored session into the services', async () => {
-    Object.entries({
-      AccessToken: 'a',
-      RefreshToken: 'r',
-      EmployeeId: 'e1',
-      EmployeeName: 'Ruiz, Ana',
-    }).forEach(([k, v]) => fx.secure.values.set(k, v));
-    expect(await validate()).toBeInstanceOf(AppInitStateSessionExists);
+    const { deps, calls } = fakeDeps({ AccessToken: 'a', RefreshToken: 'r', EmployeeId: 'e1' });
+    expect(await validate(deps)).toBeInstanceOf(AppInitStateSessionExists);
+    expect(calls).toEqual(['signed in e1', 'yards']);
+  });
+
+  it('restores through the environment by default: dashboard, interaction log, position service', async () => {
+    installTestEnvironment({
+      platform: {
+        connectivity: new FakeConnectivity(['none']),
+        secureKeyValueStore: new FakeSecureKeyValueStore({
+          AccessToken: 'a',
+          RefreshToken: 'r',
+          EmployeeId: 'e1',
+          EmployeeName: 'Ruiz, Ana',
+        }),
+      },
+    });
+    const bloc = new AppInitBloc();
+    bloc.emitEvent(new AppInitEventValidateSession());
+    await bloc.whenIdle();
+    expect(bloc.currentState).toBeInstanceOf(AppInitStateSessionExists);
     expect(VYMDashboardService.signedInEmployeeId).toBe('e1');
     expect(QorUserInteractionService.userId).toBe('e1');
     expect(RouteQorLocationService.instance.employeeName).toBe('Ruiz, Ana');
@@ -56,18 +73,21 @@ describe('AppInitBloc', () => {
     ['one token', { AccessToken: 'a', EmployeeId: 'e1' }],
     ['tokens without an employee', { AccessToken: 'a', RefreshToken: 'r' }],
   ])('opens the login page with %s, and closes the half session', async (_what, values) => {
-    Object.entries(values).forEach(([k, v]) => fx.secure.values.set(k, v));
-    expect(await validate()).toBeInstanceOf(AppInitStateSessionDoesNotExist);
-    expect(fx.secure.values.has('AccessToken')).toBe(false);
+    const { deps, secure, calls } = fakeDeps(values);
+    expect(await validate(deps)).toBeInstanceOf(AppInitStateSessionDoesNotExist);
+    expect(secure.values.has('AccessToken')).toBe(false);
+    expect(calls).toEqual([]);
   });
 });
 
 describe('deleteSiteMapAssets', () => {
   it('empties the estimate files and keeps only the active route folder', async () => {
     const files = new FakeFilePlatform();
-    setFilePlatform(files);
     let removed = 0;
-    configureStoreAccess({ estimateFiles: { removeAll: () => void removed++ } });
+    installTestEnvironment({
+      platform: { files },
+      data: { estimateFiles: { removeAll: () => void removed++ } },
+    });
     for (const p of [
       '/sitemap/r1/a.pdf',
       '/sitemap/r2/b.png',
@@ -87,8 +107,7 @@ describe('deleteSiteMapAssets', () => {
 
   it('keeps the active route folder under the safe name its assets are written to', async () => {
     const files = new FakeFilePlatform();
-    setFilePlatform(files);
-    configureStoreAccess({ estimateFiles: { removeAll: () => undefined } });
+    installTestEnvironment({ platform: { files } });
     files.writeBytesSync(`${files.documentsPath}/sitemap/r1/a.pdf`, new Uint8Array([1]));
     VYMDashboardService.instance.activeRouteSink.add({
       routeOrTaskId: 'depot/r1',

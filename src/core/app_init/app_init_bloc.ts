@@ -1,10 +1,6 @@
 import { BlocEventStateBase } from '../../utils/helpers/bloc/bloc_base';
-import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
-import { apiEnvironment } from '../../utils/services/api_environment';
-import { QorConnectivityService } from '../../utils/services/qor_connectivity_service';
-import { QorUserInteractionService } from '../../utils/services/qor_user_interaction_service';
-import { RouteQorLocationService } from '../../utils/services/route_qor_location_service';
 import { SecureStorageKeys as K } from '../../utils/services/secure_storage_provider';
+import { appSessionDeps, type SessionDeps } from '../auth/session_deps';
 import {
   AppInitEventStart,
   AppInitEventValidateSession,
@@ -20,7 +16,7 @@ import {
 
 /** Decides at start whether a session is stored. */
 export class AppInitBloc extends BlocEventStateBase<AppInitEvent, AppInitState> {
-  constructor() {
+  constructor(private readonly deps: SessionDeps = appSessionDeps()) {
     super(new AppInitStateInitializing());
   }
 
@@ -29,8 +25,8 @@ export class AppInitBloc extends BlocEventStateBase<AppInitEvent, AppInitState> 
       yield new AppInitStateInitialized();
     } else if (event instanceof AppInitEventValidateSession) {
       // The watch starts now, so a queue left by the last run replays without waiting for a post.
-      void QorConnectivityService.instance.getConnectionStatus();
-      const store = apiEnvironment().secureStorage;
+      void this.deps.connectivity.getConnectionStatus();
+      const store = this.deps.secureStorage;
       const employeeId = (await store.restoreSession()) ? await store.getToken(K.employeeId) : null;
       if (employeeId === null) {
         // Tokens without an employee are no usable session.
@@ -38,9 +34,8 @@ export class AppInitBloc extends BlocEventStateBase<AppInitEvent, AppInitState> 
         yield new AppInitStateSessionDoesNotExist();
         return;
       }
-      VYMDashboardService.signedInEmployeeId = employeeId;
-      QorUserInteractionService.userId = employeeId;
-      await RouteQorLocationService.instance.setListYardGeoFence();
+      this.deps.setSignedInEmployee(employeeId);
+      await this.deps.routeLocation.setListYardGeoFence();
       yield new AppInitStateSessionExists();
     }
   }

@@ -1,11 +1,11 @@
+import { appEnvironment } from '../../app_environment';
 import { siteMapFolder, siteMapRouteFolder } from '../../modules/shared/assets/site_map_folder';
 import { filePlatform, joinPath } from '../../platform/files';
 import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
-import { storeAccess } from '../../utils/services/store_access';
 
 /** Clears the downloaded site-map assets, keeping the folder of the route in hand. */
 export async function deleteSiteMapAssets(): Promise<void> {
-  storeAccess().estimateFiles.removeAll();
+  appEnvironment().data.estimateFiles.removeAll();
   const files = filePlatform();
   const folder = siteMapFolder();
   const active = VYMDashboardService.instance.getActiveRoute();

@@ -12,29 +12,21 @@ import { startServer, type RunningServer, type ServerContext } from '../../../se
 import registerAuth from '../../../server/api/auth';
 import { createLogEndpoints, QorLogState } from '../../../server/api/qor_logs';
 import { DEMO_ACCOUNT } from '../../../server/stand_in_config';
+import { appEnvironment, uninstallEnvironment } from '../../app_environment';
+import { installTestEnvironment } from '../../app_environment.fake';
 import { resetApiSettings, setApiSettings } from '../../config/settings';
-import { setConnectivityPlatform, type ConnectivityPlatform } from '../../platform/connectivity';
+import type { ConnectivityPlatform } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
-import { setHttpClient } from '../../platform/http';
 import { FetchHttpClient } from '../../platform/http/http_fetch';
 import { openStore, type Store } from '../../platform/objectdb';
 import { FakeStoreLock } from '../../platform/objectdb/lock.fake';
 import type { SecureKeyValueStore } from '../../platform/secure_storage/secure_storage';
 import { FakeSecureKeyValueStore } from '../../platform/secure_storage/secure_storage.fake';
 import { storeModelDefinition } from '../../store_model/bindings';
-import { installStoreAccess } from '../../utils/helpers/local_store/install_store_access';
-import { resetLocalStore } from '../../utils/helpers/local_store/local_store.fixture';
-import { LocalDbService } from '../../utils/helpers/local_store/local_db_service';
-import { resetStoreHealth } from '../../utils/helpers/local_store/store_health';
-import {
-  apiEnvironment,
-  configureApiEnvironment,
-  resetApiEnvironment,
-} from '../../utils/services/api_environment';
+import { storeDataAccess } from '../../utils/helpers/local_store/store_data_access';
 import { BaseApiProvider } from '../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../utils/services/qor_connectivity_service';
 import { SecureStorageProvider } from '../../utils/services/secure_storage_provider';
-import { resetStoreAccess } from '../../utils/services/store_access';
 
 const PATH = 'Qor/ApplyInOrder';
 const TIMEOUT_MS = 120;
@@ -133,10 +125,18 @@ const gatedFetch: typeof fetch = (input, init) =>
     return new Response(text.length === 0 ? null : text, { status: answer.status });
   });
 
+// Each page is a new environment over the same device; the one it replaces stops watching.
 async function openPage(): Promise<void> {
-  resetLocalStore();
-  resetStoreHealth();
-  await LocalDbService._instance.init(async () => {
+  const env = installTestEnvironment({
+    platform: {
+      connectivity: gatedNet,
+      http: new FetchHttpClient(gatedFetch),
+      secureKeyValueStore: gatedSecrets,
+    },
+    data: storeDataAccess,
+    ui: {},
+  });
+  await env.localDb.init(async () => {
     store = await openStore(storeModelDefinition(), {
       indexedDB: idb,
       lock: new FakeStoreLock(),
@@ -145,7 +145,7 @@ async function openPage(): Promise<void> {
     });
     return store;
   });
-  installStoreAccess();
+  void env.data;
   // The connection watch starts with the page, as the first post or GET would start it.
   await page.run(livePage, () => QorConnectivityService.instance.getConnectionStatus());
 }
@@ -154,14 +154,13 @@ async function reload(): Promise<void> {
   livePage++;
   await new Promise((done) => setTimeout(done, 5));
   await store.close(); // what the page committed reaches disk (pagehide)
-  QorConnectivityService.reset();
   await openPage();
 }
 
 const settle = (ms = 0) => new Promise((done) => setTimeout(done, ms));
 
 async function drain(): Promise<void> {
-  const queue = () => apiEnvironment().retryStore;
+  const queue = () => appEnvironment().retryStore;
   for (let round = 0; round < 40 && queue().count() > 0; round++) {
     await page.run(livePage, async () => {
       net.set(['none']);
@@ -224,10 +223,9 @@ async function runDay(steps: Step[], script: Answer[]): Promise<void> {
     // A reload between the refusal and its removal sends it, and reports it, once more.
     if (reloads === 0) expect(reports).toHaveLength(1);
   }
-  expect(apiEnvironment().retryStore.count()).toBe(0);
-  resetLocalStore();
+  expect(appEnvironment().retryStore.count()).toBe(0);
+  uninstallEnvironment();
   await store.close();
-  QorConnectivityService.reset();
 }
 
 beforeAll(async () => {
@@ -235,32 +233,19 @@ beforeAll(async () => {
     distDir: mkdtempSync(join(tmpdir(), 'standin-')),
     endpoints: [registerAuth, createLogEndpoints(logs), ledger.endpoint],
   });
-  setConnectivityPlatform(gatedNet);
-  setHttpClient(new FetchHttpClient(gatedFetch));
   setApiSettings({
     localBaseUrl: `${server.url}/api/`,
     requestTimeoutMs: TIMEOUT_MS,
     replayPauseFirstMs: 10,
     replayPauseMaxMs: 40,
   });
-  BaseApiProvider.silentLoginRunning = false;
   const secure = new SecureStorageProvider(gatedSecrets);
-  configureApiEnvironment({
-    secureStorage: secure,
-    showSnackBar: () => undefined,
-    wait: async () => undefined,
-    openLoginScreen: () => undefined,
-  });
   await secure.storeRememberMe(DEMO_ACCOUNT.userName, DEMO_ACCOUNT.password);
   await secure.storeSessionTimeStamp('0'); // the first post signs in
 }, 30_000);
 
 afterAll(async () => {
   await server.close();
-  setConnectivityPlatform(null);
-  setHttpClient(null);
-  resetStoreAccess();
-  resetApiEnvironment();
   resetApiSettings();
 });
 

@@ -8,29 +8,21 @@ import { startServer, type RunningServer } from '../../../server/app';
 import registerAuth from '../../../server/api/auth';
 import { createLogEndpoints, QorLogState } from '../../../server/api/qor_logs';
 import { DEMO_ACCOUNT } from '../../../server/stand_in_config';
+import { installTestEnvironment } from '../../app_environment.fake';
 import { resetApiSettings, setApiSettings } from '../../config/settings';
 import { QorUserRawTimeLogDTO } from '../../modules/shared/models/user_interaction';
-import { setConnectivityPlatform } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
-import { setHttpClient } from '../../platform/http';
+import { FetchHttpClient } from '../../platform/http/http_fetch';
 import { openStore, type Store } from '../../platform/objectdb';
 import { FakeStoreLock } from '../../platform/objectdb/lock.fake';
 import { FakeSecureKeyValueStore } from '../../platform/secure_storage/secure_storage.fake';
 import { storeModelDefinition } from '../../store_model/bindings';
 import { DateTime } from '../../utils/helpers/date_time';
-import { installStoreAccess } from '../../utils/helpers/local_store/install_store_access';
-import { resetLocalStore } from '../../utils/helpers/local_store/local_store.fixture';
-import { LocalDbService } from '../../utils/helpers/local_store/local_db_service';
+import { storeDataAccess } from '../../utils/helpers/local_store/store_data_access';
 import { RetryRequestDao } from '../../utils/helpers/local_store/shared/retry_request_dao';
-import {
-  apiEnvironment,
-  configureApiEnvironment,
-  resetApiEnvironment,
-} from '../../utils/services/api_environment';
 import { BaseApiProvider } from '../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../utils/services/qor_connectivity_service';
 import { SecureStorageProvider } from '../../utils/services/secure_storage_provider';
-import { resetStoreAccess } from '../../utils/services/store_access';
 import { UserInteractionApiProvider } from '../../utils/services/user_interaction_api_provider';
 import { AuthApiProvider } from '../auth/auth_api_provider';
 
@@ -41,11 +33,16 @@ const logs = new QorLogState();
 let idb: IDBFactory;
 let store: Store;
 let net: FakeConnectivity;
+let secureValues: FakeSecureKeyValueStore;
 
-/** Start-up's way: the device store (IndexedDB) through LocalDbService, then the wiring. */
+/** Start-up's way: a new environment on the same device, its store opened over IndexedDB. */
 async function openQueue(): Promise<RetryRequestDao> {
-  resetLocalStore();
-  await LocalDbService._instance.init(async () => {
+  const env = installTestEnvironment({
+    platform: { connectivity: net, http: new FetchHttpClient(), secureKeyValueStore: secureValues },
+    data: storeDataAccess,
+    ui: {},
+  });
+  await env.localDb.init(async () => {
     store = await openStore(storeModelDefinition(), {
       indexedDB: idb,
       lock: new FakeStoreLock(),
@@ -54,8 +51,7 @@ async function openQueue(): Promise<RetryRequestDao> {
     });
     return store;
   });
-  installStoreAccess();
-  const queue = apiEnvironment().retryStore;
+  const queue = env.retryStore;
   expect(queue).toBeInstanceOf(RetryRequestDao);
   return queue as RetryRequestDao;
 }
@@ -63,9 +59,7 @@ async function openQueue(): Promise<RetryRequestDao> {
 /** What a reload does: the process state goes, the store is opened again. */
 async function reload(): Promise<RetryRequestDao> {
   await store.whenDurable();
-  resetLocalStore();
   await store.close();
-  QorConnectivityService.reset();
   return openQueue();
 }
 
@@ -102,13 +96,9 @@ beforeEach(async () => {
   server.reset();
   idb = new IDBFactory();
   net = new FakeConnectivity(['wifi']);
-  setConnectivityPlatform(net);
-  setHttpClient(null);
+  secureValues = new FakeSecureKeyValueStore();
   setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 300 });
-  QorConnectivityService.reset();
-  BaseApiProvider.silentLoginRunning = false;
-  const secure = new SecureStorageProvider(new FakeSecureKeyValueStore());
-  configureApiEnvironment({ secureStorage: secure, showSnackBar: () => {}, wait: async () => {} });
+  const secure = new SecureStorageProvider(secureValues);
   await openQueue();
   const token = await new AuthApiProvider().authenticateLogin(
     DEMO_ACCOUNT.userName,
@@ -119,12 +109,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetLocalStore();
-  resetStoreAccess();
   await store.close();
-  QorConnectivityService.reset();
-  setConnectivityPlatform(null);
-  resetApiEnvironment();
   resetApiSettings();
 });
 

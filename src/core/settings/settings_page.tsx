@@ -9,7 +9,7 @@ import type { QorNavigator } from '../../utils/helpers/navigator';
 import { scaffoldMessengerKey } from '../../utils/helpers/scaffold_messenger';
 import { SnackBarService } from '../../utils/helpers/snack_bar_service';
 import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
-import { apiEnvironment } from '../../utils/services/api_environment';
+import { appEnvironment } from '../../app_environment';
 import { QorConnectivityService } from '../../utils/services/qor_connectivity_service';
 import { QorUserInteractionService } from '../../utils/services/qor_user_interaction_service';
 import { secureStorageProvider } from '../../utils/services/secure_storage_provider';
@@ -31,7 +31,7 @@ export function appSettingsDeps(): SettingsDeps {
     retryQueue: {
       isOnline: () => QorConnectivityService.instance.getConnectionStatus(),
       replay: () => QorConnectivityService.instance.replayNow(),
-      count: () => apiEnvironment().retryStore.count(),
+      count: () => appEnvironment().retryStore.count(),
     },
     translate: (key) => AppLocalizations.translateForBloc(key),
   };

@@ -1,15 +1,9 @@
+import { appEnvironment } from '../../app_environment';
 import type { ConnectivityPlatform } from './connectivity';
-import { webConnectivity } from './connectivity_web';
 
 export * from './connectivity';
 
-let platform: ConnectivityPlatform = webConnectivity;
-
-/** The process-wide connectivity source: the browser's unless a test installed a fake. */
+/** The environment's connectivity source. */
 export function connectivityPlatform(): ConnectivityPlatform {
-  return platform;
-}
-
-export function setConnectivityPlatform(next: ConnectivityPlatform | null): void {
-  platform = next ?? webConnectivity;
+  return appEnvironment().platform.connectivity;
 }

@@ -1,16 +1,9 @@
+import { appEnvironment } from '../../app_environment';
 import type { FilePlatform } from './files';
-import { createWebFilePlatform } from './files_web';
 
 export * from './files';
 
-let platform: FilePlatform | null = null;
-
-/** The process-wide documents directory; opened once at start-up. */
+/** The environment's documents directory. */
 export function filePlatform(): FilePlatform {
-  platform ??= createWebFilePlatform();
-  return platform;
-}
-
-export function setFilePlatform(next: FilePlatform | null): void {
-  platform = next;
+  return appEnvironment().platform.files;
 }

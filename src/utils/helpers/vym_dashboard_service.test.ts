@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestEnvironment } from '../../app_environment.fake';
 import type { Observable } from 'rxjs';
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';
 import type { BaseJob } from '../../modules/shared/models/base_job';
@@ -25,7 +26,7 @@ function collect<T>(stream: Observable<T>): T[] {
   return seen;
 }
 
-beforeEach(() => VYMDashboardService.resetForTests());
+beforeEach(() => void installTestEnvironment());
 
 describe('VYMDashboardService', () => {
   it('gives none to a dashboard-state listener at once, nothing to a navigated-entry one', async () => {

@@ -1,5 +1,6 @@
 // Application-wide holder of what many screens see at once. It never copies a value:
 // the object pushed is the object every reader gets.
+import { appEnvironment } from '../../app_environment';
 import type { Observable } from 'rxjs';
 import type { DashboardState } from '../../core/dashboard/bloc/dashboard_state';
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';
@@ -14,14 +15,14 @@ import type { Sink } from '../../modules/shared/services/base_navigation_service
 import { ValueSubject } from './subjects';
 
 export class VYMDashboardService {
-  private static single: VYMDashboardService | null = null;
-
   /** The signed-in employee's id, from "EmployeeId"; set at sign-in and session restore. */
-  static signedInEmployeeId: string | null = null;
+  static get signedInEmployeeId(): string | null {
+    return appEnvironment().session.signedInEmployeeId;
+  }
 
+  /** The environment's, made on first use. */
   static get instance(): VYMDashboardService {
-    VYMDashboardService.single ??= new VYMDashboardService();
-    return VYMDashboardService.single;
+    return appEnvironment().single(VYMDashboardService, () => new VYMDashboardService());
   }
 
   // Created in this order on purpose: it is the order the day's screens rely on.
@@ -132,11 +133,5 @@ export class VYMDashboardService {
     this.activeBaseRoute.add(null);
     this.activeJob.add(null);
     this.lastKnowStatus.add(null);
-  }
-
-  /** A fresh holder in place of the process-wide one (tests). */
-  static resetForTests(): void {
-    VYMDashboardService.single = null;
-    VYMDashboardService.signedInEmployeeId = null;
   }
 }

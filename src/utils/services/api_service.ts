@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../app_environment';
 import { ConstRouteApiProvider } from '../../modules/const/service/const_route_api_provider';
 import { MaintRouteApiProvider } from '../../modules/maint/service/maint_route_api_provider';
 import { WSRouteApiProvider } from '../../modules/ws/service/ws_route_api_provider';
@@ -6,16 +7,9 @@ import { QorRouteLatLngApiProvider } from './qor_route_lat_lng_api_provider';
 
 /** The process-wide module route providers and the position-log provider; creating it sends nothing. */
 export class ApiService {
-  private static _instance: ApiService | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): ApiService {
-    ApiService._instance ??= ApiService._internal();
-    return ApiService._instance;
-  }
-
-  /** Drops the instance (tests). */
-  static resetInstance(): void {
-    ApiService._instance = null;
+    return appEnvironment().single(ApiService, () => ApiService._internal());
   }
 
   private static _internal(): ApiService {

@@ -1,37 +1,36 @@
 // Fakes behind the server access for tests: HTTP, connectivity, secure store, queue, snack bars.
+import type { AppEnvironment } from '../../app_environment';
+import { appEnvironment, hasAppEnvironment, uninstallEnvironment } from '../../app_environment';
+import { installTestEnvironment, type TestEnvironmentParts } from '../../app_environment.fake';
 import { resetApiSettings, setApiSettings } from '../../config/settings';
 import {
   memoryRetryRequestStore,
   type RetryRequestStore,
 } from '../../core/retry/retry_queue_store';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
-import { setConnectivityPlatform } from '../../platform/connectivity';
 import { FakeHttpClient, type FakeHandler, type FakeReply } from '../../platform/http/http.fake';
-import { setHttpClient, type HttpRequest } from '../../platform/http';
+import type { HttpRequest } from '../../platform/http';
 import { FakeSecureKeyValueStore } from '../../platform/secure_storage/secure_storage.fake';
 import { DateTime } from '../helpers/date_time';
-import {
-  configureApiEnvironment,
-  resetApiEnvironment,
-  type WorkingDayRecord,
-} from './api_environment';
-import { BaseApiProvider } from './base_api_provider';
-import { QorConnectivityService } from './qor_connectivity_service';
-import { SecureStorageProvider } from './secure_storage_provider';
+import type { WorkingDayRecord } from '../helpers/local_store/data_access';
+import { storeDataAccess } from '../helpers/local_store/store_data_access';
 
 export const TEST_BASE = 'https://server.test/api/';
 
 export interface ApiFixture {
+  readonly env: AppEnvironment;
   readonly http: FakeHttpClient;
   readonly net: FakeConnectivity;
   readonly secure: FakeSecureKeyValueStore;
-  readonly queue: RetryRequestStore;
+  queue: RetryRequestStore;
   readonly snacks: string[];
   readonly logins: string[];
   workingDay: WorkingDayRecord | null;
   /** Waits of the snack-bar pause still open; `releaseWaits` ends them. */
   readonly waits: Array<() => void>;
   releaseWaits(): void;
+  /** A reload: a new environment over the same device (fakes); `queue` replaces the stored queue. */
+  reinstall(queue?: RetryRequestStore): AppEnvironment;
   /** Answers by "METHOD path" (path after the base address, query included); 200 null otherwise. */
   route(table: Record<string, FakeReply | ((r: HttpRequest) => FakeReply)>): void;
   /** "METHOD path" of every request sent. */
@@ -48,14 +47,44 @@ export const signedInSession = (): Record<string, string> => ({
   RememberUserPwd: 'Secret#1',
 });
 
-/** Installs fresh fakes; call in `beforeEach`, `tearDownApi` in `afterEach`. */
-export function setUpApi(secureValues: Record<string, string> = signedInSession()): ApiFixture {
+/**
+ * Installs fresh fakes; call in `beforeEach`, `tearDownApi` in `afterEach`. `parts` adds to
+ * them (a location fake; the open store's holder with `data: storeDataAccess`).
+ */
+export function setUpApi(
+  secureValues: Record<string, string> = signedInSession(),
+  given: TestEnvironmentParts = {},
+): ApiFixture {
+  const parts = withOpenStore(given);
   const http = new FakeHttpClient();
   const net = new FakeConnectivity(['wifi']);
   const secure = new FakeSecureKeyValueStore(secureValues);
   const queue = memoryRetryRequestStore();
   const waits: Array<() => void> = [];
-  const fixture: ApiFixture = {
+  const install = (retryStore: RetryRequestStore): AppEnvironment =>
+    installTestEnvironment({
+      ...parts,
+      platform: { http, connectivity: net, secureKeyValueStore: secure, ...parts.platform },
+      data:
+        typeof parts.data === 'function'
+          ? parts.data
+          : {
+              retryStore,
+              lastKnownStatus: { getLastKnownStatus: () => fixture.workingDay },
+              ...parts.data,
+            },
+      ui: {
+        showSnackBar: (message) => fixture.snacks.push(message),
+        wait: () => new Promise<void>((resolve) => waits.push(resolve)),
+        openLoginScreen: () => fixture.logins.push('/authentication'),
+      },
+    });
+  const fixture: Omit<ApiFixture, 'env'> & { env: AppEnvironment | null } = {
+    env: null,
+    reinstall: (retryStore = queue) => {
+      fixture.env = install(retryStore);
+      return fixture.env;
+    },
     http,
     net,
     secure,
@@ -81,26 +110,22 @@ export function setUpApi(secureValues: Record<string, string> = signedInSession(
         .map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>),
   };
   setApiSettings({ localBaseUrl: TEST_BASE, requestTimeoutMs: 1000 });
-  setHttpClient(http);
-  setConnectivityPlatform(net);
-  QorConnectivityService.reset();
-  BaseApiProvider.silentLoginRunning = false;
-  configureApiEnvironment({
-    retryStore: queue,
-    secureStorage: new SecureStorageProvider(secure),
-    lastKnownStatus: { getLastKnownStatus: () => fixture.workingDay },
-    showSnackBar: (message) => fixture.snacks.push(message),
-    wait: () => new Promise<void>((resolve) => waits.push(resolve)),
-    openLoginScreen: () => fixture.logins.push('/authentication'),
-  });
-  return fixture;
+  fixture.env = install(queue);
+  // Over the open store the queue is the store's.
+  fixture.queue = fixture.env.retryStore;
+  return fixture as ApiFixture;
+}
+
+// A store a test opened before (`openStoreForEachTest`) stays the environment's store.
+function withOpenStore(parts: TestEnvironmentParts): TestEnvironmentParts {
+  if (parts.localDb !== undefined || !hasAppEnvironment()) return parts;
+  const localDb = appEnvironment().localDb;
+  if (localDb.objBox === null) return parts;
+  return { data: storeDataAccess, ...parts, localDb };
 }
 
 export function tearDownApi(): void {
-  QorConnectivityService.reset();
-  setHttpClient(null);
-  setConnectivityPlatform(null);
-  resetApiEnvironment();
+  uninstallEnvironment();
   resetApiSettings();
 }
 

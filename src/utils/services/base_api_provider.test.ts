@@ -140,7 +140,7 @@ describe('silent sign-in', () => {
     const provider = new BaseApiProvider();
     await provider.retrySilentLogin(false);
     expect(fx.sent()).toEqual([]);
-    expect(BaseApiProvider.silentLoginRunning).toBe(false);
+    expect(fx.env.session.silentLoginRunning).toBe(false);
     fx.secure.values.set('RememberUserPwd', 'Secret#1');
     fx.route({ [LOGIN]: LOGIN_OK, [PRIVILEGES]: PRIVILEGES_OK });
     await provider.retrySilentLogin(false);

@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../app_environment';
 import { apiSettings, flavourBaseUrl, isTestAccount, stagingBaseUrl } from '../../config/settings';
 import { authenticateLogin, getUserPrivileges, LOGIN_PATH } from '../../core/auth/sign_in_calls';
 import { QorException } from '../../core/exception/models/qor_exception';
@@ -13,7 +14,6 @@ import {
 import { DateTime, MICROS_PER_HOUR, wholeMinutes } from '../helpers/date_time';
 import { isJsonMap, type JsonMap } from '../helpers/json';
 import { generateGUID, parseIntOrZero } from '../helpers/utils';
-import { apiEnvironment } from './api_environment';
 import { answerOf, NO_ANSWER_STATUS, type PostOutcome } from './post_outcome';
 import { QorConnectivityService } from './qor_connectivity_service';
 import { SecureStorageKeys as K } from './secure_storage_provider';
@@ -95,12 +95,9 @@ export function isDefinitiveRefusal(status: number | null): boolean {
 /**
  * The base of every provider that talks to the REST server: headers, session renewal,
  * GET and POST with their failure rules, the offline queue and the exception log. Each
- * instance has its own address, headers and flags; only the silent-sign-in guard is shared.
+ * instance has its own address, headers and flags; only the silent-sign-in guard (in the environment's session flags) is shared.
  */
 export class BaseApiProvider {
-  /** One silent sign-in at a time in the whole process. */
-  static silentLoginRunning = false;
-
   baseUrl: string;
   authOk = true;
   snackShown = false;
@@ -124,7 +121,7 @@ export class BaseApiProvider {
   // ---- headers ----------------------------------------------------------------------
 
   private async addHttpHeader(): Promise<void> {
-    const store = apiEnvironment().secureStorage;
+    const store = appEnvironment().secureStorage;
     const token = await store.getToken(K.accessToken);
     const headers: Record<string, string> = {
       'content-type': 'application/json',
@@ -179,7 +176,7 @@ export class BaseApiProvider {
     path: string,
     mayRenew: boolean,
   ): Promise<HttpResponse | null> {
-    const env = apiEnvironment();
+    const env = appEnvironment();
     switch (error.kind) {
       case 'badResponse':
         if (error.status === 401) {
@@ -190,7 +187,7 @@ export class BaseApiProvider {
         await this.showOnce(SNACK_NETWORK_BROKEN);
         return null;
       case 'connectionError':
-        if (error.socketFailure) env.showSnackBar(SNACK_NO_INTERNET, SNACK_SECONDS, false);
+        if (error.socketFailure) env.ui.showSnackBar(SNACK_NO_INTERNET, SNACK_SECONDS, false);
         return null;
       case 'connectionTimeout':
       case 'receiveTimeout':
@@ -208,10 +205,10 @@ export class BaseApiProvider {
   private async showOnce(message: string): Promise<void> {
     if (this.snackShown) return;
     this.snackShown = true;
-    const env = apiEnvironment();
-    env.showSnackBar(message, SNACK_SECONDS, true);
+    const env = appEnvironment();
+    env.ui.showSnackBar(message, SNACK_SECONDS, true);
     try {
-      await env.wait(SNACK_SECONDS * 1000);
+      await env.ui.wait(SNACK_SECONDS * 1000);
     } finally {
       this.snackShown = false;
     }
@@ -304,7 +301,7 @@ export class BaseApiProvider {
       connectivity.lane.release(key);
       connectivity.markQueued();
       if (replay) connectivity.processQueueAfterAuth();
-      await apiEnvironment().retryStore.whenDurable();
+      await appEnvironment().retryStore.whenDurable();
       return { kind: 'queued' };
     };
     if (!flags.online || !(flags.authMandatory || this.authOk)) return queued(false);
@@ -321,7 +318,7 @@ export class BaseApiProvider {
       await this.checkAccessTokenValid().catch(keepAndThrow);
       if (connectivity.mustQueueBehind(key)) return 'queue-and-replay' as const;
       await this.addHttpHeader().catch(keepAndThrow);
-      const store = apiEnvironment().retryStore;
+      const store = appEnvironment().retryStore;
       try {
         const outcome = await this.sendPost(path, body);
         store.removeById(key);
@@ -429,7 +426,7 @@ export class BaseApiProvider {
       return { outcome: 'delivered', response: answer };
     } catch (error) {
       if (!(error instanceof HttpTransportError)) throw error;
-      apiEnvironment().retryStore.updateRetryRequest(request.localId, error.message);
+      appEnvironment().retryStore.updateRetryRequest(request.localId, error.message);
       if (error.status === 401) {
         this.redirectToAuthPage().catch((e: unknown) => console.error('redirect failed', e));
         return { outcome: 'unauthorized', response: null };
@@ -445,9 +442,9 @@ export class BaseApiProvider {
   }
 
   private async redirectToAuthPage(): Promise<void> {
-    const env = apiEnvironment();
+    const env = appEnvironment();
     await env.secureStorage.closeSession();
-    env.openLoginScreen();
+    env.ui.openLoginScreen();
   }
 
   // ---- sign-in ----------------------------------------------------------------------
@@ -478,7 +475,7 @@ export class BaseApiProvider {
   }
 
   async shouldRefreshToken(): Promise<boolean> {
-    const stamp = await apiEnvironment().secureStorage.getToken(K.sessionTimeStamp);
+    const stamp = await appEnvironment().secureStorage.getToken(K.sessionTimeStamp);
     if (stamp === null) return true;
     const end = DateTime.fromMillisecondsSinceEpoch(parseIntOrZero(stamp)).add(
       (this.sessionMinutes / 60) * MICROS_PER_HOUR,
@@ -495,9 +492,9 @@ export class BaseApiProvider {
   async retrySilentLogin(replayQueue: boolean): Promise<void> {
     const connectivity = QorConnectivityService.instance;
     if (!(await connectivity.getConnectionStatus())) return;
-    if (BaseApiProvider.silentLoginRunning) return;
-    BaseApiProvider.silentLoginRunning = true;
-    const env = apiEnvironment();
+    const env = appEnvironment();
+    if (env.session.silentLoginRunning) return;
+    env.session.silentLoginRunning = true;
     const store = env.secureStorage;
     try {
       const auth = new BaseApiProvider();
@@ -510,7 +507,7 @@ export class BaseApiProvider {
       await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
       const privileges = await getUserPrivileges(auth);
       await store.storeUserPrivileges(privileges);
-      const workingDay = env.lastKnownStatus.getLastKnownStatus();
+      const workingDay = env.data.lastKnownStatus.getLastKnownStatus();
       if (
         workingDay !== null &&
         workingDay.locationId !== null &&
@@ -523,7 +520,7 @@ export class BaseApiProvider {
       if (error instanceof HttpTransportError) throw new Error(error.message, { cause: error });
       throw error;
     } finally {
-      BaseApiProvider.silentLoginRunning = false;
+      env.session.silentLoginRunning = false;
     }
   }
 

@@ -4,7 +4,6 @@ import { MemoryRetryRequestBox } from '../../core/retry/retry_queue_store';
 import { RetryRequestDao } from '../helpers/local_store/shared/retry_request_dao';
 import type { FakeReply } from '../../platform/http/http.fake';
 import { DateTime, ManualClock, MICROS_PER_HOUR, setClock } from '../helpers/date_time';
-import { configureApiEnvironment } from './api_environment';
 import {
   LOGIN_OK,
   PRIVILEGES_OK,
@@ -183,7 +182,7 @@ describe('replay', () => {
     // The queue seen as empty by the pass's last read; a post joins in the very next step.
     inner.keys = () => {
       const list = keys();
-      if (list.length === 0 && armed && QorConnectivityService.replayRunning) {
+      if (list.length === 0 && armed && QorConnectivityService.instance.replayRunning) {
         armed = false;
         queueMicrotask(() => {
           QorConnectivityService.instance.addToRetryQueue('B', '{"requestId":"b"}', 'b');
@@ -212,7 +211,7 @@ describe('replay', () => {
     let turns = 0;
     const tick = () => {
       turns++;
-      if (QorConnectivityService.replayRunning) setTimeout(tick, 0);
+      if (QorConnectivityService.instance.replayRunning) setTimeout(tick, 0);
     };
     const pass = service.reprocessRetryQueue();
     setTimeout(tick, 0);
@@ -280,9 +279,8 @@ describe('replay', () => {
     await queueWhileOffline('A');
     const store = fx.queue;
     // A reload: the process state is gone, the stored queue and the connection stay.
-    QorConnectivityService.reset();
+    fx.reinstall(store);
     fx.net.set(['wifi']);
-    configureApiEnvironment({ retryStore: store });
     void QorConnectivityService.instance.getConnectionStatus();
     await settle();
     await QorConnectivityService.whenReplayDone();
@@ -382,7 +380,7 @@ describe('post lane', () => {
     let durable!: () => void;
     const onDisk = new Promise<void>((r) => (durable = r));
     const queue = new RetryRequestDao(new MemoryRetryRequestBox(), { whenDurable: () => onDisk });
-    configureApiEnvironment({ retryStore: queue });
+    fx.reinstall(queue);
     fx.net.set(['none']);
     let told = false;
     const outcome = new BaseApiProvider().postWithOutcome('A', {}).then((o) => ((told = true), o));

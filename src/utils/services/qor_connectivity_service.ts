@@ -1,17 +1,13 @@
 import type { Observable } from 'rxjs';
 import { RETRY_REQUEST_TYPE_POST, RetryRequest } from '../../core/retry/models/retry_request';
-import {
-  connectivityPlatform,
-  isOnline,
-  type ConnectivityPlatform,
-} from '../../platform/connectivity';
+import { appEnvironment, type AppEnvironment } from '../../app_environment';
+import { isOnline, type ConnectivityPlatform } from '../../platform/connectivity/connectivity';
 import { PostLane, ReplayPause } from '../../core/retry/post_lane';
 import type { RetryRequestStore } from '../../core/retry/retry_queue_store';
 import { apiSettings } from '../../config/settings';
 import { asJsonMap, type JsonMap } from '../helpers/json';
 import { yieldToUi } from '../helpers/yield_to_ui';
 import { ValueSubject } from '../helpers/subjects';
-import { apiEnvironment } from './api_environment';
 import { RetryApiProvider } from './base_api_provider';
 
 /**
@@ -19,77 +15,70 @@ import { RetryApiProvider } from './base_api_provider';
  * writes the queue and replays it, oldest first, one pass at a time.
  */
 export class QorConnectivityService {
-  private static single: QorConnectivityService | null = null;
-  private static platform: ConnectivityPlatform | null = null;
-  private static unsubscribe: (() => void) | null = null;
+  private unsubscribe: (() => void) | null = null;
 
   /** Online flag of the last connection change; null before the first. */
-  static lastConnectionState: boolean | null = null;
-  static replayRunning = false;
-  private static queueController = ValueSubject.unseeded<boolean>('retry queue');
-  private static currentPass: Promise<void> = Promise.resolve();
-  private static postLane = new PostLane();
-  private static readonly pause = new ReplayPause(
+  lastConnectionState: boolean | null = null;
+  replayRunning = false;
+  private readonly queueController = ValueSubject.unseeded<boolean>('retry queue');
+  private currentPass: Promise<void> = Promise.resolve();
+  private readonly postLane = new PostLane();
+  private readonly pause = new ReplayPause(
     () => apiSettings().replayPauseFirstMs,
     () => apiSettings().replayPauseMaxMs,
   );
 
+  /** The environment's, watching the connection from its first use. */
   static get instance(): QorConnectivityService {
-    if (QorConnectivityService.single === null) {
-      QorConnectivityService.single = new QorConnectivityService();
-      QorConnectivityService.subscribe();
-    }
-    return QorConnectivityService.single;
+    return appEnvironment().single(
+      QorConnectivityService,
+      () => {
+        const service = new QorConnectivityService(appEnvironment());
+        service.subscribe();
+        return service;
+      },
+      (service) => service.stop(),
+    );
   }
 
   /** False each time a request is queued, true when a pass ends with the queue empty. */
   static get queueState(): Observable<boolean> {
-    return QorConnectivityService.queueController.stream;
+    return QorConnectivityService.instance.queueController.stream;
   }
 
   /** Resolves when the replay pass running now (if any) has ended. */
   static whenReplayDone(): Promise<void> {
-    return QorConnectivityService.currentPass;
+    return QorConnectivityService.instance.currentPass;
   }
 
-  /** Drops the instance and its subscription (tests). */
-  static reset(): void {
-    QorConnectivityService.unsubscribe?.();
-    QorConnectivityService.unsubscribe = null;
-    QorConnectivityService.single = null;
-    QorConnectivityService.platform = null;
-    QorConnectivityService.lastConnectionState = null;
-    QorConnectivityService.replayRunning = false;
-    QorConnectivityService.currentPass = Promise.resolve();
-    QorConnectivityService.postLane = new PostLane();
-    QorConnectivityService.pause.reset();
-    QorConnectivityService.queueController = ValueSubject.unseeded<boolean>('retry queue');
+  private constructor(private readonly env: AppEnvironment) {}
+
+  private get source(): ConnectivityPlatform {
+    return this.env.platform.connectivity;
   }
 
-  private static get source(): ConnectivityPlatform {
-    QorConnectivityService.platform ??= connectivityPlatform();
-    return QorConnectivityService.platform;
-  }
-
-  private static subscribe(): void {
+  private subscribe(): void {
     // The platform reports the current state first, so a queue left by a reload replays.
-    QorConnectivityService.unsubscribe = QorConnectivityService.source.onConnectivityChanged(
-      (kinds) => {
-        const online = isOnline(kinds);
-        if (online === QorConnectivityService.lastConnectionState) return;
-        QorConnectivityService.lastConnectionState = online;
-        QorConnectivityService.pause.reset();
-        if (online) void QorConnectivityService.instance.reprocessRetryQueue();
-      },
-    );
+    this.unsubscribe = this.source.onConnectivityChanged((kinds) => {
+      const online = isOnline(kinds);
+      if (online === this.lastConnectionState) return;
+      this.lastConnectionState = online;
+      this.pause.reset();
+      if (online) void this.reprocessRetryQueue();
+    });
   }
 
-  private constructor() {}
+  /** Stops watching the connection and ends a pending pause (an environment thrown away). */
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.pause.reset();
+  }
 
   /** Asks the platform anew each time; a platform error counts as offline. */
   async getConnectionStatus(): Promise<boolean> {
     try {
-      return isOnline(await QorConnectivityService.source.checkConnectivity());
+      return isOnline(await this.source.checkConnectivity());
     } catch {
       return false;
     }
@@ -104,7 +93,7 @@ export class QorConnectivityService {
 
   /** Stores a post before it is sent, so that a reload while it is in flight cannot lose it. */
   keepPost(url: string, json: string, requestId: string): number {
-    return apiEnvironment().retryStore.addRetryRequest(
+    return this.env.retryStore.addRetryRequest(
       new RetryRequest({
         data: json,
         id: requestId,
@@ -118,27 +107,27 @@ export class QorConnectivityService {
 
   /** A kept post stays for the replay. */
   markQueued(): void {
-    QorConnectivityService.queueController.add(false);
+    this.queueController.add(false);
   }
 
   /** The lane that posts which may be queued, and the replay passes, take one at a time. */
   get lane(): PostLane {
-    return QorConnectivityService.postLane;
+    return this.postLane;
   }
 
   /** True when the post stored under this key must wait behind queued entries. */
   mustQueueBehind(key: number): boolean {
-    return this.lane.hasQueuedAhead(key, apiEnvironment().retryStore.keys());
+    return this.lane.hasQueuedAhead(key, this.env.retryStore.keys());
   }
 
   /** True when an entry waits for the replay (not merely for the lane). */
   hasQueued(): boolean {
-    return this.lane.hasQueuedAhead(Number.POSITIVE_INFINITY, apiEnvironment().retryStore.keys());
+    return this.lane.hasQueuedAhead(Number.POSITIVE_INFINITY, this.env.retryStore.keys());
   }
 
   /** A delivery: the server answers again, so the next pass need not wait. */
   noteDelivered(): void {
-    QorConnectivityService.pause.reset();
+    this.pause.reset();
   }
 
   /**
@@ -146,14 +135,14 @@ export class QorConnectivityService {
    * after a kept entry. Resolves when the pass has ended.
    */
   async replayNow(): Promise<void> {
-    QorConnectivityService.pause.reset();
+    this.pause.reset();
     await this.reprocessRetryQueue();
     await QorConnectivityService.whenReplayDone();
   }
 
   /** Replays after a sign-in or a post, when the last connection change said online. */
   processQueueAfterAuth(): void {
-    if (QorConnectivityService.lastConnectionState !== true) return;
+    if (this.lastConnectionState !== true) return;
     void this.reprocessRetryQueue();
   }
 
@@ -163,28 +152,26 @@ export class QorConnectivityService {
    * definitive refusal is reported and removed and the pass goes on; a 401 ends the pass.
    */
   reprocessRetryQueue(): Promise<void> {
-    if (QorConnectivityService.replayRunning) return QorConnectivityService.currentPass;
-    if (QorConnectivityService.pause.active) {
-      QorConnectivityService.pause.defer();
-      return QorConnectivityService.currentPass;
+    if (this.replayRunning) return this.currentPass;
+    if (this.pause.active) {
+      this.pause.defer();
+      return this.currentPass;
     }
-    QorConnectivityService.replayRunning = true;
+    this.replayRunning = true;
     const pass = this.lane
       .run(() => this.runPass())
       .finally(() => {
-        if (apiEnvironment().retryStore.count() === 0) {
-          QorConnectivityService.queueController.add(true);
+        if (this.env.retryStore.count() === 0) {
+          this.queueController.add(true);
         }
       });
-    QorConnectivityService.currentPass = pass.catch((e: unknown) =>
-      console.error('retry queue pass failed', e),
-    );
-    return QorConnectivityService.currentPass;
+    this.currentPass = pass.catch((e: unknown) => console.error('retry queue pass failed', e));
+    return this.currentPass;
   }
 
   private async runPass(): Promise<void> {
     try {
-      const store = apiEnvironment().retryStore;
+      const store = this.env.retryStore;
       if (store.count() === 0) return;
       const provider = new RetryApiProvider();
       // A session that is due is renewed first; replaying on a stale token would be answered
@@ -212,7 +199,7 @@ export class QorConnectivityService {
             continue;
           }
           if (result.outcome === 'keep') {
-            QorConnectivityService.pause.begin(() => void this.reprocessRetryQueue());
+            this.pause.begin(() => void this.reprocessRetryQueue());
           }
           return;
         }
@@ -220,7 +207,7 @@ export class QorConnectivityService {
     } finally {
       // Cleared in the same step as the pass's last read of the queue: a post queued right
       // after it starts a new pass instead of waiting for the next trigger.
-      QorConnectivityService.replayRunning = false;
+      this.replayRunning = false;
     }
   }
 

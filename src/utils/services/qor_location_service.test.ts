@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestEnvironment } from '../../app_environment.fake';
 import { FakeLocation } from '../../platform/location/location.fake';
 import { locationData } from '../../platform/location/location';
 import { QorLocationService } from './qor_location_service';
@@ -8,14 +9,14 @@ describe('QorLocationService start-up checks', () => {
 
   it('counts a failing service check as off and remembers nothing', async () => {
     const fake = new FakeLocation({ serviceCheckFails: true });
-    QorLocationService.setPlatform(fake);
+    installTestEnvironment({ platform: { location: fake } });
     await expect(QorLocationService.checkService()).resolves.toBe(false);
     expect(QorLocationService.serviceEnabled).toBeNull();
   });
 
   it('does not ask for the service or the permission when already known to be on', async () => {
     const fake = new FakeLocation({ serviceOn: true, permission: 'granted' });
-    QorLocationService.setPlatform(fake);
+    installTestEnvironment({ platform: { location: fake } });
     await QorLocationService.checkService();
     await QorLocationService.checkPermissions();
     await expect(QorLocationService.requestService()).resolves.toBe(true);
@@ -29,9 +30,11 @@ describe('QorLocationService start-up checks', () => {
     ['denied', false],
     ['deniedForever', false],
   ] as const)('a request answered %s is a grant: %s', async (answer, granted) => {
-    QorLocationService.setPlatform(
-      new FakeLocation({ permission: 'denied', permissionAfterRequest: answer }),
-    );
+    installTestEnvironment({
+      platform: {
+        location: new FakeLocation({ permission: 'denied', permissionAfterRequest: answer }),
+      },
+    });
     await expect(QorLocationService.checkPermissions()).resolves.toBe(false);
     await expect(QorLocationService.requestPermission()).resolves.toBe(granted);
     expect(QorLocationService.permissionStatus).toBe(answer);
@@ -39,7 +42,7 @@ describe('QorLocationService start-up checks', () => {
 
   it('the instance turns on background mode and republishes positions', async () => {
     const fake = new FakeLocation();
-    QorLocationService.setPlatform(fake);
+    installTestEnvironment({ platform: { location: fake } });
     const service = QorLocationService.instance;
     await Promise.resolve();
     const seen: number[] = [];
@@ -54,7 +57,7 @@ describe('QorLocationService start-up checks', () => {
 
   it('drops a position that repeats the last one; a change of one coordinate passes', async () => {
     const fake = new FakeLocation();
-    QorLocationService.setPlatform(fake);
+    installTestEnvironment({ platform: { location: fake } });
     const seen: [number, number][] = [];
     QorLocationService.instance.latLng.listen((p) => seen.push([p.latitude, p.longitude]));
     fake.emit(locationData(41.5, -87.25));

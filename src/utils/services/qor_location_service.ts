@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../app_environment';
 import type {
   LocationData,
   LocationPermissionStatus,
@@ -5,34 +6,50 @@ import type {
 } from '../../platform/location/location';
 import { ValueSubject } from '../helpers/subjects';
 
+/** What the class-wide checks learnt; one per environment. */
+class LocationStatus {
+  serviceEnabled: boolean | null = null;
+  permissionStatus: LocationPermissionStatus | null = null;
+  backgroundModeEnabled: boolean | null = null;
+  lastLocation: LocationData | null = null;
+}
+
+const status = (): LocationStatus =>
+  appEnvironment().single(LocationStatus, () => new LocationStatus());
+
 /**
- * The position source. The service and permission checks are class-wide because start-up
- * runs them before the instance exists; creating the instance starts following positions.
+ * The position source over the environment's location platform. The service and permission
+ * checks are class-wide because start-up runs them before the instance exists; creating the
+ * instance starts following positions.
  */
 export class QorLocationService {
-  private static platform: LocationPlatform | null = null;
-  private static _instance: QorLocationService | null = null;
-
-  static serviceEnabled: boolean | null = null;
-  static permissionStatus: LocationPermissionStatus | null = null;
-  static backgroundModeEnabled: boolean | null = null;
-  static lastLocation: LocationData | null = null;
-
-  /** Sets the platform every later call uses (the web one in the app, a fake in tests). */
-  static setPlatform(platform: LocationPlatform): void {
-    QorLocationService.platform = platform;
-    QorLocationService.serviceEnabled = null;
-    QorLocationService.permissionStatus = null;
-    QorLocationService.backgroundModeEnabled = null;
-    QorLocationService.lastLocation = null;
-    QorLocationService._instance?.stop();
-    QorLocationService._instance = null;
+  static get serviceEnabled(): boolean | null {
+    return status().serviceEnabled;
+  }
+  static set serviceEnabled(value: boolean | null) {
+    status().serviceEnabled = value;
+  }
+  static get permissionStatus(): LocationPermissionStatus | null {
+    return status().permissionStatus;
+  }
+  static set permissionStatus(value: LocationPermissionStatus | null) {
+    status().permissionStatus = value;
+  }
+  static get backgroundModeEnabled(): boolean | null {
+    return status().backgroundModeEnabled;
+  }
+  static set backgroundModeEnabled(value: boolean | null) {
+    status().backgroundModeEnabled = value;
+  }
+  static get lastLocation(): LocationData | null {
+    return status().lastLocation;
+  }
+  static set lastLocation(value: LocationData | null) {
+    status().lastLocation = value;
   }
 
   private static get location(): LocationPlatform {
-    const p = QorLocationService.platform;
-    if (!p) throw new Error('QorLocationService: no location platform set');
-    return p;
+    return appEnvironment().platform.location;
   }
 
   /** Whether the location service is on; a failing platform call counts as off. */
@@ -69,14 +86,13 @@ export class QorLocationService {
     return QorLocationService.permissionStatus === 'granted';
   }
 
-  /** The application-wide instance, created at start-up after the main application. */
+  /** The environment's, created at start-up after the main application. */
   static get instance(): QorLocationService {
-    QorLocationService._instance ??= new QorLocationService(QorLocationService.location);
-    return QorLocationService._instance;
-  }
-
-  static get hasInstance(): boolean {
-    return QorLocationService._instance !== null;
+    return appEnvironment().single(
+      QorLocationService,
+      () => new QorLocationService(QorLocationService.location),
+      (service) => service.stop(),
+    );
   }
 
   /** Positions; a new listener gets the latest first. */

@@ -15,13 +15,11 @@ const at = DateTime.utc(2024, 3, 5, 14, 30);
 
 beforeEach(() => {
   fx = setUpApi();
-  QorUserInteractionService.reset();
-  QorUserInteractionService.userId = 'emp-1';
+  fx.env.session.signedInEmployeeId = 'emp-1';
   QorLocationService.lastLocation = null;
   VYMDashboardService.instance.locationStateSink.add(null);
 });
 afterEach(() => {
-  QorUserInteractionService.reset();
   tearDownApi();
 });
 
@@ -78,7 +76,7 @@ describe('interaction log', () => {
   });
 
   it.each([null, ''])('posts nothing while the user id is %j', async (id) => {
-    QorUserInteractionService.userId = id;
+    fx.env.session.signedInEmployeeId = id;
     service().UpdateUserInteraction('r1', 1);
     rawRow(1, 1);
     await settle();

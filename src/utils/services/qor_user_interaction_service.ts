@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../app_environment';
 import { EnumModule } from '../../modules/shared/models/enums';
 import {
   isAssistantForemanOrHelperFor,
@@ -59,19 +60,17 @@ interface YardState {
  * operation returns at once and its post runs on its own.
  */
 export class QorUserInteractionService {
-  private static single: QorUserInteractionService | null = null;
-
   /** The signed-in employee; nothing is logged while it is null or empty. */
-  static userId: string | null = null;
-
-  static get instance(): QorUserInteractionService {
-    QorUserInteractionService.single ??= new QorUserInteractionService();
-    return QorUserInteractionService.single;
+  static get userId(): string | null {
+    return appEnvironment().session.signedInEmployeeId;
   }
 
-  static reset(): void {
-    QorUserInteractionService.single = null;
-    QorUserInteractionService.userId = null;
+  /** The environment's, made on first use. */
+  static get instance(): QorUserInteractionService {
+    return appEnvironment().single(
+      QorUserInteractionService,
+      () => new QorUserInteractionService(),
+    );
   }
 
   readonly api = new UserInteractionApiProvider();

@@ -10,13 +10,12 @@ import { RouteStateLocationUpdate } from '../../modules/shared/route/bloc/route_
 import { FakeLocation } from '../../platform/location/location.fake';
 import { locationData } from '../../platform/location/location';
 import { DateTime, ManualClock } from '../helpers/date_time';
-import { installStoreAccess } from '../helpers/local_store/install_store_access';
+import { storeDataAccess } from '../helpers/local_store/store_data_access';
+import { appEnvironment } from '../../app_environment';
 import { openStoreForEachTest } from '../helpers/local_store/local_store.fixture';
 import { SharedDao } from '../helpers/local_store/shared/geo_fence_daos';
 import { VYMDashboardService } from '../helpers/vym_dashboard_service';
 import { setUpApi, settle, tearDownApi, type ApiFixture } from './api_test_support';
-import { ApiService } from './api_service';
-import { QorLocationService } from './qor_location_service';
 import { GEOFENCE_TIME_LOG_PATH, ROUTE_LAT_LNG_LOG_PATH } from './qor_route_lat_lng_api_provider';
 import {
   NO_GEOFENCE_PROPERTY_KEY,
@@ -24,7 +23,6 @@ import {
   RouteQorLocationService,
   routeLocationDeps,
 } from './route_qor_location_service';
-import { resetStoreAccess, storeAccess } from './store_access';
 
 const clock = new ManualClock(DateTime.utc(2024, 3, 5, 14, 0, 0).microsecondsSinceEpoch);
 openStoreForEachTest(clock);
@@ -117,25 +115,22 @@ function posted(path: string): Record<string, unknown>[] {
 const OUTSIDE = [41.0, -87.0] as const;
 
 beforeEach(() => {
-  fx = setUpApi({ EmployeeId: 'E7', EmployeeName: 'Ann', LocationRefreshRate: '5' });
-  installStoreAccess();
-  ApiService.resetInstance();
-  VYMDashboardService.resetForTests();
   device = new FakeLocation();
-  QorLocationService.setPlatform(device);
+  fx = setUpApi(
+    { EmployeeId: 'E7', EmployeeName: 'Ann', LocationRefreshRate: '5' },
+    { localDb: appEnvironment().localDb, data: storeDataAccess, platform: { location: device } },
+  );
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  RouteQorLocationService.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
   tearDownApi();
-  resetStoreAccess();
 });
 
 describe('RouteQorLocationService yard tracking', () => {
   it('makes the later of two overlapping yards current and names it on entry; without a route record only the location state moves', async () => {
-    const yards = storeAccess().geoFences;
+    const yards = appEnvironment().data.geoFences;
     yards.storeYardGeoFence(fence('Y1', 41.5, -87.5, { yard: true }));
     yards.storeYardGeoFence(fence('Y2', 41.5005, -87.5, { yard: true }));
     const service = await start();
@@ -165,7 +160,7 @@ describe('RouteQorLocationService yard tracking', () => {
   });
 
   it('tests no property while inside a yard; the position after leaving it enters the property', async () => {
-    storeAccess().geoFences.storeYardGeoFence(fence('Y', 41.5, -87.5, { yard: true }));
+    appEnvironment().data.geoFences.storeYardGeoFence(fence('Y', 41.5, -87.5, { yard: true }));
     const r = route([job('job-P', 'P')]);
     dash().activeBaseRouteSink.add(r);
     activeEntry();
@@ -183,7 +178,7 @@ describe('RouteQorLocationService yard tracking', () => {
 
   it('keeps tracking after leaving a yard before the employee is known, and names the next property once the id arrives', async () => {
     fx.secure.values.delete('EmployeeId');
-    storeAccess().geoFences.storeYardGeoFence(fence('Y', 41.5, -87.5, { yard: true }));
+    appEnvironment().data.geoFences.storeYardGeoFence(fence('Y', 41.5, -87.5, { yard: true }));
     dash().activeBaseRouteSink.add(route([job('job-P', 'P')]));
     activeEntry();
     const service = await start();
@@ -356,7 +351,7 @@ describe('RouteQorLocationService route fences', () => {
   });
 
   it('takes stored fences unless the route changed', async () => {
-    storeAccess().geoFences.storeRouteGeoFence([fence('OLD', 41.5, -87.5)]);
+    appEnvironment().data.geoFences.storeRouteGeoFence([fence('OLD', 41.5, -87.5)]);
     const service = await start();
     await service.routeChanged();
     expect(service.propertyGeoFences?.map((f) => f.propertyId)).toEqual(['OLD']);
@@ -364,7 +359,7 @@ describe('RouteQorLocationService route fences', () => {
   });
 
   it('with a change reads the server; an answer replaces the stored fences, no answer keeps both lists', async () => {
-    storeAccess().geoFences.storeRouteGeoFence([
+    appEnvironment().data.geoFences.storeRouteGeoFence([
       fence('OLD', 41.5, -87.5),
       fence('OLD2', 41.6, -87.5),
     ]);

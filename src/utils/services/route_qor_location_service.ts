@@ -1,4 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
+import { appEnvironment } from '../../app_environment';
+import type { GeoFenceStore } from '../helpers/local_store/data_access';
 import { PropertyApiProvider } from '../../modules/shared/api/property_api_provider';
 import type { BaseJob } from '../../modules/shared/models/base_job';
 import type { BaseRoute } from '../../modules/shared/models/base_route';
@@ -18,11 +20,9 @@ import { AppLocalizations } from '../helpers/localization/app_localizations';
 import { pointInPolygon } from '../helpers/point_in_polygon';
 import { ValueSubject } from '../helpers/subjects';
 import { VYMDashboardService } from '../helpers/vym_dashboard_service';
-import { apiEnvironment } from './api_environment';
 import { ApiService } from './api_service';
 import { QorLocationService } from './qor_location_service';
 import { SecureStorageKeys as K, type SecureStorageProvider } from './secure_storage_provider';
-import { storeAccess, type GeoFenceStore } from './store_access';
 
 /** Shown when the active route has no property to read fences for. */
 export const NO_GEOFENCE_PROPERTY_KEY = 'no data to fetch the property for geo fence';
@@ -56,9 +56,9 @@ export interface RouteLocationDeps {
 /** The application's collaborators. */
 export function routeLocationDeps(): RouteLocationDeps {
   return {
-    secureStorage: apiEnvironment().secureStorage,
+    secureStorage: appEnvironment().secureStorage,
     dashboard: VYMDashboardService.instance,
-    sharedDao: () => storeAccess().geoFences,
+    sharedDao: () => appEnvironment().data.geoFences,
     propApi: new PropertyApiProvider(),
     latLngApi: () => ApiService.instance.qorRouteLatLngApiProvider,
     positionSource: () => {
@@ -69,7 +69,7 @@ export function routeLocationDeps(): RouteLocationDeps {
       };
     },
     showSnackBar: (message, seconds) =>
-      apiEnvironment().showSnackBar(AppLocalizations.translateForBloc(message), seconds, false),
+      appEnvironment().ui.showSnackBar(AppLocalizations.translateForBloc(message), seconds, false),
   };
 }
 
@@ -83,17 +83,13 @@ function insideFence(position: GeoPosition, fence: PropertyGeoFence): boolean {
  * inside a property no yard.
  */
 export class RouteQorLocationService {
-  private static single: RouteQorLocationService | null = null;
-
+  /** The environment's, made on first use and stopped with it. */
   static get instance(): RouteQorLocationService {
-    RouteQorLocationService.single ??= new RouteQorLocationService();
-    return RouteQorLocationService.single;
-  }
-
-  /** Stops the process-wide service and forgets it (tests). */
-  static reset(): void {
-    RouteQorLocationService.single?.dispose();
-    RouteQorLocationService.single = null;
+    return appEnvironment().single(
+      RouteQorLocationService,
+      () => new RouteQorLocationService(),
+      (service) => service.dispose(),
+    );
   }
 
   employeeId: string | null = null;

@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../app_environment';
 import type { Observable, Subscription } from 'rxjs';
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';
 import { getAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
@@ -24,11 +25,13 @@ function applicationDeps(): RouteWakeKeeperDeps {
  * for again when the page shows.
  */
 export class RouteWakeKeeper {
-  private static single: RouteWakeKeeper | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): RouteWakeKeeper {
-    RouteWakeKeeper.single ??= new RouteWakeKeeper();
-    return RouteWakeKeeper.single;
+    return appEnvironment().single(
+      RouteWakeKeeper,
+      () => new RouteWakeKeeper(),
+      (keeper) => keeper.dispose(),
+    );
   }
 
   private wanted = false;

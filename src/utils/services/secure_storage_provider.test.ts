@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestEnvironment } from '../../app_environment.fake';
 import { Token } from '../../core/auth/models/token';
 import { UserPrivileges } from '../../core/auth/models/user_privileges';
-import { setSecureKeyValueStore } from '../../platform/secure_storage';
 import { FakeSecureKeyValueStore } from '../../platform/secure_storage/secure_storage.fake';
 import { SecureStorageProvider, secureStorageProvider } from './secure_storage_provider';
 
@@ -24,9 +24,8 @@ function token(access: string | null, refresh: string | null): Token {
 let store: FakeSecureKeyValueStore;
 beforeEach(() => {
   store = new FakeSecureKeyValueStore();
-  setSecureKeyValueStore(store);
+  installTestEnvironment({ platform: { secureKeyValueStore: store } });
 });
-afterEach(() => setSecureKeyValueStore(null));
 
 describe('restoreSession', () => {
   it.each([
@@ -35,7 +34,9 @@ describe('restoreSession', () => {
     ['only the refresh token', { RefreshToken: 'r' }, false],
     ['no token', {}, false],
   ])('%s', async (_, values: Record<string, string>, expected) => {
-    setSecureKeyValueStore(new FakeSecureKeyValueStore(values));
+    installTestEnvironment({
+      platform: { secureKeyValueStore: new FakeSecureKeyValueStore(values) },
+    });
     expect(await new SecureStorageProvider().restoreSession()).toBe(expected);
   });
 

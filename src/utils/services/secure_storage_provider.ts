@@ -1,5 +1,6 @@
 import type { Token } from '../../core/auth/models/token';
 import type { UserPrivileges } from '../../core/auth/models/user_privileges';
+import { appEnvironment } from '../../app_environment';
 import { getSecureKeyValueStore, type SecureKeyValueStore } from '../../platform/secure_storage';
 
 /** The keys of the secure store; part of the application's external interface. */
@@ -112,10 +113,7 @@ export class SecureStorageProvider {
   }
 }
 
-let shared: SecureStorageProvider | null = null;
-
-/** The process-wide instance, created on first use. */
+/** The environment's instance. */
 export function secureStorageProvider(): SecureStorageProvider {
-  shared ??= new SecureStorageProvider();
-  return shared;
+  return appEnvironment().secureStorage;
 }

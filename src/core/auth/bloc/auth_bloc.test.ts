@@ -1,6 +1,6 @@
+import { appEnvironment } from '../../../app_environment';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EmployeeApiProvider } from '../../../modules/shared/api/employee_api_provider';
 import type { FakeReply } from '../../../platform/http/http.fake';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import {
@@ -12,10 +12,7 @@ import {
   type ApiFixture,
 } from '../../../utils/services/api_test_support';
 import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
-import { QorLocationService } from '../../../utils/services/qor_location_service';
-import { FakeLocation } from '../../../platform/location/location.fake';
 import { RouteQorLocationService } from '../../../utils/services/route_qor_location_service';
-import { resetStoreAccess, storeAccess } from '../../../utils/services/store_access';
 import { AuthBloc } from './auth_bloc';
 import { AuthEventLogin, AuthEventStart } from './auth_event';
 import type { AuthState } from './auth_state';
@@ -68,17 +65,10 @@ async function fill(user: string, password: string): Promise<void> {
 
 beforeEach(() => {
   fx = setUpApi({ RememberUserName: 'old@example.com', RememberUserPwd: 'Old#pw1' });
-  resetStoreAccess();
-  EmployeeApiProvider.reset();
-  RouteQorLocationService.reset();
-  QorLocationService.setPlatform(new FakeLocation());
-  QorUserInteractionService.reset();
-  VYMDashboardService.signedInEmployeeId = null;
   bloc = new AuthBloc();
 });
 afterEach(() => {
   bloc.dispose();
-  resetStoreAccess();
   tearDownApi();
 });
 
@@ -127,8 +117,8 @@ describe('AuthBloc login', () => {
     expect(VYMDashboardService.signedInEmployeeId).toBe('emp-1');
     expect(QorUserInteractionService.userId).toBe('emp-1');
     expect(
-      storeAccess()
-        .employees.getEmployees()
+      appEnvironment()
+        .data.employees.getEmployees()
         ?.map((e) => e.id),
     ).toEqual(['emp-1']);
     const location = RouteQorLocationService.instance;

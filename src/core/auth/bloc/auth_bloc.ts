@@ -1,7 +1,4 @@
 import { combineLatest, map, type Observable } from 'rxjs';
-import { EmployeeApiProvider } from '../../../modules/shared/api/employee_api_provider';
-import { PropertyApiProvider } from '../../../modules/shared/api/property_api_provider';
-import { NotificationService } from '../../../modules/shared/notifications/notification_service';
 import { BlocEventStateBase, errorMessage } from '../../../utils/helpers/bloc/bloc_base';
 import { DateTime } from '../../../utils/helpers/date_time';
 import { required } from '../../../utils/helpers/json';
@@ -11,13 +8,8 @@ import {
   TextFormNullValidator,
   type FieldInput,
 } from '../../../utils/helpers/validators';
-import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
-import { apiEnvironment } from '../../../utils/services/api_environment';
-import { QorConnectivityService } from '../../../utils/services/qor_connectivity_service';
-import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
-import { RouteQorLocationService } from '../../../utils/services/route_qor_location_service';
 import { SecureStorageKeys as K } from '../../../utils/services/secure_storage_provider';
-import { AuthApiProvider } from '../auth_api_provider';
+import { appAuthDeps, type AuthDeps } from './auth_deps';
 import { AuthEventLogin, AuthEventStart, type AuthEvent } from './auth_event';
 import { AuthState } from './auth_state';
 
@@ -30,10 +22,7 @@ export class AuthBloc extends BlocEventStateBase<AuthEvent, AuthState> {
   private readonly passwordSubject = ValueSubject.seeded<string | null>(null, 'password');
   private showPasswordFlag = false;
   private readonly showPasswordSubject = ValueSubject.seeded<boolean>(false, 'show password');
-  readonly authApi = new AuthApiProvider();
-  readonly propertyApi = new PropertyApiProvider();
-
-  constructor() {
+  constructor(private readonly deps: AuthDeps = appAuthDeps()) {
     super(AuthState.initializing());
   }
 
@@ -90,7 +79,7 @@ export class AuthBloc extends BlocEventStateBase<AuthEvent, AuthState> {
 
   private async *start(): AsyncGenerator<AuthState> {
     yield AuthState.authenticating('authenticating');
-    const store = apiEnvironment().secureStorage;
+    const store = this.deps.secureStorage;
     await store.closeSession();
     this.userNameSubject.add(await store.getToken(K.rememberUserName));
     this.passwordSubject.add(await store.getToken(K.rememberUserPwd));
@@ -99,26 +88,25 @@ export class AuthBloc extends BlocEventStateBase<AuthEvent, AuthState> {
 
   private async *login(): AsyncGenerator<AuthState> {
     yield AuthState.authenticating('authenticating');
-    const store = apiEnvironment().secureStorage;
+    const store = this.deps.secureStorage;
     const userName = required(this.userNameSubject.value, 'user name');
     const password = required(this.passwordSubject.value, 'password');
-    const token = await this.authApi.authenticateLogin(userName, password);
+    const token = await this.deps.authApi.authenticateLogin(userName, password);
     await store.openSession(token);
     await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
-    await store.storeUserPrivileges(await this.authApi.getUserPrivileges());
+    await store.storeUserPrivileges(await this.deps.authApi.getUserPrivileges());
     await store.storeRememberMe(userName, password);
-    const connectivity = QorConnectivityService.instance;
+    const connectivity = this.deps.connectivity;
     if (await connectivity.getConnectionStatus()) connectivity.processQueueAfterAuth();
-    await RouteQorLocationService.instance.setUserIdAndName();
-    await NotificationService.instance.cancelNotificationsPastScheduleTime();
+    await this.deps.routeLocation.setUserIdAndName();
+    await this.deps.notifications.cancelNotificationsPastScheduleTime();
     const employeeId = required(await store.getToken(K.employeeId), '"EmployeeId"');
-    VYMDashboardService.signedInEmployeeId = employeeId;
-    QorUserInteractionService.userId = employeeId;
+    this.deps.setSignedInEmployee(employeeId);
     yield AuthState.authenticating('fetch_employee_list');
-    await EmployeeApiProvider.instance.getEmpList(true);
+    await this.deps.employees.getEmpList(true);
     yield AuthState.authenticating('geofence_api');
-    await this.propertyApi.GetYardGeofenceListForQor();
-    await RouteQorLocationService.instance.setListYardGeoFence();
+    await this.deps.propertyApi.GetYardGeofenceListForQor();
+    await this.deps.routeLocation.setListYardGeoFence();
     yield AuthState.authenticated();
   }
 

@@ -1,6 +1,6 @@
+import { appEnvironment } from '../../../app_environment';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
 import { readCatalogue } from '../../shared/api/catalogue_read';
-import { providerStores } from '../../shared/api/provider_stores';
 import {
   EquipmentList,
   EquipmentTypeCapacityList,
@@ -13,16 +13,9 @@ export const EQUIPMENT_CAPACITY_PATH = 'FleetQor/GetAllEquipmentCapacityTypes';
 
 /** The equipment catalogue and capacity types; one instance remembers the last lists read. */
 export class FleetApiProvider extends BaseApiProvider {
-  private static _instance: FleetApiProvider | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): FleetApiProvider {
-    FleetApiProvider._instance ??= new FleetApiProvider();
-    return FleetApiProvider._instance;
-  }
-
-  /** Drops the instance (tests). */
-  static resetInstance(): void {
-    FleetApiProvider._instance = null;
+    return appEnvironment().single(FleetApiProvider, () => new FleetApiProvider());
   }
 
   equipList: Equipment[] | null = null;
@@ -45,7 +38,7 @@ export class FleetApiProvider extends BaseApiProvider {
   }
 
   private _getAllEquipment(fromAPI: boolean): Promise<Equipment[] | null> {
-    const dao = providerStores().fleet;
+    const dao = appEnvironment().data.fleet;
     return readCatalogue(this, fromAPI, {
       path: EQUIPMENT_PATH,
       read: (data) => [...EquipmentList.fromJson(data).equipList.items],
@@ -56,7 +49,7 @@ export class FleetApiProvider extends BaseApiProvider {
   }
 
   private _getAllEquipmentCapacityTypes(fromAPI: boolean): Promise<EquipmentTypeCapacity[] | null> {
-    const dao = providerStores().fleet;
+    const dao = appEnvironment().data.fleet;
     return readCatalogue(this, fromAPI, {
       path: EQUIPMENT_CAPACITY_PATH,
       read: (data) => [...EquipmentTypeCapacityList.fromJson(data).equipCapList.items],

@@ -1,21 +1,15 @@
+import { appEnvironment } from '../../../app_environment';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
 import { readCatalogue } from '../../shared/api/catalogue_read';
-import { providerStores } from '../../shared/api/provider_stores';
 import { ProductList, type Product } from '../models/catalogues';
 
 export const PRODUCTS_PATH = 'ProductQor/GetAllProducts';
 
 /** The product catalogue; one instance remembers the last list read. */
 export class ProductApiProvider extends BaseApiProvider {
-  private static _instance: ProductApiProvider | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): ProductApiProvider {
-    ProductApiProvider._instance ??= new ProductApiProvider();
-    return ProductApiProvider._instance;
-  }
-
-  static resetInstance(): void {
-    ProductApiProvider._instance = null;
+    return appEnvironment().single(ProductApiProvider, () => new ProductApiProvider());
   }
 
   prodList: Product[] | null = null;
@@ -29,7 +23,7 @@ export class ProductApiProvider extends BaseApiProvider {
   }
 
   private _getAllProducts(fromAPI: boolean): Promise<Product[] | null> {
-    const dao = providerStores().products;
+    const dao = appEnvironment().data.products;
     return readCatalogue(this, fromAPI, {
       path: PRODUCTS_PATH,
       read: (data) => [...ProductList.fromJson(data).prodList.items],

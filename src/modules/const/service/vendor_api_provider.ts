@@ -1,21 +1,15 @@
+import { appEnvironment } from '../../../app_environment';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
 import { readCatalogue } from '../../shared/api/catalogue_read';
-import { providerStores } from '../../shared/api/provider_stores';
 import { VendorSiteList, type VendorSite } from '../models/catalogues';
 
 export const VENDOR_SITES_PATH = 'VendorQor/GetAllVendorSites';
 
 /** The vendor sites; one instance remembers the last list read. */
 export class VendorApiProvider extends BaseApiProvider {
-  private static _instance: VendorApiProvider | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): VendorApiProvider {
-    VendorApiProvider._instance ??= new VendorApiProvider();
-    return VendorApiProvider._instance;
-  }
-
-  static resetInstance(): void {
-    VendorApiProvider._instance = null;
+    return appEnvironment().single(VendorApiProvider, () => new VendorApiProvider());
   }
 
   vendSiteList: VendorSite[] | null = null;
@@ -29,7 +23,7 @@ export class VendorApiProvider extends BaseApiProvider {
   }
 
   private _getAllVendorSites(fromAPI: boolean): Promise<VendorSite[] | null> {
-    const dao = providerStores().vendors;
+    const dao = appEnvironment().data.vendors;
     return readCatalogue(this, fromAPI, {
       path: VENDOR_SITES_PATH,
       read: (data) => [...VendorSiteList.fromJson(data).vendSiteList.items],

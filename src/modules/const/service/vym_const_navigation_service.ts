@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../../app_environment';
 import type { Observable } from 'rxjs';
 import { ValueSubject } from '../../../utils/helpers/subjects';
 import { ModuleRouteSubjects, type Sink } from '../../shared/services/base_navigation_service';
@@ -7,11 +8,12 @@ import type { ConstRouteVerifyState } from '../route_crew_verify/bloc/const_rout
 import type { ConstTimerState } from '../timer/bloc/const_timer_state';
 
 export class VYMConstNavigationService extends ModuleRouteSubjects<ConstRoute> {
-  private static single: VYMConstNavigationService | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): VYMConstNavigationService {
-    VYMConstNavigationService.single ??= new VYMConstNavigationService();
-    return VYMConstNavigationService.single;
+    return appEnvironment().single(
+      VYMConstNavigationService,
+      () => new VYMConstNavigationService(),
+    );
   }
 
   private readonly timerState = ValueSubject.seeded<ConstTimerState | null>(null, 'timerState');

@@ -1,12 +1,14 @@
+import { appEnvironment } from '../../../app_environment';
 import { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
 import type { MaintRoute } from '../models/maint_route';
 
 export class VYMMaintNavigationService extends ModuleRouteSubjects<MaintRoute> {
-  private static single: VYMMaintNavigationService | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): VYMMaintNavigationService {
-    VYMMaintNavigationService.single ??= new VYMMaintNavigationService();
-    return VYMMaintNavigationService.single;
+    return appEnvironment().single(
+      VYMMaintNavigationService,
+      () => new VYMMaintNavigationService(),
+    );
   }
 
   private constructor() {

@@ -1,5 +1,5 @@
 import { PropertyApiProvider } from '../../shared/api/property_api_provider';
-import { providerStores } from '../../shared/api/provider_stores';
+import { appEnvironment } from '../../../app_environment';
 import type { WizardSiteMap } from '../../shared/models/site_map/wizard_site_map';
 import { BaseSiteMapBloc } from '../../shared/site_map/bloc/base_site_map_bloc';
 import { SiteMapEventStart, type SiteMapEvent } from '../../shared/site_map/bloc/site_map_event';
@@ -26,7 +26,7 @@ export function appMaintSiteMapDeps(): MaintSiteMapDeps {
   const propertyApi = new PropertyApiProvider();
   return {
     fetchDrawing: (...args) => siteMapApi.getMaintWizardSiteMap(...args),
-    getStoredBoundary: (id) => providerStores().boundaries.getPropertyBoundaryById(id),
+    getStoredBoundary: (id) => appEnvironment().data.boundaries.getPropertyBoundaryById(id),
     fetchBoundary: (id) => propertyApi.getPropertyBoundary(id),
     translate: (key) => AppLocalizations.translateForBloc(key),
   };

@@ -1,24 +1,17 @@
+import { appEnvironment } from '../../../app_environment';
 import { asJsonList } from '../../../utils/helpers/json';
 import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../../utils/services/qor_connectivity_service';
-import { storeAccess } from '../../../utils/services/store_access';
 import { EmployeeList, type Employee } from '../models/employee';
 
 export const EMPLOYEE_SNAPSHOT_PATH = 'EmployeeQor/GetAllEmployeeSnapshot?pAll=false';
 
 /** The tenant's employees; one instance for the process, remembering the last list read. */
 export class EmployeeApiProvider extends BaseApiProvider {
-  private static single: EmployeeApiProvider | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): EmployeeApiProvider {
-    EmployeeApiProvider.single ??= new EmployeeApiProvider();
-    return EmployeeApiProvider.single;
-  }
-
-  /** Drops the instance (tests). */
-  static reset(): void {
-    EmployeeApiProvider.single = null;
+    return appEnvironment().single(EmployeeApiProvider, () => new EmployeeApiProvider());
   }
 
   empList: Employee[] | null = null;
@@ -34,10 +27,10 @@ export class EmployeeApiProvider extends BaseApiProvider {
       if (answer === null) return null;
       const list = EmployeeList.fromJson(asJsonList(answer.data, 'employee snapshot')).empList;
       this.empList = list;
-      storeAccess().employees.storeEmployees(list);
+      appEnvironment().data.employees.storeEmployees(list);
       return list;
     }
-    const stored = storeAccess().employees.getEmployees();
+    const stored = appEnvironment().data.employees.getEmployees();
     this.empList = stored;
     if (stored === null || stored.length === 0) SnackBarService.showSnackBar('no data found', 2);
     return stored;

@@ -9,8 +9,6 @@ import { Address, HitList } from '../../../core/hit/models/hit_list';
 import { LRSavings } from '../../../core/lr_savings/models/lr_savings';
 import { QorBreakApiProvider } from '../../../modules/break/api/qor_break_api_provider';
 import { QorBreakConfig } from '../../../modules/break/models/qor_break_config';
-import { setFilePlatform } from '../../../platform/files';
-import { FakeFilePlatform } from '../../../platform/files/files.fake';
 import { DateTime } from '../../../utils/helpers/date_time';
 import { SecureStorageProvider } from '../../../utils/services/secure_storage_provider';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
@@ -81,13 +79,11 @@ const today = DateTime.now();
 
 beforeAll(async () => {
   fx = await startStandInFixture();
-  setFilePlatform(new FakeFilePlatform());
   constRoute = (await new ConstRouteApiProvider().getRouteById('CR-1', null, null, null))!;
   maintRoute = (await new MaintRouteApiProvider().getRouteById('MR-1', null, null, null))!;
   wsRoute = (await new WSRouteApiProvider().getRouteById('WR-1', [], null, null))!;
 });
 afterAll(async () => {
-  setFilePlatform(null);
   await stopStandInFixture(fx);
 });
 beforeEach(() => fx.clearRequests());

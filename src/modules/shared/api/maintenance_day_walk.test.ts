@@ -32,10 +32,8 @@ const own = () => server().crew.find((c) => c.crewMemberId === DEMO_ACCOUNT.empl
 
 beforeAll(async () => {
   fx = await startStandInFixture();
-  ApiService.resetInstance();
 });
 afterAll(async () => {
-  ApiService.resetInstance();
   await stopStandInFixture(fx);
 });
 

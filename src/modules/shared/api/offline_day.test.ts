@@ -89,11 +89,8 @@ const GETS: Array<[string, string, () => Promise<unknown>]> = [
   [
     'catalogue',
     '/api/ProductQor/GetAllProducts',
-    () => {
-      // The singleton keeps the address it was made with.
-      ProductApiProvider.resetInstance();
-      return ProductApiProvider.instance.getProdList({ fromAPI: true });
-    },
+    // A fresh provider: the singleton keeps the address it was made with.
+    () => new ProductApiProvider().getProdList({ fromAPI: true }),
   ],
 ];
 

@@ -1,7 +1,7 @@
+import { appEnvironment } from '../../../app_environment';
 import { asJsonList, asJsonMap } from '../../../utils/helpers/json';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { BaseApiProvider, withQuery } from '../../../utils/services/base_api_provider';
-import { storeAccess } from '../../../utils/services/store_access';
 import { VYMConstNavigationService } from '../../const/service/vym_const_navigation_service';
 import { VYMMaintNavigationService } from '../../maint/service/vym_maint_navigation_service';
 import { VYMWSNavigationService } from '../../ws/service/vym_ws_navigation_service';
@@ -9,7 +9,6 @@ import type { BaseRoute } from '../models/base_route';
 import { PropertyGeoFence, PropertyGeoFenceList } from '../models/property_geo_fence';
 import { PropertyBoundary } from '../models/site_map/property_boundary';
 import { readEach } from './api_reading';
-import { providerStores } from './provider_stores';
 
 export const YARD_GEOFENCE_LIST_PATH = 'yard/GetYardGeofenceListForQor';
 export const YARD_GEOFENCE_PATH = 'yard/getQorYardGeoFence';
@@ -26,7 +25,7 @@ export class PropertyApiProvider extends BaseApiProvider {
     const fences = asJsonList(answer.data, 'yard geofences').map((item, i) =>
       PropertyGeoFence.fromJsonForYard(asJsonMap(item, `yard geofence [${i}]`)),
     );
-    const store = storeAccess().geoFences;
+    const store = appEnvironment().data.geoFences;
     store.deleteGeoFenceYard();
     for (const fence of fences) store.storeYardGeoFence(fence);
     return fences;
@@ -90,7 +89,7 @@ function viewedRouteOfModule(module: number): BaseRoute | null {
  * while the route viewed in the active entry's module is the active route.
  */
 async function storeBoundary(boundary: PropertyBoundary): Promise<void> {
-  const store = providerStores().boundaries;
+  const store = appEnvironment().data.boundaries;
   const propertyId = boundary.propertyId ?? '';
   if ((await store.getPropertyBoundaryById(propertyId)) === null) {
     const active = VYMDashboardService.instance.getActiveRoute();

@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../../app_environment';
 // The providers' own rules over the fake HTTP client: what is read, stored, remembered and
 // returned when the server answers, fails or the device is offline.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -17,7 +18,6 @@ import {
 } from '../../../utils/services/api_test_support';
 import { ApiService } from '../../../utils/services/api_service';
 import { QorRouteLatLngApiProvider } from '../../../utils/services/qor_route_lat_lng_api_provider';
-import { resetStoreAccess, storeAccess } from '../../../utils/services/store_access';
 import { readFixture } from '../../maint/models/fixture_json';
 import { ConstRouteApiProvider } from '../../const/service/const_route_api_provider';
 import { FleetApiProvider } from '../../const/service/fleet_api_provider';
@@ -39,10 +39,8 @@ import { RouteAndJobIdStatus } from '../models/route_and_job_id_status';
 import { RouteJobTimeLog } from '../models/route_job_time_log';
 import { UploadFile } from '../models/upload_file';
 import { dayQueryText, UnsupportedOperationError } from './api_reading';
-import { EmployeeApiProvider } from './employee_api_provider';
 import { ImageApiProvider } from './image_api_provider';
 import { PropertyApiProvider } from './property_api_provider';
-import { providerStores, resetProviderStores } from './provider_stores';
 
 const MAINT_ROUTE = readFixture(
   new URL('../../maint/models/fixtures/maint_route.json', import.meta.url),
@@ -52,13 +50,6 @@ let fx: ApiFixture;
 
 beforeEach(() => {
   fx = setUpApi();
-  resetProviderStores();
-  resetStoreAccess();
-  FleetApiProvider.resetInstance();
-  ProductApiProvider.resetInstance();
-  VendorApiProvider.resetInstance();
-  EmployeeApiProvider.reset();
-  VYMDashboardService.resetForTests();
 });
 afterEach(() => {
   VYMMaintNavigationService.instance.setSinkToNull();
@@ -169,7 +160,6 @@ describe('module differences of the route interface', () => {
   });
 
   it('one route service for the process, made without a request', () => {
-    ApiService.resetInstance();
     const service = ApiService.instance;
     expect(ApiService.instance).toBe(service);
     expect(service.maintRouteApiProvider).toBeInstanceOf(MaintRouteApiProvider);
@@ -253,8 +243,8 @@ describe('catalogues', () => {
     expect((await FleetApiProvider.instance.getEquipList())?.map((e) => e.id)).toEqual(['E1']);
     expect(fx.sent()).toEqual(['GET FleetQor/GetAllEquipment']);
     expect(
-      providerStores()
-        .fleet.getEquipments()
+      appEnvironment()
+        .data.fleet.getEquipments()
         ?.map((e) => e.id),
     ).toEqual(['E1']);
     fx.net.set(['none']);
@@ -266,19 +256,19 @@ describe('catalogues', () => {
       'GET FleetQor/GetAllEquipment': { status: 200, json: [] },
       'GET ProductQor/GetAllProducts': { status: 200, json: [] },
     });
-    providerStores().fleet.storeEquipments([
+    appEnvironment().data.fleet.storeEquipments([
       new (await import('../../const/models/catalogues')).Equipment(),
     ]);
     const { ProductList } = await import('../../const/models/catalogues');
-    providerStores().products.storeProducts([
+    appEnvironment().data.products.storeProducts([
       ...ProductList.fromJson([PRODUCT('P1')]).prodList.items,
     ]);
     expect(await FleetApiProvider.instance.getEquipList({ fromAPI: true })).toEqual([]);
-    expect(providerStores().fleet.getEquipments()).toBeNull();
+    expect(appEnvironment().data.fleet.getEquipments()).toBeNull();
     expect(await ProductApiProvider.instance.getProdList({ fromAPI: true })).toEqual([]);
     expect(
-      providerStores()
-        .products.getProducts()
+      appEnvironment()
+        .data.products.getProducts()
         ?.map((p) => p.id),
     ).toEqual(['P1']);
   });
@@ -288,15 +278,15 @@ describe('catalogues', () => {
     await VendorApiProvider.instance.getVendSiteList({ fromAPI: true });
     await VendorApiProvider.instance.getVendSiteList({ fromAPI: true });
     expect(
-      providerStores()
-        .vendors.getAllVendorSites()
+      appEnvironment()
+        .data.vendors.getAllVendorSites()
         ?.map((s) => s.id),
     ).toEqual(['S1', 'S2']);
   });
 
   it('a failed server read asked for the server does not fall back to the store', async () => {
     const { ProductList } = await import('../../const/models/catalogues');
-    providerStores().products.storeProducts([
+    appEnvironment().data.products.storeProducts([
       ...ProductList.fromJson([PRODUCT('P1')]).prodList.items,
     ]);
     answer({ 'GET ProductQor/GetAllProducts': { status: 500 } });
@@ -311,7 +301,7 @@ describe('catalogues', () => {
     await FleetApiProvider.instance.getEquipList();
     FleetApiProvider.instance.dispose();
     expect(FleetApiProvider.instance.equipList).toBeNull();
-    expect(providerStores().fleet.getEquipments()).not.toBeNull();
+    expect(appEnvironment().data.fleet.getEquipments()).not.toBeNull();
   });
 });
 
@@ -334,8 +324,8 @@ describe('check list', () => {
     expect(second![0]).not.toBe(first![0]);
     expect(fx.sent()).toHaveLength(1);
     expect(
-      providerStores()
-        .checkList.getWSCheckList()
+      appEnvironment()
+        .data.checkList.getWSCheckList()
         .map((c) => c.id),
     ).toEqual(['A']);
   });
@@ -347,7 +337,7 @@ describe('check list', () => {
     answer({ 'GET WSTenantMasterQor/GetAllWSSiteInspectionCheckList': { status: 204 } });
     expect(await new TenantApiProvider().getAllWSSiteInspectionCheckList()).toEqual([]);
     const { WSCheckList } = await import('../../ws/models/ws_check_list');
-    providerStores().checkList.storeWSCheckList(WSCheckList.getCheckList([ITEMS[0]]));
+    appEnvironment().data.checkList.storeWSCheckList(WSCheckList.getCheckList([ITEMS[0]]));
     const tenant = new TenantApiProvider();
     expect((await tenant.getAllWSSiteInspectionCheckList())?.map((c) => c.id)).toEqual(['A']);
     // Remembered now: the next read answers without the server.
@@ -373,7 +363,7 @@ describe('stored site data follows the active route', () => {
 
   it('a new boundary is stored only while the viewed route is the active one', async () => {
     answer({ 'GET property/GetPropertyBoundary': { status: 200, json: BOUNDARY('P1', 'first') } });
-    const store = providerStores().boundaries;
+    const store = appEnvironment().data.boundaries;
     await new PropertyApiProvider().getPropertyBoundary('P1');
     expect(await store.getPropertyBoundaryById('P1')).toBeNull();
     activate('MR-OTHER');
@@ -395,7 +385,7 @@ describe('stored site data follows the active route', () => {
       'GET property/GetAllPropertyBoundary': { status: 200, json: [BOUNDARY('P1', 'new')] },
     });
     await new PropertyApiProvider().getAllPropertyBoundary('P1');
-    const stored = await providerStores().boundaries.getPropertyBoundaryById('P1');
+    const stored = await appEnvironment().data.boundaries.getPropertyBoundaryById('P1');
     expect(stored?.drawData.target?.title).toBe('new');
   });
 
@@ -408,7 +398,7 @@ describe('stored site data follows the active route', () => {
     });
     answer({ 'GET WSQorProperty/GetPropertyQorWSData': { status: 200, json: data('first') } });
     await new WSRouteApiProvider().getPropertyQorWSData('P1');
-    const store = providerStores().wsSiteMaps;
+    const store = appEnvironment().data.wsSiteMaps;
     expect(store.getWSPropertySitemapById('P1')).toBeNull();
     const route = new WSRoute();
     route.id = 'WR-1';
@@ -435,7 +425,7 @@ describe('stored site data follows the active route', () => {
     expect(await property.getAllPropertyGeoFence('P1,P2', 'R', 'J1')).toEqual([]);
     const twice = await property.getAllPropertyGeoFence('P1,P1', 'R', 'J1,J2');
     expect(twice?.map((f) => f.jobId)).toEqual(['J1', 'J2']);
-    expect(storeAccess().geoFences.getListOfYardGeoFence()).toBeNull();
+    expect(appEnvironment().data.geoFences.getListOfYardGeoFence()).toBeNull();
   });
 });
 
@@ -456,7 +446,7 @@ describe('tasks', () => {
     Object.assign(new Employee(), { id, fullName });
 
   it('fills the names from the stored employees, "N/A" where none matches', async () => {
-    storeAccess().employees.storeEmployees([
+    appEnvironment().data.employees.storeEmployees([
       employee('E1', 'Rivera, Alex'),
       employee('E2', 'Okafor, Chidi'),
     ]);

@@ -12,25 +12,19 @@ import {
   type RetryRequestStore,
 } from '../../../core/retry/retry_queue_store';
 import { resetApiSettings, setApiSettings } from '../../../config/settings';
-import { setConnectivityPlatform } from '../../../platform/connectivity';
 import { FakeConnectivity } from '../../../platform/connectivity/connectivity.fake';
-import { setHttpClient } from '../../../platform/http';
 import { FetchHttpClient } from '../../../platform/http/http_fetch';
 import { FakeSecureKeyValueStore } from '../../../platform/secure_storage/secure_storage.fake';
 import { DateTime } from '../../../utils/helpers/date_time';
-import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
-import {
-  configureApiEnvironment,
-  resetApiEnvironment,
-} from '../../../utils/services/api_environment';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
-import { QorConnectivityService } from '../../../utils/services/qor_connectivity_service';
-import { SecureStorageProvider } from '../../../utils/services/secure_storage_provider';
-import { resetStoreAccess } from '../../../utils/services/store_access';
-import { resetProviderStores } from './provider_stores';
+import { uninstallEnvironment, type AppEnvironment } from '../../../app_environment';
+import { installTestEnvironment, type TestEnvironmentParts } from '../../../app_environment.fake';
 
 export interface StandInFixture {
   readonly server: RunningServer;
+  readonly env: AppEnvironment;
+  /** The fakes and the real HTTP client, for another environment over the same stand-in. */
+  readonly parts: TestEnvironmentParts;
   readonly net: FakeConnectivity;
   readonly secure: FakeSecureKeyValueStore;
   readonly queue: RetryRequestStore;
@@ -51,18 +45,11 @@ export async function startStandInFixture(): Promise<StandInFixture> {
   const queue = memoryRetryRequestStore();
   const snacks: string[] = [];
   setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 5000 });
-  setHttpClient(new FetchHttpClient());
-  setConnectivityPlatform(net);
-  QorConnectivityService.reset();
-  BaseApiProvider.silentLoginRunning = false;
-  configureApiEnvironment({
-    retryStore: queue,
-    secureStorage: new SecureStorageProvider(secure),
-    lastKnownStatus: { getLastKnownStatus: () => null },
-    showSnackBar: (message) => snacks.push(message),
-    wait: () => Promise.resolve(),
-    openLoginScreen: () => {},
-  });
+  const parts = {
+    platform: { http: new FetchHttpClient(), connectivity: net, secureKeyValueStore: secure },
+    ui: { showSnackBar: (message: string) => void snacks.push(message) },
+  };
+  const env = installTestEnvironment({ ...parts, data: { retryStore: queue } });
   const answer = await new BaseApiProvider().postLogin(
     loginForm(DEMO_ACCOUNT.userName, DEMO_ACCOUNT.password),
   );
@@ -80,10 +67,12 @@ export async function startStandInFixture(): Promise<StandInFixture> {
     RememberUserPwd: DEMO_ACCOUNT.password,
   };
   for (const [k, v] of Object.entries(values)) secure.values.set(k, v);
-  VYMDashboardService.signedInEmployeeId = DEMO_ACCOUNT.employeeId;
+  env.session.signedInEmployeeId = DEMO_ACCOUNT.employeeId;
   const hooks = server.context.hooks;
   return {
     server,
+    env,
+    parts,
     net,
     secure,
     queue,
@@ -101,14 +90,8 @@ export async function startStandInFixture(): Promise<StandInFixture> {
 
 export async function stopStandInFixture(fx: StandInFixture | undefined): Promise<void> {
   await fx?.server.close();
-  QorConnectivityService.reset();
-  setHttpClient(null);
-  setConnectivityPlatform(null);
-  resetApiEnvironment();
+  uninstallEnvironment();
   resetApiSettings();
-  resetProviderStores();
-  resetStoreAccess();
-  VYMDashboardService.resetForTests();
 }
 
 /** The decoded query values of a logged request. */

@@ -1,11 +1,10 @@
+import { appEnvironment } from '../../../app_environment';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
-import { setFilePlatform } from '../../../platform/files';
 import { FakeFilePlatform } from '../../../platform/files/files.fake';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { setUpApi, tearDownApi, type ApiFixture } from '../../../utils/services/api_test_support';
 import { MaintJob } from '../../maint/models/maint_job';
-import { providerStores, resetProviderStores } from '../api/provider_stores';
 import { EstimateUploadFile } from '../models/upload_file';
 import { AssetsPageApiProvider, decodeBase64, deviceFileName } from './assets_page_api_provider';
 
@@ -28,10 +27,7 @@ const asset = (
 
 beforeEach(() => {
   fx = setUpApi();
-  resetProviderStores();
-  files = new FakeFilePlatform();
-  setFilePlatform(files);
-  VYMDashboardService.resetForTests();
+  files = fx.env.platform.files as FakeFilePlatform;
   const job = new MaintJob();
   job.id = 'J-1';
   VYMDashboardService.instance.changeNavJob.add(job);
@@ -40,7 +36,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  setFilePlatform(null);
   tearDownApi();
 });
 
@@ -51,14 +46,14 @@ const activate = (routeOrTaskId: string) =>
   );
 const read = () => new AssetsPageApiProvider().getSiteMapAssets('E-1', 11, 'J-1', 'R-1');
 const stored = (jobId = 'J-1') =>
-  providerStores()
-    .assets.getAssetsByJobId(jobId)
+  appEnvironment()
+    .data.assets.getAssetsByJobId(jobId)
     ?.map((a) => a.fileName) ?? [];
 const storeOld = (fileName: string) => {
   const old = new EstimateUploadFile();
   old.fileName = fileName;
   old.jobId = 'J-1';
-  providerStores().assets.storeAsset(old);
+  appEnvironment().data.assets.storeAsset(old);
 };
 
 describe('site-map assets', () => {

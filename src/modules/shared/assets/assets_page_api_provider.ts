@@ -1,9 +1,9 @@
+import { appEnvironment } from '../../../app_environment';
 import { filePlatform, joinPath, safeBaseName } from '../../../platform/files';
 import { required } from '../../../utils/helpers/json';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { BaseApiProvider, withQuery } from '../../../utils/services/base_api_provider';
 import { readEach } from '../api/api_reading';
-import { providerStores } from '../api/provider_stores';
 import { EstimateUploadFile } from '../models/upload_file';
 import { siteMapRouteFolder } from './site_map_folder';
 
@@ -75,7 +75,7 @@ export class AssetsPageApiProvider extends BaseApiProvider {
     const assets = readEach(answer.data, 'site-map assets', (j) =>
       EstimateUploadFile.fromJson(j, routeId),
     );
-    const store = providerStores().assets;
+    const store = appEnvironment().data.assets;
     const dashboard = VYMDashboardService.instance;
     for (const asset of assets) {
       const stored = asset.fileName === null ? null : store.getAssetsByName(asset.fileName);
@@ -107,7 +107,7 @@ export class AssetsPageApiProvider extends BaseApiProvider {
   /** Removes from the store the viewed job's assets that the answer no longer lists. */
   deleteAssetsStoredInDAOThatAreNotPresentFromAPI(assets: readonly EstimateUploadFile[]): void {
     const job = required(VYMDashboardService.instance.getNavJob(), 'the navigated job');
-    const store = providerStores().assets;
+    const store = appEnvironment().data.assets;
     const names = new Set(assets.map((a) => a.fileName));
     for (const stored of store.getAssetsByJobId(job.id ?? '') ?? []) {
       if (!names.has(stored.fileName)) store.deleteAssetByName(stored.fileName ?? '');

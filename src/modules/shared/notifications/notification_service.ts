@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../../app_environment';
 /** A reminder that can be cancelled: its platform id. */
 export interface PastNotification {
   readonly id: number;
@@ -28,15 +29,9 @@ const idle: NotificationBackend = {
  * passed; scheduling comes with the break reminders.
  */
 export class NotificationService {
-  private static single: NotificationService | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): NotificationService {
-    NotificationService.single ??= new NotificationService();
-    return NotificationService.single;
-  }
-
-  static reset(): void {
-    NotificationService.single = null;
+    return appEnvironment().single(NotificationService, () => new NotificationService());
   }
 
   backend: NotificationBackend = idle;

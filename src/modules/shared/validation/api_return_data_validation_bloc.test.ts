@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestEnvironment } from '../../../app_environment.fake';
 import {
   DashboardStateActiveRouteReset,
   DashboardStateRouteIsMissingFromAPI,
@@ -97,7 +98,7 @@ function setup(activeEntry: boolean): Setup {
 }
 
 let current: Setup | null = null;
-beforeEach(() => VYMDashboardService.resetForTests());
+beforeEach(() => void installTestEnvironment());
 afterEach(() => current?.bloc.dispose());
 
 describe('updateQORReturnData with an active entry, route with jobs J1 and J2', () => {

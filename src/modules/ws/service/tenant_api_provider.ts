@@ -1,6 +1,6 @@
+import { appEnvironment } from '../../../app_environment';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../../utils/services/qor_connectivity_service';
-import { providerStores } from '../../shared/api/provider_stores';
 import { WSCheckList } from '../models/ws_check_list';
 
 export const CHECK_LIST_PATH = 'WSTenantMasterQor/GetAllWSSiteInspectionCheckList';
@@ -18,7 +18,7 @@ export class TenantApiProvider extends BaseApiProvider {
     if (this.checkList.length > 0)
       return this.checkList.map((c) => WSCheckList.fromJson(c.toJson()));
     if (!(await QorConnectivityService.instance.getConnectionStatus())) return null;
-    const dao = providerStores().checkList;
+    const dao = appEnvironment().data.checkList;
     const answer = await this.get(CHECK_LIST_PATH);
     if (answer === null) {
       this.checkList = dao.getWSCheckList();

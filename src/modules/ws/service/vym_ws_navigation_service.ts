@@ -1,12 +1,11 @@
+import { appEnvironment } from '../../../app_environment';
 import { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
 import type { WSRoute } from '../models/ws_route';
 
 export class VYMWSNavigationService extends ModuleRouteSubjects<WSRoute> {
-  private static single: VYMWSNavigationService | null = null;
-
+  /** The environment's, made on first use. */
   static get instance(): VYMWSNavigationService {
-    VYMWSNavigationService.single ??= new VYMWSNavigationService();
-    return VYMWSNavigationService.single;
+    return appEnvironment().single(VYMWSNavigationService, () => new VYMWSNavigationService());
   }
 
   private constructor() {

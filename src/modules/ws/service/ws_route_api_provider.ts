@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../../app_environment';
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import type { JsonMap } from '../../../utils/helpers/json';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
@@ -9,7 +10,6 @@ import {
   UnsupportedOperationError,
 } from '../../shared/api/api_reading';
 import type { InterfaceRouteAPI } from '../../shared/api/interface_route_api';
-import { providerStores } from '../../shared/api/provider_stores';
 import { RouteApiBase } from '../../shared/api/route_api_base';
 import type { LastKnownStatus } from '../../shared/models/last_known_status';
 import type { QORReturnData } from '../../shared/models/qor_return_data';
@@ -124,7 +124,7 @@ export class WSRouteApiProvider extends RouteApiBase implements InterfaceRouteAP
  * stored is kept only while the viewed route is the active one.
  */
 function storeSiteMapData(data: WSPropertyDataDTO): void {
-  const store = providerStores().wsSiteMaps;
+  const store = appEnvironment().data.wsSiteMaps;
   const propertyId = data.propertyId ?? '';
   if (store.getWSPropertySitemapById(propertyId) === null) {
     const viewed = VYMWSNavigationService.instance.getNavRoute();

@@ -130,7 +130,9 @@ describe('PropertyBoundaryDao', () => {
     expect(found?.drawData.target?.latLngArray.length).toBe(2);
     await dao.deletePropertyBoundaryById('P1');
     expect(dao.box.count()).toBe(1);
-    expect([linkedBoxes.shapes.get().count(), linkedBoxes.latLngs.get().count()]).toEqual([1, 2]);
+    expect([linkedBoxes().shapes.get().count(), linkedBoxes().latLngs.get().count()]).toEqual([
+      1, 2,
+    ]);
   });
 
   it('does its store work within the call', () => {
@@ -159,10 +161,10 @@ describe('WSRouteSitemapDao', () => {
     const read = dao.getWSPropertySitemapById('P1');
     expect(read?.wsSiteMapList.at(0)?.drawDataList.at(0)?.latLngArray.length).toBe(2);
     expect([
-      linkedBoxes.dataCollections.get().count(),
-      linkedBoxes.siteMapCollections.get().count(),
-      linkedBoxes.shapes.get().count(),
-      linkedBoxes.latLngs.get().count(),
+      linkedBoxes().dataCollections.get().count(),
+      linkedBoxes().siteMapCollections.get().count(),
+      linkedBoxes().shapes.get().count(),
+      linkedBoxes().latLngs.get().count(),
     ]).toEqual([1, 1, 1, 2]);
   });
 });

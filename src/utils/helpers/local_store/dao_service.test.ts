@@ -127,7 +127,7 @@ describe('maintenance cascade', () => {
     expect(ObjBox._maintJobCrewMemberBox.count()).toBe(1);
     const [kept] = ObjBox._maintJobBox.getAll();
     expect(kept?.jobCrewMemberList.length).toBe(1);
-    expect(linkedBoxes.otherRestrictions.get().count()).toBe(1);
+    expect(linkedBoxes().otherRestrictions.get().count()).toBe(1);
     expect(ObjBox._maintJobStartStopBox.count()).toBe(2);
   });
 });

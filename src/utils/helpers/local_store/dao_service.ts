@@ -17,12 +17,11 @@ import {
 } from './maint/maint_daos';
 import { LastKnownStatusDao } from './shared/working_day_daos';
 import { WSJobDao, WSJobSWCrewDao, WSRouteCrewDao, WSRouteDao } from './ws/ws_daos';
+import { appEnvironment } from '../../../app_environment';
 import { requireObjBox } from './local_db_service';
 
 /** The data-access objects the route workflows share, and the cascaded route deletes. */
 export class DaoService {
-  private static instance: DaoService | null = null;
-
   readonly maintRouteDao: MaintRouteDao;
   readonly maintJobDao: MaintJobDao;
   readonly maintJobSWCrewDao: MaintJobSWCrewDao;
@@ -64,15 +63,9 @@ export class DaoService {
     this.lastKnownStatusDao = new LastKnownStatusDao();
   }
 
-  /** Created on first use, after the store is open. */
+  /** The environment's, created on first use after the store is open. */
   static get _instance(): DaoService {
-    DaoService.instance ??= new DaoService();
-    return DaoService.instance;
-  }
-
-  /** Tests only. */
-  static resetForTests(): void {
-    DaoService.instance = null;
+    return appEnvironment().single(DaoService, () => new DaoService());
   }
 
   /** Children first: route crew, job crew, jobs, then the route. */

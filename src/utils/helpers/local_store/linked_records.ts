@@ -1,6 +1,7 @@
 // Records that no box field reaches: they are stored through their owners' links only, so
 // whoever removes an owner removes them too, or they would stay in the store for good.
 
+import { appEnvironment } from '../../../app_environment';
 import type { Store } from '../../../platform/objectdb';
 import { VYMPoint, type PropertyGeoFence } from '../../../modules/shared/models/property_geo_fence';
 import { LatLngDTO } from '../../../modules/shared/models/site_map/lat_lng_dto';
@@ -18,42 +19,57 @@ import {
 import { BoxSlot } from './box_slot';
 import { removeKeys, storedKeys } from './box_helpers';
 
-export const linkedBoxes = {
-  points: new BoxSlot<VYMPoint>('_vymPointBox'),
-  latLngs: new BoxSlot<LatLngDTO>('_latLngBox'),
-  shapes: new BoxSlot<WSSiteMapDTO>('_wsSiteMapBox'),
-  dataCollections: new BoxSlot<WSPropertyDataCollectionDTO>('_wsDataCollectionBox'),
-  siteMapCollections: new BoxSlot<WSPropertySiteMapCollectionDTO>('_wsSiteMapCollectionBox'),
-  dayTimesRequested: new BoxSlot<PSSDayTimeRequestedDTO>('_pssDayTimeRequestedBox'),
-  otherRestrictions: new BoxSlot<PSSOtherRestrictionDTO>('_pssOtherRestrictionBox'),
-  tags: new BoxSlot<Tag>('_tagBox'),
-};
-
-export function openLinkedBoxes(store: Store): void {
-  linkedBoxes.points.set(store.box(VYMPoint));
-  linkedBoxes.latLngs.set(store.box(LatLngDTO));
-  linkedBoxes.shapes.set(store.box(WSSiteMapDTO));
-  linkedBoxes.dataCollections.set(store.box(WSPropertyDataCollectionDTO));
-  linkedBoxes.siteMapCollections.set(store.box(WSPropertySiteMapCollectionDTO));
-  linkedBoxes.dayTimesRequested.set(store.box(PSSDayTimeRequestedDTO));
-  linkedBoxes.otherRestrictions.set(store.box(PSSOtherRestrictionDTO));
-  linkedBoxes.tags.set(store.box(Tag));
+function makeLinkedBoxes() {
+  return {
+    points: new BoxSlot<VYMPoint>('_vymPointBox'),
+    latLngs: new BoxSlot<LatLngDTO>('_latLngBox'),
+    shapes: new BoxSlot<WSSiteMapDTO>('_wsSiteMapBox'),
+    dataCollections: new BoxSlot<WSPropertyDataCollectionDTO>('_wsDataCollectionBox'),
+    siteMapCollections: new BoxSlot<WSPropertySiteMapCollectionDTO>('_wsSiteMapCollectionBox'),
+    dayTimesRequested: new BoxSlot<PSSDayTimeRequestedDTO>('_pssDayTimeRequestedBox'),
+    otherRestrictions: new BoxSlot<PSSOtherRestrictionDTO>('_pssOtherRestrictionBox'),
+    tags: new BoxSlot<Tag>('_tagBox'),
+  };
 }
 
-/** Tests only. */
-export function clearLinkedBoxes(): void {
-  for (const slot of Object.values(linkedBoxes)) slot.clear();
+export type LinkedBoxes = ReturnType<typeof makeLinkedBoxes>;
+
+/** Empty slots: every read before the store is open fails with the field's name. */
+const unopened = makeLinkedBoxes();
+
+/** The link-only boxes of the environment's open store. */
+export function linkedBoxes(): LinkedBoxes {
+  return appEnvironment().localDb.objBox?.linked ?? unopened;
+}
+
+export function openLinkedBoxes(store: Store): LinkedBoxes {
+  const boxes = makeLinkedBoxes();
+  boxes.points.set(store.box(VYMPoint));
+  boxes.latLngs.set(store.box(LatLngDTO));
+  boxes.shapes.set(store.box(WSSiteMapDTO));
+  boxes.dataCollections.set(store.box(WSPropertyDataCollectionDTO));
+  boxes.siteMapCollections.set(store.box(WSPropertySiteMapCollectionDTO));
+  boxes.dayTimesRequested.set(store.box(PSSDayTimeRequestedDTO));
+  boxes.otherRestrictions.set(store.box(PSSOtherRestrictionDTO));
+  boxes.tags.set(store.box(Tag));
+  return boxes;
 }
 
 /** The outline points of geofences about to go. */
 export function removeGeoFencePoints(fences: readonly PropertyGeoFence[]): void {
-  removeKeys(linkedBoxes.points.get(), storedKeys(fences.flatMap((f) => f.latLngArray.toArray())));
+  removeKeys(
+    linkedBoxes().points.get(),
+    storedKeys(fences.flatMap((f) => f.latLngArray.toArray())),
+  );
 }
 
 /** Drawing shapes with their points. */
 export function removeSiteMapShapes(shapes: readonly WSSiteMapDTO[]): void {
-  removeKeys(linkedBoxes.latLngs.get(), storedKeys(shapes.flatMap((s) => s.latLngArray.toArray())));
-  removeKeys(linkedBoxes.shapes.get(), storedKeys(shapes));
+  removeKeys(
+    linkedBoxes().latLngs.get(),
+    storedKeys(shapes.flatMap((s) => s.latLngArray.toArray())),
+  );
+  removeKeys(linkedBoxes().shapes.get(), storedKeys(shapes));
 }
 
 /** The shapes of boundaries about to go. */
@@ -70,40 +86,40 @@ export function removeBoundaryShapes(boundaries: readonly PropertyBoundary[]): v
 export function removeSiteMapData(heads: readonly WSPropertyDataDTO[]): void {
   const siteMaps = heads.flatMap((h) => h.wsSiteMapList.toArray());
   removeSiteMapShapes(siteMaps.flatMap((c) => c.drawDataList.toArray()));
-  removeKeys(linkedBoxes.siteMapCollections.get(), storedKeys(siteMaps));
+  removeKeys(linkedBoxes().siteMapCollections.get(), storedKeys(siteMaps));
   removeKeys(
-    linkedBoxes.dataCollections.get(),
+    linkedBoxes().dataCollections.get(),
     storedKeys(heads.flatMap((h) => h.wsDataList.toArray())),
   );
 }
 
 /** Every collection, shape and point of the winter-service site maps (the heads' box is cleared). */
 export function removeAllSiteMapData(): void {
-  const siteMaps = linkedBoxes.siteMapCollections.get().getAll();
+  const siteMaps = linkedBoxes().siteMapCollections.get().getAll();
   removeSiteMapShapes(siteMaps.flatMap((c) => c.drawDataList.toArray()));
-  linkedBoxes.siteMapCollections.get().removeAll();
-  linkedBoxes.dataCollections.get().removeAll();
+  linkedBoxes().siteMapCollections.get().removeAll();
+  linkedBoxes().dataCollections.get().removeAll();
 }
 
 /** The restriction rows of maintenance jobs about to go. */
 export function removeMaintJobRows(jobs: readonly MaintJob[]): void {
   removeKeys(
-    linkedBoxes.dayTimesRequested.get(),
+    linkedBoxes().dayTimesRequested.get(),
     storedKeys(jobs.flatMap((j) => j.dayTimeRequestedList.toArray())),
   );
   removeKeys(
-    linkedBoxes.otherRestrictions.get(),
+    linkedBoxes().otherRestrictions.get(),
     storedKeys(jobs.flatMap((j) => j.otherRestrictionList.toArray())),
   );
 }
 
 /** Every restriction row (the maintenance job box is cleared). */
 export function removeAllMaintJobRows(): void {
-  linkedBoxes.dayTimesRequested.get().removeAll();
-  linkedBoxes.otherRestrictions.get().removeAll();
+  linkedBoxes().dayTimesRequested.get().removeAll();
+  linkedBoxes().otherRestrictions.get().removeAll();
 }
 
 /** Every tag (the upload box is cleared). */
 export function removeAllUploadTags(): void {
-  linkedBoxes.tags.get().removeAll();
+  linkedBoxes().tags.get().removeAll();
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { installTestEnvironment } from '../../../app_environment.fake';
 import { ConstWorkOrderDTO } from '../../../modules/const/models/const_work_order';
 import { ConstJob } from '../../../modules/const/models/const_job';
 import { PropertyGeoFence, VYMPoint } from '../../../modules/shared/models/property_geo_fence';
@@ -8,13 +9,8 @@ import { storeEntities } from '../../../store_model/model';
 import { BoxNotInitializedError } from './box_slot';
 import { DashboardDao } from './shared/dashboard_dao';
 import { DaoService } from './dao_service';
-import { LocalDbService, StoreNotOpenError } from './local_db_service';
-import {
-  openTestStore,
-  resetLocalStore,
-  testModelDefinition,
-  type TestStore,
-} from './local_store.fixture';
+import { LocalDbService, StoreAlreadyOpenError, StoreNotOpenError } from './local_db_service';
+import { openTestStore, testModelDefinition, type TestStore } from './local_store.fixture';
 import { ObjBox } from './obj_box';
 import { BOX_FIELDS } from './box_fields.fixture';
 
@@ -28,12 +24,12 @@ let opened: TestStore | null = null;
 afterEach(async () => {
   await opened?.close();
   opened = null;
-  resetLocalStore();
+  installTestEnvironment();
 });
 
 describe('LocalDbService', () => {
   it('has no store before init: box fields, data-access objects and the registry fail', () => {
-    resetLocalStore();
+    installTestEnvironment();
     expect(LocalDbService._instance.objBox).toBeNull();
     expect(() => ObjBox._routeEquipmentBox).toThrow(BoxNotInitializedError);
     expect(() => ObjBox._lastKnownStatusBox).toThrow(/_lastKnownStatusBox/);
@@ -61,14 +57,14 @@ describe('LocalDbService', () => {
     const jobs = ObjBox._constJobBox;
     const other = await Store.load(testModelDefinition(), new FakeBackend());
     await expect(LocalDbService._instance.init(async () => other)).rejects.toThrow(
-      /'_routeEquipmentBox' has already been initialized/,
+      StoreAlreadyOpenError,
     );
     expect(LocalDbService._instance.objBox).toBe(first);
     expect(ObjBox._constJobBox).toBe(jobs);
   });
 
   it('lets a failure to open reach the caller and keeps no store', async () => {
-    resetLocalStore();
+    installTestEnvironment();
     await expect(
       LocalDbService._instance.init(() => Promise.reject(new Error('disk gone'))),
     ).rejects.toThrow('disk gone');

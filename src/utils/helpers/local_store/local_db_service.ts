@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../../app_environment';
 import { openStore, type Store } from '../../../platform/objectdb';
 import { filePlatform } from '../../../platform/files';
 import { storeModelDefinition } from '../../../store_model/bindings';
@@ -16,30 +17,34 @@ export class StoreNotOpenError extends Error {
   }
 }
 
-/** The process-wide holder of the opened store. */
+/** The holder of the opened store; the environment keeps one. */
 export class LocalDbService {
-  private static instance: LocalDbService | null = null;
-
   /** Null until `init` has completed. */
   objBox: ObjBox | null = null;
 
-  private constructor() {}
-
   static get _instance(): LocalDbService {
-    LocalDbService.instance ??= new LocalDbService();
-    return LocalDbService.instance;
+    return appEnvironment().localDb;
   }
 
-  /** Opens the store once, at start-up; a failure reaches the caller and nothing is kept. */
+  /**
+   * Opens the store once, at start-up; a failure reaches the caller and nothing is kept.
+   * A second opening is refused and its store closed: the boxes of the first stay.
+   */
   async init(open: () => Promise<Store> = openDeviceStore): Promise<void> {
-    const objBox = await ObjBox.create(open);
-    this.objBox = objBox;
+    const store = await open();
+    if (this.objBox !== null) {
+      void store.close().catch(() => undefined);
+      throw new StoreAlreadyOpenError();
+    }
+    this.objBox = ObjBox._create(store);
   }
+}
 
-  /** Tests only: forget the holder and the boxes (the store itself is the test's to close). */
-  static resetForTests(): void {
-    LocalDbService.instance = null;
-    ObjBox.resetForTests();
+/** The store was opened a second time in the same environment. */
+export class StoreAlreadyOpenError extends Error {
+  constructor() {
+    super('The local store is already open.');
+    this.name = 'StoreAlreadyOpenError';
   }
 }
 

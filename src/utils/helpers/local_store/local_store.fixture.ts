@@ -1,4 +1,5 @@
-// Test support: the real store model over a fake backend, opened through LocalDbService.
+// Test support: the real store model over a fake backend, opened through LocalDbService in
+// a fresh test environment whose services use the store's data-access classes.
 
 import { afterEach, beforeEach } from 'vitest';
 import type { ModelDefinition, RecordClass, Store } from '../../../platform/objectdb';
@@ -10,12 +11,10 @@ import { allBindingEntries, storeModelDefinition } from '../../../store_model/bi
 import { HitList } from '../../../core/hit/models/hit_list';
 import { UploadFile } from '../../../modules/shared/models/upload_file';
 import { RetryRequest } from '../../../core/retry/models/retry_request';
-import { FleetApiProvider } from '../../../modules/const/service/fleet_api_provider';
-import { ProductApiProvider } from '../../../modules/const/service/product_api_provider';
-import { VendorApiProvider } from '../../../modules/const/service/vendor_api_provider';
+import type { AppEnvironment } from '../../../app_environment';
+import { installTestEnvironment, type TestEnvironmentParts } from '../../../app_environment.fake';
 import { setClock, type Clock } from '../date_time';
-import { DaoService } from './dao_service';
-import { LocalDbService } from './local_db_service';
+import { storeDataAccess } from './store_data_access';
 
 /** Each entity's record class, as the bindings pair them. */
 export const recordClasses = Object.fromEntries(
@@ -59,14 +58,18 @@ export function testModelDefinition(): ModelDefinition {
 export interface TestStore {
   readonly store: Store;
   readonly backend: FakeBackend;
+  readonly env: AppEnvironment;
   close(): Promise<void>;
 }
 
-/** Opens a fresh store through `LocalDbService.init`, forgetting any earlier one. */
-export async function openTestStore(backend = new FakeBackend()): Promise<TestStore> {
-  resetLocalStore();
+/** Installs a fresh test environment and opens a store in it through `LocalDbService.init`. */
+export async function openTestStore(
+  backend = new FakeBackend(),
+  parts: TestEnvironmentParts = {},
+): Promise<TestStore> {
+  const env = installTestEnvironment({ data: storeDataAccess, ...parts });
   let opened: Store | null = null;
-  await LocalDbService._instance.init(async () => {
+  await env.localDb.init(async () => {
     opened = await openStore(testModelDefinition(), {
       backend,
       lock: new FakeStoreLock(),
@@ -76,35 +79,31 @@ export async function openTestStore(backend = new FakeBackend()): Promise<TestSt
     return opened;
   });
   const store = opened as unknown as Store;
+  void env.data;
   return {
     store,
     backend,
-    close: async () => {
-      resetLocalStore();
-      await store.close();
-    },
+    env,
+    close: () => store.close(),
   };
 }
 
-/** A fresh store for each test of the calling file, closed after it; a given clock rules its time. */
-export function openStoreForEachTest(clock: Clock | null = null): void {
+/**
+ * A fresh store for each test of the calling file, closed after it; a given clock rules its
+ * time, and `parts` (read at each test) add to the environment's fakes.
+ */
+export function openStoreForEachTest(
+  clock: Clock | null = null,
+  parts: () => TestEnvironmentParts = () => ({}),
+): void {
   let opened: TestStore | null = null;
   beforeEach(async () => {
     if (clock !== null) setClock(clock);
-    opened = await openTestStore();
+    opened = await openTestStore(new FakeBackend(), parts());
   });
   afterEach(async () => {
     if (clock !== null) setClock(null);
     await opened?.close();
     opened = null;
   });
-}
-
-/** Forgets the holder, the boxes and every singleton built over them. */
-export function resetLocalStore(): void {
-  LocalDbService.resetForTests();
-  DaoService.resetForTests();
-  FleetApiProvider.resetInstance();
-  VendorApiProvider.resetInstance();
-  ProductApiProvider.resetInstance();
 }

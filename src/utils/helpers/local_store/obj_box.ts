@@ -1,6 +1,7 @@
-// The opened store's 51 boxes in class-wide fields, each set once when the store opens,
-// and the bulk wipes over them.
+// The opened store's 51 boxes, reached as class-wide fields of the environment's open
+// store, and the bulk wipes over them.
 
+import { appEnvironment } from '../../../app_environment';
 import type { Box, RecordClass, Store } from '../../../platform/objectdb';
 import { RouteEquipmentDTO } from '../../../modules/const/models/route_equipment_dto';
 import { ConstRoute } from '../../../modules/const/models/const_route';
@@ -57,8 +58,8 @@ import { ProductApiProvider } from '../../../modules/const/service/product_api_p
 import { VendorApiProvider } from '../../../modules/const/service/vendor_api_provider';
 import { BoxSlot } from './box_slot';
 import {
-  clearLinkedBoxes,
   openLinkedBoxes,
+  type LinkedBoxes,
   removeAllMaintJobRows,
   removeAllSiteMapData,
   removeAllUploadTags,
@@ -66,63 +67,74 @@ import {
   removeGeoFencePoints,
 } from './linked_records';
 
-const slots = {
-  _routeEquipmentBox: new BoxSlot<RouteEquipmentDTO>('_routeEquipmentBox'),
-  _constRouteBox: new BoxSlot<ConstRoute>('_constRouteBox'),
-  _constJobBox: new BoxSlot<ConstJob>('_constJobBox'),
-  _constRouteCrewMemberBox: new BoxSlot<ConstRouteCrewMember>('_constRouteCrewMemberBox'),
-  _constJobCrewMemberBox: new BoxSlot<ConstJobCrewMember>('_constJobCrewMemberBox'),
-  _constJobStartStopBox: new BoxSlot<ConstJobActualStartStopTime>('_constJobStartStopBox'),
-  _constJobEquipmentBox: new BoxSlot<ConstJobEquipment>('_constJobEquipmentBox'),
-  _constJobMiscellaneousBox: new BoxSlot<ConstJobMiscellaneous>('_constJobMiscellaneousBox'),
-  _constJobMaterialBox: new BoxSlot<ConstJobMaterial>('_constJobMaterialBox'),
-  _constJobNotesBox: new BoxSlot<ConstJobNote>('_constJobNotesBox'),
-  _constWOBox: new BoxSlot<ConstWorkOrderDTO>('_constWOBox'),
-  _constAssetsBox: new BoxSlot<EstimateUploadFile>('_constAssetsBox'),
-  _equipmentBox: new BoxSlot<Equipment>('_equipmentBox'),
-  _equipmentTypeCapacityBox: new BoxSlot<EquipmentTypeCapacity>('_equipmentTypeCapacityBox'),
-  _vendorBox: new BoxSlot<Vendor>('_vendorBox'),
-  _vendorSiteBox: new BoxSlot<VendorSite>('_vendorSiteBox'),
-  _vendorSiteEquipBox: new BoxSlot<VendorSiteEquipmentMap>('_vendorSiteEquipBox'),
-  _vendorSiteProductBox: new BoxSlot<VendorSiteProductMap>('_vendorSiteProductBox'),
-  _productBox: new BoxSlot<Product>('_productBox'),
-  _productTypeBox: new BoxSlot<ProductType>('_productTypeBox'),
-  _productTypeMapBox: new BoxSlot<ProductTypeMap>('_productTypeMapBox'),
-  _propertyBoundaryBox: new BoxSlot<PropertyBoundary>('_propertyBoundaryBox'),
-  _vendorSiteProductMapForVendorSiteBox: new BoxSlot<VendorSiteProductMapForVendorSiteQorDTO>(
-    '_vendorSiteProductMapForVendorSiteBox',
-  ),
-  _tenantItemSnapshotBox: new BoxSlot<QorTenantItemServiceSnapshotDTO>('_tenantItemSnapshotBox'),
-  _maintRouteBox: new BoxSlot<MaintRoute>('_maintRouteBox'),
-  _maintJobBox: new BoxSlot<MaintJob>('_maintJobBox'),
-  _maintRouteCrewMemberBox: new BoxSlot<MaintRouteCrewMember>('_maintRouteCrewMemberBox'),
-  _maintJobCrewMemberBox: new BoxSlot<MaintJobCrewMember>('_maintJobCrewMemberBox'),
-  _maintJobStartStopBox: new BoxSlot<MaintJobActualStartStopTime>('_maintJobStartStopBox'),
-  _wsRouteBox: new BoxSlot<WSRoute>('_wsRouteBox'),
-  _wsJobBox: new BoxSlot<WSJob>('_wsJobBox'),
-  _wsRouteCrewMemberBox: new BoxSlot<WSRouteCrewMember>('_wsRouteCrewMemberBox'),
-  _wsJobCrewMemberBox: new BoxSlot<WSJobCrewMember>('_wsJobCrewMemberBox'),
-  _wsJobStartStopBox: new BoxSlot<WSJobActualStartStopTime>('_wsJobStartStopBox'),
-  _wsRouteSiteMapBox: new BoxSlot<WSPropertyDataDTO>('_wsRouteSiteMapBox'),
-  _wsCheckListBox: new BoxSlot<WSCheckList>('_wsCheckListBox'),
-  _wsRPSiteInspectionBox: new BoxSlot<WSRPSiteInspection>('_wsRPSiteInspectionBox'),
-  _dashboardBox: new BoxSlot<DashboardRoute>('_dashboardBox'),
-  _taskDailyJobItemListBox: new BoxSlot<TaskDailyJobItemList>('_taskDailyJobItemListBox'),
-  _yardGFBox: new BoxSlot<PropertyGeoFence>('_yardGFBox'),
-  _employeeBox: new BoxSlot<Employee>('_employeeBox'),
-  _retryRequestbox: new BoxSlot<RetryRequest>('_retryRequestbox'),
-  _routeJobTimeLogBox: new BoxSlot<RouteJobTimeLog>('_routeJobTimeLogBox'),
-  _imgbox: new BoxSlot<UploadFile>('_imgbox'),
-  _hitImgbox: new BoxSlot<HitListUploadFile>('_hitImgbox'),
-  _hitBox: new BoxSlot<HitList>('_hitBox'),
-  _addressBox: new BoxSlot<Address>('_addressBox'),
-  _breakStartStopBox: new BoxSlot<BreakDownStartStopTime>('_breakStartStopBox'),
-  _notificationBox: new BoxSlot<RaisedNotification>('_notificationBox'),
-  _qorBreakConfigBox: new BoxSlot<QorBreakConfig>('_qorBreakConfigBox'),
-  _lastKnownStatusBox: new BoxSlot<LastKnownStatus>('_lastKnownStatusBox'),
-};
+function makeSlots() {
+  return {
+    _routeEquipmentBox: new BoxSlot<RouteEquipmentDTO>('_routeEquipmentBox'),
+    _constRouteBox: new BoxSlot<ConstRoute>('_constRouteBox'),
+    _constJobBox: new BoxSlot<ConstJob>('_constJobBox'),
+    _constRouteCrewMemberBox: new BoxSlot<ConstRouteCrewMember>('_constRouteCrewMemberBox'),
+    _constJobCrewMemberBox: new BoxSlot<ConstJobCrewMember>('_constJobCrewMemberBox'),
+    _constJobStartStopBox: new BoxSlot<ConstJobActualStartStopTime>('_constJobStartStopBox'),
+    _constJobEquipmentBox: new BoxSlot<ConstJobEquipment>('_constJobEquipmentBox'),
+    _constJobMiscellaneousBox: new BoxSlot<ConstJobMiscellaneous>('_constJobMiscellaneousBox'),
+    _constJobMaterialBox: new BoxSlot<ConstJobMaterial>('_constJobMaterialBox'),
+    _constJobNotesBox: new BoxSlot<ConstJobNote>('_constJobNotesBox'),
+    _constWOBox: new BoxSlot<ConstWorkOrderDTO>('_constWOBox'),
+    _constAssetsBox: new BoxSlot<EstimateUploadFile>('_constAssetsBox'),
+    _equipmentBox: new BoxSlot<Equipment>('_equipmentBox'),
+    _equipmentTypeCapacityBox: new BoxSlot<EquipmentTypeCapacity>('_equipmentTypeCapacityBox'),
+    _vendorBox: new BoxSlot<Vendor>('_vendorBox'),
+    _vendorSiteBox: new BoxSlot<VendorSite>('_vendorSiteBox'),
+    _vendorSiteEquipBox: new BoxSlot<VendorSiteEquipmentMap>('_vendorSiteEquipBox'),
+    _vendorSiteProductBox: new BoxSlot<VendorSiteProductMap>('_vendorSiteProductBox'),
+    _productBox: new BoxSlot<Product>('_productBox'),
+    _productTypeBox: new BoxSlot<ProductType>('_productTypeBox'),
+    _productTypeMapBox: new BoxSlot<ProductTypeMap>('_productTypeMapBox'),
+    _propertyBoundaryBox: new BoxSlot<PropertyBoundary>('_propertyBoundaryBox'),
+    _vendorSiteProductMapForVendorSiteBox: new BoxSlot<VendorSiteProductMapForVendorSiteQorDTO>(
+      '_vendorSiteProductMapForVendorSiteBox',
+    ),
+    _tenantItemSnapshotBox: new BoxSlot<QorTenantItemServiceSnapshotDTO>('_tenantItemSnapshotBox'),
+    _maintRouteBox: new BoxSlot<MaintRoute>('_maintRouteBox'),
+    _maintJobBox: new BoxSlot<MaintJob>('_maintJobBox'),
+    _maintRouteCrewMemberBox: new BoxSlot<MaintRouteCrewMember>('_maintRouteCrewMemberBox'),
+    _maintJobCrewMemberBox: new BoxSlot<MaintJobCrewMember>('_maintJobCrewMemberBox'),
+    _maintJobStartStopBox: new BoxSlot<MaintJobActualStartStopTime>('_maintJobStartStopBox'),
+    _wsRouteBox: new BoxSlot<WSRoute>('_wsRouteBox'),
+    _wsJobBox: new BoxSlot<WSJob>('_wsJobBox'),
+    _wsRouteCrewMemberBox: new BoxSlot<WSRouteCrewMember>('_wsRouteCrewMemberBox'),
+    _wsJobCrewMemberBox: new BoxSlot<WSJobCrewMember>('_wsJobCrewMemberBox'),
+    _wsJobStartStopBox: new BoxSlot<WSJobActualStartStopTime>('_wsJobStartStopBox'),
+    _wsRouteSiteMapBox: new BoxSlot<WSPropertyDataDTO>('_wsRouteSiteMapBox'),
+    _wsCheckListBox: new BoxSlot<WSCheckList>('_wsCheckListBox'),
+    _wsRPSiteInspectionBox: new BoxSlot<WSRPSiteInspection>('_wsRPSiteInspectionBox'),
+    _dashboardBox: new BoxSlot<DashboardRoute>('_dashboardBox'),
+    _taskDailyJobItemListBox: new BoxSlot<TaskDailyJobItemList>('_taskDailyJobItemListBox'),
+    _yardGFBox: new BoxSlot<PropertyGeoFence>('_yardGFBox'),
+    _employeeBox: new BoxSlot<Employee>('_employeeBox'),
+    _retryRequestbox: new BoxSlot<RetryRequest>('_retryRequestbox'),
+    _routeJobTimeLogBox: new BoxSlot<RouteJobTimeLog>('_routeJobTimeLogBox'),
+    _imgbox: new BoxSlot<UploadFile>('_imgbox'),
+    _hitImgbox: new BoxSlot<HitListUploadFile>('_hitImgbox'),
+    _hitBox: new BoxSlot<HitList>('_hitBox'),
+    _addressBox: new BoxSlot<Address>('_addressBox'),
+    _breakStartStopBox: new BoxSlot<BreakDownStartStopTime>('_breakStartStopBox'),
+    _notificationBox: new BoxSlot<RaisedNotification>('_notificationBox'),
+    _qorBreakConfigBox: new BoxSlot<QorBreakConfig>('_qorBreakConfigBox'),
+    _lastKnownStatusBox: new BoxSlot<LastKnownStatus>('_lastKnownStatusBox'),
+  };
+}
 
-type SlotName = keyof typeof slots;
+type Slots = ReturnType<typeof makeSlots>;
+
+/** Empty slots: every read before the store is open fails with the field's name. */
+const unopened = makeSlots();
+
+function slots(): Slots {
+  return appEnvironment().localDb.objBox?.slots ?? unopened;
+}
+
+type SlotName = keyof Slots;
 
 /** The box fields in the order the store opening sets them. */
 const BOX_TABLE: readonly (readonly [SlotName, RecordClass<unknown>])[] = [
@@ -182,191 +194,175 @@ const BOX_TABLE: readonly (readonly [SlotName, RecordClass<unknown>])[] = [
 export class ObjBox {
   /** Keeps the store referenced for the life of the process. */
   readonly store: Store;
+  readonly slots: Slots = makeSlots();
+  readonly linked: LinkedBoxes;
 
   private constructor(store: Store) {
     this.store = store;
     for (const [field, recordClass] of BOX_TABLE) {
-      (slots[field] as BoxSlot<unknown>).set(store.box(recordClass));
+      (this.slots[field] as BoxSlot<unknown>).set(store.box(recordClass));
     }
-    openLinkedBoxes(store);
-  }
-
-  /** Opens the store and takes its boxes; a failure to open reaches the caller unchanged. */
-  static async create(open: () => Promise<Store>): Promise<ObjBox> {
-    const store = await open();
-    try {
-      return ObjBox._create(store);
-    } catch (error) {
-      // A second opening: the boxes of the first stay; this store is not kept.
-      void store.close().catch(() => undefined);
-      throw error;
-    }
+    this.linked = openLinkedBoxes(store);
   }
 
   static _create(store: Store): ObjBox {
     return new ObjBox(store);
   }
 
-  /** Tests only: forget every box so that another store can be opened in the same process. */
-  static resetForTests(): void {
-    for (const slot of Object.values(slots)) slot.clear();
-    clearLinkedBoxes();
-  }
-
   // ---- The 51 box fields --------------------------------------------------------------
 
   static get _routeEquipmentBox(): Box<RouteEquipmentDTO> {
-    return slots._routeEquipmentBox.get();
+    return slots()._routeEquipmentBox.get();
   }
   static get _constRouteBox(): Box<ConstRoute> {
-    return slots._constRouteBox.get();
+    return slots()._constRouteBox.get();
   }
   static get _constJobBox(): Box<ConstJob> {
-    return slots._constJobBox.get();
+    return slots()._constJobBox.get();
   }
   static get _constRouteCrewMemberBox(): Box<ConstRouteCrewMember> {
-    return slots._constRouteCrewMemberBox.get();
+    return slots()._constRouteCrewMemberBox.get();
   }
   static get _constJobCrewMemberBox(): Box<ConstJobCrewMember> {
-    return slots._constJobCrewMemberBox.get();
+    return slots()._constJobCrewMemberBox.get();
   }
   static get _constJobStartStopBox(): Box<ConstJobActualStartStopTime> {
-    return slots._constJobStartStopBox.get();
+    return slots()._constJobStartStopBox.get();
   }
   static get _constJobEquipmentBox(): Box<ConstJobEquipment> {
-    return slots._constJobEquipmentBox.get();
+    return slots()._constJobEquipmentBox.get();
   }
   static get _constJobMiscellaneousBox(): Box<ConstJobMiscellaneous> {
-    return slots._constJobMiscellaneousBox.get();
+    return slots()._constJobMiscellaneousBox.get();
   }
   static get _constJobMaterialBox(): Box<ConstJobMaterial> {
-    return slots._constJobMaterialBox.get();
+    return slots()._constJobMaterialBox.get();
   }
   static get _constJobNotesBox(): Box<ConstJobNote> {
-    return slots._constJobNotesBox.get();
+    return slots()._constJobNotesBox.get();
   }
   static get _constWOBox(): Box<ConstWorkOrderDTO> {
-    return slots._constWOBox.get();
+    return slots()._constWOBox.get();
   }
   static get _constAssetsBox(): Box<EstimateUploadFile> {
-    return slots._constAssetsBox.get();
+    return slots()._constAssetsBox.get();
   }
   static get _equipmentBox(): Box<Equipment> {
-    return slots._equipmentBox.get();
+    return slots()._equipmentBox.get();
   }
   static get _equipmentTypeCapacityBox(): Box<EquipmentTypeCapacity> {
-    return slots._equipmentTypeCapacityBox.get();
+    return slots()._equipmentTypeCapacityBox.get();
   }
   static get _vendorBox(): Box<Vendor> {
-    return slots._vendorBox.get();
+    return slots()._vendorBox.get();
   }
   static get _vendorSiteBox(): Box<VendorSite> {
-    return slots._vendorSiteBox.get();
+    return slots()._vendorSiteBox.get();
   }
   static get _vendorSiteEquipBox(): Box<VendorSiteEquipmentMap> {
-    return slots._vendorSiteEquipBox.get();
+    return slots()._vendorSiteEquipBox.get();
   }
   static get _vendorSiteProductBox(): Box<VendorSiteProductMap> {
-    return slots._vendorSiteProductBox.get();
+    return slots()._vendorSiteProductBox.get();
   }
   static get _productBox(): Box<Product> {
-    return slots._productBox.get();
+    return slots()._productBox.get();
   }
   static get _productTypeBox(): Box<ProductType> {
-    return slots._productTypeBox.get();
+    return slots()._productTypeBox.get();
   }
   static get _productTypeMapBox(): Box<ProductTypeMap> {
-    return slots._productTypeMapBox.get();
+    return slots()._productTypeMapBox.get();
   }
   static get _propertyBoundaryBox(): Box<PropertyBoundary> {
-    return slots._propertyBoundaryBox.get();
+    return slots()._propertyBoundaryBox.get();
   }
   static get _vendorSiteProductMapForVendorSiteBox(): Box<VendorSiteProductMapForVendorSiteQorDTO> {
-    return slots._vendorSiteProductMapForVendorSiteBox.get();
+    return slots()._vendorSiteProductMapForVendorSiteBox.get();
   }
   static get _tenantItemSnapshotBox(): Box<QorTenantItemServiceSnapshotDTO> {
-    return slots._tenantItemSnapshotBox.get();
+    return slots()._tenantItemSnapshotBox.get();
   }
   static get _maintRouteBox(): Box<MaintRoute> {
-    return slots._maintRouteBox.get();
+    return slots()._maintRouteBox.get();
   }
   static get _maintJobBox(): Box<MaintJob> {
-    return slots._maintJobBox.get();
+    return slots()._maintJobBox.get();
   }
   static get _maintRouteCrewMemberBox(): Box<MaintRouteCrewMember> {
-    return slots._maintRouteCrewMemberBox.get();
+    return slots()._maintRouteCrewMemberBox.get();
   }
   static get _maintJobCrewMemberBox(): Box<MaintJobCrewMember> {
-    return slots._maintJobCrewMemberBox.get();
+    return slots()._maintJobCrewMemberBox.get();
   }
   static get _maintJobStartStopBox(): Box<MaintJobActualStartStopTime> {
-    return slots._maintJobStartStopBox.get();
+    return slots()._maintJobStartStopBox.get();
   }
   static get _wsRouteBox(): Box<WSRoute> {
-    return slots._wsRouteBox.get();
+    return slots()._wsRouteBox.get();
   }
   static get _wsJobBox(): Box<WSJob> {
-    return slots._wsJobBox.get();
+    return slots()._wsJobBox.get();
   }
   static get _wsRouteCrewMemberBox(): Box<WSRouteCrewMember> {
-    return slots._wsRouteCrewMemberBox.get();
+    return slots()._wsRouteCrewMemberBox.get();
   }
   static get _wsJobCrewMemberBox(): Box<WSJobCrewMember> {
-    return slots._wsJobCrewMemberBox.get();
+    return slots()._wsJobCrewMemberBox.get();
   }
   static get _wsJobStartStopBox(): Box<WSJobActualStartStopTime> {
-    return slots._wsJobStartStopBox.get();
+    return slots()._wsJobStartStopBox.get();
   }
   static get _wsRouteSiteMapBox(): Box<WSPropertyDataDTO> {
-    return slots._wsRouteSiteMapBox.get();
+    return slots()._wsRouteSiteMapBox.get();
   }
   static get _wsCheckListBox(): Box<WSCheckList> {
-    return slots._wsCheckListBox.get();
+    return slots()._wsCheckListBox.get();
   }
   static get _wsRPSiteInspectionBox(): Box<WSRPSiteInspection> {
-    return slots._wsRPSiteInspectionBox.get();
+    return slots()._wsRPSiteInspectionBox.get();
   }
   static get _dashboardBox(): Box<DashboardRoute> {
-    return slots._dashboardBox.get();
+    return slots()._dashboardBox.get();
   }
   static get _taskDailyJobItemListBox(): Box<TaskDailyJobItemList> {
-    return slots._taskDailyJobItemListBox.get();
+    return slots()._taskDailyJobItemListBox.get();
   }
   static get _yardGFBox(): Box<PropertyGeoFence> {
-    return slots._yardGFBox.get();
+    return slots()._yardGFBox.get();
   }
   static get _employeeBox(): Box<Employee> {
-    return slots._employeeBox.get();
+    return slots()._employeeBox.get();
   }
   static get _retryRequestbox(): Box<RetryRequest> {
-    return slots._retryRequestbox.get();
+    return slots()._retryRequestbox.get();
   }
   static get _routeJobTimeLogBox(): Box<RouteJobTimeLog> {
-    return slots._routeJobTimeLogBox.get();
+    return slots()._routeJobTimeLogBox.get();
   }
   static get _imgbox(): Box<UploadFile> {
-    return slots._imgbox.get();
+    return slots()._imgbox.get();
   }
   static get _hitImgbox(): Box<HitListUploadFile> {
-    return slots._hitImgbox.get();
+    return slots()._hitImgbox.get();
   }
   static get _hitBox(): Box<HitList> {
-    return slots._hitBox.get();
+    return slots()._hitBox.get();
   }
   static get _addressBox(): Box<Address> {
-    return slots._addressBox.get();
+    return slots()._addressBox.get();
   }
   static get _breakStartStopBox(): Box<BreakDownStartStopTime> {
-    return slots._breakStartStopBox.get();
+    return slots()._breakStartStopBox.get();
   }
   static get _notificationBox(): Box<RaisedNotification> {
-    return slots._notificationBox.get();
+    return slots()._notificationBox.get();
   }
   static get _qorBreakConfigBox(): Box<QorBreakConfig> {
-    return slots._qorBreakConfigBox.get();
+    return slots()._qorBreakConfigBox.get();
   }
   static get _lastKnownStatusBox(): Box<LastKnownStatus> {
-    return slots._lastKnownStatusBox.get();
+    return slots()._lastKnownStatusBox.get();
   }
 
   // ---- Bulk wipes ---------------------------------------------------------------------

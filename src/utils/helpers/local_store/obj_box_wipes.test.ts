@@ -148,14 +148,16 @@ describe.each(wipes)('$name', ({ run, kept, tags }) => {
     fillEveryBox();
     run();
     expect({
-      points: linkedBoxes.points.get().count(),
-      tags: linkedBoxes.tags.get().count(),
+      points: linkedBoxes().points.get().count(),
+      tags: linkedBoxes().tags.get().count(),
       restrictions:
-        linkedBoxes.dayTimesRequested.get().count() + linkedBoxes.otherRestrictions.get().count(),
-      shapes: linkedBoxes.shapes.get().count(),
-      latLngs: linkedBoxes.latLngs.get().count(),
+        linkedBoxes().dayTimesRequested.get().count() +
+        linkedBoxes().otherRestrictions.get().count(),
+      shapes: linkedBoxes().shapes.get().count(),
+      latLngs: linkedBoxes().latLngs.get().count(),
       collections:
-        linkedBoxes.dataCollections.get().count() + linkedBoxes.siteMapCollections.get().count(),
+        linkedBoxes().dataCollections.get().count() +
+        linkedBoxes().siteMapCollections.get().count(),
     }).toEqual({ points: 1, tags, restrictions: 0, shapes: 0, latLngs: 0, collections: 0 });
     expect(ObjBox._yardGFBox.getAll()[0]?.latLngArray.length).toBe(1);
   });
@@ -169,7 +171,6 @@ describe.each(wipes)('$name', ({ run, kept, tags }) => {
   });
 
   it('drops the catalogue lists, creating the providers when not used yet', () => {
-    FleetApiProvider.resetInstance();
     run();
     expect(FleetApiProvider.instance.equipList).toBeNull();
     FleetApiProvider.instance.equipList = [];

@@ -1,6 +1,7 @@
 // Whether the device store can write to disk, for the lasting notice, and the wait for a
 // write to reach disk that outlasts failures (the store keeps retrying on its own).
 
+import { appEnvironment } from '../../../app_environment';
 import type { Store } from '../../../platform/objectdb';
 import { ValueSubject } from '../subjects';
 
@@ -53,14 +54,7 @@ export class StoreHealth implements Durability {
   }
 }
 
-let current = new StoreHealth();
-
-/** The health of the device store (one for the process). */
+/** The health of the environment's device store. */
 export function storeHealth(): StoreHealth {
-  return current;
-}
-
-/** Tests: a fresh watcher. */
-export function resetStoreHealth(): void {
-  current = new StoreHealth();
+  return appEnvironment().storeHealth;
 }

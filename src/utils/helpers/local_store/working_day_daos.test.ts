@@ -232,7 +232,7 @@ describe('geofences', () => {
     dao.deleteRouteGeoFence('R');
     dao.deleteRouteGeoFence('R');
     expect(dao.getRouteGeoFence('R')).toBeNull();
-    expect(linkedBoxes.points.get().count()).toBe(0);
+    expect(linkedBoxes().points.get().count()).toBe(0);
   });
 
   it('empties the whole geofence box on a yard refresh', () => {
@@ -242,6 +242,6 @@ describe('geofences', () => {
     expect(new SharedDao().getListOfYardGeoFence()).toHaveLength(1);
     yards.deleteGeoFenceYard();
     expect(ObjBox._yardGFBox.count()).toBe(0);
-    expect(linkedBoxes.points.get().count()).toBe(0);
+    expect(linkedBoxes().points.get().count()).toBe(0);
   });
 });

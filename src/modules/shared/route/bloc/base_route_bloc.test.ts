@@ -9,7 +9,6 @@ import { DateTime, ManualClock, MICROS_PER_DAY } from '../../../../utils/helpers
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
 import { DashboardDao } from '../../../../utils/helpers/local_store/shared/dashboard_dao';
 import { openStoreForEachTest } from '../../../../utils/helpers/local_store/local_store.fixture';
-import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
 import type { ConstJob } from '../../../const/models/const_job';
 import type { ConstRoute } from '../../../const/models/const_route';
 import type { MaintJob } from '../../../maint/models/maint_job';
@@ -69,7 +68,6 @@ openStoreForEachTest(clock);
 type MaintH = RouteBlocHarness<MaintRoute, MaintJob>;
 let h: MaintH;
 beforeEach(() => {
-  VYMDashboardService.resetForTests();
   h = routeBlocHarness('maint');
 });
 afterEach(() => h.bloc.dispose());

@@ -1115,7 +1115,7 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
   }
 
   private userRowOf(route: BaseRoute): BaseRouteCrewMember | null {
-    const me = VYMDashboardService.signedInEmployeeId;
+    const me = this.deps.signedInEmployeeId();
     return route.routeCrewMemberList.items.find((c) => c.crewMemberId === me) ?? null;
   }
 

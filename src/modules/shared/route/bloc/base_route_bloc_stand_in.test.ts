@@ -1,3 +1,4 @@
+import { appEnvironment } from '../../../../app_environment';
 // The shared route bloc over HTTP against the stand-in: the driver of the day's routes,
 // clocked in, with the real providers and the real store.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,7 +12,6 @@ import {
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../../utils/helpers/local_store/local_store.fixture';
 import { ImgDao } from '../../../../utils/helpers/local_store/shared/photo_daos';
-import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../../../utils/services/api_service';
 import type { MaintJob } from '../../../maint/models/maint_job';
 import type { QorWSMaintNotesDTO } from '../../../maint/models/qor_ws_maint_notes_dto';
@@ -43,19 +43,16 @@ import { entry, routeBlocHarness, send, stateNames, workingDay } from './route_b
 
 const ME = DEMO_ACCOUNT.employeeId;
 let fx: StandInFixture;
-openStoreForEachTest();
+openStoreForEachTest(null, () => ({ platform: fx.parts.platform, ui: fx.parts.ui }));
 
 beforeAll(async () => {
   fx = await startStandInFixture();
 });
 afterAll(async () => {
-  ApiService.resetInstance();
   await stopStandInFixture(fx);
 });
 beforeEach(async () => {
   fx.server.reset();
-  VYMDashboardService.resetForTests();
-  ApiService.resetInstance();
   for (const id of ['MR-1', 'WR-1', 'CR-1']) {
     await changeRoute({ id, crew: [{ crewMemberId: ME, clockIn: utcText(Date.now()) }] });
   }
@@ -95,7 +92,7 @@ function blocFor(kind: Kind, id: string, options: { active?: boolean; driver?: b
     routeApi: providers(kind) as never,
     services: { imageApiProvider: new ImageApiProvider() },
   });
-  VYMDashboardService.signedInEmployeeId = ME;
+  appEnvironment().session.signedInEmployeeId = ME;
   const e = entry(id, MODULE[kind], 4, { isDriverOrForeman: options.driver ?? true });
   h.dashboard.navigatedRouteSink.add(e);
   h.dashboard.lastKnowStatusSink.add(workingDay(id, MODULE[kind]));

@@ -254,7 +254,6 @@ export function routeBlocHarness<K extends Kind>(
     : RouteBlocHarness<WSRoute, WSJob> {
   const daos = DaoService._instance;
   const dashboard = VYMDashboardService.instance;
-  VYMDashboardService.signedInEmployeeId = ME;
   const files = new FakeFilePlatform();
   const h = {
     api: new FakeRouteApi(),
@@ -311,6 +310,7 @@ export function routeBlocHarness<K extends Kind>(
       h.waits.push(ms);
       return Promise.resolve();
     },
+    signedInEmployeeId: () => ME,
     ...options.services,
   };
   const deps = {

@@ -10,7 +10,7 @@ import { SnackBarService } from '../../../../utils/helpers/snack_bar_service';
 import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
 import { QorConnectivityService } from '../../../../utils/services/qor_connectivity_service';
 import { RouteQorLocationService } from '../../../../utils/services/route_qor_location_service';
-import { storeAccess } from '../../../../utils/services/store_access';
+import { appEnvironment } from '../../../../app_environment';
 import { TenantApiProvider } from '../../../ws/service/tenant_api_provider';
 import type { WSCheckList } from '../../../ws/models/ws_check_list';
 import { ImageApiProvider } from '../../api/image_api_provider';
@@ -58,6 +58,8 @@ export interface RouteBlocServices extends ReturnDataValidationDeps {
   isConnected(): Promise<boolean>;
   translate(key: string): string;
   wait(ms: number): Promise<void>;
+  /** "EmployeeId" of the session. */
+  signedInEmployeeId(): string | null;
 }
 
 type CrewStore = { storeList(rows: Iterable<BaseRouteCrewMember>): void };
@@ -86,10 +88,11 @@ export function appRouteBlocServices(): RouteBlocServices {
     },
     files: filePlatform(),
     siteMapFolder,
-    removeSiteMapAssetRecords: () => storeAccess().estimateFiles.removeAll(),
+    removeSiteMapAssetRecords: () => appEnvironment().data.estimateFiles.removeAll(),
     location: RouteQorLocationService.instance,
     isConnected: () => QorConnectivityService.instance.getConnectionStatus(),
     translate: (key) => AppLocalizations.translateForBloc(key),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    signedInEmployeeId: () => appEnvironment().session.signedInEmployeeId,
   };
 }

@@ -22,7 +22,7 @@ export class YardDao {
   /** Empties the geofence box: yard and route fences alike, with their outlines. */
   deleteGeoFenceYard(): void {
     this.box.removeAll();
-    linkedBoxes.points.get().removeAll();
+    linkedBoxes().points.get().removeAll();
   }
 }
 

@@ -1,74 +1,58 @@
+import { memoryRetryRequestStore } from '../../../core/retry/retry_queue_store';
 import type {
   Equipment,
   EquipmentTypeCapacity,
   Product,
   VendorSite,
-} from '../../const/models/catalogues';
-import type { WSCheckList } from '../../ws/models/ws_check_list';
-import type { WSPropertyDataDTO } from '../../ws/models/ws_property_data_dto';
-import type { PropertyBoundary } from '../models/site_map/property_boundary';
-import type { EstimateUploadFile } from '../models/upload_file';
+} from '../../../modules/const/models/catalogues';
+import type { Employee } from '../../../modules/shared/models/employee';
+import type { PropertyGeoFence } from '../../../modules/shared/models/property_geo_fence';
+import type { RouteJobTimeLog } from '../../../modules/shared/models/route_job_time_log';
+import type { PropertyBoundary } from '../../../modules/shared/models/site_map/property_boundary';
+import type { EstimateUploadFile } from '../../../modules/shared/models/upload_file';
+import type { WSCheckList } from '../../../modules/ws/models/ws_check_list';
+import type { WSPropertyDataDTO } from '../../../modules/ws/models/ws_property_data_dto';
+import type { DataAccess, EmployeeStore, GeoFenceStore } from './data_access';
 
-// The data-access operations the endpoint providers use, named as the data-access classes
-// name them. Start-up installs the store's classes; until then (and in tests) they live in
-// memory.
+// Data access kept in memory, with the rules of the store's classes (tests, harness pages).
 
-/** `FleetDao`. */
-export interface FleetStore {
-  getEquipments(): Equipment[] | null;
-  storeEquipments(list: readonly Equipment[]): void;
-  getAllEquipCapacitiesList(): EquipmentTypeCapacity[] | null;
-  storeEquipCapacities(list: readonly EquipmentTypeCapacity[]): void;
+class MemoryEmployees implements EmployeeStore {
+  private list: Employee[] = [];
+  getEmployees(): Employee[] | null {
+    return this.list.length === 0 ? null : [...this.list];
+  }
+  storeEmployees(list: readonly Employee[]): void {
+    this.list = [...list];
+  }
 }
 
-/** `ProductDao`. */
-export interface ProductStore {
-  getProducts(): Product[] | null;
-  storeProducts(list: readonly Product[]): void;
-}
-
-/** `VendorDao`. */
-export interface VendorStore {
-  getAllVendorSites(): VendorSite[] | null;
-  storeVendorSites(list: readonly VendorSite[]): void;
-}
-
-/** `TenantDao`. */
-export interface CheckListStore {
-  getWSCheckList(): WSCheckList[];
-  storeWSCheckList(list: readonly WSCheckList[]): void;
-}
-
-/** `PropertyBoundaryDao` (asynchronous). */
-export interface BoundaryStore {
-  getPropertyBoundaryById(propertyId: string): Promise<PropertyBoundary | null>;
-  storePropertyBoundary(boundary: PropertyBoundary): Promise<void>;
-  deletePropertyBoundaryById(propertyId: string): Promise<void>;
-}
-
-/** `WSRouteSitemapDao`. */
-export interface WSSiteMapStore {
-  getWSPropertySitemapById(propertyId: string): WSPropertyDataDTO | null;
-  storeWSRouteSitemap(data: WSPropertyDataDTO): void;
-  deleteWSRouteSitemapStoreById(propertyId: string): void;
-}
-
-/** `AssetsPageDao`. */
-export interface AssetStore {
-  getAssetsByName(fileName: string): EstimateUploadFile | null;
-  getAssetsByJobId(jobId: string): EstimateUploadFile[] | null;
-  deleteAssetByName(fileName: string): void;
-  storeAsset(asset: EstimateUploadFile): void;
-}
-
-export interface ProviderStores {
-  readonly fleet: FleetStore;
-  readonly products: ProductStore;
-  readonly vendors: VendorStore;
-  readonly checkList: CheckListStore;
-  readonly boundaries: BoundaryStore;
-  readonly wsSiteMaps: WSSiteMapStore;
-  readonly assets: AssetStore;
+class MemoryGeoFences implements GeoFenceStore {
+  private list: PropertyGeoFence[] = [];
+  readonly timeLogs: RouteJobTimeLog[] = [];
+  deleteGeoFenceYard(): void {
+    this.list = [];
+  }
+  storeYardGeoFence(fence: PropertyGeoFence): void {
+    this.list.push(fence);
+  }
+  getListOfYardGeoFence(): PropertyGeoFence[] | null {
+    const yards = this.list.filter((f) => f.isYard);
+    return yards.length === 0 ? null : yards;
+  }
+  getRouteGeoFence(routeId: string): PropertyGeoFence[] | null {
+    const fences = this.list.filter((f) => f.routeId === routeId);
+    return fences.length === 0 ? null : fences;
+  }
+  storeRouteGeoFence(fences: readonly PropertyGeoFence[]): void {
+    this.list.push(...fences);
+  }
+  deleteRouteGeoFence(routeId: string): void {
+    const at = this.list.findIndex((f) => f.routeId === routeId);
+    if (at >= 0) this.list.splice(at, 1);
+  }
+  storeRouteJobTimeLog(log: RouteJobTimeLog): void {
+    this.timeLogs.push(log);
+  }
 }
 
 const orNull = <T>(list: T[]): T[] | null => (list.length === 0 ? null : [...list]);
@@ -99,7 +83,7 @@ class MemoryKeyed<T> {
   }
 }
 
-export function memoryProviderStores(): ProviderStores {
+export function memoryDataAccess(): DataAccess {
   const equipment = new MemoryList<Equipment>();
   const capacities = new MemoryList<EquipmentTypeCapacity>();
   const products = new MemoryList<Product>();
@@ -109,6 +93,11 @@ export function memoryProviderStores(): ProviderStores {
   const siteMaps = new MemoryKeyed<WSPropertyDataDTO>((d) => d.propertyId);
   const assets = new MemoryKeyed<EstimateUploadFile>((a) => a.fileName);
   return {
+    employees: new MemoryEmployees(),
+    geoFences: new MemoryGeoFences(),
+    estimateFiles: { removeAll: () => {} },
+    retryStore: memoryRetryRequestStore(),
+    lastKnownStatus: { getLastKnownStatus: () => null },
     fleet: {
       getEquipments: () => equipment.get(),
       storeEquipments: (list) => equipment.replace(list, false),
@@ -151,19 +140,4 @@ export function memoryProviderStores(): ProviderStores {
       storeAsset: (a) => void assets.items.push(a),
     },
   };
-}
-
-let current: ProviderStores = memoryProviderStores();
-
-export function providerStores(): ProviderStores {
-  return current;
-}
-
-/** Installs data-access classes (start-up: the store's; tests: spies). */
-export function configureProviderStores(changes: Partial<ProviderStores>): void {
-  current = { ...current, ...changes };
-}
-
-export function resetProviderStores(): void {
-  current = memoryProviderStores();
 }

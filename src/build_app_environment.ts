@@ -1,0 +1,113 @@
+import {
+  appEnvironment,
+  type AppEnvironment,
+  type PlatformLayers,
+  type SessionFlags,
+  type UserInterfacePort,
+} from './app_environment';
+import { Routes } from './constants/routes';
+import type { RetryRequestStore } from './core/retry/retry_queue_store';
+import { webConnectivity } from './platform/connectivity/connectivity_web';
+import { createWebFilePlatform } from './platform/files/files_web';
+import { fetchHttpClient } from './platform/http/http_fetch';
+import type { LocationPlatform } from './platform/location/location';
+import { WebLocation } from './platform/location/location_web';
+import { WebSecureKeyValueStore } from './platform/secure_storage/secure_storage.web';
+import type { Clock } from './utils/helpers/date_time';
+import type { DataAccess } from './utils/helpers/local_store/data_access';
+import { LocalDbService } from './utils/helpers/local_store/local_db_service';
+import { StoreHealth } from './utils/helpers/local_store/store_health';
+import { navigator as appNavigator, type QorNavigator } from './utils/helpers/navigator';
+import { SnackBarService } from './utils/helpers/snack_bar_service';
+import { SecureStorageProvider } from './utils/services/secure_storage_provider';
+
+export interface EnvironmentParts {
+  readonly platform: PlatformLayers;
+  readonly clock?: Clock | null;
+  readonly navigator?: QorNavigator;
+  readonly ui?: UserInterfacePort;
+  /** The holder of the store; start-up passes the one it opened. */
+  readonly localDb?: LocalDbService;
+  /** Made on first use: the store's classes reach their boxes through the environment. */
+  readonly data: () => DataAccess;
+}
+
+/** The browser's own layers; the position source may be the demo walk instead. */
+export function webPlatformLayers(location: LocationPlatform = new WebLocation()): PlatformLayers {
+  return {
+    location,
+    connectivity: webConnectivity,
+    http: fetchHttpClient,
+    files: createWebFilePlatform(),
+    secureKeyValueStore: new WebSecureKeyValueStore(),
+  };
+}
+
+/** Snack bars, the pause after a time-out and the login screen, on the app's navigator. */
+export function screenUserInterface(navigator: QorNavigator): UserInterfacePort {
+  return {
+    showSnackBar: (message, seconds, lightHaptic) =>
+      SnackBarService.showSnackBar(message, seconds, lightHaptic),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    openLoginScreen: () => {
+      // A second 401 must not stack another login screen on the first.
+      if (navigator.currentPage?.name === Routes.authentication) return;
+      void navigator.pushReplacementNamed(Routes.authentication);
+    },
+  };
+}
+
+class BuiltEnvironment implements AppEnvironment {
+  readonly platform: PlatformLayers;
+  readonly clock: Clock | null;
+  readonly navigator: QorNavigator;
+  readonly secureStorage: SecureStorageProvider;
+  readonly ui: UserInterfacePort;
+  readonly session: SessionFlags = { silentLoginRunning: false, signedInEmployeeId: null };
+  readonly localDb: LocalDbService;
+  readonly storeHealth = new StoreHealth();
+  private dataAccess: DataAccess | null = null;
+  private readonly singles = new Map<object, unknown>();
+  private readonly stops: Array<() => void> = [];
+
+  constructor(private readonly parts: EnvironmentParts) {
+    this.platform = parts.platform;
+    this.clock = parts.clock ?? null;
+    this.navigator = parts.navigator ?? appNavigator;
+    this.secureStorage = new SecureStorageProvider(parts.platform.secureKeyValueStore);
+    this.ui = parts.ui ?? screenUserInterface(this.navigator);
+    this.localDb = parts.localDb ?? new LocalDbService();
+  }
+
+  get data(): DataAccess {
+    if (this.dataAccess === null) {
+      // The store's classes take their boxes from the installed environment's store.
+      if (this.localDb.objBox !== null && appEnvironment() !== this) {
+        throw new Error('The data access of an environment that is not installed.');
+      }
+      this.dataAccess = this.parts.data();
+    }
+    return this.dataAccess;
+  }
+
+  get retryStore(): RetryRequestStore {
+    return this.data.retryStore;
+  }
+
+  single<T>(owner: object, create: () => T, stop?: (service: T) => void): T {
+    if (!this.singles.has(owner)) {
+      const service = create();
+      this.singles.set(owner, service);
+      if (stop !== undefined) this.stops.push(() => stop(service));
+    }
+    return this.singles.get(owner) as T;
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+}
+
+export function buildAppEnvironment(parts: EnvironmentParts): AppEnvironment {
+  return new BuiltEnvironment(parts);
+}

@@ -1,0 +1,40 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The lint rules that keep blocs and services on the application environment.
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function ruleMessages(code: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
+}
+
+// The first lint loads the TypeScript parser, which takes a while on a loaded machine.
+describe('composition rules', { timeout: 60_000 }, () => {
+  it.each([
+    ['a singleton', 'export const f = () => QorConnectivityService.instance;'],
+    ['the environment', 'export const f = () => appEnvironment().secureStorage;'],
+    ['a static of the store', 'export const f = () => ObjBox._yardGFBox;'],
+    ['the signed-in employee', 'export const f = () => VYMDashboardService.signedInEmployeeId;'],
+  ])('a bloc that reaches %s directly is refused', async (_what, code) => {
+    expect(await ruleMessages(code, 'src/core/x/x_bloc.ts')).toContain('no-restricted-syntax');
+  });
+
+  it.each([
+    ['its deps default', 'export function appXDeps() { return QorConnectivityService.instance; }'],
+    ['another file', 'export const f = () => QorConnectivityService.instance;'],
+  ])('the environment may be reached in %s', async (what, code) => {
+    const file = what === 'another file' ? 'src/core/x/x_deps.ts' : 'src/core/x/x_bloc.ts';
+    expect(await ruleMessages(code, file)).toEqual([]);
+  });
+
+  it.each(['../../utils/services/api_environment', './provider_stores', '../store_access'])(
+    'importing the replaced registry %s is refused',
+    async (path) => {
+      const code = `import { x } from '${path}';\nexport const y = x;`;
+      expect(await ruleMessages(code, 'src/core/x/x_service.ts')).toContain(
+        'no-restricted-imports',
+      );
+    },
+  );
+});
