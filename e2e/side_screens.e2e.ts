@@ -8,8 +8,8 @@ import { DEMO_YARD, setUpBrowserWith, testHook } from './support';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import es from '../public/assets/i18n/es.json' with { type: 'json' };
 
-// The savings report and the settings in the whole application (e2e/harness/side_screens):
-// its dashboard and options menu are stand-ins there that lead to them.
+// The savings report and the settings in the whole application (e2e/harness/side_screens),
+// reached from a stand-in of the dashboard with its bottom bar.
 
 const e2e = setUpBrowserWith(
   () => startHarness(['side_screens.html']),
@@ -128,7 +128,7 @@ describe('savings report', () => {
 
 async function openSettings(page: Page, l10n: typeof en = en): Promise<void> {
   await page.getByRole('button', { name: l10n.options }).click();
-  await page.getByRole('button', { name: 'settings', exact: true }).click();
+  await page.getByRole('button', { name: l10n.settings, exact: true }).click();
   await page.getByTestId('settings-version').waitFor();
 }
 
@@ -147,7 +147,7 @@ describe('settings', () => {
     await page.getByRole('option', { name: 'Español' }).click();
     await page.getByRole('heading', { name: es.settings }).waitFor();
     expect(await device(page, 'secure', 'Language')).toBe('es');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: es.back }).click();
     await openSettings(page, es as typeof en);
     expect(await page.getByRole('combobox', { name: es.language }).innerText()).toBe('Español');
 
@@ -223,7 +223,7 @@ describe('settings', () => {
     await page.getByTestId('settings-version').waitFor();
 
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: en.back }).click();
     await page.getByRole('button', { name: en.home }).click();
     await page.getByRole('button', { name: 'report a hit' }).click();
     await expect.poll(() => device(page, 'queued')).toBe(1);

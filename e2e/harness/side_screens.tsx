@@ -1,7 +1,6 @@
-// The whole application, signed in through its own sign-in screen, with small stand-ins for
-// the two screens not built yet that lead to the side screens: a dashboard with the bottom
-// bar (and a button that makes a post which may be queued), and an options menu whose
-// settings tile opens "/settings".
+// The whole application, signed in through its own sign-in screen, with a small stand-in for
+// the dashboard, which is not built yet: the bottom bar, and a button that makes a post which
+// may be queued.
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,13 +16,11 @@ import {
 import { HitApiProvider } from '../../src/core/hit/api/hit_api_provider';
 import { Address, HitList } from '../../src/core/hit/models/hit_list';
 import { PlaceholderPage } from '../../src/core/placeholder/placeholder_page';
-import { EnumQORUserInteraction } from '../../src/modules/shared/models/enums';
 import { BottomNavigationBarWidget } from '../../src/modules/shared/widgets/bottom_navigation_bar_widget';
 import { WebSystemBack } from '../../src/platform/history/history_web';
 import { WebLocation } from '../../src/platform/location/location_web';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
-import { QorUserInteractionService } from '../../src/utils/services/qor_user_interaction_service';
 import { startUp } from '../../src/start_up';
 import { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route';
 import { MaintRoute } from '../../src/modules/maint/models/maint_route';
@@ -79,27 +76,6 @@ function DashboardStandIn() {
   );
 }
 
-function OptionsStandIn() {
-  return (
-    <PlaceholderPage route={Routes.options}>
-      <Button
-        onClick={() => {
-          QorUserInteractionService.instance.UpdateUserInteraction(
-            null,
-            EnumQORUserInteraction.NavigateToSettingsPage.index,
-          );
-          void navigator.pushNamed(Routes.settings);
-        }}
-      >
-        settings
-      </Button>
-      <Box sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }}>
-        <BottomNavigationBarWidget selectedIndex={2} />
-      </Box>
-    </PlaceholderPage>
-  );
-}
-
 const root = createRoot(document.getElementById('root')!);
 const env = installWebEnvironment(new WebLocation());
 void startUp({
@@ -110,7 +86,6 @@ void startUp({
   runApp: () => {
     installRoutes();
     navigator.register(Routes.dashboard, () => <DashboardStandIn />);
-    navigator.register(Routes.options, () => <OptionsStandIn />);
     root.render(<App systemBack={new WebSystemBack()} />);
   },
   createLateSingletons: () => createSingletons(lateSingletons),

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import { AppColors } from '../../config/themes/app_colors';
-import { VymQorIcon } from '../../config/themes/vym_qor_icons';
 import { EnumQORUserInteraction } from '../../modules/shared/models/enums';
+import { BackAppBar } from '../../modules/shared/widgets/back_app_bar';
 import { BottomNavigationBarWidget } from '../../modules/shared/widgets/bottom_navigation_bar_widget';
 import { showDatePicker } from '../../modules/shared/widgets/date_picker_dialog';
 import { PendingAction } from '../../modules/shared/widgets/pending_action';
@@ -93,16 +91,7 @@ function Report({
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.appBar }}>
-        <Toolbar sx={{ color: AppColors.textDark }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()}>
-            <VymQorIcon codePoint={59414} />
-          </IconButton>
-          <Typography variant="displaySmall" component="h1">
-            {l10n.translate('lr_savings')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={l10n.translate('lr_savings')} navigator={nav} />
       <Box component="header" sx={{ px: 1.5, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontSize: 18, fontWeight: 600 }} data-testid="savings-week">

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -13,13 +12,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Sync from '@mui/icons-material/Sync';
 import { AppColors } from '../../config/themes/app_colors';
 import { Routes } from '../../constants/routes';
 import { EnumQORUserInteraction } from '../../modules/shared/models/enums';
+import { BackAppBar } from '../../modules/shared/widgets/back_app_bar';
 import { BottomNavigationBarWidget } from '../../modules/shared/widgets/bottom_navigation_bar_widget';
 import { showModalSheet } from '../../modules/shared/widgets/modal_sheet_state_less';
 import { PendingAction } from '../../modules/shared/widgets/pending_action';
@@ -201,16 +199,7 @@ function SettingsRows({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.appBar }}>
-        <Toolbar sx={{ color: AppColors.textDark }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => nav.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="displaySmall" component="h1">
-            {l10n.translate('settings')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={l10n.translate('settings')} navigator={nav} />
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         <ListItemButton sx={row} onClick={onClearData}>
           <ListItemText primary={l10n.translate('clear_data')} />
