@@ -47,11 +47,14 @@ function pullDown(): void {
 }
 
 describe('HITListPage', () => {
-  it('logs 45, lists the entries with "N/A" for no description, and a tap opens one', async () => {
-    const s = open([[entry('H1', 'Harbor Mall', null), entry('H2', 'Dock 9', 'Two lots')]]);
+  it('logs 45, lists the entries with "N/A" for what is missing, and a tap opens one', async () => {
+    const s = open([
+      [entry('H1', 'Harbor Mall', null), entry('H2', 'Dock 9', 'Two lots'), entry('H3', '', '')],
+    ]);
     await screen.findByText('Harbor Mall');
     expect(s.posted).toEqual([45]);
-    expect(screen.getByText('N/A')).toBeTruthy();
+    // No description, and no name either, read "N/A".
+    expect(screen.getAllByText('N/A')).toHaveLength(3);
     expect(screen.getByText('Two lots')).toBeTruthy();
     await userEvent.click(screen.getByText('Dock 9'));
     await screen.findByText('entry H2');

@@ -78,7 +78,7 @@ function HitCards({ list, onOpen }: { list: readonly HitList[]; onOpen: (hit: Hi
               <img src={assetUrl(HIT_ICON)} alt="" width={24} height={24} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="titleMedium" noWrap>
-                  {hit.propertyName ?? ''}
+                  {hit.propertyName ? hit.propertyName : 'N/A'}
                 </Typography>
                 <Typography variant="bodyMedium" noWrap>
                   {hit.description ? hit.description : 'N/A'}
