@@ -1,6 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { checkRepository, keysPassedToTranslator, missingTexts } from './translation_keys';
+import {
+  checkRepository,
+  fixedAccessibleNames,
+  keysPassedToTranslator,
+  missingTexts,
+} from './translation_keys';
 
 const fixture = `
 const a = l10n.translate('title');
@@ -29,6 +34,21 @@ describe('translation key check', () => {
       'src/x.tsx:4: "fallback_key" has no text in es.json',
     ]);
     expect(missingTexts(uses, { en: full, es: full })).toEqual([]);
+  });
+
+  it('finds accessible names written as fixed text, but not translated ones or proper names', () => {
+    const view = `
+      <IconButton aria-label="Back" />
+      <IconButton aria-label={'Close'} />
+      <IconButton aria-label={l10n.translate('back')} />
+      <Box role="img" aria-label="VYM QOR" />
+      const input = { 'aria-label': 'search' };
+    `;
+    expect(fixedAccessibleNames(view, 'v.tsx').map((u) => [u.key, u.line])).toEqual([
+      ['Back', 2],
+      ['Close', 3],
+      ['search', 6],
+    ]);
   });
 
   it('every key the application passes to the translator has an English and a Spanish text', () => {

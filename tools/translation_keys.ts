@@ -55,6 +55,38 @@ export function keysPassedToTranslator(source: string, file: string): KeyUse[] {
   return found;
 }
 
+/** Names that are the same in every language. */
+const PROPER_NAMES = new Set(['VYM QOR']);
+
+/** Accessible names written as fixed text (`aria-label="Back"`) instead of a translated key. */
+export function fixedAccessibleNames(source: string, file: string): KeyUse[] {
+  const kind = file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, kind);
+  const found: KeyUse[] = [];
+  const report = (value: ts.Node | undefined): void => {
+    if (value === undefined) return;
+    const inner =
+      ts.isJsxExpression(value) && value.expression !== undefined ? value.expression : value;
+    if (!ts.isStringLiteralLike(inner) || PROPER_NAMES.has(inner.text)) return;
+    const line = sf.getLineAndCharacterOfPosition(inner.getStart(sf)).line + 1;
+    found.push({ key: inner.text, file, line });
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isJsxAttribute(node) && node.name.getText(sf) === 'aria-label') {
+      report(node.initializer);
+    } else if (
+      ts.isPropertyAssignment(node) &&
+      ts.isStringLiteralLike(node.name) &&
+      node.name.text === 'aria-label'
+    ) {
+      report(node.initializer);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return found;
+}
+
 export type Tables = Record<string, Record<string, unknown>>;
 
 /** One line per key use whose text is absent or empty in a table. */
@@ -83,15 +115,24 @@ function sourceFiles(dir: string): string[] {
   return files;
 }
 
-/** Scans the application's sources against the translation tables of the repository. */
+/**
+ * Scans the application's sources against the translation tables of the repository, and
+ * for accessible names that would stay English in Spanish.
+ */
 export function checkRepository(root: string): string[] {
   const tablesDir = join(root, 'public', 'assets', 'i18n');
   const tables: Tables = {};
   for (const language of ['en', 'es']) {
     tables[language] = JSON.parse(readFileSync(join(tablesDir, `${language}.json`), 'utf8'));
   }
-  const uses = sourceFiles(join(root, 'src')).flatMap((file) =>
-    keysPassedToTranslator(readFileSync(file, 'utf8'), relative(root, file)),
-  );
-  return missingTexts(uses, tables);
+  const sources = sourceFiles(join(root, 'src')).map((file) => ({
+    text: readFileSync(file, 'utf8'),
+    name: relative(root, file),
+  }));
+  const uses = sources.flatMap((f) => keysPassedToTranslator(f.text, f.name));
+  const fixed = sources.flatMap((f) => fixedAccessibleNames(f.text, f.name));
+  return [
+    ...missingTexts(uses, tables),
+    ...fixed.map((u) => `${u.file}:${u.line}: accessible name "${u.key}" is not a translated key`),
+  ];
 }

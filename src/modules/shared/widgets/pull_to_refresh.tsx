@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useAppLocalizations } from '../../../utils/helpers/localization';
 
 /** How far a finger pulls the list down, in CSS px, before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -13,6 +14,7 @@ export interface PullToRefreshProps {
 
 /** A scrolling frame that refreshes when pulled down from its top. */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const l10n = useAppLocalizations();
   const frame = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -47,7 +49,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             size={24}
             variant="determinate"
             value={Math.min(100, (100 * pull) / PULL_THRESHOLD)}
-            aria-label="Pull to refresh"
+            aria-label={l10n.translate('pull_to_refresh')}
           />
         </Box>
       )}
