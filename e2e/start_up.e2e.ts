@@ -59,4 +59,27 @@ describe('offline shell', () => {
     await userField(page).waitFor();
     await context.close();
   });
+
+  it('with a stored session, opens the dashboard and a screen not loaded before with no network', async () => {
+    const context = await phoneContext(e2e.browser, e2e.server);
+    const page = await openApp(context);
+    await page.evaluate(async () => {
+      await window.navigator.serviceWorker.ready;
+    });
+    await userField(page).fill(DEMO_ACCOUNT.userName);
+    await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
+    await page.getByRole('button', { name: en.login_btn, exact: true }).click();
+    await routeHeading(page, '/dashboard').waitFor();
+    const loadedOnline = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((r) => r.name),
+    );
+    expect(loadedOnline.some((name) => /options_page-[\w-]+\.js$/.test(name))).toBe(false);
+
+    await context.setOffline(true);
+    await page.reload();
+    await routeHeading(page, '/dashboard').waitFor();
+    await page.getByRole('button', { name: en.options, exact: true }).click();
+    await page.getByRole('heading', { name: en.options, exact: true }).waitFor();
+    await context.close();
+  });
 });

@@ -43,6 +43,10 @@ describe('App', () => {
     expect(navigator.currentPage?.name).toBe(Routes.authentication);
     act(() => void navigator.pushNamed(Routes.searchList));
     expect(navigator.currentPage?.name).toBe('searchList');
+    // The page's code arrives on first use; its busy view goes when it has.
+    await waitFor(() =>
+      expect(document.querySelector('[data-testid="pending-barrier"]')).toBeNull(),
+    );
     expect(document.title).toBe('Wub Nexa');
   });
 

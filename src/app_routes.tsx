@@ -3,19 +3,13 @@ import { Routes, type RouteName } from './constants/routes';
 import type { RouteSettings } from './utils/helpers/navigator';
 import { BlocBase } from './utils/helpers/bloc/bloc_base';
 import { AppInitPage } from './core/app_init/app_init_page';
-import { AuthenticationPage } from './core/auth/authentication_page';
 import { AuthBloc } from './core/auth/bloc/auth_bloc';
 import { GuardedPlaceholderPage, PlaceholderPage } from './core/placeholder/placeholder_page';
-import { LRSavingsPage } from './core/lr_savings/lr_savings_page';
-import { SettingsPage } from './core/settings/settings_page';
-import { HITPage } from './core/hit/add_hit/hit_page';
-import { HITListPage } from './core/hit/hit_list/hit_list_page';
-import { OptionsPage } from './core/options/options_page';
-import { BottomNavigationBarWidget } from './modules/shared/widgets/bottom_navigation_bar_widget';
-import { SearchPage } from './modules/shared/search_list/search_page';
-import { MaintSiteMapPage } from './modules/maint/site_map/maint_site_map_page';
+import { lazyPage } from './utils/helpers/lazy_page';
 
 // The page of every named route. Each screen's issue swaps its placeholder line for the page.
+// A page's code is loaded the first time it opens (`lazyPage`), in a chunk of its own; the
+// app-init page, the first screen of every start, comes with the application.
 
 type PageBuilder = (settings: RouteSettings) => ReactNode;
 
@@ -25,26 +19,53 @@ const placeholder =
 
 export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.appInit]: () => <AppInitPage />,
-  [Routes.authentication]: () => <AuthenticationPage />,
-  [Routes.options]: () => <OptionsPage />,
-  [Routes.settings]: () => <SettingsPage />,
-  [Routes.lrSavings]: () => <LRSavingsPage />,
-  [Routes.hitList]: () => <HITListPage />,
-  [Routes.hit]: () => <HITPage />,
+  [Routes.authentication]: lazyPage(
+    () => import('./core/auth/authentication_page'),
+    (m) => <m.AuthenticationPage />,
+  ),
+  [Routes.options]: lazyPage(
+    () => import('./core/options/options_page'),
+    (m) => <m.OptionsPage />,
+  ),
+  [Routes.settings]: lazyPage(
+    () => import('./core/settings/settings_page'),
+    (m) => <m.SettingsPage />,
+  ),
+  [Routes.lrSavings]: lazyPage(
+    () => import('./core/lr_savings/lr_savings_page'),
+    (m) => <m.LRSavingsPage />,
+  ),
+  [Routes.hitList]: lazyPage(
+    () => import('./core/hit/hit_list/hit_list_page'),
+    (m) => <m.HITListPage />,
+  ),
+  [Routes.hit]: lazyPage(
+    () => import('./core/hit/add_hit/hit_page'),
+    (m) => <m.HITPage />,
+  ),
   // Refuses the system back like the dashboard; its bar leads to the side screens.
-  [Routes.dashboard]: () => (
-    <GuardedPlaceholderPage route={Routes.dashboard}>
-      <BottomNavigationBarWidget selectedIndex={0} />
-    </GuardedPlaceholderPage>
+  [Routes.dashboard]: lazyPage(
+    () => import('./modules/shared/widgets/bottom_navigation_bar_widget'),
+    (m) => (
+      <GuardedPlaceholderPage route={Routes.dashboard}>
+        <m.BottomNavigationBarWidget selectedIndex={0} />
+      </GuardedPlaceholderPage>
+    ),
   ),
   [Routes.maintRoute]: placeholder(Routes.maintRoute),
   [Routes.maintVerify]: placeholder(Routes.maintVerify),
   [Routes.wsVerify]: placeholder(Routes.wsVerify),
-  [Routes.searchList]: () => <SearchPage />,
+  [Routes.searchList]: lazyPage(
+    () => import('./modules/shared/search_list/search_page'),
+    (m) => <m.SearchPage />,
+  ),
   [Routes.viewMap]: placeholder(Routes.viewMap),
   [Routes.maintTimer]: placeholder(Routes.maintTimer),
   [Routes.maintJob]: placeholder(Routes.maintJob),
-  [Routes.maintSiteMap]: () => <MaintSiteMapPage />,
+  [Routes.maintSiteMap]: lazyPage(
+    () => import('./modules/maint/site_map/maint_site_map_page'),
+    (m) => <m.MaintSiteMapPage />,
+  ),
   [Routes.wsSiteMap]: placeholder(Routes.wsSiteMap),
   [Routes.wsRoute]: placeholder(Routes.wsRoute),
   [Routes.wsJob]: placeholder(Routes.wsJob),

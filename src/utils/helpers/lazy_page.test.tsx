@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { EN, loadEnglish } from '../../modules/shared/widgets/widget_test_support';
+import { lazyPage } from './lazy_page';
+import { QorNavigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+beforeAll(loadEnglish);
+
+function open(importer: () => Promise<{ Screen: () => ReactNode }>) {
+  const nav = new QorNavigator();
+  nav.register('/home', () => <p>home</p>);
+  nav.register(
+    '/lazy',
+    lazyPage(importer, (m) => <m.Screen />),
+  );
+  nav.start('/home');
+  render(<NavigatorView navigator={nav} />);
+  act(() => void nav.pushNamed('/lazy'));
+  return nav;
+}
+
+const Screen = () => <h1>the screen</h1>;
+
+describe('lazyPage', () => {
+  it('shows the busy view while the code loads, then the page; a second opening does not wait', async () => {
+    let arrive!: (m: { Screen: typeof Screen }) => void;
+    const importer = vi.fn(() => new Promise<{ Screen: typeof Screen }>((r) => (arrive = r)));
+    const nav = open(importer);
+    expect(screen.getByRole('progressbar', { name: EN.loading })).toBeInTheDocument();
+    await act(async () => arrive({ Screen }));
+    expect(screen.getByRole('heading', { name: 'the screen' })).toBeInTheDocument();
+    act(() => nav.pop());
+    act(() => void nav.pushNamed('/lazy'));
+    expect(screen.getByRole('heading', { name: 'the screen' })).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chunk that fails shows the no-connection view; its retry loads the page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const importer = vi
+      .fn<() => Promise<{ Screen: typeof Screen }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Screen });
+    open(importer);
+    await screen.findByText(EN.no_internet_connection);
+    expect(screen.getByRole('heading', { name: EN.screen_not_loaded })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: EN.retry }));
+    await screen.findByRole('heading', { name: 'the screen' });
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,83 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { NoConnection } from '../../modules/shared/widgets/no_connection';
+import { PendingAction } from '../../modules/shared/widgets/pending_action';
+import { useAppLocalizations } from './localization';
+import type { RouteBuilder, RouteSettings } from './navigator';
+
+/**
+ * A screen's code, fetched the first time the screen opens. A fetch that fails is forgotten,
+ * so the next attempt asks the network (or the service worker's cache) again.
+ */
+export class PageLoader<M> {
+  private module: M | null = null;
+  private pending: Promise<M> | null = null;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  get loaded(): M | null {
+    return this.module;
+  }
+
+  load(): Promise<M> {
+    this.pending ??= this.importer().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        this.pending = null;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+type LoadState<M> = { kind: 'loading' } | { kind: 'ready'; module: M } | { kind: 'failed' };
+
+function LazyPage<M>({
+  loader,
+  render,
+  settings,
+}: {
+  loader: PageLoader<M>;
+  render: (module: M, settings: RouteSettings) => ReactNode;
+  settings: RouteSettings;
+}) {
+  const l10n = useAppLocalizations();
+  const [state, setState] = useState<LoadState<M>>(() => {
+    const module = loader.loaded;
+    return module === null ? { kind: 'loading' } : { kind: 'ready', module };
+  });
+
+  useEffect(() => {
+    if (state.kind !== 'loading') return;
+    let live = true;
+    loader.load().then(
+      (module) => live && setState({ kind: 'ready', module }),
+      (error: unknown) => {
+        console.warn('A screen could not be loaded', error);
+        if (live) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loader, state.kind]);
+
+  if (state.kind === 'ready') return <>{render(state.module, settings)}</>;
+  if (state.kind === 'loading') return <PendingAction showMessage={false} />;
+  return (
+    <NoConnection
+      title={l10n.translate('screen_not_loaded')}
+      message={l10n.translate('no_internet_connection')}
+      onRetry={() => setState({ kind: 'loading' })}
+    />
+  );
+}
+
+/** The route's page, its code loaded on first use: the busy view meanwhile, a retry on failure. */
+export function lazyPage<M>(
+  importer: () => Promise<M>,
+  render: (module: M, settings: RouteSettings) => ReactNode,
+): RouteBuilder {
+  const loader = new PageLoader(importer);
+  return (settings) => <LazyPage loader={loader} render={render} settings={settings} />;
+}
