@@ -44,10 +44,14 @@ export default async function runLighthouseBench(): Promise<void> {
             : ` (goal ${goal}: NOT met)`;
       console.log(`  ${id}: ${score}${verdict}`);
     }
-    const lcp = audits['largest-contentful-paint'];
-    const fcp = audits['first-contentful-paint'];
-    console.log(`  largest contentful paint: ${lcp?.displayValue ?? '?'}`);
-    console.log(`  first contentful paint: ${fcp?.displayValue ?? '?'}`);
+    const metrics: Array<[string, string]> = [
+      ['largest-contentful-paint', 'largest contentful paint'],
+      ['first-contentful-paint', 'first contentful paint'],
+      ['total-blocking-time', 'total blocking time'],
+      ['cumulative-layout-shift', 'cumulative layout shift'],
+    ];
+    for (const [id, label] of metrics)
+      console.log(`  ${label}: ${audits[id]?.displayValue ?? '?'}`);
     for (const id of CATEGORIES.slice(1)) {
       for (const ref of categories[id]?.auditRefs ?? []) {
         const audit = audits[ref.id];
