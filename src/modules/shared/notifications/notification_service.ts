@@ -36,6 +36,24 @@ export class NotificationService {
 
   backend: NotificationBackend = idle;
 
+  /** The payload of the reminder the user tapped while the app was running, until handled. */
+  notificationResponse: string | null = null;
+
+  /** The tapped reminder was the mandatory one: the dashboard opens the break stopwatch. */
+  get runBreakRequested(): boolean {
+    if (this.notificationResponse === null) return false;
+    try {
+      const payload: unknown = JSON.parse(this.notificationResponse);
+      return (payload as { runBreak?: unknown } | null)?.runBreak === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  clearResponse(): void {
+    this.notificationResponse = null;
+  }
+
   /** Cancels and forgets every stored reminder whose time has passed. */
   async cancelNotificationsPastScheduleTime(): Promise<void> {
     for (const n of this.backend.getNotificationsPastScheduleTime() ?? []) {

@@ -56,14 +56,16 @@ export { TimerEvent, FixIssues } from '../timer/bloc/timer_event';
 
 // ---- Dashboard bloc ---------------------------------------------------------
 
-export abstract class DashboardEvent extends BlocEvent {}
-/** The app came back to the foreground: recompute the break from the stored entry. */
-export class ResumeBreakTimerFromMemory extends DashboardEvent {}
+export {
+  DashboardEvent,
+  ResumeBreakTimerFromMemory,
+} from '../../../core/dashboard/bloc/dashboard_event';
+import type { DashboardEvent } from '../../../core/dashboard/bloc/dashboard_event';
 
 /** What the break stopwatch needs of the dashboard bloc. */
 export interface StopWatchBloc extends EventSink<DashboardEvent> {
   /** Set once the dashboard's start event has loaded the day's data. */
-  readonly startEventLoaded: boolean;
+  readonly isStarted: boolean;
 }
 
 // ---- Photo bloc -------------------------------------------------------------

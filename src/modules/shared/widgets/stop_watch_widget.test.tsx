@@ -6,7 +6,7 @@ import { radialGeometry, StopWatchWidget, timeLeftTexts } from './stop_watch_wid
 import { EventRecorder } from './widget_test_support';
 
 class StubDashboardBloc extends EventRecorder<DashboardEvent> implements StopWatchBloc {
-  constructor(public startEventLoaded: boolean) {
+  constructor(public isStarted: boolean) {
     super();
   }
 }

@@ -191,7 +191,7 @@ export function StopWatchWidget({
     const source = lifecycle ?? getAppLifecycle();
     return source.observe((state) => {
       const b = latestBloc.current;
-      if (state === 'resumed' && b.startEventLoaded) b.emitEvent(new ResumeBreakTimerFromMemory());
+      if (state === 'resumed' && b.isStarted) b.emitEvent(new ResumeBreakTimerFromMemory());
     });
   }, [lifecycle]);
 
