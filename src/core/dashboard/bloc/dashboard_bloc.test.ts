@@ -80,7 +80,6 @@ let lists: Lists = {};
 let harness: Harness | null = null;
 
 beforeEach(() => {
-  VYMDashboardService.resetForTests();
   lists = {};
   clock.set(DateTime.local(2024, 1, 5, 9));
 });
