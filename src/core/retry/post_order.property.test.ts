@@ -24,6 +24,7 @@ import type { SecureKeyValueStore } from '../../platform/secure_storage/secure_s
 import { FakeSecureKeyValueStore } from '../../platform/secure_storage/secure_storage.fake';
 import { storeModelDefinition } from '../../store_model/bindings';
 import { storeDataAccess } from '../../utils/helpers/local_store/store_data_access';
+import type { JsonMap } from '../../utils/helpers/json';
 import { BaseApiProvider } from '../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../utils/services/qor_connectivity_service';
 import { SecureStorageProvider } from '../../utils/services/secure_storage_provider';
@@ -118,6 +119,15 @@ const gatedNet: ConnectivityPlatform = {
   checkConnectivity: () => gated(() => net.checkConnectivity()),
   onConnectivityChanged: (listener) => net.onConnectivityChanged(listener),
 };
+// Reports as the app makes them: a report is never queued, so one made while the connection is
+// off, or lost to its own time-out on a loaded machine, never reaches the server.
+let reportsMade: JsonMap[] = [];
+const makeReport = BaseApiProvider.prototype.logException;
+BaseApiProvider.prototype.logException = function (this: BaseApiProvider, report: JsonMap) {
+  reportsMade.push(report);
+  makeReport.call(this, report);
+};
+
 const gatedFetch: typeof fetch = (input, init) =>
   gated(async () => {
     const answer = await fetch(input, init);
@@ -175,6 +185,7 @@ async function drain(): Promise<void> {
 async function runDay(steps: Step[], script: Answer[]): Promise<void> {
   server.reset();
   ledger.reset(script);
+  reportsMade = [];
   idb = new IDBFactory();
   livePage++; // the pages of earlier days stay frozen
   net.set(['wifi']);
@@ -213,7 +224,7 @@ async function runDay(steps: Step[], script: Answer[]): Promise<void> {
   );
   expect(ledger.applied).toEqual(expected);
   for (const seq of refused) {
-    const reports = logs.exceptions.filter((e) => {
+    const reports = reportsMade.filter((e) => {
       const report = e as Record<string, unknown>;
       return (
         String(report['message']).includes(`"seq":${seq},`) &&

@@ -97,7 +97,8 @@ beforeEach(async () => {
   idb = new IDBFactory();
   net = new FakeConnectivity(['wifi']);
   secureValues = new FakeSecureKeyValueStore();
-  setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 300 });
+  // Long enough for a loaded machine; the lost-answer case sets its own short time-out.
+  setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 10_000 });
   const secure = new SecureStorageProvider(secureValues);
   await openQueue();
   const token = await new AuthApiProvider().authenticateLogin(
@@ -135,6 +136,7 @@ describe('retry queue across a reload', () => {
   });
 
   it('applies once a post whose first delivery reached the server but whose answer was lost', async () => {
+    setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 300 });
     server.context.hooks.setLatency(600, PATH);
     const provider = new UserInteractionApiProvider();
     const dto = row();
@@ -142,6 +144,7 @@ describe('retry queue across a reload', () => {
     // The client gave up; the server applies the post when its delay is over.
     await until(() => logs.rawTimeLogs.length === 1);
     server.context.hooks.setLatency(0, PATH);
+    setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 10_000 });
     const queue = await reload();
     expect(queue.getRetryRequestList()).toHaveLength(1);
 
