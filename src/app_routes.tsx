@@ -59,7 +59,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/shared/search_list/search_page'),
     (m) => <m.SearchPage />,
   ),
-  [Routes.viewMap]: placeholder(Routes.viewMap),
+  [Routes.viewMap]: lazyPage(
+    () => import('./modules/shared/view_map/view_map_page'),
+    (m) => <m.ViewMapPage />,
+  ),
   [Routes.maintTimer]: placeholder(Routes.maintTimer),
   [Routes.maintJob]: placeholder(Routes.maintJob),
   [Routes.maintSiteMap]: lazyPage(

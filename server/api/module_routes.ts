@@ -1,5 +1,11 @@
 import type { ServerContext } from '../app';
-import { demoDay, MAINTENANCE, WINTER_SERVICES, type Module } from '../demo/demo_day';
+import {
+  demoDay,
+  MAINTENANCE,
+  WINTER_SERVICES,
+  type DemoRoute,
+  type Module,
+} from '../demo/demo_day';
 import { maintRouteJson, propertyById, wsPropertyDataJson, wsRouteJson } from '../demo/demo_json';
 import {
   applyJobRecord,
@@ -59,6 +65,17 @@ const WS: ModulePaths = {
   hasImages: '/api/WSScheduleQor/SetHasImagesFlag',
 };
 
+/** The view map's job start names the job without a status: the job is then in progress. */
+function startNamedJob(route: DemoRoute, body: Record<string, unknown>): void {
+  const job = route.jobs.find((j) => j.id === text(body, 'jobId'));
+  const status = body['jobStatusEnumValue'];
+  if (job === undefined || body['skipped'] !== false) return;
+  if (status === undefined || status === null || status === 0) {
+    job.status = 5;
+    route.activity = 5;
+  }
+}
+
 function registerModule(router: Router, p: ModulePaths): void {
   const toJson = p.module === MAINTENANCE ? maintRouteJson : wsRouteJson;
   router.get(
@@ -83,6 +100,7 @@ function registerModule(router: Router, p: ModulePaths): void {
       write((body) =>
         withRoute(text(body, 'routeId'), (route) => {
           applyStatus(route, body);
+          if (path === p.jobStatus) startNamedJob(route, body);
           return { json: demoDay.returnData(path, route) };
         }),
       ),

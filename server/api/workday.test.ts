@@ -132,6 +132,28 @@ describe('state that follows the posts', () => {
     expect(entry).toMatchObject({ routeStatusEnumValue: 4, clockOut: '2024-01-05 18:30:00' });
   });
 
+  it.each([
+    ['MaintScheduleQor/UpdateQorMaintSWJobStatus', 'MaintScheduleQor/GetQorMaintSWRoute', 'MR-1'],
+    ['WSScheduleQor/UpdateQorWSJobStatus', 'WSScheduleQor/GetQorWSRouteById', 'WR-1'],
+  ])(
+    'a job-status post naming a job without status or skip starts it (%s)',
+    async (post, get, id) => {
+      await call('POST', post, {
+        routeId: id,
+        jobId: `${id}-J1`,
+        routeStatusEnumValue: 3,
+        skipped: false,
+      });
+      await call('POST', post, { routeId: id, jobId: `${id}-J2`, skipped: true });
+      const route = (await call('GET', `${get}?pRouteId=${id}`)).json as Record<string, unknown>;
+      const jobs = route['jobList'] as Array<Record<string, unknown>>;
+      expect(jobs.map((j) => [j['enumJobStatusValue'], j['skipped']])).toEqual([
+        [5, false],
+        [4, true],
+      ]);
+    },
+  );
+
   it('task posts tick items, delegate and complete the task on the task dashboard', async () => {
     await call('POST', 'QorTask/UpdateQorSpecificChecklist', {
       id: 'T-1',

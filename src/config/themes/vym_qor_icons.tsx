@@ -9,7 +9,11 @@ import Construction from '@mui/icons-material/Construction';
 import Grass from '@mui/icons-material/Grass';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Home from '@mui/icons-material/Home';
+import LocationOn from '@mui/icons-material/LocationOn';
+import PlayCircle from '@mui/icons-material/PlayCircle';
 import Schedule from '@mui/icons-material/Schedule';
+import SkipNext from '@mui/icons-material/SkipNext';
+import AccessTime from '@mui/icons-material/AccessTime';
 
 /**
  * The glyphs of the application's icon font, by code point. No such font ships with
@@ -17,14 +21,18 @@ import Schedule from '@mui/icons-material/Schedule';
  */
 export const VymQorIcons: Readonly<Record<number, ComponentType<SvgIconProps>>> = {
   0xe800: AcUnit, // winter-services route
+  0xe802: AccessTime, // clock of a crew member's hours
   0xe804: Autorenew, // in progress
   0xe809: Schedule, // clock-in / clock-out time
+  0xe80a: PlayCircle, // start (start-job and verification sheets)
   0xe812: Construction, // construction route
   0xe816: ArrowBackIosNew, // back
   0xe817: ChevronRight, // tap cue
+  0xe81f: LocationOn, // location of a property
   0xe820: Home, // home tab
   0xe821: Grass, // maintenance route
   0xe823: CheckCircle, // done, verified
+  0xe825: SkipNext, // skip a job
 };
 
 export interface VymQorIconProps extends SvgIconProps {

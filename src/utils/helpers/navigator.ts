@@ -41,6 +41,7 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
   private resolveResult!: (value: unknown) => void;
   private guards = 0;
+  private readonly backHandlers: Array<() => void> = [];
   private settled = false;
 
   constructor(
@@ -71,15 +72,25 @@ export class RouteEntry {
     return this.guards > 0;
   }
 
-  /** Refuses the system back while held; returns the release. */
-  addBackGuard(): () => void {
+  /**
+   * Refuses the system back while held; returns the release. `onBack`, when given, runs
+   * instead of the refused back (the latest one held).
+   */
+  addBackGuard(onBack?: () => void): () => void {
     this.guards++;
+    if (onBack) this.backHandlers.push(onBack);
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.guards--;
+      if (onBack) this.backHandlers.splice(this.backHandlers.lastIndexOf(onBack), 1);
     };
+  }
+
+  /** @internal Runs the page's own back, if it has one. */
+  runBackHandler(): void {
+    this.backHandlers.at(-1)?.();
   }
 
   /** @internal */
@@ -259,7 +270,10 @@ export class QorNavigator {
   handleSystemBack(): boolean {
     const top = this.current;
     if (!top) return false;
-    if (top.isBackGuarded) return true;
+    if (top.isBackGuarded) {
+      top.runBackHandler();
+      return true;
+    }
     if (!this.canPop()) return false;
     this.pop();
     return true;

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -25,13 +26,21 @@ export function useRouteArguments<T = unknown>(): T | null {
   return (useContext(RouteContext)?.arguments ?? null) as T | null;
 }
 
-/** Refuses the system back for the enclosing route while mounted and enabled. */
-export function useBackGuard(enabled = true): void {
+/**
+ * Refuses the system back for the enclosing route while mounted and enabled; `onBack`
+ * runs in its place.
+ */
+export function useBackGuard(enabled = true, onBack?: () => void): void {
   const route = useContext(RouteContext);
+  const handler = useRef(onBack);
+  useEffect(() => {
+    handler.current = onBack;
+  });
+  const hasHandler = onBack !== undefined;
   useEffect(() => {
     if (!route || !enabled) return;
-    return route.addBackGuard();
-  }, [route, enabled]);
+    return route.addBackGuard(hasHandler ? () => handler.current?.() : undefined);
+  }, [route, enabled, hasHandler]);
 }
 
 export function BackGuard({

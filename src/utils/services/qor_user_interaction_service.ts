@@ -102,7 +102,7 @@ export class QorUserInteractionService {
     routeId: string | null,
     operation: number,
     locationId: string | null,
-    sessionId: string,
+    sessionId: string | null,
     module: number,
     isDriverOrForeman: boolean,
     routeOrTaskName: string | null,

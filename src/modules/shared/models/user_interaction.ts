@@ -95,7 +95,7 @@ export interface RawTimeLogInit {
   enumModule: number;
   enumRawTimesheetOperationValue: number;
   enumQorBreakValue?: number | null;
-  sessionId: string;
+  sessionId: string | null;
   isDriverOrForeman: boolean;
   isAssistantForemanOrHelper: boolean;
   qorBreakConfigId?: string | null;
@@ -122,7 +122,7 @@ export class QorUserRawTimeLogDTO {
   enumModule: number;
   enumRawTimesheetOperationValue: number;
   enumQorBreakValue: number | null;
-  sessionId: string;
+  sessionId: string | null;
   isDriverOrForeman: boolean;
   isAssistantForemanOrHelper: boolean;
   readonly addAutoBreakEntry = false;

@@ -58,7 +58,7 @@ interface Setup {
   bloc: ViewMapBloc;
   route: BaseRoute;
   posts: [string, Record<string, unknown>][];
-  states: unknown[];
+  states: object[];
   routeStates: (RouteState | null)[];
   ticks: Array<() => void>;
   stored: LastKnownStatus[];
@@ -122,7 +122,7 @@ function setup(
     },
   };
   const bloc = new ViewMapBloc(deps);
-  const states: unknown[] = [];
+  const states: object[] = [];
   const routeStates: (RouteState | null)[] = [];
   bloc.listenState((s) => states.push(s));
   dashboard.routeStateStream.subscribe((s) => routeStates.push(s));

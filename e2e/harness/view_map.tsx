@@ -1,0 +1,178 @@
+// The view map in the real navigator, store, server access, position service and texts.
+// The dashboard and route screens are not part of it: the page signs in as the demo user,
+// clocks in on the route of "?route=", reads it and sets what a route start leaves (the
+// navigated and active entry, the working-day record, the active route record, the
+// module's active route and the navigated job of "?job="), then opens "/viewMap" above the
+// module's route screen.
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { appRoutes } from '../../src/app_routes';
+import { myTheme } from '../../src/config/themes/app_theme';
+import { Routes } from '../../src/constants/routes';
+import { AuthBloc } from '../../src/core/auth/bloc/auth_bloc';
+import { AuthEventLogin } from '../../src/core/auth/bloc/auth_event';
+import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
+import type { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route';
+import {
+  createSingletons,
+  earlySingletons,
+  installWebEnvironment,
+  lateSingletons,
+  openLocalStore,
+} from '../../src/core/singletons';
+import { VYMConstNavigationService } from '../../src/modules/const/service/vym_const_navigation_service';
+import { VYMMaintNavigationService } from '../../src/modules/maint/service/vym_maint_navigation_service';
+import { LastKnownStatus } from '../../src/modules/shared/models/last_known_status';
+import type { BaseRoute } from '../../src/modules/shared/models/base_route';
+import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
+import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navigation_service';
+import { WebSystemBack } from '../../src/platform/history/history_web';
+import { WebLocation } from '../../src/platform/location/location_web';
+import { startUp } from '../../src/start_up';
+import { DateTime } from '../../src/utils/helpers/date_time';
+import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
+import {
+  appLocale,
+  LocalizationsScope,
+  SpecificLocalizationDelegate,
+} from '../../src/utils/helpers/localization';
+import { navigator } from '../../src/utils/helpers/navigator';
+import { NavigatorView } from '../../src/utils/helpers/navigator_view';
+import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
+import { SizeConfig } from '../../src/utils/helpers/size_config';
+import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
+import { ApiService } from '../../src/utils/services/api_service';
+import { QorLocationService } from '../../src/utils/services/qor_location_service';
+import { RouteQorLocationService } from '../../src/utils/services/route_qor_location_service';
+
+declare global {
+  interface Window {
+    positionsSeen: number;
+    /** The working-day record's operation, job id and job number. */
+    workingDay(): [number | null, string | null, string | null];
+  }
+}
+
+const status = document.getElementById('status')!;
+window.positionsSeen = 0;
+window.workingDay = () => {
+  const s = VYMDashboardService.instance.getLastKnowStatus();
+  return [s?.enumRawTimesheetOperation ?? null, s?.jobId ?? null, s?.jobNumber ?? null];
+};
+const query = new URLSearchParams(location.search);
+const routeId = query.get('route') ?? 'MR-1';
+const jobId = query.get('job') ?? `${routeId}-J1`;
+const module = routeId.startsWith('CR') ? 1 : routeId.startsWith('WR') ? 2 : 3;
+
+function entriesOf(day: DateTime): Promise<DashboardRoute[] | null> {
+  const api = new DashboardApiProvider();
+  if (module === 1) return api.getConstRouteList(day);
+  if (module === 2) return api.getWSRouteList(day);
+  return api.getMaintRouteList(day);
+}
+
+function readRoute(entry: DashboardRoute): Promise<BaseRoute | null> {
+  const apis = ApiService.instance;
+  if (module === 1) return apis.constRouteApiProvider.getRouteById(routeId, null, null, entry);
+  if (module === 2) return apis.wsRouteApiProvider.getRouteById(routeId, null, null, entry);
+  return apis.maintRouteApiProvider.getRouteById(routeId, null, null, entry);
+}
+
+function setModuleRoute(route: BaseRoute): void {
+  const service =
+    module === 1
+      ? VYMConstNavigationService.instance
+      : module === 2
+        ? VYMWSNavigationService.instance
+        : VYMMaintNavigationService.instance;
+  (service.navRouteSink as { add(r: BaseRoute): void }).add(route);
+  (service.activeRouteSink as { add(r: BaseRoute): void }).add(route);
+}
+
+async function prepare(): Promise<void> {
+  const auth = new AuthBloc();
+  auth.onUserNameChanged('demo.crew@vymqor.test');
+  auth.onPasswordChanged('Crew#2024');
+  await new Promise((r) => setTimeout(r, 50));
+  auth.emitEvent(new AuthEventLogin());
+  await auth.whenIdle();
+  if (!auth.currentState.isAuthenticated) throw new Error('sign-in failed');
+  auth.dispose();
+
+  const entries = await entriesOf(DateTime.now());
+  const entry = entries?.find((e) => e.routeOrTaskId === routeId);
+  if (!entry) throw new Error(`${routeId} is not on the dashboard`);
+  const planned = await readRoute(entry);
+  const own = planned?.routeCrewMemberList.items.find((c) => c.crewMemberId === 'emp-demo-1');
+  if (!own) throw new Error(`${routeId} has no crew row of the demo user`);
+  const clockIn = DateTime.nowUtc();
+  await new DashboardApiProvider().qorClockIn(
+    new QorRouteClockInOutDTO(routeId, own.id, clockIn),
+    module,
+  );
+  const route = await readRoute(entry);
+  if (!route) throw new Error(`${routeId} not read`);
+  const job = route.jobList.items.find((j) => j.id === jobId);
+  if (!job) throw new Error(`${jobId} is not on ${routeId}`);
+  route.onTheWayToJobId = job.id;
+
+  const dashboard = VYMDashboardService.instance;
+  const working = LastKnownStatus.createLKSOnClockIn({
+    clockIn,
+    moduleId: module,
+    locationId: entry.locationId,
+    maxClockInClockOutDiffInHours: 16,
+    routeOrTaskId: routeId,
+    routeOrTaskName: entry.routeOrTaskName,
+    sessionId: 'harness-session',
+    clockInYardId: null,
+  });
+  DaoService._instance.lastKnownStatusDao.storeLastKnownStatus(working);
+  dashboard.lastKnowStatusSink.add(working);
+  dashboard.navigatedRouteSink.add(entry);
+  dashboard.activeRouteSink.add(entry);
+  dashboard.activeBaseRouteSink.add(route);
+  setModuleRoute(route);
+  dashboard.changeNavJob.add(job);
+  await RouteQorLocationService.instance.routeChanged();
+
+  const routeScreen =
+    module === 1 ? Routes.constRoute : module === 2 ? Routes.wsRoute : Routes.maintRoute;
+  void navigator.pushNamed(routeScreen);
+  void navigator.pushNamed(Routes.viewMap);
+}
+
+const env = installWebEnvironment(new WebLocation());
+const root = createRoot(document.getElementById('root')!);
+void startUp({
+  runNoPermissionApp: () => undefined,
+  openLocalStore: () => openLocalStore(env),
+  runStoreUnavailableApp: () => undefined,
+  createEarlySingletons: () => createSingletons(earlySingletons),
+  runApp: () => {
+    navigator.registerAll(appRoutes);
+    navigator.start(Routes.dashboard);
+    SizeConfig.follow();
+    const delegate = new SpecificLocalizationDelegate(appLocale('en'));
+    root.render(
+      <ThemeProvider theme={myTheme}>
+        <CssBaseline />
+        <LocalizationsScope delegate={delegate}>
+          <NavigatorView navigator={navigator} systemBack={new WebSystemBack()} />
+          <ScaffoldMessenger />
+        </LocalizationsScope>
+      </ThemeProvider>,
+    );
+  },
+  createLateSingletons: () => createSingletons(lateSingletons),
+})
+  .then((outcome) => {
+    if (outcome !== 'app') throw new Error(outcome);
+    QorLocationService.instance.latLng.listen(() => (window.positionsSeen += 1));
+    return prepare();
+  })
+  .then(
+    () => (status.textContent = 'ready'),
+    (error: unknown) => (status.textContent = `failed: ${String(error)}`),
+  );
