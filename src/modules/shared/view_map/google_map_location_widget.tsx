@@ -240,14 +240,14 @@ function ViewMapBody({ bloc, job }: { bloc: ViewMapBloc; job: BaseJob }) {
         {checkedIn ? (
           <>
             <VymQorIcon codePoint={GLYPH_ARRIVED} sx={{ fontSize: 38, color: AppColors.done }} />
-            <Typography variant="titleLarge" component="h2" sx={{ mt: 1 }}>
+            <Typography variant="displaySmall" component="h2" sx={{ mt: 1 }}>
               {`${l10n.translate('you_have_reached')} ${quoted(job.propertyName)}`}
             </Typography>
             <Typography sx={{ mt: 1 }}>{l10n.translate('you_can_start_job')}</Typography>
           </>
         ) : (
           <>
-            <Typography variant="titleLarge" component="h2">
+            <Typography variant="displaySmall" component="h2">
               {`${l10n.translate('you_are_on_the_way_to')} ${quoted(job.propertyName)}`}
             </Typography>
             <Typography sx={{ mt: 1 }}>{l10n.translate('skip_job_if_you_want')}</Typography>
