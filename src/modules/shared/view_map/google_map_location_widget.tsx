@@ -34,7 +34,7 @@ import { DialogHelpers } from '../widgets/dialog_helpers';
 import { showModalSheet } from '../widgets/modal_sheet_state_less';
 import { PendingAction } from '../widgets/pending_action';
 import { useStream } from '../widgets/use_stream';
-import { ViewMapBloc } from './view_map_bloc';
+import { CONSTRUCTION, MAINTENANCE, ViewMapBloc, WINTER_SERVICES } from './view_map_bloc';
 import {
   CancelSkip,
   CheckedIn,
@@ -55,9 +55,6 @@ import {
   ViewMapNotInitiazed,
 } from './view_map_state';
 
-const CONSTRUCTION = 1;
-const WINTER_SERVICES = 2;
-const MAINTENANCE = 3;
 const START_JOB_OPERATION = 3;
 const GLYPH_ARRIVED = 59401;
 const GLYPH_LOCATION = 59423;

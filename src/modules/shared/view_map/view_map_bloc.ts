@@ -15,6 +15,7 @@ import { WSJob } from '../../ws/models/ws_job';
 import { WSRoute } from '../../ws/models/ws_route';
 import { WSRouteApiProvider } from '../../ws/service/ws_route_api_provider';
 import type { BaseJob } from '../models/base_job';
+import { EnumModule } from '../models/enums';
 import type { BaseRoute } from '../models/base_route';
 import type { LastKnownStatus } from '../models/last_known_status';
 import type { QORReturnData } from '../models/qor_return_data';
@@ -50,9 +51,9 @@ import {
   type ViewMapState,
 } from './view_map_state';
 
-const CONSTRUCTION = 1;
-const WINTER_SERVICES = 2;
-const MAINTENANCE = 3;
+export const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
+export const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
+export const MAINTENANCE = EnumModule.MAINTENANCE.index;
 const PLANNED = 4;
 const IN_PROGRESS = 5;
 const ROUTE_IN_PROGRESS = 3;
