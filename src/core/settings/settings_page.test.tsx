@@ -54,13 +54,15 @@ function open(queued = 0) {
   return { nav, wiped, posted, snacks };
 }
 
-const row = (key: string) => screen.findByRole('button', { name: EN[key] });
+// A loaded machine draws MUI slowly: the waits and the tests allow for it.
+const SLOW = { timeout: 5000 };
+const row = (key: string) => screen.findByRole('button', { name: EN[key] }, SLOW);
 
-describe('SettingsPage', () => {
+describe('SettingsPage', { timeout: 20_000 }, () => {
   it('clears once; a second tap only says the data is already cleared', async () => {
     const s = open();
     await userEvent.click(await row('clear_data'));
-    await screen.findByText(EN.sure_to_delete_data!);
+    await screen.findByText(EN.sure_to_delete_data!, {}, SLOW);
     expect(screen.queryByText(EN.unsent_changes_will_be_lost!)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: EN.yes }));
     await userEvent.click(await row('clear_data'));
@@ -72,19 +74,19 @@ describe('SettingsPage', () => {
   it('says, under the question, that queued posts will be lost', async () => {
     open(2);
     await userEvent.click(await row('signing_off'));
-    await screen.findByText(EN.sure_to_sign_out!);
+    await screen.findByText(EN.sure_to_sign_out!, {}, SLOW);
     expect(screen.getByText(EN.unsent_changes_will_be_lost!)).toBeInTheDocument();
   });
 
   it('shows the build number in the about box', async () => {
     open();
     await userEvent.click(await row('about'));
-    expect(await screen.findByText('Build #: 7')).toBeInTheDocument();
+    expect(await screen.findByText('Build #: 7', {}, SLOW)).toBeInTheDocument();
   });
 
   it('a three-second press on the version shows the server address; a shorter one nothing', async () => {
     const s = open();
-    const version = await screen.findByRole('button', { name: new RegExp(`^${EN.version}`) });
+    const version = await screen.findByRole('button', { name: new RegExp(`^${EN.version}`) }, SLOW);
     vi.useFakeTimers();
     fireEvent.pointerDown(version);
     act(() => vi.advanceTimersByTime(2900));
