@@ -456,8 +456,111 @@ export function wsPropertyDataJson(day: DemoDay, p: DemoProperty): Json {
     modifiedDate: utcText(day.at(0, 6)),
     wsNotes: 'Salt the ramp first',
     wsDataList: [],
-    wsSiteMapList: [],
+    wsSiteMapList: WS_SITE_MAP_PROPERTIES.includes(p.id) ? wsSiteMapListJson(p) : [],
   };
+}
+
+/** The properties of the winter-service route that have the office's drawings. */
+const WS_SITE_MAP_PROPERTIES = ['P-102', 'P-104'];
+
+/**
+ * The office's winter-service drawings of a property: the full route for DeIce and Plow on
+ * the lot, the reduced route for DeIce on the lot; the walkways have none.
+ */
+function wsSiteMapListJson(p: DemoProperty): Json[] {
+  const ids = { propertyId: p.id, isPropertyBoundary: false };
+  const collection = (method: number, route: number, drawDataList: Json[]): Json => ({
+    id: `WSM-${p.id}-${method}-1-${route}`,
+    route,
+    wsMethodId: method,
+    wsAreaId: 1,
+    wsMethodName: method === 2 ? 'DeIce' : 'Plow',
+    wsAreaName: 'Lot',
+    wsMethodEnumValue: method,
+    wsAreaEnumValue: 1,
+    drawDataList,
+  });
+  return [
+    collection(2, 1, [
+      {
+        type: 3,
+        strokeColor: '#0D47A1',
+        fillColor: '#2196F3',
+        fillOpacity: 0.4,
+        strokeWidth: 2,
+        title: 'Salt the lot',
+        latLngArray: [near(p, -2, -2), near(p, -2, 2), near(p, 0, 2), near(p, 0, -2)],
+        ...ids,
+      },
+      {
+        type: 2,
+        strokeColor: '#0D47A1',
+        fillColor: '#00B0FF',
+        fillOpacity: 0.5,
+        strokeWidth: 2,
+        radius: 5,
+        title: 'Ramp',
+        latLngArray: [near(p, 1.5, 1.5)],
+        ...ids,
+      },
+      {
+        type: 7,
+        title: 'Salt bin',
+        description: 'Behind the gate',
+        latLngArray: [near(p, 2, -2)],
+        ...ids,
+      },
+    ]),
+    collection(2, 2, [
+      {
+        type: 1,
+        strokeColor: '#0D47A1',
+        fillColor: '#2196F3',
+        fillOpacity: 0.4,
+        strokeWidth: 2,
+        title: 'Entrance only',
+        latLngArray: [near(p, -1, -1), near(p, 0, 1)],
+        ...ids,
+      },
+      {
+        type: 9,
+        title: 'RAMP FIRST',
+        fontSize: '9',
+        textColor: '#FFFF00',
+        latLngArray: [near(p, 0.5, 0)],
+        ...ids,
+      },
+    ]),
+    collection(3, 1, [
+      {
+        type: 4,
+        strokeColor: '#FFFFFF',
+        strokeWidth: 4,
+        title: 'Plow lane',
+        latLngArray: [near(p, -2, -2), near(p, -2, 2), near(p, 2, 2)],
+        ...ids,
+      },
+      {
+        type: 8,
+        title: 'Snow pile',
+        description: 'Push here',
+        fontSize: '8',
+        textColor: '#000000',
+        fillColor: '#FFFFFF',
+        latLngArray: [near(p, 2.5, 2.5)],
+        ...ids,
+      },
+      {
+        type: 6,
+        title: '1',
+        fontSize: '10',
+        textColor: '#FFFFFF',
+        fillColor: '#D50000',
+        latLngArray: [near(p, -2.5, -2.5)],
+        ...ids,
+      },
+    ]),
+  ];
 }
 
 export function propertyById(id: string): DemoProperty | null {
