@@ -12,7 +12,7 @@ let dist: string;
 const e2e = setUpBrowserWith<RunningServer>(
   async () => {
     dist = await mkdtemp(join(tmpdir(), 'qor-update-'));
-    return startServer({ port: 0, distDir: dist });
+    return startServer({ testHooks: true, port: 0, distDir: dist });
   },
   async (server) => {
     await server.close();

@@ -11,7 +11,7 @@ export function launchBrowser(): Promise<Browser> {
 
 /** The stand-in server on a free port, serving the built dist/. */
 export function startStandIn(scenario?: string): Promise<RunningServer> {
-  return startServer({ port: 0, scenario });
+  return startServer({ testHooks: true, port: 0, scenario });
 }
 
 /** A test file's browser and server; both are there once the file's `beforeAll` has run. */

@@ -15,6 +15,8 @@ beforeAll(async () => {
   await writeFile(join(dist, 'assets', 'index-abcdef12.js'), 'console.log(1)');
   await writeFile(join(dist, '..', 'secret.txt'), 'secret').catch(() => {});
   server = await startServer({
+    testHooks: true,
+    allowedOrigins: ['http://other.test'],
     distDir: dist,
     endpoints: [
       ({ router, onReset }) => {
@@ -113,7 +115,7 @@ describe('stand-in server', () => {
     expect((await get('/api/jobs/1')).status).toBe(200);
   });
 
-  it('answers CORS preflights with the requested custom headers', async () => {
+  it('answers CORS preflights of an allowed origin with the requested custom headers', async () => {
     const res = await get('/api/jobs/1', {
       method: 'OPTIONS',
       headers: {

@@ -1,14 +1,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CompressedFiles } from './compression';
 import { Router, type ApiRequest, type ApiResponse } from './router';
-import { TestHooks, type Injection } from './test_hooks';
+import { maskSecrets, TestHooks, type Injection } from './test_hooks';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const MAX_BODY = 20 * 1024 * 1024;
+/** Deeper JSON is no request body of this server; it would only cost stack. */
+export const MAX_JSON_DEPTH = 64;
 
 /** What an endpoint module gets: the router to register on and the reset signal. */
 export interface ServerContext {
@@ -31,6 +33,12 @@ export interface StartOptions {
   /** Endpoint modules; every module in server/api/ by default. */
   endpoints?: readonly EndpointModule[];
   scenario?: string;
+  /** The test hooks under "/__test/" (the browser-test harness turns them on). */
+  testHooks?: boolean;
+  /** Other origins allowed to call the server (a dev server of the app); its own always is. */
+  allowedOrigins?: readonly string[];
+  /** Largest request body in bytes. */
+  maxBodyBytes?: number;
 }
 
 export interface RunningServer {
@@ -84,22 +92,43 @@ async function loadEndpointModules(): Promise<EndpointModule[]> {
   return modules;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+// Over the limit the rest is not read; the 413 is answered and the connection then closed.
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      reject(new HttpError(413, 'body too large'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
         reject(new HttpError(413, 'body too large'));
-        req.destroy();
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** Nesting depth of a parsed JSON value, counted without recursion. */
+export function jsonDepth(value: unknown): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    for (const child of Object.values(v as object)) stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 function parseBody(
@@ -108,11 +137,14 @@ function parseBody(
 ): { json: unknown; form: Record<string, string> | null } {
   if (raw.length === 0) return { json: null, form: null };
   if (contentType.includes('application/json')) {
+    let json: unknown;
     try {
-      return { json: JSON.parse(raw.toString('utf8')), form: null };
+      json = JSON.parse(raw.toString('utf8'));
     } catch {
       throw new HttpError(400, 'malformed JSON body');
     }
+    if (jsonDepth(json) > MAX_JSON_DEPTH) throw new HttpError(400, 'JSON nested too deeply');
+    return { json, form: null };
   }
   if (contentType.includes('application/x-www-form-urlencoded')) {
     return { json: null, form: Object.fromEntries(new URLSearchParams(raw.toString('utf8'))) };
@@ -120,10 +152,19 @@ function parseBody(
   return { json: null, form: null };
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
+/** Whether the request comes from no page, the app's own origin or an allowed one. */
+function originAllowed(req: IncomingMessage, allowed: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  return origin === `http://${req.headers.host}` || allowed.includes(origin);
+}
+
+function corsHeaders(req: IncomingMessage, allowed: readonly string[]): Record<string, string> {
+  const origin = req.headers.origin;
+  if (origin === undefined || !originAllowed(req, allowed)) return { vary: 'Origin' };
   const requested = req.headers['access-control-request-headers'];
   return {
-    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'access-control-allow-headers':
       typeof requested === 'string' && requested.length > 0
@@ -171,6 +212,17 @@ async function fileIfAny(path: string): Promise<string | null> {
   }
 }
 
+/** The file's real path when it lies inside the real root (a link out of it is not served). */
+async function insideRoot(root: string, file: string | null): Promise<string | null> {
+  if (file === null) return null;
+  try {
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(file)]);
+    return real.startsWith(realRoot + sep) ? file : null;
+  } catch {
+    return null;
+  }
+}
+
 const compressed = new CompressedFiles();
 
 async function serveStatic(
@@ -189,14 +241,14 @@ async function serveStatic(
     send(res, base, { status: 400, text: 'bad path' });
     return;
   }
-  let file = await fileIfAny(safe);
+  let file = await insideRoot(root, await fileIfAny(safe));
   if (file === null) {
     // Client-side routes fall back to the app; missing files with an extension do not.
     if (extname(path) !== '') {
       send(res, base, { status: 404, text: 'not found' });
       return;
     }
-    file = await fileIfAny(join(root, 'index.html'));
+    file = await insideRoot(root, await fileIfAny(join(root, 'index.html')));
     if (file === null) {
       send(res, base, { status: 503, text: 'the application is not built; run npm run build' });
       return;
@@ -288,13 +340,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }),
   );
 
+  const allowed = options.allowedOrigins ?? [];
+  const testHooksOn = options.testHooks ?? false;
+  const maxBody = options.maxBodyBytes ?? MAX_BODY;
   const server = createServer(async (req, res) => {
-    const base = corsHeaders(req);
+    const base = corsHeaders(req, allowed);
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in');
       const path = url.pathname;
       const isApi = path.startsWith('/api/');
-      const isTest = path.startsWith('/__test/');
+      // Without the harness the hooks do not exist: their paths are unknown like any other.
+      const isTest = testHooksOn && path.startsWith('/__test/');
+      if (!testHooksOn && path.startsWith('/__test/')) {
+        send(res, base, { status: 404, json: { message: `no ${req.method ?? 'GET'} ${path}` } });
+        return;
+      }
+      if ((isApi || isTest) && !originAllowed(req, allowed)) {
+        send(res, base, { status: 403, json: { message: 'origin not allowed' } });
+        return;
+      }
       if (req.method === 'OPTIONS' && (isApi || isTest)) {
         res.writeHead(204, base);
         res.end();
@@ -304,7 +368,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         await serveStatic(root, req, res, path, base);
         return;
       }
-      const raw = await readBody(req);
+      const raw = await readBody(req, maxBody);
       const { json, form } = parseBody(raw, req.headers['content-type'] ?? '');
       const method = (req.method ?? 'GET').toUpperCase();
       const routes = isTest ? testRoutes : router;
@@ -314,8 +378,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           method,
           path,
           query: url.search,
-          headers: headerRecord(req),
-          body: json ?? form ?? (raw.length > 0 ? raw.toString('utf8') : null),
+          ...maskSecrets(
+            headerRecord(req),
+            json ?? form ?? (raw.length > 0 ? raw.toString('utf8') : null),
+          ),
           at: Date.now(),
         });
         const delay = hooks.latencyFor(path);
@@ -348,7 +414,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) console.error('stand-in server error', error);
       if (!res.headersSent) {
-        send(res, base, { status, json: { message: (error as Error).message } });
+        // A body left unread: the connection closes once the answer is out.
+        const close: Record<string, string> = status === 413 ? { connection: 'close' } : {};
+        send(res, { ...base, ...close }, { status, json: { message: (error as Error).message } });
+        if (status === 413) res.once('finish', () => req.destroy());
       }
     }
   });

@@ -49,7 +49,7 @@ describe('the stand-in serves the app compressed', () => {
     await writeFile(join(dist, 'assets', 'index-abcdef12.js'), script);
     await writeFile(join(dist, 'assets', 'tiny-abcdef12.js'), 'x');
     await writeFile(join(dist, 'assets', 'font-abcdef12.woff2'), Buffer.alloc(4096, 7));
-    server = await startServer({ distDir: dist, endpoints: [] });
+    server = await startServer({ testHooks: true, distDir: dist, endpoints: [] });
   });
   afterAll(async () => {
     await server.close();

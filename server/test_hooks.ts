@@ -11,6 +11,36 @@ export interface LoggedRequest {
   readonly at: number;
 }
 
+const MASK = '***';
+// Passwords, tokens and the properties' access codes never stand in the log in clear.
+const SECRET_KEY = /pass(word)?$|pwd|token|secret|(access|gate|lock|alarm|door)_?code/i;
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? MASK : maskValue(v)]),
+  );
+}
+
+/** The headers and body of a request as the log keeps them. */
+export function maskSecrets(
+  headers: Record<string, string>,
+  body: unknown,
+): { headers: Record<string, string>; body: unknown } {
+  const masked = { ...headers };
+  if (masked['authorization'] !== undefined) {
+    masked['authorization'] = masked['authorization'].replace(/^(\S+\s+).*$/, `$1${MASK}`);
+  }
+  const text =
+    typeof body === 'string'
+      ? body.replace(/([?&]?)([^=&]+)=([^&]*)/g, (all, sep: string, key: string) =>
+          SECRET_KEY.test(decodeURIComponent(key)) ? `${sep}${key}=${MASK}` : all,
+        )
+      : body;
+  return { headers: masked, body: maskValue(text) };
+}
+
 export interface Injection {
   /** Exact path, e.g. "/api/route/start". */
   readonly path: string;
@@ -67,6 +97,10 @@ export class TestHooks {
     }
     if (!injection.noAnswer && injection.status === undefined) {
       throw new Error('an injection needs a status or noAnswer');
+    }
+    const status = injection.status;
+    if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
+      throw new Error('status must be an integer from 100 to 599');
     }
     this.injections.push({ ...injection, left: times });
   }

@@ -33,7 +33,7 @@ export async function startHarness(pages: string[]): Promise<{
       rollupOptions: { input: pages.map((p) => join(root, 'e2e/harness', p)) },
     },
   });
-  const running = await startServer({ port: 0, distDir: outDir });
+  const running = await startServer({ testHooks: true, port: 0, distDir: outDir });
   return {
     server: {
       url: running.url,

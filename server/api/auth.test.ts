@@ -13,6 +13,7 @@ const logs = new QorLogState();
 
 beforeAll(async () => {
   server = await startServer({
+    testHooks: true,
     distDir: mkdtempSync(join(tmpdir(), 'standin-')),
     endpoints: [registerAuth, registerReference, createLogEndpoints(logs)],
   });
@@ -75,7 +76,7 @@ describe('stand-in sign-in', () => {
     const answer = await fetch(`${server.url}/api/Qor/SaveQorUserRawTimeLog`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://app.test',
+        origin: new URL(server.url).origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers':
           'authorization,content-type,tenant_id,location_id,employee_email,employee_id,mobile',
@@ -112,7 +113,10 @@ describe('stand-in logs', () => {
 
 describe('every endpoint of the stand-in', () => {
   it('answers a call without a valid token with 401, sign-in, health and map tiles aside', async () => {
-    const all = await startServer({ distDir: mkdtempSync(join(tmpdir(), 'standin-')) });
+    const all = await startServer({
+      testHooks: true,
+      distDir: mkdtempSync(join(tmpdir(), 'standin-')),
+    });
     try {
       // Map tiles are fetched by image requests, which carry no token.
       const open = new Set(['/api/Authentication/Login', '/api/health', '/api/tiles/:z/:x/:y']);

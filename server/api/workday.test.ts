@@ -28,7 +28,11 @@ const dashboard = async (path: string, day: string) =>
     .json as Array<Record<string, unknown>>;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, distDir: mkdtempSync(join(tmpdir(), 'dist-')) });
+  server = await startServer({
+    testHooks: true,
+    port: 0,
+    distDir: mkdtempSync(join(tmpdir(), 'dist-')),
+  });
   const res = await fetch(`${server.url}/api/Authentication/Login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -241,6 +241,7 @@ async function runDay(steps: Step[], script: Answer[]): Promise<void> {
 
 beforeAll(async () => {
   server = await startServer({
+    testHooks: true,
     distDir: mkdtempSync(join(tmpdir(), 'standin-')),
     endpoints: [registerAuth, createLogEndpoints(logs), ledger.endpoint],
   });

@@ -86,6 +86,7 @@ async function until(test: () => boolean): Promise<void> {
 
 beforeAll(async () => {
   server = await startServer({
+    testHooks: true,
     distDir: mkdtempSync(join(tmpdir(), 'standin-')),
     endpoints: [registerAuth, createLogEndpoints(logs)],
   });

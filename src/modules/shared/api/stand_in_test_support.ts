@@ -39,7 +39,11 @@ export interface StandInFixture {
 
 /** Starts the stand-in (no built app needed) and signs the demo user in. */
 export async function startStandInFixture(): Promise<StandInFixture> {
-  const server = await startServer({ port: 0, distDir: mkdtempSync(join(tmpdir(), 'qor-dist-')) });
+  const server = await startServer({
+    testHooks: true,
+    port: 0,
+    distDir: mkdtempSync(join(tmpdir(), 'qor-dist-')),
+  });
   const net = new FakeConnectivity(['wifi']);
   const secure = new FakeSecureKeyValueStore();
   const queue = memoryRetryRequestStore();
