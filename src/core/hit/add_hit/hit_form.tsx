@@ -145,7 +145,11 @@ export function HitForm({ bloc, picker, navigator: nav, readFile }: HitFormProps
             key={field}
             label={label}
             stream={stream(bloc)}
-            onText={(t) => bloc.sinkOf(field).add(t)}
+            onText={(t) => {
+              bloc.sinkOf(field).add(t);
+              // An edited field drops its message; it is checked again at the next Save.
+              setErrors((e) => (field in e ? { ...e, [field]: null } : e));
+            }}
             rule={HIT_FIELD_RULES[field]}
             readOnly={!unsent}
             error={field === 'propertyName' || field === 'contactPhone' ? errors[field] : null}
@@ -277,15 +281,16 @@ function PhotoPanel({
   const l10n = useAppLocalizations();
   const [expanded, setExpanded] = useState(true);
   return (
-    <SectionBox expanded={expanded} onChange={setExpanded}>
-      <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <Typography variant="displaySmall" sx={{ flex: 1 }}>
-          {l10n.translate('images')}
-        </Typography>
-        {photos.length < MAX_HIT_PHOTOS && (
+    <SectionBox
+      expanded={expanded}
+      onChange={setExpanded}
+      actions={
+        photos.length < MAX_HIT_PHOTOS ? (
           <CameraButton onClick={() => void pickHitPhoto(bloc, picker)} />
-        )}
-      </Box>
+        ) : null
+      }
+    >
+      <Typography variant="displaySmall">{l10n.translate('images')}</Typography>
       <PhotoGrid empty={photos.length === 0}>
         {photos.map((photo, i) => (
           <PhotoThumb

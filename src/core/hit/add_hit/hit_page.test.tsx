@@ -89,5 +89,9 @@ describe('HITPage', () => {
     expect(s.calls).toEqual([]);
     // A name of blanks was typed: the missing address is pointed out.
     expect(screen.getByText(EN.address_hit_warning!)).toBeTruthy();
+    // Editing a field takes its message away until the next Save.
+    await userEvent.type(screen.getByRole('textbox', { name: 'Contact Phone' }), '6');
+    expect(screen.queryByText(INVALID_PHONE_TEXT)).toBeNull();
+    expect(screen.getByText(EN.cant_empty!)).toBeTruthy();
   });
 });

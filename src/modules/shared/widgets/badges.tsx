@@ -156,7 +156,18 @@ export function AccordionWidget({
       icon
     );
   return (
-    <SectionBox expanded={expanded} onChange={setExpanded}>
+    <SectionBox
+      expanded={expanded}
+      onChange={setExpanded}
+      actions={
+        siteMapIconWidget === null && titleActionWidget === null ? null : (
+          <>
+            {siteMapIconWidget}
+            {titleActionWidget}
+          </>
+        )
+      }
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
         {iconNode !== null && (
           <Box
@@ -172,10 +183,6 @@ export function AccordionWidget({
           </Box>
         )}
         <span style={textStyle ?? myTheme.typography.displaySmall}>{text}</span>
-        <Box sx={{ ml: 'auto', display: 'flex', alignItems: 'center' }}>
-          {siteMapIconWidget}
-          {titleActionWidget}
-        </Box>
       </Box>
       {child}
     </SectionBox>
@@ -184,18 +191,30 @@ export function AccordionWidget({
 
 /**
  * The light grey rounded box with a soft shadow and an expansion tile; the first child
- * is the title row, the second the body shown on white.
+ * is the title row, the second the body shown on white. Buttons of the title row go in
+ * `actions`, beside the tile's own toggle rather than inside it.
  */
 export function SectionBox({
   expanded,
   onChange,
+  actions = null,
   children,
 }: {
   expanded: boolean;
   onChange: (expanded: boolean) => void;
+  actions?: ReactNode;
   children: [ReactNode, ReactNode];
 }) {
   const [titleRow, body] = children;
+  const summary = (
+    <AccordionSummary
+      expandIcon={<ExpandMore />}
+      component="div"
+      sx={{ flex: 1, minWidth: 0, '& .MuiAccordionSummary-content': { minWidth: 0 } }}
+    >
+      {titleRow}
+    </AccordionSummary>
+  );
   return (
     <Accordion
       disableGutters
@@ -210,13 +229,14 @@ export function SectionBox({
         '&::before': { display: 'none' },
       }}
     >
-      <AccordionSummary
-        expandIcon={<ExpandMore />}
-        component="div"
-        sx={{ '& .MuiAccordionSummary-content': { minWidth: 0 } }}
-      >
-        {titleRow}
-      </AccordionSummary>
+      {actions === null ? (
+        summary
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
+          {summary}
+          {actions}
+        </Box>
+      )}
       <AccordionDetails sx={{ backgroundColor: AppColors.white, width: '100%', p: 1 }}>
         {body}
       </AccordionDetails>

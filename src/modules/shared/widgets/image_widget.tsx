@@ -98,24 +98,27 @@ function PhotoSection({
   const showCamera = !done && !job.skipped && !bloc.isClockedOut;
   const photos = bloc.imageList;
   return (
-    <SectionBox expanded={expanded} onChange={setExpanded}>
-      <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <Typography variant="displaySmall" sx={{ flex: 1 }}>
-          {l10n.translate(title)}
-        </Typography>
-        {showUpload && (
-          <IconButton
-            aria-label={l10n.translate('upload_photos')}
-            onClick={(e) => {
-              e.stopPropagation();
-              bloc.emitEvent(new UploadImagesBtnClick());
-            }}
-          >
-            <Upload />
-          </IconButton>
-        )}
-        {showCamera && <CameraButton onClick={() => void takePhoto(bloc, picker)} />}
-      </Box>
+    <SectionBox
+      expanded={expanded}
+      onChange={setExpanded}
+      actions={
+        showUpload || showCamera ? (
+          <>
+            {showUpload && (
+              <IconButton
+                aria-label={l10n.translate('upload_photos')}
+                sx={{ width: 44, height: 44 }}
+                onClick={() => bloc.emitEvent(new UploadImagesBtnClick())}
+              >
+                <Upload />
+              </IconButton>
+            )}
+            {showCamera && <CameraButton onClick={() => void takePhoto(bloc, picker)} />}
+          </>
+        ) : null
+      }
+    >
+      <Typography variant="displaySmall">{l10n.translate(title)}</Typography>
       <PhotoGrid empty={photos.length === 0}>
         {photos.map((photo, i) => (
           <PhotoThumb
@@ -133,17 +136,14 @@ function PhotoSection({
   );
 }
 
-/** The camera button of a photo section's title row (the row itself stays closed). */
+/** The camera button among a photo section's actions. */
 export function CameraButton({ onClick }: { onClick: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <IconButton
       aria-label={l10n.translate('take_photo')}
       sx={{ width: 44, height: 44 }}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
+      onClick={onClick}
     >
       <AddAPhoto />
     </IconButton>
