@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CameraPicker, CapturedPhoto } from '../../../platform/camera';
@@ -78,11 +78,10 @@ describe('HITPage', () => {
   it('Save validates first: a bad phone and a blank name keep it from sending', async () => {
     const s = open(new FakeCameraPicker());
     const name = await screen.findByRole('textbox', { name: 'Property Name' });
-    await userEvent.type(name, '   ');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Contact Phone' }), '12a345');
-    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Contact Phone' }).value).toBe(
-      '12345',
-    );
+    const phone = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Contact Phone' });
+    fireEvent.change(name, { target: { value: '   ' } });
+    fireEvent.change(phone(), { target: { value: '12a345' } });
+    expect(phone().value).toBe('12345');
     await userEvent.click(screen.getByRole('button', { name: 'Save HIT' }));
     expect(screen.getByText(INVALID_PHONE_TEXT)).toBeTruthy();
     expect(screen.getByText(EN.cant_empty!)).toBeTruthy();
@@ -90,7 +89,7 @@ describe('HITPage', () => {
     // A name of blanks was typed: the missing address is pointed out.
     expect(screen.getByText(EN.address_hit_warning!)).toBeTruthy();
     // Editing a field takes its message away until the next Save.
-    await userEvent.type(screen.getByRole('textbox', { name: 'Contact Phone' }), '6');
+    fireEvent.change(phone(), { target: { value: '123456' } });
     expect(screen.queryByText(INVALID_PHONE_TEXT)).toBeNull();
     expect(screen.getByText(EN.cant_empty!)).toBeTruthy();
   });
