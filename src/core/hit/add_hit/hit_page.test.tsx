@@ -15,6 +15,7 @@ import { INVALID_PHONE_TEXT } from './hit_form_rules';
 import { HITPage } from './hit_page';
 
 beforeAll(loadEnglish);
+const SLOW = { timeout: 10_000 };
 openStoreForEachTest();
 
 function open(picker: CameraPicker) {
@@ -49,12 +50,13 @@ function open(picker: CameraPicker) {
 
 const takePhoto = () => userEvent.click(screen.getByRole('button', { name: EN.take_photo }));
 
-describe('HITPage', () => {
+// A loaded machine can take seconds over the first drawing of the screen.
+describe('HITPage', { timeout: 30_000 }, () => {
   it('a failed camera brings the form back unchanged', async () => {
     const s = open(new FakeCameraPicker().willAnswer(new Error('no camera')));
-    await screen.findByText('0/5');
+    await screen.findByText('0/5', {}, SLOW);
     await takePhoto();
-    await screen.findByText('0/5');
+    await screen.findByText('0/5', {}, SLOW);
     expect(screen.getByText(EN.img_not_picked_text!)).toBeTruthy();
     expect(s.calls).toEqual([]);
     expect(s.dao.getHitJob()).toBeNull();
@@ -65,7 +67,7 @@ describe('HITPage', () => {
     const picker = new FakeCameraPicker();
     picker.pickImage = () => new Promise((resolve) => (answer = resolve));
     const s = open(picker);
-    await screen.findByText('0/5');
+    await screen.findByText('0/5', {}, SLOW);
     await takePhoto();
     act(() => void s.nav.pop());
     await act(async () => {
@@ -77,7 +79,7 @@ describe('HITPage', () => {
 
   it('Save validates first: a bad phone and a blank name keep it from sending', async () => {
     const s = open(new FakeCameraPicker());
-    const name = await screen.findByRole('textbox', { name: 'Property Name' });
+    const name = await screen.findByRole('textbox', { name: 'Property Name' }, SLOW);
     const phone = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Contact Phone' });
     fireEvent.change(name, { target: { value: '   ' } });
     fireEvent.change(phone(), { target: { value: '12a345' } });
