@@ -117,6 +117,9 @@ describe('posts in order', () => {
     await page.context().setOffline(false);
     await expect.poll(() => seqs(qorLogs.interactions)).toEqual([1]);
     await expect.poll(() => queued(page)).toEqual([2, 3, 4, 5]);
+    // The pass has met the 500 and stopped: nothing behind entry 2 goes out meanwhile.
+    await page.waitForTimeout(1000);
+    expect(await queued(page)).toEqual([2, 3, 4, 5]);
     expect(applied()).toEqual([]);
     await reconnect(page);
     await expect.poll(() => applied()).toEqual([2, 3, 4, 5]);
