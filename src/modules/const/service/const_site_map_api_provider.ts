@@ -20,6 +20,6 @@ export class ConstSiteMapApiProvider extends BaseApiProvider {
         ['pEstimateId', estimateId],
       ]),
     );
-    return answer === null ? null : WizardSiteMapList.fromJson(answer.data).siteMapList;
+    return answer === null ? null : WizardSiteMapList.readableShapes(answer.data);
   }
 }

@@ -24,6 +24,6 @@ export class MaintSiteMapApiProvider extends BaseApiProvider {
         ['pSiteMapId', siteMapId],
       ]),
     );
-    return answer === null ? null : WizardSiteMapList.fromJson(answer.data).siteMapList;
+    return answer === null ? null : WizardSiteMapList.readableShapes(answer.data);
   }
 }

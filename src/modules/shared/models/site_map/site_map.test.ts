@@ -107,6 +107,24 @@ describe('WizardSiteMap', () => {
     expect(list.siteMapList.map((s) => s.type?.name)).toEqual(['RECTANGLE', 'MARKERTEXT']);
     expect(() => WizardSiteMapList.fromJson([{ type: 1 }, 'x'])).toThrow();
   });
+
+  it('leaves out, with a warning each, the shapes of an answer that cannot be read', () => {
+    const warnings: string[] = [];
+    const shapes = WizardSiteMapList.readableShapes(
+      [
+        { type: 3, title: 'a', latLngArray: [{ lat: 1, lng: 2 }] },
+        { type: 3, title: 'b', latLngArray: [{ lat: 'north', lng: 2 }] },
+        { type: 2, title: 'c', radius: 'wide' },
+        { type: 42, title: 'd' },
+        'e',
+        { type: 9, title: 'f', fontSize: '8' },
+      ],
+      (m) => warnings.push(m),
+    );
+    expect(shapes.map((s) => s.title)).toEqual(['a', 'f']);
+    expect(warnings.map((w) => w.match(/shape (\d)/)?.[1])).toEqual(['1', '2', '3', '4']);
+    expect(() => WizardSiteMapList.readableShapes({ type: 3 })).toThrow();
+  });
 });
 
 describe('PropertyBoundary', () => {

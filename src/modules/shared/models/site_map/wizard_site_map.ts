@@ -131,4 +131,24 @@ export class WizardSiteMapList {
     );
     return list;
   }
+
+  /**
+   * The shapes of a server answer that can be read, in array order. A shape that cannot be
+   * read (a coordinate or size that is no number, an unknown kind) is left out and logged,
+   * so one bad shape does not cost the crew the rest of the drawing.
+   */
+  static readableShapes(
+    array: unknown,
+    warn: (message: string) => void = (m) => console.warn(m),
+  ): WizardSiteMap[] {
+    return asJsonList(array, 'site map').flatMap((item, i) => {
+      try {
+        return [WizardSiteMap.fromJson(asJsonMap(item, `site map[${i}]`))];
+      } catch (error) {
+        if (!(error instanceof JsonFormatError)) throw error;
+        warn(`site map: shape ${i} not read: ${error.message}`);
+        return [];
+      }
+    });
+  }
 }
