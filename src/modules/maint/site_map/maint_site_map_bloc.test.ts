@@ -150,6 +150,20 @@ describe('MaintSiteMapBloc', () => {
     expect(run.calls.some((c) => c.startsWith('GET drawing'))).toBe(false);
   });
 
+  it('stays on the progress view when a read fails inside the load', async () => {
+    const failing = new MaintSiteMapBloc({
+      getStoredBoundary: () => Promise.resolve(null),
+      fetchBoundary: () => Promise.resolve(boundary('new')),
+      fetchDrawing: () => Promise.reject(new Error('answer not readable')),
+      translate: (key) => `<${key}>`,
+    });
+    const states: SiteMapState[] = [];
+    failing.listenState((s) => states.push(s));
+    failing.emitEvent(new SiteMapEventStart('P-101', JOB));
+    await failing.whenIdle();
+    expect(drawn(states)).toBe('busy');
+  });
+
   it('ignores the other site-map events', async () => {
     const run = setUp({ stored: null, server: null, drawing: [] });
     run.bloc.emitEvent(new SiteMapEventRefetch());

@@ -177,11 +177,21 @@ describe('buildSiteMapDrawing', () => {
     ['an area without stroke width', { type: 1, ...AREA, strokeWidth: null }],
     ['an area whose stroke colour is no colour', { type: 3, ...AREA, strokeColor: 'blue' }],
     ['a circle without radius', { type: 2, ...AREA }],
+    ['a circle without fill colour', { type: 2, ...AREA, radius: 5, fillColor: null }],
     ['a line without stroke colour', { type: 4, strokeWidth: 1 }],
+    ['a line without stroke width', { type: 4, strokeColor: '#FFFFFF' }],
     ['a text marker without font size', { type: 9, ...BITMAP, fontSize: null }],
     ['a circle marker without fill colour', { type: 6, ...BITMAP, fillColor: null }],
+    ['a box marker without title', { type: 8, ...BITMAP, description: 'd' }],
     ['a box marker without description', { type: 8, ...BITMAP, title: 'x' }],
-    ['a box marker without text colour', { type: 8, ...BITMAP, textColor: null, title: 'x' }],
+    [
+      'a box marker without text colour',
+      { type: 8, ...BITMAP, textColor: null, title: 'x', description: 'd' },
+    ],
+    [
+      'a box marker without fill colour',
+      { type: 8, ...BITMAP, fillColor: null, title: 'x', description: 'd' },
+    ],
   ])('skips %s and draws the rest', async (_name, json) => {
     const first = { latLngArray: pts([1, 1]), ...json };
     const { drawing, warnings } = await draw([
