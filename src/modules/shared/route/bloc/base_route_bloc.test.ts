@@ -308,6 +308,7 @@ describe('RouteEventStart', () => {
     ['stored in progress, server planned again', { status: 3 }, { status: 2 }, 5],
     ['the user is no longer on the server crew', {}, { crew: [{ id: 'E7' }] }, 5],
     ['the user never clocked in on the route', { crew: [{ id: ME, clockIn: null }] }, {}, 5],
+    ['the stored copy has no row of the user', { crew: [{ id: 'E9' }] }, {}, 5],
     ['validateJobEnabled without allowQorClockOut', {}, { validate: true }, 4],
   ] as const)('maintenance, %s: code %i', async (_n, storedSpec, serverSpec, code) => {
     const s = serverSpec as { validate?: boolean };
