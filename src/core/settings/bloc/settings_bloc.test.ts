@@ -46,7 +46,12 @@ class Reminders {
 }
 
 function setUp(
-  options: { stored?: Record<string, string>; queued?: number; online?: boolean } = {},
+  options: {
+    stored?: Record<string, string>;
+    queued?: number;
+    online?: boolean;
+    delivers?: boolean;
+  } = {},
 ) {
   const store = new FakeSecureKeyValueStore({
     Language: 'es',
@@ -77,8 +82,9 @@ function setUp(
       isOnline: () => Promise.resolve(options.online ?? true),
       replay: async () => {
         log.push('replay');
-        // The replay delivers everything when online.
-        queued = 0;
+        // The pass ends a moment later; it delivers everything unless the server refuses.
+        await new Promise((r) => setTimeout(r, 5));
+        if (options.delivers ?? true) queued = 0;
       },
       count: () => queued,
     },
@@ -242,6 +248,14 @@ describe('SettingsBloc before a confirmation', () => {
       expect([last[flag], last.unsentChanges]).toEqual([true, false]);
     },
   );
+
+  it('online, a replay the server refuses leaves the posts, and the confirmation says so', async () => {
+    const s = setUp({ queued: 1, online: true, delivers: false });
+    await s.send(new SettingsEventClearDataClick());
+    expect(s.log).toEqual(['replay']);
+    const last = s.states.at(-1) as SettingsStateInitialized;
+    expect([last.showClearDataPopUp, last.unsentChanges]).toEqual([true, true]);
+  });
 
   it('offline, the confirmation says the queued posts will be lost', async () => {
     const s = setUp({ queued: 1, online: false });
