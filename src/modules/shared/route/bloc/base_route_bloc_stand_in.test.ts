@@ -253,9 +253,14 @@ describe('ending a maintenance or winter-service route', () => {
     expect(new ImgDao().getImageList().find((p) => p.localId === gone.localId)?.uploaded).toBe(
       false,
     );
-    expect(
-      DaoService._instance.maintRouteDao.getRouteByRouteId('MR-1')?.actualEndTime,
-    ).not.toBeNull();
+    // Finalized, reported and raised: the steps after the photos still run.
+    const stored = DaoService._instance.maintRouteDao.getRouteByRouteId('MR-1');
+    expect([stored?.actualEndTime === null, stored?.allPropertyFinalized]).toEqual([false, true]);
+    expect(fx.requests('/api/Qor/RaiseQorEvent')).toHaveLength(1);
+    const completed = h.pushed.find(
+      (p) => p instanceof DashboardStateChangeRouteState,
+    ) as DashboardStateChangeRouteState;
+    expect([completed.status, completed.routeOrTaskId]).toEqual([7, 'MR-1']);
     expect(h.states.at(-1)).toBeInstanceOf(RouteStateClockOut);
     h.bloc.dispose();
   });
