@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { noisePng } from './png_fixture';
-import { openApp, phoneContext, routeHeading, setUpBrowserAndStandIn, testHook } from './support';
+import { openApp, phoneContext, setUpBrowserAndStandIn, testHook, dashboardShown } from './support';
 
 const e2e = setUpBrowserAndStandIn();
 const HERE = { latitude: 41.8795, longitude: -87.6275 };
@@ -26,7 +26,7 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
   await page.getByLabel(en.user_name, { exact: true }).fill(DEMO_ACCOUNT.userName);
   await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: en.login_btn, exact: true }).click();
-  await routeHeading(page, '/dashboard').waitFor();
+  await dashboardShown(page).waitFor();
   return { context, page };
 }
 
@@ -107,7 +107,7 @@ describe('hit-list entry', () => {
 
     // The unsent entry survives a restart.
     await page.reload();
-    await routeHeading(page, '/dashboard').waitFor();
+    await dashboardShown(page).waitFor();
     await openEntry(page);
     await expectHarborMall(page, 1);
 
@@ -194,7 +194,7 @@ describe('hit-list entry', () => {
     await page.getByText('Something went wrong!!!').waitFor();
     await expectHarborMall(page, 1);
     await page.reload();
-    await routeHeading(page, '/dashboard').waitFor();
+    await dashboardShown(page).waitFor();
     await openEntry(page);
     await expectHarborMall(page, 1);
 

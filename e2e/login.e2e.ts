@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { openApp, phoneContext, routeHeading, setUpBrowserAndStandIn, testHook } from './support';
+import { openApp, phoneContext, setUpBrowserAndStandIn, testHook, dashboardShown } from './support';
 
 const e2e = setUpBrowserAndStandIn();
 
@@ -33,7 +33,7 @@ describe('login', () => {
     await signIn(page, DEMO_ACCOUNT.password);
     await page.getByText(en.fetch_employee_list, { exact: true }).waitFor();
     await page.getByText(en.geofence_api, { exact: true }).waitFor();
-    await routeHeading(page, '/dashboard').waitFor();
+    await dashboardShown(page).waitFor();
 
     const requests = (await testHook(e2e.server, 'requests')) as Array<{
       path: string;
@@ -45,7 +45,7 @@ describe('login', () => {
 
     // A stored session opens the dashboard straight away.
     await page.reload();
-    await routeHeading(page, '/dashboard').waitFor();
+    await dashboardShown(page).waitFor();
     expect(await userField(page).count()).toBe(0);
     await context.close();
   });

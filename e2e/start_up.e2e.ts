@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
-import { openApp, phoneContext, routeHeading, setUpBrowserAndStandIn } from './support';
+import { openApp, phoneContext, setUpBrowserAndStandIn, dashboardShown } from './support';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 
 const userField = (page: Page) => page.getByLabel(en.user_name, { exact: true });
@@ -34,12 +34,12 @@ describe('browser back', () => {
     await userField(page).fill(DEMO_ACCOUNT.userName);
     await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
     await page.getByRole('button', { name: en.login_btn, exact: true }).click();
-    await routeHeading(page, '/dashboard').waitFor();
+    await dashboardShown(page).waitFor();
     // Twice: the refusal must re-arm itself.
     for (let i = 0; i < 2; i++) {
       await page.goBack();
       await page.waitForFunction(() => window.history.state?.qorBackTrap === true);
-      expect(await routeHeading(page, '/dashboard').isVisible()).toBe(true);
+      expect(await dashboardShown(page).isVisible()).toBe(true);
     }
     expect(new URL(page.url()).origin).toBe(e2e.server.url);
     await context.close();
@@ -69,7 +69,7 @@ describe('offline shell', () => {
     await userField(page).fill(DEMO_ACCOUNT.userName);
     await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
     await page.getByRole('button', { name: en.login_btn, exact: true }).click();
-    await routeHeading(page, '/dashboard').waitFor();
+    await dashboardShown(page).waitFor();
     const loadedOnline = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((r) => r.name),
     );
@@ -77,7 +77,7 @@ describe('offline shell', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await routeHeading(page, '/dashboard').waitFor();
+    await dashboardShown(page).waitFor();
     await page.getByRole('button', { name: en.options, exact: true }).click();
     await page.getByRole('heading', { name: en.options, exact: true }).waitFor();
     await context.close();

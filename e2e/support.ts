@@ -87,6 +87,11 @@ export function routeHeading(page: Page, route: string) {
   return page.getByRole('heading', { name: route, exact: true });
 }
 
+/** The dashboard page, shown once its code has loaded. */
+export function dashboardShown(page: Page) {
+  return page.getByTestId('dashboard-page');
+}
+
 /** Calls a test hook of the stand-in. */
 export async function testHook(
   server: RunningServer,

@@ -4,7 +4,7 @@ import type { RouteSettings } from './utils/helpers/navigator';
 import { BlocBase } from './utils/helpers/bloc/bloc_base';
 import { AppInitPage } from './core/app_init/app_init_page';
 import { AuthBloc } from './core/auth/bloc/auth_bloc';
-import { GuardedPlaceholderPage, PlaceholderPage } from './core/placeholder/placeholder_page';
+import { PlaceholderPage } from './core/placeholder/placeholder_page';
 import { lazyPage } from './utils/helpers/lazy_page';
 
 // The page of every named route. Each screen's issue swaps its placeholder line for the page.
@@ -43,14 +43,9 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./core/hit/add_hit/hit_page'),
     (m) => <m.HITPage />,
   ),
-  // Refuses the system back like the dashboard; its bar leads to the side screens.
   [Routes.dashboard]: lazyPage(
-    () => import('./modules/shared/widgets/bottom_navigation_bar_widget'),
-    (m) => (
-      <GuardedPlaceholderPage route={Routes.dashboard}>
-        <m.BottomNavigationBarWidget selectedIndex={0} />
-      </GuardedPlaceholderPage>
-    ),
+    () => import('./core/dashboard/dashboard_page'),
+    (m) => <m.DashboardPage />,
   ),
   [Routes.maintRoute]: placeholder(Routes.maintRoute),
   [Routes.maintVerify]: placeholder(Routes.maintVerify),

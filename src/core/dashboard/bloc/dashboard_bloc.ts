@@ -165,6 +165,9 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
   protected readonly candidates = ValueSubject.unseeded<DashboardRoute[]>('clock-in candidates');
   protected stopWatchListener: Subscription | null = null;
   breakMinutes = 0;
+  private readonly currentDateText = this.selectedDay.stream.pipe(
+    map((d) => formatMonthDayYear(d)),
+  );
 
   constructor(protected readonly deps: DashboardDeps = appDashboardDeps()) {
     super(new DashboardStateNotInitialized(), deps);
@@ -175,7 +178,7 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
     return this.selectedDay.value;
   }
   get currentDate(): Observable<string> {
-    return this.selectedDay.stream.pipe(map((d) => formatMonthDayYear(d)));
+    return this.currentDateText;
   }
   get onDateChanged(): Sink<DateTime> {
     return this.selectedDay;
