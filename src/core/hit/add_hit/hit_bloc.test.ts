@@ -200,6 +200,7 @@ describe('HITBloc photos and address', () => {
     expect(h.bloc.currentState).toBeInstanceOf(HITStateInitialized);
     expect(h.dao.getHitJob()!.physicalAddress.target).toBeNull();
     expect(h.dao.getImageList()).toHaveLength(1);
+    if (reply === null) expect(api.sent()).toEqual([]);
 
     position = POSITION;
     api.route({ [LOOKUP]: GEOCODE });

@@ -9,7 +9,7 @@ import { HITDao } from '../../../utils/helpers/local_store/shared/photo_daos';
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { EN, loadEnglish } from '../../../modules/shared/widgets/widget_test_support';
-import { HitList } from '../models/hit_list';
+import { Address, HitList } from '../models/hit_list';
 import type { HITDeps } from './hit_bloc';
 import { INVALID_PHONE_TEXT } from './hit_form_rules';
 import { HITPage } from './hit_page';
@@ -18,7 +18,7 @@ beforeAll(loadEnglish);
 const SLOW = { timeout: 10_000 };
 openStoreForEachTest();
 
-function open(picker: CameraPicker) {
+function open(picker: CameraPicker, hit = new HitList('emp-1')) {
   const calls: string[] = [];
   const dao = new HITDao();
   const deps: HITDeps = {
@@ -44,7 +44,7 @@ function open(picker: CameraPicker) {
   nav.register('/hit', () => <HITPage deps={deps} picker={picker} navigator={nav} />);
   nav.start('/options');
   render(<NavigatorView navigator={nav} />);
-  act(() => void nav.pushNamed('/hit', { arguments: new HitList('emp-1') }));
+  act(() => void nav.pushNamed('/hit', { arguments: hit }));
   return { nav, dao, calls };
 }
 
@@ -75,6 +75,16 @@ describe('HITPage', { timeout: 30_000 }, () => {
     });
     expect(s.dao.getImageList()).toEqual([]);
     expect(s.calls).toEqual([]);
+  });
+
+  it('an address without a text to show reads "N/A"', async () => {
+    const sent = new HitList('emp-1', { id: 'HIT-1', propertyName: 'Harbor Mall' });
+    const address = new Address();
+    address.city = 'Chicago';
+    sent.physicalAddress.target = address;
+    open(new FakeCameraPicker(), sent);
+    await screen.findByRole('heading', { name: 'Address' }, SLOW);
+    expect(screen.getByText('N/A')).toBeTruthy();
   });
 
   it('Save validates first: a bad phone and a blank name keep it from sending', async () => {
