@@ -2,6 +2,7 @@
 // construction-job-sized record, and the lag until a commit is on disk.
 
 import { IDBFactory } from 'fake-indexeddb';
+import { requestResult, transactionDone } from '../src/platform/indexed_db/requests';
 import { defineBinding } from '../src/platform/objectdb/binding';
 import { FlatTableBuilder } from '../src/platform/objectdb/codec';
 import {
@@ -122,17 +123,10 @@ async function time(run: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 async function baselineDb(factory: IDBFactory): Promise<IDBDatabase> {
   const req = factory.open('baseline', 1);
   req.onupgradeneeded = () => req.result.createObjectStore('small', { keyPath: 'localId' });
-  return idbRequest(req);
+  return requestResult(req);
 }
 
 /** Writes records unsealed: the cost of the format and IndexedDB without the cipher. */
@@ -208,12 +202,12 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
     for (const r of plain) {
       const tx = db.transaction('small', 'readwrite');
       tx.objectStore('small').put(r);
-      await new Promise((resolve) => (tx.oncomplete = resolve));
+      await transactionDone(tx);
     }
   });
   const baseGetMs = await time(async () => {
     for (const r of plain) {
-      await idbRequest(db.transaction('small').objectStore('small').get(r.localId));
+      await requestResult(db.transaction('small').objectStore('small').get(r.localId));
     }
   });
   db.close();

@@ -1,3 +1,4 @@
+import { openDatabase } from '../indexed_db/open_database';
 import { requestResult, transactionDone } from '../indexed_db/requests';
 import type { FilePlatform } from './files';
 import { MemoryFilePlatform, type FileBackend } from './files_memory';
@@ -12,9 +13,16 @@ export class IndexedDbFileBackend implements FileBackend {
 
   private database(): Promise<IDBDatabase> {
     if (this.db === null) {
-      const req = this.factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      this.db = requestResult(req);
+      const opening = openDatabase(this.factory, DB_NAME, [{ name: STORE }], {
+        onGone: () => {
+          this.db = null;
+        },
+      });
+      this.db = opening;
+      // A failed opening is tried again by the next call.
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
     }
     return this.db;
   }

@@ -10,7 +10,8 @@ export interface AtRestCipher {
   open(sealed: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array>;
 }
 
-const IV_BYTES = 12;
+/** The IV in front of every sealed value. */
+export const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
 type Bytes = Uint8Array<ArrayBuffer>;

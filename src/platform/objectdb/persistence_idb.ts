@@ -5,6 +5,7 @@
 // failed request drops the connection so the next flush reopens.
 
 import { loadOrCreateDeviceKey } from '../device_key/device_key';
+import { openDatabase } from '../indexed_db/open_database';
 import { requestResult, transactionDone } from '../indexed_db/requests';
 import { AesGcmCipher, type AtRestCipher } from './at_rest_cipher';
 import {
@@ -76,30 +77,17 @@ export class IndexedDbBackend implements StoreBackend {
 
   private open(): Promise<IDBDatabase> {
     if (this.db === null) {
-      const opening = new Promise<IDBDatabase>((resolve, reject) => {
-        const req = this.factory.open(this.name, DB_VERSION);
-        req.onupgradeneeded = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains(LOG))
-            db.createObjectStore(LOG, { autoIncrement: true });
-          if (!db.objectStoreNames.contains(IMAGE)) db.createObjectStore(IMAGE);
-          if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-        };
-        req.onsuccess = () => {
-          const db = req.result;
-          db.onversionchange = () => {
-            db.close();
+      const opening = openDatabase(
+        this.factory,
+        this.name,
+        [{ name: LOG, autoIncrement: true }, { name: IMAGE }, { name: KEYS }],
+        {
+          version: DB_VERSION,
+          onGone: () => {
             this.db = null;
-          };
-          db.onclose = () => {
-            this.db = null;
-          };
-          resolve(db);
-        };
-        req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-        req.onblocked = () =>
-          reject(new Error('The store database is blocked by another connection'));
-      });
+          },
+        },
+      );
       this.db = opening;
       opening.catch(() => {
         if (this.db === opening) this.db = null;

@@ -249,6 +249,7 @@ export class ToMany<T> implements Iterable<T> {
   }
 }
 
-function checkKey(key: number): void {
+/** A store key: a safe integer, 0 for none. */
+export function checkKey(key: number): void {
   if (!Number.isSafeInteger(key) || key < 0) throw new RangeError(`Invalid key ${key}`);
 }

@@ -13,7 +13,7 @@ import type {
   RelationInfo,
 } from './model';
 import type { StoreBackend, TxOp, TxRecord } from './persistence';
-import type { ToMany, ToOne } from './relations';
+import { checkKey, type ToMany, type ToOne } from './relations';
 
 export type TxMode = 'read' | 'write';
 
@@ -40,10 +40,6 @@ interface Waiter {
 }
 
 export type StoreErrorListener = (error: unknown) => void;
-
-function checkKey(key: number): void {
-  if (!Number.isSafeInteger(key) || key < 0) throw new RangeError(`Invalid key ${key}`);
-}
 
 /** The engine relies on dense entity ids and on bindings of the model's own entities. */
 function checkModel(model: Model, definition: ModelDefinition): void {

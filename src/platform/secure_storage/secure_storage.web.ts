@@ -1,12 +1,13 @@
+import { openDatabase } from '../indexed_db/open_database';
 import { requestResult, transactionDone } from '../indexed_db/requests';
 import { loadOrCreateDeviceKey } from '../device_key/device_key';
+import { AesGcmCipher, IV_BYTES } from '../objectdb/at_rest_cipher';
 import { SecureStoreError, type SecureKeyValueStore } from './secure_storage';
 
 const DB_VERSION = 1;
 const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
 const MASTER_KEY = 'master';
-const IV_BYTES = 12;
 
 /** What IndexedDB holds for one entry: never the value itself. */
 interface SealedEntry {
@@ -37,6 +38,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   private readonly idbFactory: IDBFactory | null;
   private readonly cryptoImpl: Crypto | null;
   private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
   // Every operation runs after the one called before it, so writes land in call order.
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -54,15 +56,10 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       if (stored === undefined) return null;
       if (!isSealedEntry(stored)) throw new SecureStoreError(`Malformed secure entry "${key}"`);
       try {
-        const plain = await this.subtle().decrypt(
-          {
-            name: 'AES-GCM',
-            iv: stored.iv as Uint8Array<ArrayBuffer>,
-            additionalData: encode(key),
-          },
-          aesKey,
-          stored.data,
-        );
+        const sealed = new Uint8Array(stored.iv.length + stored.data.byteLength);
+        sealed.set(stored.iv);
+        sealed.set(new Uint8Array(stored.data), stored.iv.length);
+        const plain = await new AesGcmCipher(aesKey, this.crypto()).open(sealed, encode(key));
         return new TextDecoder('utf-8', { fatal: true }).decode(plain);
       } catch (cause) {
         throw new SecureStoreError(`Secure entry "${key}" cannot be decrypted`, { cause });
@@ -73,13 +70,12 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   write(key: string, value: string): Promise<void> {
     return this.enqueue(async () => {
       const { db, key: aesKey } = await this.open();
-      const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
-      const data = await this.subtle().encrypt(
-        { name: 'AES-GCM', iv, additionalData: encode(key) },
-        aesKey,
-        encode(value),
-      );
-      const entry: SealedEntry = { iv, data };
+      const sealed = await new AesGcmCipher(aesKey, this.crypto()).seal(encode(value), encode(key));
+      // Kept in the stored form of the entries: the IV apart from ciphertext and tag.
+      const entry: SealedEntry = {
+        iv: sealed.slice(0, IV_BYTES),
+        data: sealed.slice(IV_BYTES).buffer,
+      };
       const tx = db.transaction(ENTRY_STORE, 'readwrite');
       tx.objectStore(ENTRY_STORE).put(entry, key);
       await transactionDone(tx);
@@ -120,38 +116,23 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   }
 
   private async openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    let db = await this.openAt(DB_VERSION);
-    if (!hasStores(db)) {
-      // Someone opened the database without creating its stores; add them in a new version.
-      const next = db.version + 1;
-      db.close();
-      db = await this.openAt(next);
-    }
+    const db = await openDatabase(
+      this.idb(),
+      this.dbName,
+      [{ name: KEY_STORE }, { name: ENTRY_STORE }],
+      {
+        version: DB_VERSION,
+        onGone: () => {
+          this.opened = null;
+        },
+      },
+    );
     try {
       return { db, key: await this.masterKey(db) };
     } catch (error) {
       db.close();
       throw error;
     }
-  }
-
-  /** Opens at least at `version`; a database already at a later version opens as it is. */
-  private async openAt(version: number): Promise<IDBDatabase> {
-    const current = await this.existingVersion();
-    const req = this.idb().open(this.dbName, Math.max(version, current));
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-      if (!db.objectStoreNames.contains(ENTRY_STORE)) db.createObjectStore(ENTRY_STORE);
-    };
-    return requestResult(req);
-  }
-
-  private async existingVersion(): Promise<number> {
-    const factory = this.idb();
-    if (typeof factory.databases !== 'function') return 0;
-    const found = (await factory.databases()).find((d) => d.name === this.dbName);
-    return found?.version ?? 0;
   }
 
   private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
@@ -173,10 +154,6 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   private subtle(): SubtleCrypto {
     return this.crypto().subtle;
   }
-}
-
-function hasStores(db: IDBDatabase): boolean {
-  return db.objectStoreNames.contains(KEY_STORE) && db.objectStoreNames.contains(ENTRY_STORE);
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

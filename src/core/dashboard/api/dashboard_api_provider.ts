@@ -1,3 +1,4 @@
+import { EnumModule } from '../../../modules/shared/models/enums';
 import { BaseApiProvider, withQuery } from '../../../utils/services/base_api_provider';
 import type { DateTime } from '../../../utils/helpers/date_time';
 import { dayQueryText, readEach } from '../../../modules/shared/api/api_reading';
@@ -24,7 +25,7 @@ export const CLOCK_PATHS: Readonly<Record<number, { clockIn: string; clockOut: s
   2: { clockIn: 'WSScheduleQor/QorClockIn', clockOut: 'WSScheduleQor/UpdateWSQorRouteOnClockOut' },
 };
 
-const CONSTRUCTION = 1;
+const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
 
 /** The day's route lists of the three modules and the clock posts. */
 export class DashboardApiProvider extends BaseApiProvider {

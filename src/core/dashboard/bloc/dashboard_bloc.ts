@@ -1,3 +1,4 @@
+import { EnumModule } from '../../../modules/shared/models/enums';
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 import { DateTime, MICROS_PER_SECOND } from '../../../utils/helpers/date_time';
@@ -56,7 +57,7 @@ export const MISMATCH_TEXT = 'Mismatch between routeortaskid in lastknowstatus a
 export const removedRouteText = (name: string): string =>
   `Your active route has been removed ${name}. Please contact administrator.`;
 
-const TASK = 6;
+const TASK = EnumModule.TASK.index;
 const ROUTE_DATA_DELETES: Readonly<Record<number, keyof RouteDataDeletes>> = {
   1: 'deleteConstRouteData',
   3: 'deleteMaintRouteData',

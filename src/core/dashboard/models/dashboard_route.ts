@@ -1,3 +1,4 @@
+import { EnumModule } from '../../../modules/shared/models/enums';
 import { DateTime } from '../../../utils/helpers/date_time';
 import {
   readBool,
@@ -13,9 +14,9 @@ import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_servic
 import { readUtcAsLocal, readUtcAsLocalReq } from '../../../modules/shared/models/record_json';
 import { TaskDailyJobItemList } from './task_daily_job_item_list';
 
-const MAINTENANCE = 3;
-const WINTERSERVICES = 2;
-const TASK = 6;
+const MAINTENANCE = EnumModule.MAINTENANCE.index;
+const WINTERSERVICES = EnumModule.WINTERSERVICES.index;
+const TASK = EnumModule.TASK.index;
 
 /** One entry of the day's dashboard: a route of a work module, or a task (module 6). */
 export class DashboardRoute {

@@ -93,29 +93,11 @@ export class ConstJobMaterial {
     price: number,
   ): ConstJobMaterial {
     const m = new ConstJobMaterial();
-    m.vendorPrice = productRate?.rate ?? null;
     m.quantity = 0;
-    const typeId = product.productTypeMapIdList[0] ?? null;
-    m.productTypeId = typeId;
-    m.actualProductTypeId = typeId;
-    m.productId = product.id;
-    m.actualProductId = product.id;
     // The row names its product type after the product.
-    m.productTypeName = product.name;
-    m.productName = product.name;
-    m.actualProductTypeName = product.name;
-    m.actualProductName = product.name;
-    m.vendorSiteId = vendorSite.id;
-    m.actualVendorSiteId = vendorSite.id;
-    m.vendorSiteName = vendorSite.name;
-    m.actualVendorSiteName = vendorSite.name;
-    m.unitName = product.unitName;
+    m.pointAt(product, vendorSite, methodId, productRate, quantity, price, product.name);
     m.pickUp = false;
-    m.tenantItemServiceMethodId = methodId;
     m.active = true;
-    m.actualQuantity = quantity;
-    m.actualPrice = price;
-    m.lineItemCost = quantity * price;
     m.isVerifyRow = false;
     m.routeId = routeId;
     m.jobId = jobId;
@@ -131,6 +113,20 @@ export class ConstJobMaterial {
     quantity: number,
     price: number,
   ): void {
+    this.pointAt(product, vendorSite, methodId, productRate, quantity, price, null);
+    this.weStockInYard = null;
+  }
+
+  /** Planned and actual product, site and price of the row, and its actual cost. */
+  private pointAt(
+    product: Product,
+    vendorSite: VendorSite,
+    methodId: number | null,
+    productRate: VendorSiteProductMapForVendorSiteQorDTO | null,
+    quantity: number,
+    price: number,
+    productTypeName: string | null,
+  ): void {
     const typeId = product.productTypeMapIdList[0] ?? null;
     this.productTypeId = typeId;
     this.actualProductTypeId = typeId;
@@ -138,8 +134,8 @@ export class ConstJobMaterial {
     this.actualProductId = product.id;
     this.productName = product.name;
     this.actualProductName = product.name;
-    this.productTypeName = null;
-    this.actualProductTypeName = null;
+    this.productTypeName = productTypeName;
+    this.actualProductTypeName = productTypeName;
     this.vendorSiteId = vendorSite.id;
     this.actualVendorSiteId = vendorSite.id;
     this.vendorSiteName = vendorSite.name;
@@ -149,7 +145,6 @@ export class ConstJobMaterial {
     this.actualPrice = price;
     this.lineItemCost = quantity * price;
     this.unitName = product.unitName;
-    this.weStockInYard = null;
     this.tenantItemServiceMethodId = methodId;
   }
 

@@ -1,8 +1,9 @@
+import { EnumModule } from './enums';
 import { DateTime, MICROS_PER_HOUR } from '../../../utils/helpers/date_time';
 import { ToMany } from '../../../platform/objectdb/relations';
 import { BreakDownStartStopTime } from './break_down_start_stop_time';
 
-const TASK = 6;
+const TASK = EnumModule.TASK.index;
 
 const Op = {
   clockIn: 1,

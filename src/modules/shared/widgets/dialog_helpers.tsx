@@ -1,3 +1,4 @@
+import { EnumModule } from '../models/enums';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import Box from '@mui/material/Box';
@@ -22,7 +23,7 @@ import type { QORReturnData } from '../models/qor_return_data';
 import type { EventSink, RouteEvent } from './bloc_contracts';
 import { useStream } from './use_stream';
 
-const MAINTENANCE = 3;
+const MAINTENANCE = EnumModule.MAINTENANCE.index;
 
 /** The notices of the server's route codes; fixed English, word for word. */
 export const API_MESSAGES: Readonly<Record<number, string>> = {

@@ -1,3 +1,4 @@
+import { EnumModule } from '../models/enums';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -27,8 +28,8 @@ import {
   type RouteTileBloc,
 } from './bloc_contracts';
 
-const CONSTRUCTION = 1;
-const TASK = 6;
+const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
+const TASK = EnumModule.TASK.index;
 
 /** What the header reads and calls of the application besides its inputs. */
 export interface RouteTileServices extends RouteWidgetServices {

@@ -1,3 +1,4 @@
+import { EnumModule } from '../models/enums';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -21,9 +22,9 @@ import {
 } from './bloc_contracts';
 import { appRouteWidgetServices, type RouteWidgetServices } from './route_widget_services';
 
-const CONSTRUCTION = 1;
-const WINTERSERVICES = 2;
-const MAINTENANCE = 3;
+const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
+const WINTERSERVICES = EnumModule.WINTERSERVICES.index;
+const MAINTENANCE = EnumModule.MAINTENANCE.index;
 const COMPLETED = 6;
 
 export const REACHED_COLOR = AppColors.reachedStep;

@@ -1,3 +1,4 @@
+import { EnumModule } from '../../models/enums';
 import type { Observable } from 'rxjs';
 import {
   DashboardStateActiveRouteReset,
@@ -76,10 +77,10 @@ import {
   type RouteStateInitializedFlags,
 } from './route_state';
 
-const CONSTRUCTION = 1;
-const WINTER_SERVICES = 2;
-const MAINTENANCE = 3;
-const TASK = 6;
+const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
+const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
+const MAINTENANCE = EnumModule.MAINTENANCE.index;
+const TASK = EnumModule.TASK.index;
 const ROUTE_STARTED = 4;
 const ROUTE_COMPLETED = 7;
 
