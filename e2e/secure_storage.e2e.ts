@@ -10,6 +10,8 @@ const APP_DB = 'vym_qor_secure_store';
 function storeScript(): string {
   const js = [
     'indexed_db/requests.ts',
+    'indexed_db/open_database.ts',
+    'objectdb/at_rest_cipher.ts',
     'device_key/device_key.ts',
     'secure_storage/secure_storage.ts',
     'secure_storage/secure_storage.web.ts',
