@@ -2,9 +2,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../config/themes/app_colors';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
@@ -23,7 +20,6 @@ import { urlLauncher } from '../../../utils/helpers/utils';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
 import { EnumQORUserInteraction } from '../models/enums';
-import { MaintJob } from '../../maint/models/maint_job';
 import type { BaseJob } from '../models/base_job';
 import { ReturnToDashBoardEvent } from '../validation/api_return_data_validation_event';
 import {
@@ -33,6 +29,7 @@ import {
 import { DialogHelpers } from '../widgets/dialog_helpers';
 import { showModalSheet } from '../widgets/modal_sheet_state_less';
 import { PendingAction } from '../widgets/pending_action';
+import { JobChoiceList } from '../widgets/job_choice_list';
 import { useStream } from '../widgets/use_stream';
 import { CONSTRUCTION, MAINTENANCE, ViewMapBloc, WINTER_SERVICES } from './view_map_bloc';
 import {
@@ -60,8 +57,6 @@ const GLYPH_ARRIVED = 59401;
 const GLYPH_LOCATION = 59423;
 const GLYPH_START = 59402;
 const GLYPH_SKIP = 59429;
-const GLYPH_CHOSEN = 59427;
-const RESTRICTED = '#D32F2F';
 
 /** The module's timer and route screens (1 construction, 2 winter services, 3 maintenance). */
 const TIMER_ROUTE: Record<number, string> = {
@@ -399,86 +394,16 @@ export function modalProceedJob(
         null,
         EnumQORUserInteraction.ChooseNewJobInViewMapPage.index,
       ),
-    widget: <ProceedJobList bloc={bloc} module={entry.moduleType} />,
+    widget: (
+      <JobChoiceList
+        selectedName={bloc.selectedPropertyName.stream}
+        jobs={bloc.proceedJobList.stream}
+        module={entry.moduleType}
+        label={l10n.translate('proceed_job')}
+        onSelect={(job) => bloc.emitEvent(new SelectJobFromPopUp(job))}
+      />
+    ),
   });
-}
-
-function restrictionLines(l10n: AppLocalizations, job: BaseJob): string[] {
-  const lines: string[] = [];
-  if (!(job instanceof MaintJob)) return lines;
-  if (job.timeRestriction) {
-    lines.push(
-      `${l10n.translate('restrict_time')} (${job.resBeforeTime ?? ''} - ${job.resAfterTime ?? ''})`,
-    );
-  }
-  if (job.dayRestriction) lines.push(l10n.translate('day_restrict'));
-  if (job.holidayRestriction) lines.push(l10n.translate('holiday_restrict'));
-  return lines;
-}
-
-function ProceedJobList({ bloc, module }: { bloc: ViewMapBloc; module: number }) {
-  const l10n = useAppLocalizations();
-  const name = useStream(bloc.selectedPropertyName.stream).value ?? null;
-  const jobs = useStream(bloc.proceedJobList.stream).value ?? [];
-  const times = (job: BaseJob) => `${job.displayStartTime ?? ''} - ${job.displayEndTime ?? ''}`;
-  const subtitle = (job: BaseJob): ReactNode => {
-    if (module === MAINTENANCE) {
-      const lines = restrictionLines(l10n, job);
-      return (
-        <>
-          <Box
-            component="span"
-            sx={{ display: 'block', color: lines.length > 0 ? RESTRICTED : 'inherit' }}
-          >
-            {times(job)}
-          </Box>
-          {lines.map((line) => (
-            <Box component="span" key={line} sx={{ display: 'block' }}>
-              {line}
-            </Box>
-          ))}
-        </>
-      );
-    }
-    if (module === CONSTRUCTION) return `${job.jobServiceNumber} ${times(job)}`;
-    return null;
-  };
-  return (
-    <Box sx={{ width: '100%', textAlign: 'left' }}>
-      <Typography component="p" aria-live="polite">
-        {name === null ? (
-          l10n.translate('select_location_st_rt_txt')
-        ) : (
-          <>
-            {`${l10n.translate('select_loc_txt')} : `}
-            <b>{name}</b>
-          </>
-        )}
-      </Typography>
-      <List
-        aria-label={l10n.translate('proceed_job')}
-        sx={{
-          maxHeight: Math.max(SizeConfig.screenHeight - SizeConfig.verticalInsets - 170, 120),
-          overflow: 'auto',
-        }}
-      >
-        {jobs.map((job) => (
-          <ListItemButton
-            key={job.id}
-            selected={job.selectedRPForStartRoute}
-            aria-selected={job.selectedRPForStartRoute}
-            onClick={() => bloc.emitEvent(new SelectJobFromPopUp(job))}
-            sx={{ minHeight: 56 }}
-          >
-            <ListItemText primary={job.propertyName} secondary={subtitle(job)} />
-            {job.selectedRPForStartRoute && (
-              <VymQorIcon codePoint={GLYPH_CHOSEN} sx={{ color: AppColors.done }} />
-            )}
-          </ListItemButton>
-        ))}
-      </List>
-    </Box>
-  );
 }
 
 function _modalInfoForUserData(nav: QorNavigator, l10n: AppLocalizations, bloc: ViewMapBloc): void {

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../config/themes/app_colors';
+import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
+import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
+import { SizeConfig } from '../../../utils/helpers/size_config';
+import { MaintJob } from '../../maint/models/maint_job';
+import type { BaseJob } from '../models/base_job';
+import { EnumModule } from '../models/enums';
+import { useStream } from './use_stream';
+
+const GLYPH_CHOSEN = 59427;
+const RESTRICTED = '#D32F2F';
+
+function restrictionLines(l10n: AppLocalizations, job: BaseJob): string[] {
+  const lines: string[] = [];
+  if (!(job instanceof MaintJob)) return lines;
+  if (job.timeRestriction) {
+    lines.push(
+      `${l10n.translate('restrict_time')} (${job.resBeforeTime ?? ''} - ${job.resAfterTime ?? ''})`,
+    );
+  }
+  if (job.dayRestriction) lines.push(l10n.translate('day_restrict'));
+  if (job.holidayRestriction) lines.push(l10n.translate('holiday_restrict'));
+  return lines;
+}
+
+export interface JobChoiceListProps {
+  selectedName: Observable<string | null>;
+  jobs: Observable<BaseJob[]>;
+  /** 1 construction, 2 winter services, 3 maintenance. */
+  module: number;
+  /** The list's accessible name. */
+  label: string;
+  onSelect(job: BaseJob): void;
+  /** Winter-service rows show their times. */
+  wsTimes?: boolean;
+  /** The first listed job is marked when no listed job is. */
+  markFirstWhenNone?: boolean;
+}
+
+/** The choice line and the jobs to choose the next stop from, the chosen one checked. */
+export function JobChoiceList({
+  selectedName,
+  jobs: jobStream,
+  module,
+  label,
+  onSelect,
+  wsTimes = false,
+  markFirstWhenNone = false,
+}: JobChoiceListProps) {
+  const l10n = useAppLocalizations();
+  const name = useStream(selectedName).value ?? null;
+  const jobs = useStream(jobStream).value ?? [];
+  if (markFirstWhenNone && jobs.length > 0 && !jobs.some((j) => j.selectedRPForStartRoute)) {
+    jobs[0]!.setRPForStartRoute();
+  }
+  const times = (job: BaseJob) => `${job.displayStartTime ?? ''} - ${job.displayEndTime ?? ''}`;
+  const subtitle = (job: BaseJob): ReactNode => {
+    if (module === EnumModule.MAINTENANCE.index) {
+      const lines = restrictionLines(l10n, job);
+      return (
+        <>
+          <Box
+            component="span"
+            sx={{ display: 'block', color: lines.length > 0 ? RESTRICTED : 'inherit' }}
+          >
+            {times(job)}
+          </Box>
+          {lines.map((line) => (
+            <Box component="span" key={line} sx={{ display: 'block' }}>
+              {line}
+            </Box>
+          ))}
+        </>
+      );
+    }
+    if (module === EnumModule.CONSTRUCTION.index) return `${job.jobServiceNumber} ${times(job)}`;
+    return wsTimes ? times(job) : null;
+  };
+  return (
+    <Box sx={{ width: '100%', textAlign: 'left' }}>
+      <Typography component="p" aria-live="polite">
+        {name === null ? (
+          l10n.translate('select_location_st_rt_txt')
+        ) : (
+          <>
+            {`${l10n.translate('select_loc_txt')} : `}
+            <b>{name}</b>
+          </>
+        )}
+      </Typography>
+      <List
+        aria-label={label}
+        sx={{
+          maxHeight: Math.max(SizeConfig.screenHeight - SizeConfig.verticalInsets - 170, 120),
+          overflow: 'auto',
+        }}
+      >
+        {jobs.map((job) => (
+          <ListItemButton
+            key={job.id}
+            selected={job.selectedRPForStartRoute}
+            aria-selected={job.selectedRPForStartRoute}
+            onClick={() => onSelect(job)}
+            sx={{
+              minHeight: 56,
+              '&.Mui-selected': { backgroundColor: `${AppColors.indicator}55` },
+            }}
+          >
+            <ListItemText primary={job.propertyName} secondary={subtitle(job)} />
+            {job.selectedRPForStartRoute && (
+              <VymQorIcon codePoint={GLYPH_CHOSEN} sx={{ color: AppColors.done }} />
+            )}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
