@@ -1,12 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../config/themes/app_colors';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
@@ -32,6 +29,7 @@ import {
   ReturnDataInfoScreen,
   ReturnToDashBoardState,
 } from '../validation/api_return_data_validation_state';
+import { BackAppBar } from '../widgets/back_app_bar';
 import { DialogHelpers } from '../widgets/dialog_helpers';
 import { JobChoiceList } from '../widgets/job_choice_list';
 import { showModalSheet } from '../widgets/modal_sheet_state_less';
@@ -55,7 +53,6 @@ import {
   VerifyToCheckIn,
 } from './verify_state';
 
-const GLYPH_BACK = 59414;
 const GLYPH_CLOCK = 59394;
 const GLYPH_START = 59402;
 const GLYPH_LOCATION = 59423;
@@ -214,24 +211,8 @@ export function VerifyTabsWidget({
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: AppColors.appBar, color: AppColors.textDark }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l10n.translate('back')}
-            onClick={() => nav.pop()}
-          >
-            <VymQorIcon codePoint={GLYPH_BACK} />
-          </IconButton>
-          <Typography variant="displayMedium" component="h1" sx={{ flex: 1 }} noWrap>
-            {l10n.translate('start_verify')}
-          </Typography>
-        </Toolbar>
+      <BackAppBar title={l10n.translate('start_verify')} navigator={nav} />
+      <Box sx={{ backgroundColor: AppColors.appBar, color: AppColors.textDark }}>
         <Tabs
           value={tab}
           onChange={(_e, v: number) => setTab(v)}
@@ -241,7 +222,7 @@ export function VerifyTabsWidget({
           <Tab label={l10n.translate('detail')} sx={{ minHeight: 48 }} />
           <Tab label={l10n.translate('crew')} sx={{ minHeight: 48 }} />
         </Tabs>
-      </AppBar>
+      </Box>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {tab === 0 ? (
           _detail(l10n, route)

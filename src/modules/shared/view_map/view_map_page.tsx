@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { AppColors } from '../../../config/themes/app_colors';
-import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
 import { PlaceholderPage } from '../../../core/placeholder/placeholder_page';
 import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
@@ -18,10 +12,9 @@ import {
 } from '../../../utils/helpers/navigator';
 import { useBackGuard } from '../../../utils/helpers/navigator_view';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
+import { BackAppBar } from '../widgets/back_app_bar';
 import { GoogleMapLocationWidget, ROUTE_SCREEN } from './google_map_location_widget';
 import { ViewMapBloc, type ViewMapDeps } from './view_map_bloc';
-
-const GLYPH_BACK = 59414;
 
 // The module job screens are not built yet; each stands in until its module lands.
 const ConstJobPage = () => <PlaceholderPage route={Routes.constJob} />;
@@ -82,25 +75,7 @@ export function ViewMapPage({ deps, navigator: nav = appNavigator }: ViewMapPage
   return (
     <BlocProvider bloc={bloc}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-        <AppBar
-          position="static"
-          elevation={0}
-          sx={{ backgroundColor: AppColors.white, color: AppColors.textDark }}
-        >
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={l10n.translate('back')}
-              onClick={onBack}
-            >
-              <VymQorIcon codePoint={GLYPH_BACK} />
-            </IconButton>
-            <Typography variant="displayMedium" component="h1" sx={{ flex: 1 }} noWrap>
-              {l10n.translate('my_route')}
-            </Typography>
-          </Toolbar>
-        </AppBar>
+        <BackAppBar title={l10n.translate('my_route')} navigator={nav} onBack={onBack} />
         <Box
           component="main"
           sx={{

@@ -13,10 +13,17 @@ export interface BackAppBarProps {
   navigator?: QorNavigator;
   /** At the right end. */
   actions?: ReactNode;
+  /** In place of closing the screen. */
+  onBack?: () => void;
 }
 
 /** The yellow app bar of a screen: the back glyph, which closes the screen, and the title. */
-export function BackAppBar({ title, navigator: nav = appNavigator, actions }: BackAppBarProps) {
+export function BackAppBar({
+  title,
+  navigator: nav = appNavigator,
+  actions,
+  onBack,
+}: BackAppBarProps) {
   const l10n = useAppLocalizations();
   return (
     <AppBar position="static" sx={{ backgroundColor: AppColors.appBar, color: AppColors.textDark }}>
@@ -25,7 +32,7 @@ export function BackAppBar({ title, navigator: nav = appNavigator, actions }: Ba
           edge="start"
           color="inherit"
           aria-label={l10n.translate('back')}
-          onClick={() => nav.pop()}
+          onClick={onBack ?? (() => nav.pop())}
         >
           <VymQorIcon codePoint={0xe816} />
         </IconButton>
