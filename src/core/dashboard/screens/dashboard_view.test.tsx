@@ -1,0 +1,327 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { QorNavigator } from '../../../utils/helpers/navigator';
+import { NavigatorView } from '../../../utils/helpers/navigator_view';
+import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
+import { BlocProvider } from '../../../utils/helpers/bloc/bloc_provider';
+import { DateTime } from '../../../utils/helpers/date_time';
+import { EN, loadEnglish } from '../../../modules/shared/widgets/widget_test_support';
+import { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
+import { QORReturnData } from '../../../modules/shared/models/qor_return_data';
+import { QorBreakConfig } from '../../../modules/break/models/qor_break_config';
+import { DashboardBloc, type DashboardDeps } from '../bloc/dashboard_bloc';
+import { DashboardEvent } from '../bloc/dashboard_event';
+import {
+  DashboardStateListInitialized,
+  type DashboardListFlags,
+  type DashboardState,
+} from '../bloc/dashboard_state';
+import { DashboardRoute } from '../models/dashboard_route';
+import { TaskDailyJobItemList } from '../models/task_daily_job_item_list';
+import { DashboardWidget } from './dashboard_list_widget';
+import {
+  cardContextOf,
+  DashboardScreenProvider,
+  type DashboardScreen,
+} from './dashboard_screen_context';
+import { userGreetings } from './dashboard_header_widget';
+import { recentPagerHeight } from './recent_section';
+import { showsMoveButton, type CardContext } from './recent_card';
+
+beforeAll(loadEnglish);
+
+class Feed extends DashboardEvent {
+  constructor(readonly state: DashboardState) {
+    super();
+  }
+}
+
+/** A dashboard bloc whose states the test gives. */
+function fedBloc(): DashboardBloc {
+  const bloc = new DashboardBloc(fakeDeps());
+  const own = bloc.eventHandler.bind(bloc);
+  bloc.eventHandler = async function* (event, state) {
+    if (event instanceof Feed) yield event.state;
+    else if (event.constructor.name !== 'DashboardEventStart') yield* own(event, state);
+  };
+  return bloc;
+}
+
+const noDay = async () => [];
+function fakeDeps(): DashboardDeps {
+  return {
+    dashboard: VYMDashboardService.instance,
+    showSnackBar: () => {},
+    dashboardApi: { getConstRouteList: noDay, getMaintRouteList: noDay, getWSRouteList: noDay },
+    taskApi: { getTaskList: noDay },
+    dashboardDao: {} as never,
+    lastKnownStatusDao: { getLastKnownStatus: () => null },
+    routeData: {} as never,
+    deleteDashboardAndModuleData: () => {},
+    notifications: {
+      cancelNotificationsPastScheduleTime: async () => {},
+      cancelAllNotifications: async () => {},
+      runBreakRequested: false,
+    },
+    location: { routeChanged: async () => {} },
+    navigationServices: [],
+    translate: (k) => k,
+  };
+}
+
+function entry(id: string, moduleType: number, extra: Partial<DashboardRoute> = {}) {
+  return Object.assign(new DashboardRoute(), {
+    routeOrTaskId: id,
+    routeOrTaskName: `Name ${id}`,
+    moduleType,
+    startTime: DateTime.local(2024, 1, 5, 7),
+    endTime: DateTime.local(2024, 1, 5, 17),
+    ...extra,
+  });
+}
+
+interface Opened {
+  bloc: DashboardBloc;
+  nav: QorNavigator;
+  logs: string[];
+  notifications: {
+    notificationResponse: string | null;
+    runBreakRequested: boolean;
+    clearResponse(): void;
+  };
+}
+
+function open(record: LastKnownStatus | null = null): Opened {
+  const nav = new QorNavigator();
+  const bloc = fedBloc();
+  const logs: string[] = [];
+  const notifications = {
+    notificationResponse: null as string | null,
+    runBreakRequested: false,
+    clearResponse() {
+      this.notificationResponse = null;
+    },
+  };
+  const screenCtx: DashboardScreen = {
+    navigator: nav,
+    postInteraction: (id, code) => logs.push(`${code} ${id}`),
+    logs: {
+      rawFromDashboard: (_r, op) => logs.push(`raw ${op}`),
+      clockIn: () => logs.push('clock-in'),
+      showSnackBar: (m) => logs.push(m),
+      getLastKnowStatus: () => record,
+      navigatedIsDriverOrForeman: () => false,
+    },
+    notifications,
+    employeeName: () => 'Rivera, Alex',
+    hitListEntry: () => {
+      throw new Error('not in these tests');
+    },
+    cardContext: (b, dayList, recentList, recent) =>
+      cardContextOf(b, dayList, recentList, recent, {
+        record,
+        signedInEmployeeId: 'E1',
+        navigator: nav,
+        postInteraction: (id, code) => logs.push(`${code} ${id}`),
+        publishNavigated: () => {},
+      }),
+  };
+  nav.register('/dashboard', () => (
+    <BlocProvider bloc={bloc}>
+      <DashboardScreenProvider value={screenCtx}>
+        <DashboardWidget />
+      </DashboardScreenProvider>
+    </BlocProvider>
+  ));
+  for (const r of ['/constRoute', '/maintroute', '/wsroute', '/task'])
+    nav.register(r, () => <p>{r}</p>);
+  nav.start('/dashboard');
+  render(<NavigatorView navigator={nav} />);
+  return { bloc, nav, logs, notifications };
+}
+
+async function feed(o: Opened, state: DashboardState) {
+  await act(async () => {
+    o.bloc.emitEvent(new Feed(state));
+    await o.bloc.whenIdle();
+    await new Promise((r) => setTimeout(r, 0));
+    o.nav.flushFrame();
+  });
+}
+
+const list = (dayList: DashboardRoute[], flags: DashboardListFlags = {}) =>
+  new DashboardStateListInitialized(dayList, [], flags);
+
+describe('route and task labels', { timeout: 30_000 }, () => {
+  it.each([
+    [1, null],
+    [2, 'to_do'],
+    [3, 'in_progress'],
+    [5, 'completed'],
+    [6, 'completed'],
+  ])('route status %i shows %s', async (status, key) => {
+    const o = open();
+    await feed(o, list([entry('R', 1, { routeStatusEnumValue: status })]));
+    const card = await screen.findByTestId('dashboard-card');
+    for (const k of ['to_do', 'in_progress', 'completed']) {
+      expect(within(card).queryByText(EN[k]!) !== null).toBe(k === key);
+    }
+  });
+
+  it.each([
+    [{ inProgressTask: false, overdueTask: true, taskCompleted: false }, ['overdue']],
+    [{ inProgressTask: true, overdueTask: true, taskCompleted: false }, ['in_progress', 'overdue']],
+    [{ inProgressTask: false, overdueTask: true, taskCompleted: true }, ['completed']],
+    [{ inProgressTask: false, overdueTask: false, taskCompleted: false }, ['to_do']],
+  ])('task %o shows %o', async (flags, keys) => {
+    const o = open();
+    await feed(o, list([entry('T', 6, flags)]));
+    const card = await screen.findByTestId('dashboard-card');
+    for (const k of ['to_do', 'in_progress', 'completed', 'overdue']) {
+      expect(within(card).queryByText(EN[k]!) !== null).toBe(keys.includes(k));
+    }
+  });
+
+  it('the route in hand shows "active"; a task counts its done items when in progress', async () => {
+    const record = new LastKnownStatus();
+    record.routeOrTaskId = 'R';
+    record.routeOrTaskIdList = ['R'];
+    const o = open(record);
+    const t = entry('T', 6, { inProgressTask: true });
+    for (const done of [true, false, false]) {
+      const item = new TaskDailyJobItemList();
+      item.doneFlag = done;
+      t.taskDailyJobItemListCollection.add(item);
+    }
+    await feed(o, list([entry('R', 1, { routeStatusEnumValue: 2 }), t]));
+    const [route] = await screen.findAllByTestId('dashboard-card');
+    expect(within(route!).getByText(EN.active!)).toBeTruthy();
+    expect(within(route!).queryByText(EN.to_do!)).toBeNull();
+    expect(screen.getByTestId('checklist-count').textContent).toBe('1/3');
+  });
+});
+
+describe('the move button', () => {
+  const bloc = fedBloc();
+  const ctx = (record: LastKnownStatus | null, future = false, adjacent = true): CardContext => {
+    bloc.isToday = false;
+    bloc.isFutureDay = future;
+    bloc.isAdjacentDay = adjacent;
+    return cardContextOf(bloc, [], [], false, {
+      record,
+      signedInEmployeeId: 'E1',
+      navigator: new QorNavigator(),
+      postInteraction: () => {},
+      publishNavigated: () => {},
+    });
+  };
+  const inHand = (id: string, module: number, location = 'L1') =>
+    Object.assign(new LastKnownStatus(), {
+      routeOrTaskId: id,
+      routeOrTaskIdList: [id],
+      enumModuleId: module,
+      locationId: location,
+    });
+  it.each([
+    [
+      'yesterday, planned maintenance, nothing in hand',
+      ctx(null),
+      entry('M', 3, { routeStatusEnumValue: 2 }),
+      true,
+    ],
+    ['two days away', ctx(null, false, false), entry('M', 3, { routeStatusEnumValue: 2 }), false],
+    ['maintenance of status 4', ctx(null), entry('M', 3, { routeStatusEnumValue: 4 }), false],
+    ['construction of status 4', ctx(null), entry('C', 1, { routeStatusEnumValue: 4 }), true],
+    ['completed task', ctx(null), entry('T', 6, { taskCompleted: true }), false],
+    [
+      'task the user delegated',
+      ctx(null),
+      entry('T', 6, { taskCompleted: false, delegatedBy: 'E1' }),
+      false,
+    ],
+    ['already in the working day', ctx(inHand('M', 3)), entry('M', 3, { locationId: 'L1' }), false],
+    [
+      'winter service beside maintenance in hand',
+      ctx(inHand('MX', 3), true),
+      entry('W', 2, { locationId: 'L1', routeStatusEnumValue: 2 }),
+      false,
+    ],
+    [
+      'task at that location',
+      ctx(inHand('MX', 3), true),
+      entry('T', 6, { locationId: 'L1', taskCompleted: false }),
+      true,
+    ],
+    [
+      'route with a task in hand',
+      ctx(inHand('TX', 6), true),
+      entry('C', 1, { locationId: 'L1' }),
+      false,
+    ],
+  ])('%s', (_name, c, e, shown) => {
+    bloc.storedDashboardList = [];
+    expect(showsMoveButton(c, e)).toBe(shown);
+  });
+});
+
+describe('texts and sizes', () => {
+  it.each([
+    [0, 0, 'good_morning'],
+    [12, 0, 'good_after_noon'],
+    [17, 59, 'good_after_noon'],
+    [18, 0, 'good_evening'],
+  ])('at %i:%i the greeting is %s', (h, m, key) => {
+    expect(userGreetings(DateTime.local(2024, 1, 5, h, m))).toBe(key);
+  });
+
+  it.each([
+    ['es', 390, 135],
+    ['es', 360, 135],
+    ['en', 369, 140],
+    ['en', 370, 120],
+  ])('pager in %s at width %i is %i high', (lang, width, height) => {
+    expect(recentPagerHeight(lang, width)).toBe(height);
+  });
+});
+
+describe('what a list state asks for', { timeout: 30_000 }, () => {
+  it.each([
+    [3, '/maintroute'],
+    [5, '/dashboard'],
+  ])('moduleType %i opens %s', async (moduleType, route) => {
+    const o = open();
+    await feed(o, list([entry('R', 1)], { moduleType }));
+    expect(o.nav.current?.name).toBe(route);
+  });
+
+  it('a tapped mandatory reminder beside a running break opens one stopwatch', async () => {
+    const o = open(new LastKnownStatus());
+    o.notifications.notificationResponse = '{"runBreak":"true","type":"break"}';
+    o.notifications.runBreakRequested = true;
+    const rule = Object.assign(new QorBreakConfig(), { enumBreakValue: 1, breakMinsFor: 15 });
+    await feed(o, list([entry('R', 1)], { showTimerPopup: true, breakConfig: rule }));
+    expect(o.nav.routes.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    expect(o.notifications.notificationResponse).not.toBeNull();
+  });
+
+  it('numbers the pending entries', async () => {
+    const o = open();
+    await feed(
+      o,
+      list([], { showInProgressItemsOnClockOutWarning: true, pendingList: ['A', 'B', 'C'] }),
+    );
+    for (const line of ['1. A', '2. B', '3. C']) expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  it("shows code 4's text on a refused clock-in", async () => {
+    const o = open();
+    o.bloc.lastReturnData = Object.assign(new QORReturnData(), { enumUserRouteStatus: 4 });
+    await feed(o, list([], { returnDataInfo: o.bloc.lastReturnData }));
+    expect(
+      await screen.findByText(
+        'You need to redirect to dashboard, the route manually operated from web, please contact admin',
+        { exact: false },
+      ),
+    ).toBeTruthy();
+  });
+});
