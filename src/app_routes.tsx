@@ -64,7 +64,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/maint/site_map/maint_site_map_page'),
     (m) => <m.MaintSiteMapPage />,
   ),
-  [Routes.wsSiteMap]: placeholder(Routes.wsSiteMap),
+  [Routes.wsSiteMap]: lazyPage(
+    () => import('./modules/ws/site_map/ws_site_map_page'),
+    (m) => <m.WSSiteMapPage />,
+  ),
   [Routes.wsRoute]: placeholder(Routes.wsRoute),
   [Routes.wsJob]: placeholder(Routes.wsJob),
   [Routes.wsTimer]: placeholder(Routes.wsTimer),

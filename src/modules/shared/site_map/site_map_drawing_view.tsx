@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   getOffscreenCanvas,
   type OffscreenCanvasPlatform,
@@ -6,6 +6,7 @@ import {
 import { PendingAction } from '../widgets/pending_action';
 import {
   buildSiteMapDrawing,
+  SITE_MAP_ZOOM,
   type SiteMapDrawing,
   type SiteMapPlace,
   type SiteMapShape,
@@ -66,5 +67,35 @@ export function SiteMapDrawingView({
         {children}
       </LeafletSiteMap>
     </Suspense>
+  );
+}
+
+export interface SiteMapBareViewProps {
+  place: SiteMapPlace;
+  onMapCreated(controller: unknown): void;
+  /** Shown over the map (the refresh button), also while the map's code loads. */
+  children?: ReactNode;
+}
+
+/** The satellite map centred on the place, without markers or shapes. */
+export function SiteMapBareView({ place, onMapCreated, children }: SiteMapBareViewProps) {
+  const { latitude, longitude } = place;
+  const drawing = useMemo<SiteMapDrawing>(
+    () => ({
+      camera: { target: { lat: latitude, lng: longitude }, zoom: SITE_MAP_ZOOM },
+      markers: [],
+      polygons: [],
+      polylines: [],
+      circles: [],
+    }),
+    [latitude, longitude],
+  );
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <Suspense fallback={busy}>
+        <LeafletSiteMap drawing={drawing} onMapCreated={onMapCreated} />
+      </Suspense>
+      {children}
+    </div>
   );
 }

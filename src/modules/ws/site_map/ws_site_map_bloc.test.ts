@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { EnumWSRoute } from '../../shared/models/enums';
-import { PropertyBoundary } from '../../shared/models/site_map/property_boundary';
 import type { WSSiteMapDTO } from '../../shared/models/site_map/ws_site_map_dto';
 import { SiteMapEventRefetch, SiteMapEventStart } from '../../shared/site_map/bloc/site_map_event';
 import {
@@ -11,135 +10,25 @@ import {
   WSSiteMapStateInitialized,
   type SiteMapState,
 } from '../../shared/site_map/bloc/site_map_state';
-import { WSJob } from '../models/ws_job';
-import { WSPropertyDataDTO } from '../models/ws_property_data_dto';
-import { WSRoute } from '../models/ws_route';
-import { WSSiteMapBloc, type WSSiteMapDeps } from './ws_site_map_bloc';
+import {
+  DATA,
+  P,
+  boundaryOf,
+  dataOf,
+  fakeSiteMapDeps,
+  jobOf,
+  routeOf,
+  type SiteMapWorld,
+} from './ws_site_map.fixture';
+import type { WSJob } from '../models/ws_job';
+import { WSSiteMapBloc } from './ws_site_map_bloc';
 
-const P = 'P-102';
-
-function routeOf(methods: string, areas: string, job: WSJob): WSRoute {
-  const r = new WSRoute();
-  r.id = 'WR-1';
-  r.wsMethodList = methods;
-  r.wsAreaList = areas;
-  r.jobList.add(job);
-  const other = new WSJob();
-  other.propertyId = 'P-104';
-  r.jobList.add(other);
-  return r;
-}
-
-function jobOf(values: Partial<WSJob> = {}): WSJob {
-  const j = new WSJob();
-  j.propertyId = P;
-  j.latitude = 41.88;
-  j.longitude = -87.63;
-  j.propertyName = 'Wacker Medical Plaza';
-  j.displayAddress = '200 W Lake St';
-  return Object.assign(j, values);
-}
-
-const shape = (title: string) => ({
-  type: 3,
-  title,
-  strokeColor: '#0000FF',
-  fillColor: '#0000FF',
-  fillOpacity: 0.3,
-  strokeWidth: 2,
-  latLngArray: [{ lat: 1, lng: 2 }],
-});
-
-/** Collections: [method, area, route kind, shape titles]. */
-function dataOf(collections: Array<[number, number, number, string[]]>): WSPropertyDataDTO {
-  return WSPropertyDataDTO.fromJson({
-    propertyId: P,
-    modifiedDate: '2026-12-26T06:00:00Z',
-    wsSiteMapList: collections.map(([m, a, route, titles]) => ({
-      wsMethodId: m,
-      wsAreaId: a,
-      route,
-      drawDataList: titles.map(shape),
-    })),
-  });
-}
-
-const boundaryOf = (title: string) =>
-  PropertyBoundary.fromJson({
-    propertyId: P,
-    drawData: { type: 3, title, strokeColor: '#FF0000', fillOpacity: 0.2, latLngArray: [] },
-  });
-
-const DATA = dataOf([
-  [2, 1, 1, ['deice lot full']],
-  [2, 1, 2, ['deice lot reduced']],
-  [3, 1, 1, ['plow lot full']],
-  [3, 2, 1, []],
-]);
-
-interface World {
-  route: WSRoute | null;
-  job: WSJob | null;
-  active: string | null;
-  stored: WSPropertyDataDTO | null;
-  storedBoundary: PropertyBoundary | null;
-  /** Server answers; null: none. */
-  serverData: WSPropertyDataDTO | null;
-  serverBoundary: PropertyBoundary | null;
-  /** Answers of the list GETs, when they differ from the single ones. */
-  serverList?: WSPropertyDataDTO[] | null;
-  /** Pending answers of the single data GET, resolved by the test. */
-  holdData?: boolean;
-}
-
-function setUp(w: Partial<World> = {}) {
-  const job = w.job === undefined ? jobOf() : w.job;
-  const world: World = {
-    route: job === null ? null : routeOf('2,3', '1,2', job),
-    active: 'WR-1',
-    stored: null,
-    storedBoundary: null,
-    serverData: DATA,
-    serverBoundary: boundaryOf('boundary'),
-    ...w,
-    job,
-  };
-  const calls: string[] = [];
-  const held: Array<() => void> = [];
-  const published: WSJob[] = [];
-  const deps: WSSiteMapDeps = {
-    viewedRoute: () => world.route,
-    viewedJob: () => world.job,
-    publishViewedJob: (j) => published.push(j),
-    activeEntryId: () => world.active,
-    fetchAllBoundaries: (ids) => {
-      calls.push(`GET boundaries ${ids}`);
-      return Promise.resolve(world.serverBoundary === null ? null : [world.serverBoundary]);
-    },
-    fetchAllData: (ids) => {
-      calls.push(`GET data list ${ids}`);
-      if (world.serverList !== undefined) return Promise.resolve(world.serverList);
-      return Promise.resolve(world.serverData === null ? null : [world.serverData]);
-    },
-    fetchBoundary: (id) => {
-      calls.push(`GET boundary ${id}`);
-      return Promise.resolve(world.serverBoundary);
-    },
-    fetchData: (id) => {
-      calls.push(`GET data ${id}`);
-      const answer = world.serverData;
-      if (world.holdData !== true) return Promise.resolve(answer);
-      return new Promise((resolve) => held.push(() => resolve(answer)));
-    },
-    getStoredBoundary: () => Promise.resolve(world.storedBoundary),
-    getStoredData: () => world.stored,
-    translate: (key) => `<${key}>`,
-    wait: () => Promise.resolve(),
-  };
-  const bloc = new WSSiteMapBloc(deps);
+function setUp(w: Partial<SiteMapWorld> = {}) {
+  const fake = fakeSiteMapDeps(w);
+  const bloc = new WSSiteMapBloc(fake.deps);
   const states: SiteMapState[] = [];
   bloc.listenState((s) => states.push(s));
-  return { bloc, world, calls, states, held, published };
+  return { bloc, states, ...fake };
 }
 
 const labels = (bloc: WSSiteMapBloc) => bloc.serviceList.map((s) => s.serviceName);

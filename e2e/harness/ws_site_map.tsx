@@ -1,0 +1,171 @@
+// The winter-service site map in the real navigator, store, server access, theme and texts.
+// The route and timer screens are not part of it: the page signs in, reads route WR-1 and
+// sets what the route screen would (the navigated entry and the viewed route); "clock in"
+// clocks in and makes WR-1 the active entry. Each job has the route screen's site-map icon
+// and the timer screen's icon of the "plow_lot" section, which save the section's method and
+// area on the job first.
+import { useState, type FormEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import MapIcon from '@mui/icons-material/Map';
+import TimerIcon from '@mui/icons-material/Timer';
+import { ThemeProvider } from '@mui/material/styles';
+import { appRoutes } from '../../src/app_routes';
+import { myTheme } from '../../src/config/themes/app_theme';
+import { Routes } from '../../src/constants/routes';
+import { authenticateLogin, getUserPrivileges } from '../../src/core/auth/sign_in_calls';
+import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
+import type { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route';
+import type { WSJob } from '../../src/modules/ws/models/ws_job';
+import type { WSRoute } from '../../src/modules/ws/models/ws_route';
+import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navigation_service';
+import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
+import { DateTime } from '../../src/utils/helpers/date_time';
+import { installWebEnvironment, openLocalStore } from '../../src/core/singletons';
+import { WebLocation } from '../../src/platform/location/location_web';
+import {
+  appLocale,
+  LocalizationsScope,
+  SpecificLocalizationDelegate,
+} from '../../src/utils/helpers/localization';
+import { navigator } from '../../src/utils/helpers/navigator';
+import { NavigatorView } from '../../src/utils/helpers/navigator_view';
+import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
+import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
+import { ApiService } from '../../src/utils/services/api_service';
+import { appEnvironment } from '../../src/app_environment';
+import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
+
+const ROUTE_ID = 'WR-1';
+const WINTER_SERVICES = 2;
+const PLOW = 3;
+const LOT = 1;
+
+interface Opened {
+  entry: DashboardRoute;
+  route: WSRoute;
+  employeeId: string | null;
+}
+
+async function signIn(userName: string, password: string): Promise<Opened> {
+  const store = appEnvironment().secureStorage;
+  const auth = new BaseApiProvider();
+  await store.openSession(await authenticateLogin(auth, userName, password));
+  await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
+  const privileges = await getUserPrivileges(auth);
+  await store.storeUserPrivileges(privileges);
+
+  const entries = await new DashboardApiProvider().getWSRouteList(DateTime.now());
+  const entry = entries?.find((e) => e.routeOrTaskId === ROUTE_ID);
+  if (entry === undefined) throw new Error(`${ROUTE_ID} is not on today's list`);
+  const route = await ApiService.instance.wsRouteApiProvider.getRouteById(
+    ROUTE_ID,
+    null,
+    null,
+    entry,
+  );
+  if (route === null) throw new Error(`${ROUTE_ID} not read`);
+  VYMDashboardService.instance.navigatedRouteSink.add(entry);
+  VYMWSNavigationService.instance.navRouteSink.add(route);
+  return { entry, route, employeeId: privileges.employeeId };
+}
+
+async function clockIn({ entry, route, employeeId }: Opened): Promise<void> {
+  const own = route.routeCrewMemberList.items.find((c) => c.crewMemberId === employeeId);
+  if (own === undefined) throw new Error('not on the crew');
+  await new DashboardApiProvider().qorClockIn(
+    new QorRouteClockInOutDTO(ROUTE_ID, own.id, DateTime.nowUtc()),
+    WINTER_SERVICES,
+  );
+  const dashboard = VYMDashboardService.instance;
+  dashboard.activeRouteSink.add(entry);
+  dashboard.activeBaseRouteSink.add(route);
+  VYMWSNavigationService.instance.activeRouteSink.add(route);
+}
+
+/** As the route and job screens do. */
+function openSiteMap(job: WSJob): void {
+  VYMDashboardService.instance.changeNavJob.add(job);
+  void navigator.pushNamed(Routes.wsSiteMap);
+}
+
+/** As the timer screen's site-map icon of the "plow_lot" section does. */
+function openFromPlowLot(job: WSJob): void {
+  job.updateSiteMapMethodAndAreaId(PLOW, LOT);
+  openSiteMap(job);
+}
+
+/** Stands in for the winter-service route screen. */
+function RoutePage() {
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const [clockedIn, setClockedIn] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const fail = (error: unknown) => setFailure(String(error));
+  const submit = (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const form = new FormData(e.currentTarget);
+    signIn(String(form.get('user')), String(form.get('password'))).then(setOpened, fail);
+  };
+  if (opened === null) {
+    return (
+      <form onSubmit={submit}>
+        <TextField name="user" label="user" />
+        <TextField name="password" label="password" type="password" />
+        <Button type="submit">sign in</Button>
+        {failure && <p role="alert">{failure}</p>}
+      </form>
+    );
+  }
+  return (
+    <main>
+      <h1>{opened.route.id}</h1>
+      {clockedIn ? (
+        <p>clocked in</p>
+      ) : (
+        <Button onClick={() => clockIn(opened).then(() => setClockedIn(true), fail)}>
+          clock in
+        </Button>
+      )}
+      {failure && <p role="alert">{failure}</p>}
+      <ul aria-label="jobs">
+        {opened.route.jobList.items.map((job) => (
+          <li key={job.id}>
+            {job.propertyName}
+            <IconButton
+              aria-label={`site map ${job.propertyName ?? ''}`}
+              onClick={() => openSiteMap(job)}
+            >
+              <MapIcon />
+            </IconButton>
+            <IconButton
+              aria-label={`plow_lot site map ${job.id ?? ''}`}
+              onClick={() => openFromPlowLot(job)}
+            >
+              <TimerIcon />
+            </IconButton>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+const env = installWebEnvironment(new WebLocation());
+void openLocalStore(env).then(() => {
+  navigator.register(Routes.wsRoute, () => <RoutePage />);
+  navigator.register(Routes.wsSiteMap, appRoutes[Routes.wsSiteMap]);
+  navigator.start(Routes.wsRoute);
+  const delegate = new SpecificLocalizationDelegate(appLocale('en'));
+  createRoot(document.getElementById('root')!).render(
+    <ThemeProvider theme={myTheme}>
+      <CssBaseline />
+      <LocalizationsScope delegate={delegate}>
+        <NavigatorView navigator={navigator} />
+        <ScaffoldMessenger />
+      </LocalizationsScope>
+    </ThemeProvider>,
+  );
+});
