@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { startHarness } from './harness/vite_harness';
+import { signedInPhone, standInHooks } from './harness_hooks';
 import { setUpBrowserWith } from './support';
 
 // The maintenance route screen is not built yet: a small page of its own
@@ -21,44 +21,21 @@ const DRAWING_QUERY =
   '&pSLRowId=1&pSiteMapId=SM-P-101';
 
 const origin = () => new URL(e2e.server.url('x')).origin;
-
-async function hook(path: string, method: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin()}/__test/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json();
-}
-
+const { hook, getsOf, clearRequests } = standInHooks(origin);
 /** The site-map GETs the stand-in received since the last clearing. */
-async function siteMapGets(): Promise<string[]> {
-  const log = (await hook('requests', 'GET')) as Array<{ path: string; query: string }>;
-  return log
-    .filter((r) => r.path === BOUNDARY || r.path === DRAWING)
-    .map((r) => `${r.path}${r.query}`);
-}
-
-const clearRequests = () => hook('requests', 'DELETE');
+const siteMapGets = () => getsOf(new Set([BOUNDARY, DRAWING]));
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; foreign: string[] }> {
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await signedInPhone(
+    e2e.browser,
+    e2e.server.url('maint_site_map.html'),
+    'MR-1',
+  );
   const foreign: string[] = [];
   context.on('request', (r) => {
     const url = r.url();
     if (/^https?:/.test(url) && !url.startsWith(origin())) foreign.push(url);
   });
-  const page = await context.newPage();
-  await page.goto(e2e.server.url('maint_site_map.html'));
-  await page.getByLabel('user').fill(DEMO_ACCOUNT.userName);
-  await page.getByLabel('password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'sign in' }).click();
-  await page.getByRole('heading', { name: 'MR-1' }).waitFor();
   return { context, page, foreign };
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_ACCOUNT } from '../server/stand_in_config';
+import type { Page } from 'playwright-core';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { startHarness } from './harness/vite_harness';
+import { signedInPhone, standInHooks } from './harness_hooks';
 import { setUpBrowserWith } from './support';
 
 // The winter-service route and timer screens are not built yet: a small page of its own
@@ -23,41 +23,9 @@ const SITE_MAP_PATHS = new Set(
 );
 
 const origin = () => new URL(e2e.server.url('x')).origin;
-
-async function hook(path: string, method: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin()}/__test/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json();
-}
-
-/** The site-map GETs the stand-in received since the last clearing. */
-async function siteMapGets(): Promise<string[]> {
-  const log = (await hook('requests', 'GET')) as Array<{ path: string; query: string }>;
-  return log
-    .filter((r) => SITE_MAP_PATHS.has(r.path))
-    .map((r) => decodeURIComponent(`${r.path}${r.query}`));
-}
-
-const clearRequests = () => hook('requests', 'DELETE');
-
-async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(e2e.server.url('ws_site_map.html'));
-  await page.getByLabel('user').fill(DEMO_ACCOUNT.userName);
-  await page.getByLabel('password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'sign in' }).click();
-  await page.getByRole('heading', { name: 'WR-1' }).waitFor();
-  return { context, page };
-}
+const { hook, getsOf, clearRequests } = standInHooks(origin);
+const siteMapGets = () => getsOf(SITE_MAP_PATHS);
+const phone = () => signedInPhone(e2e.browser, e2e.server.url('ws_site_map.html'), 'WR-1');
 
 const openWacker = (page: Page) =>
   page.getByRole('button', { name: 'site map Wacker Medical Plaza' }).click();
@@ -128,6 +96,12 @@ describe('/wssitemap', () => {
     expect(await boundaryOutline(page, '2')).toEqual(['rgb(255, 0, 0)', '0']);
     // The saved pair 2/1 is shown; the choices are the route's services.
     expect(await serviceBox(page).innerText()).toBe('DeIce - Lot');
+    // Both choices are finger-sized.
+    const switchLabel = page.locator('label', { hasText: en.reduced });
+    for (const control of [serviceBox(page), switchLabel]) {
+      const box = await control.boundingBox();
+      expect(box?.height ?? 0, await control.innerText()).toBeGreaterThanOrEqual(44);
+    }
     await serviceBox(page).click();
     expect(await page.getByRole('option').allInnerTexts()).toEqual([
       'Plow - Lot',
@@ -176,20 +150,32 @@ describe('/wssitemap', () => {
     await clearRequests();
     // A slow answer keeps the bare map on screen long enough to be seen.
     await hook('latency', 'POST', { ms: 800, path: ALL_DATA.replace(/\?.*/, '') });
+    // The bare map lasts a tenth of a second: watched from inside the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { sawBareMap: boolean };
+      w.sawBareMap = false;
+      new MutationObserver(() => {
+        const refresh = document.querySelector('[data-testid="refetchBtn"]');
+        const bar = document.querySelector('header');
+        // The refresh button without the app bar: the map's code may still be loading.
+        if (refresh !== null && bar === null) w.sawBareMap = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await openWacker(page);
     await page.getByText(en.loading_site_map).waitFor();
     await hook('latency', 'POST', { ms: 0, path: ALL_DATA.replace(/\?.*/, '') });
     await expect.poll(() => drawn(page), { timeout: 15_000 }).toEqual(DEICE_LOT_FULL);
     expect(await siteMapGets()).toEqual([ALL_BOUNDARIES, ALL_DATA]);
+    expect(
+      await page.evaluate(() => (window as unknown as { sawBareMap: boolean }).sawBareMap),
+    ).toBe(true);
 
     await page.getByRole('button', { name: en.back }).click();
     await page.getByRole('heading', { name: 'WR-1' }).waitFor();
     await page.getByRole('button', { name: 'plow_lot site map WR-1-J2' }).click();
     await serviceBox(page).waitFor({ timeout: 15_000 });
     expect(await serviceBox(page).innerText()).toBe('Plow - Lot');
-    await expect
-      .poll(async () => (await drawn(page)).lines)
-      .toEqual(['1']);
+    await expect.poll(async () => (await drawn(page)).lines).toEqual(['1']);
     await context.close();
   });
 });

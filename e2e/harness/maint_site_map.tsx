@@ -3,48 +3,28 @@
 // what the route screen would (the navigated and active entry and route, the tapped job),
 // then lists the route's jobs, each with the site-map icon that opens "/maintsitemap".
 import { useState, type FormEvent } from 'react';
-import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import MapIcon from '@mui/icons-material/Map';
-import { ThemeProvider } from '@mui/material/styles';
 import { appRoutes } from '../../src/app_routes';
-import { myTheme } from '../../src/config/themes/app_theme';
 import { Routes } from '../../src/constants/routes';
-import { authenticateLogin, getUserPrivileges } from '../../src/core/auth/sign_in_calls';
 import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
 import type { MaintJob } from '../../src/modules/maint/models/maint_job';
 import type { MaintRoute } from '../../src/modules/maint/models/maint_route';
 import { VYMMaintNavigationService } from '../../src/modules/maint/service/vym_maint_navigation_service';
 import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
 import { DateTime } from '../../src/utils/helpers/date_time';
-import { installWebEnvironment, openLocalStore } from '../../src/core/singletons';
-import { WebLocation } from '../../src/platform/location/location_web';
-import {
-  appLocale,
-  LocalizationsScope,
-  SpecificLocalizationDelegate,
-} from '../../src/utils/helpers/localization';
 import { navigator } from '../../src/utils/helpers/navigator';
-import { NavigatorView } from '../../src/utils/helpers/navigator_view';
-import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
-import { appEnvironment } from '../../src/app_environment';
-import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
+import { mountHarness, signInToStandIn } from './harness_app';
 
 const ROUTE_ID = 'MR-1';
 const MAINTENANCE = 3;
 
 async function signInAndClockIn(userName: string, password: string): Promise<MaintRoute> {
-  const store = appEnvironment().secureStorage;
-  const auth = new BaseApiProvider();
-  await store.openSession(await authenticateLogin(auth, userName, password));
-  await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
-  const privileges = await getUserPrivileges(auth);
-  await store.storeUserPrivileges(privileges);
+  const employeeId = await signInToStandIn(userName, password);
 
   const entries = await new DashboardApiProvider().getMaintRouteList(DateTime.now());
   const entry = entries?.find((e) => e.routeOrTaskId === ROUTE_ID);
@@ -52,7 +32,7 @@ async function signInAndClockIn(userName: string, password: string): Promise<Mai
   const api = ApiService.instance.maintRouteApiProvider;
   const route = await api.getRouteById(ROUTE_ID, null, null, entry);
   if (route === null) throw new Error(`${ROUTE_ID} not read`);
-  const own = route.routeCrewMemberList.items.find((c) => c.crewMemberId === privileges.employeeId);
+  const own = route.routeCrewMemberList.items.find((c) => c.crewMemberId === employeeId);
   if (own === undefined) throw new Error('not on the crew');
   await new DashboardApiProvider().qorClockIn(
     new QorRouteClockInOutDTO(ROUTE_ID, own.id, DateTime.nowUtc()),
@@ -124,19 +104,7 @@ function RoutePage() {
   );
 }
 
-const env = installWebEnvironment(new WebLocation());
-void openLocalStore(env).then(() => {
+mountHarness(() => {
   navigator.register(Routes.maintRoute, () => <RoutePage />);
   navigator.register(Routes.maintSiteMap, appRoutes[Routes.maintSiteMap]);
-  navigator.start(Routes.maintRoute);
-  const delegate = new SpecificLocalizationDelegate(appLocale('en'));
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={myTheme}>
-      <CssBaseline />
-      <LocalizationsScope delegate={delegate}>
-        <NavigatorView navigator={navigator} />
-        <ScaffoldMessenger />
-      </LocalizationsScope>
-    </ThemeProvider>,
-  );
-});
+}, Routes.maintRoute);

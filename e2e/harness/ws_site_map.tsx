@@ -5,18 +5,13 @@
 // and the timer screen's icon of the "plow_lot" section, which save the section's method and
 // area on the job first.
 import { useState, type FormEvent } from 'react';
-import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import MapIcon from '@mui/icons-material/Map';
 import TimerIcon from '@mui/icons-material/Timer';
-import { ThemeProvider } from '@mui/material/styles';
 import { appRoutes } from '../../src/app_routes';
-import { myTheme } from '../../src/config/themes/app_theme';
 import { Routes } from '../../src/constants/routes';
-import { authenticateLogin, getUserPrivileges } from '../../src/core/auth/sign_in_calls';
 import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
 import type { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route';
 import type { WSJob } from '../../src/modules/ws/models/ws_job';
@@ -24,20 +19,10 @@ import type { WSRoute } from '../../src/modules/ws/models/ws_route';
 import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navigation_service';
 import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
 import { DateTime } from '../../src/utils/helpers/date_time';
-import { installWebEnvironment, openLocalStore } from '../../src/core/singletons';
-import { WebLocation } from '../../src/platform/location/location_web';
-import {
-  appLocale,
-  LocalizationsScope,
-  SpecificLocalizationDelegate,
-} from '../../src/utils/helpers/localization';
 import { navigator } from '../../src/utils/helpers/navigator';
-import { NavigatorView } from '../../src/utils/helpers/navigator_view';
-import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
-import { appEnvironment } from '../../src/app_environment';
-import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
+import { mountHarness, signInToStandIn } from './harness_app';
 
 const ROUTE_ID = 'WR-1';
 const WINTER_SERVICES = 2;
@@ -51,12 +36,7 @@ interface Opened {
 }
 
 async function signIn(userName: string, password: string): Promise<Opened> {
-  const store = appEnvironment().secureStorage;
-  const auth = new BaseApiProvider();
-  await store.openSession(await authenticateLogin(auth, userName, password));
-  await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
-  const privileges = await getUserPrivileges(auth);
-  await store.storeUserPrivileges(privileges);
+  const employeeId = await signInToStandIn(userName, password);
 
   const entries = await new DashboardApiProvider().getWSRouteList(DateTime.now());
   const entry = entries?.find((e) => e.routeOrTaskId === ROUTE_ID);
@@ -70,7 +50,7 @@ async function signIn(userName: string, password: string): Promise<Opened> {
   if (route === null) throw new Error(`${ROUTE_ID} not read`);
   VYMDashboardService.instance.navigatedRouteSink.add(entry);
   VYMWSNavigationService.instance.navRouteSink.add(route);
-  return { entry, route, employeeId: privileges.employeeId };
+  return { entry, route, employeeId };
 }
 
 async function clockIn({ entry, route, employeeId }: Opened): Promise<void> {
@@ -153,19 +133,7 @@ function RoutePage() {
   );
 }
 
-const env = installWebEnvironment(new WebLocation());
-void openLocalStore(env).then(() => {
+mountHarness(() => {
   navigator.register(Routes.wsRoute, () => <RoutePage />);
   navigator.register(Routes.wsSiteMap, appRoutes[Routes.wsSiteMap]);
-  navigator.start(Routes.wsRoute);
-  const delegate = new SpecificLocalizationDelegate(appLocale('en'));
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={myTheme}>
-      <CssBaseline />
-      <LocalizationsScope delegate={delegate}>
-        <NavigatorView navigator={navigator} />
-        <ScaffoldMessenger />
-      </LocalizationsScope>
-    </ThemeProvider>,
-  );
-});
+}, Routes.wsRoute);

@@ -140,4 +140,3 @@ export function fakeSiteMapDeps(w: Partial<SiteMapWorld> = {}) {
   };
   return { deps, world, calls, held, published };
 }
-

@@ -55,7 +55,6 @@ function useLatest<T>(subscribe: (next: (v: T) => void) => { unsubscribe(): void
     const sub = subscribe(setValue);
     return () => sub.unsubscribe();
     // The bloc's streams live as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return value;
 }
@@ -114,7 +113,18 @@ function ServiceActions({ bloc }: { bloc: WSSiteMapBloc }) {
             const choice = bloc.serviceList[Number(e.target.value)];
             if (choice !== undefined) bloc.chooseService(choice);
           }}
-          sx={{ fontSize, backgroundColor: 'white', '& .MuiSelect-select': { py: 0 } }}
+          sx={{
+            fontSize,
+            backgroundColor: 'white',
+            // A 44 px target inside the app bar.
+            '&& .MuiSelect-select': {
+              py: 0,
+              minHeight: 44,
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+            },
+          }}
           MenuProps={{ slotProps: { paper: { sx: { '& .MuiMenuItem-root': { fontSize } } } } }}
         >
           {bloc.serviceList.map((s, i) => (
@@ -191,11 +201,7 @@ export function WSSiteMapPageWidget({ bloc, navigator, canvas }: WSSiteMapPageWi
         if (state instanceof WSSiteMapStateInitialized) {
           return (
             <Screen>
-              <BackAppBar
-                title=""
-                navigator={navigator}
-                actions={<ServiceActions bloc={bloc} />}
-              />
+              <BackAppBar title="" navigator={navigator} actions={<ServiceActions bloc={bloc} />} />
               <Body>
                 <SiteMapDrawingView
                   shapes={state.drawDataList}
