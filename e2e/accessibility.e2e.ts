@@ -125,12 +125,30 @@ describe('accessibility on a phone', () => {
     const context = await phone();
     // The session check waits on the secure store; hold it until the page is checked.
     await context.addInitScript(() => {
-      const databases = IDBFactory.prototype.databases;
+      const open = IDBFactory.prototype.open;
       let release: () => void = () => undefined;
       const gate = new Promise<void>((done) => (release = done));
       (window as unknown as { releaseStorage: () => void }).releaseStorage = release;
-      IDBFactory.prototype.databases = function (this: IDBFactory) {
-        return gate.then(() => databases.call(this));
+      // Only the secure store's database waits; the local store opens as usual.
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        if (name !== 'vym_qor_secure_store') return open.call(this, name, version);
+        // A stand-in request whose events come from the real one, opened once released.
+        let real: IDBOpenDBRequest | null = null;
+        const held = {
+          get result() {
+            return real?.result;
+          },
+          get error() {
+            return real?.error ?? null;
+          },
+        } as unknown as IDBOpenDBRequest;
+        void gate.then(() => {
+          real = open.call(this, name, version);
+          real.onupgradeneeded = (e) => held.onupgradeneeded?.call(real!, e);
+          real.onsuccess = (e) => held.onsuccess?.call(real!, e);
+          real.onerror = (e) => held.onerror?.call(real!, e);
+        });
+        return held;
       };
     });
     const page = await context.newPage();

@@ -13,19 +13,14 @@ function createMissing(db: IDBDatabase, stores: readonly ObjectStoreSpec[]): voi
   }
 }
 
-async function existingVersion(factory: IDBFactory, name: string): Promise<number> {
-  if (typeof factory.databases !== 'function') return 0;
-  const found = (await factory.databases()).find((d) => d.name === name);
-  return found?.version ?? 0;
-}
-
+/** At `version`, or without one at the version the database has (a new one gets 1). */
 function openAt(
   factory: IDBFactory,
   name: string,
-  version: number,
+  version: number | undefined,
   stores: readonly ObjectStoreSpec[],
 ): Promise<IDBDatabase> {
-  const req = factory.open(name, version);
+  const req = version === undefined ? factory.open(name) : factory.open(name, version);
   req.onupgradeneeded = () => createMissing(req.result, stores);
   const opened = requestResult(req);
   return new Promise((resolve, reject) => {
@@ -35,18 +30,17 @@ function openAt(
 }
 
 /**
- * Opens a database with every object store it needs: at its current version (a later one
- * than ours opens as it is), and one version up when someone created it without our stores.
+ * Opens a database with every object store it needs: at whatever version it has (so a later
+ * version than ours opens as it is), and one version up when it lacks one of our stores.
  * `onGone` is told when the connection closes or another version takes the database.
  */
 export async function openDatabase(
   factory: IDBFactory,
   name: string,
   stores: readonly ObjectStoreSpec[],
-  { version = 1, onGone = () => undefined }: { version?: number; onGone?: () => void } = {},
+  { onGone = () => undefined }: { onGone?: () => void } = {},
 ): Promise<IDBDatabase> {
-  const current = await existingVersion(factory, name);
-  let db = await openAt(factory, name, Math.max(version, current), stores);
+  let db = await openAt(factory, name, undefined, stores);
   if (!stores.every((s) => db.objectStoreNames.contains(s.name))) {
     const next = db.version + 1;
     db.close();

@@ -17,7 +17,6 @@ import {
 } from './persistence';
 import { decodeSnapshot, decodeTx, encodeSnapshot, encodeTx } from './persistence_format';
 
-const DB_VERSION = 2;
 const LOG = 'log';
 const IMAGE = 'image';
 const IMAGE_KEY = 'image';
@@ -82,7 +81,6 @@ export class IndexedDbBackend implements StoreBackend {
         this.name,
         [{ name: LOG, autoIncrement: true }, { name: IMAGE }, { name: KEYS }],
         {
-          version: DB_VERSION,
           onGone: () => {
             this.db = null;
           },

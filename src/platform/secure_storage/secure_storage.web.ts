@@ -4,7 +4,6 @@ import { loadOrCreateDeviceKey } from '../device_key/device_key';
 import { AesGcmCipher, IV_BYTES } from '../objectdb/at_rest_cipher';
 import { SecureStoreError, type SecureKeyValueStore } from './secure_storage';
 
-const DB_VERSION = 1;
 const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
 const MASTER_KEY = 'master';
@@ -121,7 +120,6 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       this.dbName,
       [{ name: KEY_STORE }, { name: ENTRY_STORE }],
       {
-        version: DB_VERSION,
         onGone: () => {
           this.opened = null;
         },
