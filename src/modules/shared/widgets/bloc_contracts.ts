@@ -2,10 +2,6 @@
 // The route, job, timer, photo and dashboard blocs answer these events; the widgets
 // depend only on the small interfaces below, so any bloc that honours them fits.
 import type { BaseJob } from '../models/base_job';
-import type { UploadFile } from '../models/upload_file';
-import { BlocEvent, BlocState } from '../../../utils/helpers/bloc/bloc_base';
-import type { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
-import type { CapturedPhoto } from '../../../platform/camera';
 
 import type { EventSink } from './modal_sheet_state_less';
 
@@ -66,42 +62,4 @@ import type { DashboardEvent } from '../../../core/dashboard/bloc/dashboard_even
 export interface StopWatchBloc extends EventSink<DashboardEvent> {
   /** Set once the dashboard's start event has loaded the day's data. */
   readonly isStarted: boolean;
-}
-
-// ---- Photo bloc -------------------------------------------------------------
-
-export abstract class ImageEvent extends BlocEvent {}
-/** Load the stored photos of the job and area. */
-export class ImageStartEvent extends ImageEvent {}
-/** A captured photo, or null when the capture was cancelled. */
-export class ImageUpdated extends ImageEvent {
-  constructor(readonly file: CapturedPhoto | null) {
-    super();
-  }
-}
-export class ImageError extends ImageEvent {
-  constructor(readonly error: unknown) {
-    super();
-  }
-}
-/** Upload the listed photos not yet uploaded. */
-export class UploadImagesBtnClick extends ImageEvent {}
-
-export abstract class ImageState extends BlocState {
-  getErrorState(): BlocState | null {
-    return null;
-  }
-}
-export class ImageStateNotInitialized extends ImageState {}
-export class ImageStateInitializing extends ImageState {}
-export class ImageStateInitialized extends ImageState {}
-
-/** What the photo section needs of the photo bloc of one job and area. */
-export interface ImageBlocContract extends BlocEventStateBase<ImageEvent, ImageState> {
-  readonly job: BaseJob;
-  readonly isClockedOut: boolean;
-  /** The photos shown, in order. */
-  readonly imageList: readonly UploadFile[];
-  /** A listed photo is not uploaded yet. */
-  readonly showUploadBtn: boolean;
 }

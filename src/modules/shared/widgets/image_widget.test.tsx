@@ -16,7 +16,7 @@ import {
   type ImageBlocContract,
   type ImageEvent,
   type ImageState,
-} from './bloc_contracts';
+} from '../photos/image_bloc_contract';
 import { ImageWidget } from './image_widget';
 import { EN, loadEnglish } from './widget_test_support';
 

@@ -22,7 +22,7 @@ import {
   UploadImagesBtnClick,
   type ImageBlocContract,
   type ImageState,
-} from './bloc_contracts';
+} from '../photos/image_bloc_contract';
 import { PendingAction } from './pending_action';
 
 const COMPLETED = 6;

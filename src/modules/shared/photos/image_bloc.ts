@@ -1,0 +1,207 @@
+import type { HttpResponse } from '../../../platform/http';
+import type { CapturedPhoto } from '../../../platform/camera/camera';
+import { filePlatform, type FilePlatform } from '../../../platform/files';
+import { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
+import { DaoService } from '../../../utils/helpers/local_store/dao_service';
+import { ImgDao } from '../../../utils/helpers/local_store/shared/photo_daos';
+import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
+import { ApiService } from '../../../utils/services/api_service';
+import { ImageApiProvider } from '../api/image_api_provider';
+import type { BaseJob } from '../models/base_job';
+import { EnumModule } from '../models/enums';
+import { RouteIdDTO } from '../models/route_id_dto';
+import { Tag, UploadFile } from '../models/upload_file';
+import {
+  ImageError,
+  ImageStartEvent,
+  ImageStateInitialized,
+  ImageStateInitializing,
+  ImageStateNotInitialized,
+  ImageUpdated,
+  UploadImagesBtnClick,
+  type ImageBlocContract,
+  type ImageEvent,
+  type ImageState,
+} from './image_bloc_contract';
+import { uploadPhoto } from './upload_photo';
+
+const COMPLETED = 6;
+const PHOTO_FOLDER = 'photos';
+
+export interface ImageBlocDeps {
+  readonly files: FilePlatform;
+  readonly imgDao: { getImageList(): UploadFile[]; storeImage(file: UploadFile): void };
+  uploadFile(file: UploadFile): Promise<HttpResponse | null>;
+  readonly dashboard: VYMDashboardService;
+  /** The has-images post of a module (1, 2, 3); null for other modules. */
+  setHasImagesFlag(module: number, dto: RouteIdDTO): Promise<void> | null;
+  /** Stores a job through its module's data access. */
+  storeJob(module: number, job: BaseJob): void;
+}
+
+export function appImageBlocDeps(): ImageBlocDeps {
+  const api = new ImageApiProvider();
+  return {
+    files: filePlatform(),
+    imgDao: new ImgDao(),
+    uploadFile: (file) => api.uploadFile(file),
+    dashboard: VYMDashboardService.instance,
+    setHasImagesFlag: (module, dto) =>
+      [1, 2, 3].includes(module) ? ApiService.instance.setHasImagesFlag(module, dto) : null,
+    storeJob: (module, job) => {
+      const daos = DaoService._instance;
+      const dao = { 1: daos.constJobDao, 2: daos.wsJobDao, 3: daos.maintJobDao }[module] as
+        { storeJob(j: BaseJob): void } | undefined;
+      dao?.storeJob(job);
+    },
+  };
+}
+
+let photoSequence = 0;
+
+/** The photo strip of one job and area: records each photo, uploads them one by one. */
+export class ImageBloc
+  extends BlocEventStateBase<ImageEvent, ImageState>
+  implements ImageBlocContract
+{
+  pickedFiles: CapturedPhoto[] = [];
+  imageList: UploadFile[] = [];
+  /** One upload pass at a time; a photo taken meanwhile is sent by the next one. */
+  private pass: Promise<void> | null = null;
+  private passAgain = false;
+
+  constructor(
+    readonly area: number,
+    readonly job: BaseJob,
+    readonly module: number,
+    readonly routeId: string,
+    { isClockedOut = false }: { isClockedOut?: boolean } = {},
+    private readonly deps: ImageBlocDeps = appImageBlocDeps(),
+  ) {
+    super(new ImageStateNotInitialized());
+    this.isClockedOut = isClockedOut;
+  }
+
+  readonly isClockedOut: boolean;
+
+  get showUploadBtn(): boolean {
+    return this.imageList.some((f) => !f.uploaded);
+  }
+
+  private mine(files: readonly UploadFile[]): UploadFile[] {
+    return files.filter(
+      (f) =>
+        f.jobId === this.job.id &&
+        f.routeId === this.routeId &&
+        f.moduleEnumValue === this.module &&
+        f.area === this.area,
+    );
+  }
+
+  getAndSetLatestImageList(): void {
+    this.imageList = this.mine(this.deps.imgDao.getImageList());
+  }
+
+  async *eventHandler(event: ImageEvent): AsyncGenerator<ImageState, void, undefined> {
+    if (event instanceof ImageStartEvent) {
+      yield new ImageStateInitializing();
+      this.getAndSetLatestImageList();
+      yield new ImageStateInitialized();
+    } else if (event instanceof ImageUpdated) {
+      if (event.file !== null) this.pickedFiles.push(event.file);
+      // Taken at once, so an overlapping photo is never recorded twice.
+      const picked = this.pickedFiles;
+      this.pickedFiles = [];
+      for (const photo of picked) this.record(photo);
+      this.getAndSetLatestImageList();
+      yield new ImageStateInitialized();
+      await this.uploadImages();
+      this.getAndSetLatestImageList();
+      yield new ImageStateInitialized();
+    } else if (event instanceof ImageError) {
+      yield new ImageStateInitialized();
+    } else if (event instanceof UploadImagesBtnClick) {
+      await this.uploadImages();
+      this.getAndSetLatestImageList();
+      yield new ImageStateInitialized();
+    }
+  }
+
+  /** Writes the photo under a path of its own and stores its upload record. */
+  private record(photo: CapturedPhoto): void {
+    const safeName = photo.name.replace(/[^A-Za-z0-9._-]/g, '_');
+    const fileName = `${Date.now()}_${++photoSequence}_${safeName}`;
+    const filePath = `${this.deps.files.documentsPath}/${PHOTO_FOLDER}/${fileName}`;
+    this.deps.files.writeBytesSync(filePath, photo.bytes);
+    const jobId = this.job.id;
+    if (jobId === null) throw new Error('a photo of a job without id');
+    this.deps.imgDao.storeImage(
+      new UploadFile({
+        filePath,
+        fileName,
+        jobId,
+        routeId: this.routeId,
+        moduleEnumValue: this.module,
+        area: this.area,
+        tagList: Tag.createTagList(this.module, this.area),
+        uploadStatusEnumValue: 1,
+        uploadWhenEnumValue: this.job.enumJobStatusValue < COMPLETED ? 1 : 2,
+      }),
+    );
+  }
+
+  /** The upload pass; a call during a pass makes that pass run once more at its end. */
+  uploadImages(): Promise<void> {
+    if (this.pass !== null) {
+      this.passAgain = true;
+      return this.pass;
+    }
+    this.pass = (async () => {
+      try {
+        do {
+          this.passAgain = false;
+          await this.uploadPass();
+        } while (this.passAgain);
+      } finally {
+        this.pass = null;
+      }
+    })();
+    return this.pass;
+  }
+
+  private async uploadPass(): Promise<void> {
+    const waiting = this.mine(this.deps.imgDao.getImageList()).filter((f) => !f.uploaded);
+    for (const photo of waiting) {
+      await uploadPhoto(photo, {
+        readBytes: (path) => this.deps.files.readBytesSync(path),
+        uploadFile: (file) => this.deps.uploadFile(file),
+        storeImage: (file) => this.deps.imgDao.storeImage(file),
+      });
+      // After the photo's post whatever its outcome: the flag goes once per job.
+      await this.hasImagesStep().catch((error: unknown) =>
+        console.warn('has-images flag not sent', error),
+      );
+    }
+  }
+
+  /** Tells the server once per job that it has photos. */
+  private async hasImagesStep(): Promise<void> {
+    const dashboard = this.deps.dashboard;
+    const job = dashboard.getNavJob();
+    const entry = dashboard.getActiveRoute();
+    if (job === null || job.hasImages || entry === null) return;
+    const module = entry.moduleType;
+    if (
+      ![
+        EnumModule.CONSTRUCTION.index,
+        EnumModule.WINTERSERVICES.index,
+        EnumModule.MAINTENANCE.index,
+      ].includes(module)
+    )
+      return;
+    job.setHasImagesFlag();
+    await this.deps.setHasImagesFlag(module, new RouteIdDTO(entry.routeOrTaskId, module, job.id));
+    this.deps.storeJob(module, job);
+    dashboard.changeNavJob.add(job);
+  }
+}
