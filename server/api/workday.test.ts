@@ -159,6 +159,7 @@ describe('state that follows the posts', () => {
   );
 
   it('task posts tick items, delegate and complete the task on the task dashboard', async () => {
+    const [before] = await dashboard('QorTask/GetTaskQorDashboard', ANCHOR);
     await call('POST', 'QorTask/UpdateQorSpecificChecklist', {
       id: 'T-1',
       taskDailyJobItemListId: 'T-1-I1',
@@ -170,6 +171,8 @@ describe('state that follows the posts', () => {
         (i) => i.doneFlag,
       );
     expect(done()).toEqual([true, false]);
+    // Each task post moves the modification time the device's merge compares.
+    expect(task!['modifiedDate']).not.toBe(before!['modifiedDate']);
     await call('POST', 'QorTask/MarkAllQorCheckList', { id: 'T-1', isComplete: true });
     await call('POST', 'QorTask/DelegateQorTaskToEmployee', {
       id: 'T-1',

@@ -142,6 +142,8 @@ export default function register({ router, hooks, onReset }: ServerContext): voi
     const task = demoDay.tasks.get(text(body, 'id') ?? '');
     if (task === undefined) return notFound('task');
     apply(task);
+    // The device's merge reads it to tell a changed task from an unchanged one.
+    task.modifiedDate = utcText(Date.now());
     return ok();
   };
   router.post(

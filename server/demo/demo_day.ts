@@ -75,6 +75,8 @@ export interface DemoTask {
   notes: string | null;
   actualStartTime: string | null;
   actualEndTime: string | null;
+  /** UTC text of the last change; null until a post changes the task. */
+  modifiedDate: string | null;
   items: Array<{ id: string; name: string; doneFlag: boolean }>;
 }
 
@@ -255,6 +257,7 @@ export class DemoDay {
         notes: null,
         actualStartTime: null,
         actualEndTime: null,
+        modifiedDate: null,
         items: [
           { id: 'T-1-I1', name: 'Check the salt level', doneFlag: false },
           { id: 'T-1-I2', name: 'Photograph the roof', doneFlag: false },

@@ -329,6 +329,7 @@ export function taskEntryJson(day: DemoDay, t: DemoTask): Json {
     elapsedSeconds: 0,
     actualStartTime: t.actualStartTime,
     actualEndTime: t.actualEndTime,
+    modifiedDate: t.modifiedDate ?? utcText(day.at(t.dayOffset, 6)),
     actualMinutes: 0,
     employeeId: t.delegatedTo ?? ACCOUNT.employeeId,
     selfTask: false,
