@@ -72,7 +72,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.wsJob]: placeholder(Routes.wsJob),
   [Routes.wsTimer]: placeholder(Routes.wsTimer),
   [Routes.splash]: placeholder(Routes.splash),
-  [Routes.constRoute]: placeholder(Routes.constRoute),
+  [Routes.constRoute]: lazyPage(
+    () => import('./modules/const/route/const_route_page'),
+    (m) => <m.ConstRoutePage />,
+  ),
   [Routes.task]: placeholder(Routes.task),
   [Routes.constRouteVerify]: placeholder(Routes.constRouteVerify),
   [Routes.constRouteCrew]: placeholder(Routes.constRouteCrew),

@@ -247,6 +247,12 @@ export class DemoDay {
       route(CONSTRUCTION, 'CR-2', 'Sealcoat crew B', 1, [p3]),
     ];
     this.routes = new Map(routes.map((r) => [r.id, r]));
+    // "helper" (or "helper@2024-01-05"): the foreman leads CR-1, the demo user is a helper on it.
+    if (/^helper(@|$)/.test(scenario)) {
+      for (const c of this.routes.get('CR-1')!.crew) {
+        c.isDriverOrForeman = c.crewMemberId === FOREMAN.id;
+      }
+    }
     const tasks: DemoTask[] = [
       {
         id: 'T-1',

@@ -14,6 +14,10 @@ import PlayCircle from '@mui/icons-material/PlayCircle';
 import Schedule from '@mui/icons-material/Schedule';
 import SkipNext from '@mui/icons-material/SkipNext';
 import AccessTime from '@mui/icons-material/AccessTime';
+import Check from '@mui/icons-material/Check';
+import AltRoute from '@mui/icons-material/AltRoute';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import EditNote from '@mui/icons-material/EditNote';
 
 /**
  * The glyphs of the application's icon font, by code point. No such font ships with
@@ -21,10 +25,14 @@ import AccessTime from '@mui/icons-material/AccessTime';
  */
 export const VymQorIcons: Readonly<Record<number, ComponentType<SvgIconProps>>> = {
   0xe800: AcUnit, // winter-services route
+  0xe801: Check, // chosen, verified step
   0xe802: AccessTime, // clock of a crew member's hours
   0xe804: Autorenew, // in progress
+  0xe807: AltRoute, // the crew's way to a job
   0xe809: Schedule, // clock-in / clock-out time
   0xe80a: PlayCircle, // start (start-job and verification sheets)
+  0xe80b: TimerOutlined, // a job's timing
+  0xe80d: EditNote, // actuals of a job
   0xe812: Construction, // construction route
   0xe816: ArrowBackIosNew, // back
   0xe817: ChevronRight, // tap cue

@@ -132,11 +132,17 @@ export async function checkAndSwitchRoute(
   return true;
 }
 
-/** A glyph in the done green and a translated label. */
-export function indicationWidgetRow(l10n: AppLocalizations, glyph: number, key: string) {
+/** A glyph (the done green by default) and a translated label. */
+export function indicationWidgetRow(
+  l10n: AppLocalizations,
+  glyph: number,
+  key: string,
+  color: string = AppColors.done,
+  size = 18,
+) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <VymQorIcon codePoint={glyph} sx={{ color: AppColors.done, fontSize: 18 }} />
+      <VymQorIcon codePoint={glyph} sx={{ color, fontSize: size }} />
       <Typography variant="headlineSmall">{l10n.translate(key)}</Typography>
     </Box>
   );

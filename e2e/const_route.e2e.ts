@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../server/stand_in_config';
+import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import { startHarness } from './harness/vite_harness';
+import { setUpBrowserWith } from './support';
+
+// The dashboard is built elsewhere: a small page of its own (e2e/harness/const_route)
+// signs in, clocks in on CR-1, sets the navigated entry as the dashboard would and opens
+// "/constRoute".
+
+const e2e = setUpBrowserWith(
+  () => startHarness(['const_route.html']),
+  (harness) => harness.server.close(),
+);
+
+const origin = () => new URL(e2e.server.url('x')).origin;
+
+async function hook(path: string, method: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${origin()}/__test/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+  return res.json();
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  query: string;
+  body: Record<string, unknown> | null;
+}
+
+const requests = async (): Promise<Logged[]> => (await hook('requests', 'GET')) as Logged[];
+
+async function openRoute(scenario: string): Promise<Page> {
+  await hook('reset', 'POST', { scenario });
+  const context = await e2e.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(e2e.server.url('const_route.html'));
+  await page.getByLabel('user').fill(DEMO_ACCOUNT.userName);
+  await page.getByLabel('password').fill(DEMO_ACCOUNT.password);
+  await hook('requests', 'DELETE');
+  await page.getByRole('button', { name: 'sign in' }).click();
+  await page.getByRole('heading', { name: 'Paving crew A' }).waitFor();
+  return page;
+}
+
+const route = (page: Page) => page.locator('main[data-route="/constRoute"]');
+
+describe('/constRoute', () => {
+  it('a driver of the demo day sees the tile, the two cards and verifies', async () => {
+    const page = await openRoute('demo');
+    const screen = route(page);
+    expect((await requests()).map((r) => `${r.path}${r.query}`)).toContain(
+      '/api/ScheduleQor/GetQorConstRoute?pRouteId=CR-1',
+    );
+    await screen.getByRole('button', { name: en.start_verify }).waitFor();
+    for (const key of ['start_route', 'switch_route', 'crew', 'end_route'] as const) {
+      expect(await screen.getByRole('button', { name: en[key], exact: true }).count()).toBe(0);
+    }
+    const cards = screen.getByTestId('job-card');
+    expect(await cards.count()).toBe(2);
+    const first = await cards.nth(0).innerText();
+    const second = await cards.nth(1).innerText();
+    expect(first).toContain('Lakeview Apartments');
+    expect(first).toContain('Retail');
+    expect(first).toContain('JS-CR-1-J1');
+    expect(second).toContain('Wacker Medical Plaza');
+    expect(second).toContain('JS-CR-1-J2');
+    expect(
+      await screen.getByTestId('job-indication').evaluateAll((e) => e.map((x) => x.textContent)),
+    ).toEqual(['', '']);
+    expect(await screen.getByRole('button', { name: en.location }).count()).toBe(0);
+    await page.screenshot({ path: '/tmp/const_route_driver.png' });
+
+    await hook('requests', 'DELETE');
+    await screen.getByRole('button', { name: en.start_verify }).click();
+    await page.locator('main[data-route="/constRouteVerify"]').waitFor();
+    await expect
+      .poll(async () =>
+        (await requests())
+          .filter((r) => r.path === '/api/Qor/SaveQorUserInteraction')
+          .map((r) => [
+            r.body?.routeOrTaskId,
+            r.body?.enumQORUserInteraction,
+            r.body?.enumUserInterActionName,
+          ]),
+      )
+      .toContainEqual(['CR-1', 10, 'StartVerify']);
+    await page.context().close();
+  });
+
+  it('a helper starts the route through the job chooser and reaches the view map', async () => {
+    const page = await openRoute('helper');
+    const screen = route(page);
+    await screen.getByRole('button', { name: en.start_route, exact: true }).click();
+    const chooser = page.getByTestId('job-chooser');
+    await chooser
+      .getByRole('heading', { name: `${en.select_loc_txt} : Lakeview Apartments` })
+      .waitFor();
+    expect(await chooser.innerText()).toContain('JS-CR-1-J2');
+    expect(await chooser.locator('[data-chosen="true"]').innerText()).toContain(
+      'Lakeview Apartments',
+    );
+    await page.screenshot({ path: '/tmp/const_route_chooser.png' });
+    await chooser.getByText('Wacker Medical Plaza').click();
+    await chooser
+      .getByRole('heading', { name: `${en.select_loc_txt} : Wacker Medical Plaza` })
+      .waitFor();
+    expect(await chooser.locator('[data-chosen="true"]').innerText()).toContain(
+      'Wacker Medical Plaza',
+    );
+    expect(await chooser.locator('[data-chosen="true"]').count()).toBe(1);
+
+    await hook('requests', 'DELETE');
+    await page.getByRole('button', { name: en.proceed_job }).click();
+    await page.locator('main[data-route="/viewMap"]').waitFor();
+    await expect
+      .poll(async () =>
+        (await requests()).some((r) => r.path === '/api/ScheduleQor/QorConstStartRoute'),
+      )
+      .toBe(true);
+    const log = await requests();
+    const interaction = log.find((r) => r.path === '/api/Qor/SaveQorUserInteraction');
+    expect([
+      interaction?.body?.enumQORUserInteraction,
+      interaction?.body?.enumUserInterActionName,
+    ]).toEqual([16, 'NavigateToViewMap']);
+    const raw = log.find((r) => r.path === '/api/Qor/SaveQorUserRawTimeLog');
+    expect([raw?.body?.enumRawTimesheetOperationValue, raw?.body?.enumModule]).toEqual([2, 1]);
+    const start = log.find((r) => r.path === '/api/ScheduleQor/QorConstStartRoute')!.body!;
+    expect([start.routeId, start.routeStatusEnumValue, start.skipped]).toEqual(['CR-1', 3, false]);
+    expect(String(start.actualRouteStartTime)).toMatch(/Z$/);
+    await page.context().close();
+  });
+});
