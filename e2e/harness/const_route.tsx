@@ -27,6 +27,7 @@ import {
 import { navigator } from '../../src/utils/helpers/navigator';
 import { NavigatorView } from '../../src/utils/helpers/navigator_view';
 import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
+import { SizeConfig } from '../../src/utils/helpers/size_config';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
 import { appEnvironment } from '../../src/app_environment';
@@ -111,6 +112,8 @@ void openLocalStore(env).then(() => {
   ]) {
     navigator.register(name, appRoutes[name]);
   }
+  // The app-init page measures the screen in the app.
+  SizeConfig.follow();
   navigator.start(Routes.dashboard);
   const delegate = new SpecificLocalizationDelegate(appLocale('en'));
   createRoot(document.getElementById('root')!).render(

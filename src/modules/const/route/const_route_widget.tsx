@@ -25,7 +25,7 @@ import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_servic
 import type { BaseJob } from '../../shared/models/base_job';
 import { EnumQORUserInteraction, EnumRawTimesheetOperation } from '../../shared/models/enums';
 import type { LastKnownStatus } from '../../shared/models/last_known_status';
-import { formatHourMinute, formatHourMinute24 } from '../../shared/models/record_json';
+import { formatHourMinute } from '../../shared/models/record_json';
 import {
   AcknowledgeActualsPopup,
   ProceedJobFromPopUp,
@@ -434,10 +434,8 @@ function ConstRouteBody({ ctx }: { ctx: Ctx }) {
         verifyEvent={new RouteEventVerify()}
         icon={CONST_ROUTE_GLYPH}
         title={route.routeName ?? ''}
-        startTimeText={
-          route.localStartTime === null ? '' : formatHourMinute24(route.localStartTime)
-        }
-        endTimeText={`${route.displayRouteStartTime ?? ''} - ${route.displayRouteEndTime ?? ''}`}
+        startTimeText={route.displayRouteStartTime ?? ''}
+        endTimeText={route.displayRouteEndTime ?? ''}
         clockInText={clockIn}
         clockOutText={clockOut}
         route={route}

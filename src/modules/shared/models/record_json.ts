@@ -107,12 +107,6 @@ export function formatHourMinute(dt: DateTime): string {
   return formatTimeOfDay({ hour: local.hour, minute: local.minute });
 }
 
-/** "Hm" of the local time: "07:00". */
-export function formatHourMinute24(dt: DateTime): string {
-  const local = dt.toLocal();
-  return `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
-}
-
 /** "jm" of the value's own wall-clock fields, without moving it to local time. */
 export function formatHourMinuteAsIs(dt: DateTime): string {
   return formatTimeOfDay({ hour: dt.hour, minute: dt.minute });
