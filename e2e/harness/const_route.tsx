@@ -2,48 +2,29 @@
 // texts. The dashboard is not part of it: the page signs in, clocks in on CR-1, stores the
 // working day and sets the navigated entry as the dashboard would, then opens "/constRoute".
 import { useState, type FormEvent } from 'react';
-import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
 import TextField from '@mui/material/TextField';
-import { ThemeProvider } from '@mui/material/styles';
 import { appRoutes } from '../../src/app_routes';
-import { myTheme } from '../../src/config/themes/app_theme';
 import { Routes } from '../../src/constants/routes';
-import { authenticateLogin, getUserPrivileges } from '../../src/core/auth/sign_in_calls';
 import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
 import { LastKnownStatus } from '../../src/modules/shared/models/last_known_status';
 import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
 import { DateTime } from '../../src/utils/helpers/date_time';
 import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
 import { DashboardDao } from '../../src/utils/helpers/local_store/shared/dashboard_dao';
-import { installWebEnvironment, openLocalStore } from '../../src/core/singletons';
-import { WebLocation } from '../../src/platform/location/location_web';
-import {
-  appLocale,
-  LocalizationsScope,
-  SpecificLocalizationDelegate,
-} from '../../src/utils/helpers/localization';
 import { navigator } from '../../src/utils/helpers/navigator';
-import { NavigatorView } from '../../src/utils/helpers/navigator_view';
-import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
 import { SizeConfig } from '../../src/utils/helpers/size_config';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
 import { appEnvironment } from '../../src/app_environment';
-import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
+import { mountHarness, signInToStandIn } from './harness_app';
 
 const ROUTE_ID = 'CR-1';
 const CONSTRUCTION = 1;
 
 async function signInAndClockIn(userName: string, password: string): Promise<void> {
-  const store = appEnvironment().secureStorage;
-  const auth = new BaseApiProvider();
-  await store.openSession(await authenticateLogin(auth, userName, password));
-  await store.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
-  const privileges = await getUserPrivileges(auth);
-  await store.storeUserPrivileges(privileges);
-  appEnvironment().session.signedInEmployeeId = privileges.employeeId;
+  const employeeId = await signInToStandIn(userName, password);
+  appEnvironment().session.signedInEmployeeId = employeeId;
 
   const entries = (await new DashboardApiProvider().getConstRouteList(DateTime.now())) ?? [];
   const entry = entries.find((e) => e.routeOrTaskId === ROUTE_ID);
@@ -54,9 +35,7 @@ async function signInAndClockIn(userName: string, password: string): Promise<voi
     null,
     entry,
   );
-  const own = route?.routeCrewMemberList.items.find(
-    (c) => c.crewMemberId === privileges.employeeId,
-  );
+  const own = route?.routeCrewMemberList.items.find((c) => c.crewMemberId === employeeId);
   if (own === undefined) throw new Error(`not on the crew of ${ROUTE_ID}`);
   const clockIn = DateTime.nowUtc();
   await new DashboardApiProvider().qorClockIn(
@@ -66,7 +45,7 @@ async function signInAndClockIn(userName: string, password: string): Promise<voi
   const status = LastKnownStatus.createLKSOnClockIn({
     clockIn: clockIn.toLocal(),
     moduleId: CONSTRUCTION,
-    locationId: privileges.locationId,
+    locationId: entry.locationId,
     maxClockInClockOutDiffInHours: 16,
     routeOrTaskId: ROUTE_ID,
     routeOrTaskName: entry.routeOrTaskName,
@@ -100,9 +79,7 @@ function DashboardStandIn() {
   );
 }
 
-const env = installWebEnvironment(new WebLocation());
-void openLocalStore(env).then(() => {
-  navigator.register(Routes.dashboard, () => <DashboardStandIn />);
+mountHarness(() => {
   for (const name of [
     Routes.constRoute,
     Routes.constJob,
@@ -112,17 +89,7 @@ void openLocalStore(env).then(() => {
   ]) {
     navigator.register(name, appRoutes[name]);
   }
+  navigator.register(Routes.dashboard, () => <DashboardStandIn />);
   // The app-init page measures the screen in the app.
   SizeConfig.follow();
-  navigator.start(Routes.dashboard);
-  const delegate = new SpecificLocalizationDelegate(appLocale('en'));
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={myTheme}>
-      <CssBaseline />
-      <LocalizationsScope delegate={delegate}>
-        <NavigatorView navigator={navigator} />
-        <ScaffoldMessenger />
-      </LocalizationsScope>
-    </ThemeProvider>,
-  );
-});
+}, Routes.dashboard);
