@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const INITIAL_JS_GOAL_KB = 350;
+export const INITIAL_JS_GOAL_KB = 300;
 
 /** The scripts the first page load fetches: the entry and its module preloads. */
 export function initialScripts(indexHtml: string): string[] {
@@ -17,6 +17,8 @@ export function initialScripts(indexHtml: string): string[] {
 export interface BundleSize {
   files: Array<{ file: string; bytes: number; gzip: number }>;
   gzipTotal: number;
+  /** The biggest script of the build, initial or loaded later. */
+  largest: { file: string; gzip: number } | null;
 }
 
 export async function measureInitialJs(distDir: string): Promise<BundleSize> {
@@ -26,7 +28,13 @@ export async function measureInitialJs(distDir: string): Promise<BundleSize> {
     const body = await readFile(join(distDir, src.replace(/^\//, '')));
     files.push({ file: src, bytes: body.length, gzip: gzipSync(body).length });
   }
-  return { files, gzipTotal: files.reduce((sum, f) => sum + f.gzip, 0) };
+  let largest: BundleSize['largest'] = null;
+  const assets = join(distDir, 'assets');
+  for (const name of (await readdir(assets)).filter((f) => f.endsWith('.js'))) {
+    const gzip = gzipSync(await readFile(join(assets, name))).length;
+    if (largest === null || gzip > largest.gzip) largest = { file: `/assets/${name}`, gzip };
+  }
+  return { files, gzipTotal: files.reduce((sum, f) => sum + f.gzip, 0), largest };
 }
 
 export function reportBundleSize(size: BundleSize): string {
@@ -37,5 +45,8 @@ export function reportBundleSize(size: BundleSize): string {
   lines.push(
     `initial JavaScript: ${total.toFixed(1)} KB gzip (${verdict} the ${INITIAL_JS_GOAL_KB} KB goal)`,
   );
+  if (size.largest !== null) {
+    lines.push(`largest chunk: ${size.largest.file}, ${kb(size.largest.gzip)} KB gzip`);
+  }
   return lines.join('\n');
 }

@@ -113,6 +113,13 @@ function small(i: number): Small {
   return s;
 }
 
+const ROUNDS_PER_RATE = 7;
+
+function median(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
 function perSecond(count: number, ms: number): number {
   return Math.round((count * 1000) / ms);
 }
@@ -147,11 +154,7 @@ async function durabilityLag(
     lags.push(performance.now() - start);
   }
   await store.close();
-  lags.sort((a, b) => a - b);
-  return {
-    median: lags[Math.floor(lags.length / 2)] as number,
-    worst: lags[lags.length - 1] as number,
-  };
+  return { median: median(lags), worst: Math.max(...lags) };
 }
 
 /** A batch bigger than the compaction threshold, so the whole image is written at once. */
@@ -187,13 +190,26 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
   const warm = Array.from({ length: 1000 }, (_, i) => small(i));
   warm.forEach((s) => box.put(s));
   box.removeAll();
-  const records = Array.from({ length: SMALL }, (_, i) => small(i));
-  const putMs = await time(() => records.forEach((r) => box.put(r)));
-  const keys = records.map((r) => r.localId);
-  const durableMs = putMs + (await time(() => store.whenDurable()));
-  const getMs = await time(() => {
-    for (const k of keys) box.get(k);
-  });
+  await store.whenDurable();
+  // The median of several rounds after the warm-up: one sample swings with the JIT and GC.
+  const putRounds: number[] = [];
+  const getRounds: number[] = [];
+  let durableMs = 0;
+  for (let round = 0; round < ROUNDS_PER_RATE; round++) {
+    box.removeAll();
+    const records = Array.from({ length: SMALL }, (_, i) => small(i));
+    const ms = await time(() => records.forEach((r) => box.put(r)));
+    putRounds.push(ms);
+    durableMs = ms + (await time(() => store.whenDurable()));
+    const keys = records.map((r) => r.localId);
+    getRounds.push(
+      await time(() => {
+        for (const k of keys) box.get(k);
+      }),
+    );
+  }
+  const putMs = median(putRounds);
+  const getMs = median(getRounds);
 
   // Baseline: plain JSON objects in IndexedDB, one transaction per call.
   const db = await baselineDb(new IDBFactory());
@@ -210,6 +226,9 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
       await requestResult(db.transaction('small').objectStore('small').get(r.localId));
     }
   });
+  const baseGetAllMs = await time(() =>
+    requestResult(db.transaction('small').objectStore('small').getAll()),
+  );
   db.close();
 
   const putRate = perSecond(SMALL, putMs);
@@ -235,6 +254,13 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
     goal: `>= 150,000/s and >= 20x baseline (${(getRate / baseGet).toFixed(0)}x, ${
       getRate >= 150_000 && getRate >= 20 * baseGet ? 'met' : 'missed'
     })`,
+  });
+  const baseGetAll = perSecond(SMALL, baseGetAllMs);
+  lines.push({
+    measure: `get, ${SMALL} small records, against one getAll`,
+    ours: `${getRate.toLocaleString('en-US')}/s`,
+    baseline: `${baseGetAll.toLocaleString('en-US')}/s`,
+    goal: `shown beside (${(getRate / baseGetAll).toFixed(1)}x)`,
   });
 
   // Codec: a construction-job-sized record.
