@@ -165,7 +165,7 @@ describe('view map', () => {
         .getByText('you need to re-fetch, the Job you updating currently removed from the route')
         .waitFor();
       await button(page, 'ok').click();
-      await placeholderOf(page, '/dashboard').waitFor();
+      await page.locator('[data-testid="dashboard-page"]:visible').waitFor();
       await expect.poll(codes).toContain(34);
     } finally {
       await context.close();
