@@ -2,6 +2,7 @@ import { appEnvironment } from '../../../app_environment';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../../platform/http/http.fake';
+import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import {
   LOGIN_OK,
@@ -19,6 +20,9 @@ import type { AuthState } from './auth_state';
 
 let fx: ApiFixture;
 let bloc: AuthBloc;
+
+// Sign-in clears the stored reminders whose time has passed.
+openStoreForEachTest();
 
 const YARD = {
   propertyId: 'yard-1',

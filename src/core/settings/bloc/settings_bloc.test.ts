@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecureKeyValueStore } from '../../../platform/secure_storage/secure_storage.fake';
 import { NotificationService } from '../../../modules/shared/notifications/notification_service';
+import { FakeLocalNotifications } from '../../../platform/local_notifications/local_notifications.fake';
 import { SecureStorageProvider } from '../../../utils/services/secure_storage_provider';
 import {
   DashboardStateForClearData,
@@ -30,18 +31,24 @@ class Reminders {
   stored = new Set([10, 11]);
   failing = false;
   service(): NotificationService {
-    const s = Object.create(NotificationService.prototype) as NotificationService;
-    s.backend = {
-      getNotificationsPastScheduleTime: () => null,
-      removeStored: (localId) => void this.stored.delete(localId),
-      cancel: async (id) => void this.armed.delete(id),
-      cancelAll: async () => {
-        if (this.failing) throw new Error('no notification platform');
-        this.armed.clear();
-      },
-      removeAllStored: () => this.stored.clear(),
+    const platform = new FakeLocalNotifications();
+    platform.cancelAll = async () => {
+      if (this.failing) throw new Error('no notification platform');
+      this.armed.clear();
     };
-    return s;
+    const store = {
+      storeNotification: () => {},
+      getNotificationList: () => [],
+      getNotificationsPastScheduleTime: () => null,
+      deleteNotificationById: (localId: number) => void this.stored.delete(localId),
+      deleteNotificationStore: () => this.stored.clear(),
+    };
+    return new NotificationService({
+      platform,
+      store: () => store,
+      translate: (key) => key,
+      openDashboard: () => true,
+    });
   }
 }
 
