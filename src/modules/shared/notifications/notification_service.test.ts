@@ -190,7 +190,8 @@ describe('taps', () => {
 
     platform.tap(1);
     expect(opened).toEqual(['/dashboard']);
-    expect(service.notificationResponse?.id).toBe(1);
+    expect(service.lastTap?.id).toBe(1);
+    expect(service.notificationResponse).toBe('{"runBreak":"false","type":"break"}');
     expect(service.runBreakRequested).toBe(false);
 
     platform.tap(2);
@@ -210,7 +211,7 @@ describe('taps', () => {
       const { service, opened } = setUp();
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       service.onDidReceiveNotificationResponse({ id: 4, actionId: null, input: null, payload });
-      expect(service.notificationResponse?.payload).toBe(payload);
+      expect(service.notificationResponse).toBe(payload);
       expect(service.runBreakRequested).toBe(false);
       expect(opened).toEqual([]);
       expect(debug).toHaveBeenCalled();
@@ -222,6 +223,8 @@ describe('taps', () => {
     noNavigator();
     service.onDidReceiveNotificationResponse({ id: 1, actionId: null, input: null, payload: null });
     expect(opened).toEqual([]);
+    // Recorded all the same, though it carried no payload.
+    expect(service.notificationResponse).toBe('');
   });
 
   it('a launch by a tap opens the dashboard and records nothing', async () => {
@@ -245,7 +248,7 @@ describe('taps', () => {
       'notification(3) action tapped: a with payload: {"type":"x"}',
       'notification action tapped with input: hi',
     ]);
-    expect(NotificationService.instance.notificationResponse).toBe(tap);
+    expect(NotificationService.instance.lastTap).toBe(tap);
   });
 });
 

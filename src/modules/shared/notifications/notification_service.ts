@@ -85,8 +85,10 @@ export class NotificationService {
 
   /** The id of the last reminder scheduled in this run. */
   incrementNotificationId = 0;
-  /** The last tap received while running, until cleared. */
-  notificationResponse: NotificationTap | null = null;
+  /** The payload text of the last tap received while running ("" without one), until cleared. */
+  notificationResponse: string | null = null;
+  /** That tap in full. */
+  lastTap: NotificationTap | null = null;
   /** That tap came from a mandatory break reminder. */
   runBreakRequested = false;
   /** The device's zone as the time-zone name reads it; the runtime's zone is used for times. */
@@ -237,7 +239,8 @@ export class NotificationService {
 
   /** A tap while running: kept, the mandatory one asks for the stopwatch, the dashboard opens. */
   onDidReceiveNotificationResponse(tap: NotificationTap): void {
-    this.notificationResponse = tap;
+    this.lastTap = tap;
+    this.notificationResponse = tap.payload ?? '';
     if (tap.payload !== null) {
       let payload: unknown;
       try {
@@ -258,6 +261,7 @@ export class NotificationService {
 
   clearResponse(): void {
     this.notificationResponse = null;
+    this.lastTap = null;
     this.runBreakRequested = false;
   }
 
