@@ -80,6 +80,30 @@ describe('/constRoute', () => {
     expect(await screen.getByRole('button', { name: en.location }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/const_route_driver.png' });
 
+    // The first card opens its job; no step of a planned job reacts.
+    await screen.getByTestId('job-card').first().getByText('Lakeview Apartments').click();
+    const job = page.locator('main[data-route="/constJob"]');
+    await job.getByRole('heading', { name: 'Lakeview Apartments' }).waitFor();
+    const header = await job.locator('section').first().innerText();
+    expect(header).toContain('120 N LaSalle St');
+    expect(header).toMatch(/ 1\.00 Hrs/);
+    expect(await job.getByRole('button', { name: en.work_order }).count()).toBe(0);
+    const track = job.getByRole('list', { name: en.status_track });
+    for (const key of ['my_route', 'job_status', 'enter_actual'] as const) {
+      await track.getByText(en[key], { exact: true }).waitFor();
+    }
+    const colors = await track
+      .locator('[data-testid^="step-circle-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-color')));
+    expect(colors).toEqual(['#D1D1D1', '#D1D1D1', '#D1D1D1']);
+    await page.screenshot({ path: '/tmp/const_job_driver.png' });
+    await hook('requests', 'DELETE');
+    for (const i of [0, 1, 2]) await track.getByTestId(`step-${i}`).click();
+    await page.waitForTimeout(300);
+    expect((await requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    await job.getByRole('button', { name: en.back }).click();
+    await screen.getByRole('button', { name: en.start_verify }).waitFor();
+
     await hook('requests', 'DELETE');
     await screen.getByRole('button', { name: en.start_verify }).click();
     await page.locator('main[data-route="/constRouteVerify"]').waitFor();
@@ -94,6 +118,7 @@ describe('/constRoute', () => {
           ]),
       )
       .toContainEqual(['CR-1', 10, 'StartVerify']);
+
     await page.context().close();
   });
 

@@ -81,7 +81,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.constRouteCrew]: placeholder(Routes.constRouteCrew),
   [Routes.constJobVerification]: placeholder(Routes.constJobVerification),
   [Routes.constJobVerifyTabWidget]: placeholder(Routes.constJobVerifyTabWidget),
-  [Routes.constJob]: placeholder(Routes.constJob),
+  [Routes.constJob]: lazyPage(
+    () => import('./modules/const/job/const_job_page'),
+    (m) => <m.ConstJobPage />,
+  ),
   [Routes.constTimer]: placeholder(Routes.constTimer),
   [Routes.constJobActual]: placeholder(Routes.constJobActual),
   [Routes.constSiteMap]: placeholder(Routes.constSiteMap),

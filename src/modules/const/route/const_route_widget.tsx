@@ -64,6 +64,7 @@ import { NoConnection } from '../../shared/widgets/no_connection';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import { indicationWidgetRow, RouteInfoTile } from '../../shared/widgets/route_info_tile';
 import { useStream } from '../../shared/widgets/use_stream';
+import { BlueIconButton } from '../widgets/blue_icon_button';
 import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
 import type { ConstRoute } from '../models/const_route';
 import { VYMConstNavigationService } from '../service/vym_const_navigation_service';
@@ -537,13 +538,9 @@ function JobCard({
               indication.size,
             )}
         </Box>
-        <IconButton
-          aria-label={l10n.translate('work_order')}
-          onClick={openWorkOrder}
-          sx={{ width: 44, height: 44, color: AppColors.reachedStep }}
-        >
+        <BlueIconButton label={l10n.translate('work_order')} onClick={openWorkOrder}>
           <Assignment />
-        </IconButton>
+        </BlueIconButton>
         {route.routeStatusEnumValue >= 3 && (
           <IconButton
             aria-label={l10n.translate('location')}
