@@ -133,14 +133,15 @@ describe('dashboard', () => {
   it('a route tap logs and opens its screen; a task tap opens the task', async () => {
     const { context, page } = await signedIn();
     await card(page, 'Paving crew A').click();
-    await page.getByRole('heading', { name: '/constRoute', exact: true }).waitFor();
+    const route = page.locator('main[data-route="/constRoute"]');
+    await route.getByText('Paving crew A').first().waitFor();
     await expect
       .poll(
         async () =>
           (await interactions()).find((i) => i.enumQORUserInteraction === 6)?.routeOrTaskId,
       )
       .toBe('CR-1');
-    await page.getByRole('button', { name: en.back }).click();
+    await route.getByRole('button', { name: en.back }).click();
     await card(page, 'Inspect salt dome').click();
     await page.getByRole('heading', { name: '/task', exact: true }).waitFor();
     await context.close();
