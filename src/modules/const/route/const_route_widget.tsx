@@ -62,6 +62,14 @@ import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { showModalSheet, type EventSink } from '../../shared/widgets/modal_sheet_state_less';
 import { NoConnection } from '../../shared/widgets/no_connection';
 import { PendingAction } from '../../shared/widgets/pending_action';
+import {
+  COMPLETED_ROW,
+  GLYPH_ON_THE_WAY,
+  headingIndication,
+  IN_PROGRESS_ROW,
+  SKIPPED_ROW,
+  type Indication,
+} from '../../shared/widgets/job_indication';
 import { indicationWidgetRow, RouteInfoTile } from '../../shared/widgets/route_info_tile';
 import { useStream } from '../../shared/widgets/use_stream';
 import { BlueIconButton } from '../widgets/blue_icon_button';
@@ -74,11 +82,6 @@ import type { ConstRouteBloc } from './bloc/const_route_bloc';
 
 export const ERROR_TEXT = 'Getting some error...';
 const CONST_ROUTE_GLYPH = 0xe812;
-const GLYPH_SKIPPED = 59429;
-const GLYPH_IN_PROGRESS = 59396;
-const GLYPH_ON_THE_WAY = 59423;
-const GLYPH_REACHED = 0xe81f;
-const GLYPH_DONE = 59427;
 const GLYPH_ENTER_ACTUAL = 59402;
 const JOB_RUNNING = EnumRawTimesheetOperation.StartJob.index;
 
@@ -133,12 +136,7 @@ export type ConstRouteViewBloc = Pick<
 
 // ---- Job status indication -----------------------------------------------------------
 
-export interface Indication {
-  glyph: number;
-  color: string;
-  size: number;
-  key: string;
-}
+export type { Indication };
 
 /** The status line of a job card, or null when the job shows none. */
 export function jobIndication(
@@ -147,28 +145,18 @@ export function jobIndication(
   activeJob: BaseJob | null,
   isDriverOrForeman: boolean,
 ): Indication | null {
-  const orange = AppColors.notice;
-  const green = AppColors.done;
-  if (job.skipped) return { glyph: GLYPH_SKIPPED, color: orange, size: 12, key: 'job_skipped' };
+  if (job.skipped) return SKIPPED_ROW;
   const s = job.enumJobStatusValue;
   if (s < 6) {
     if (activeJob !== null) {
-      if (activeJob.id === job.id && s === 5) {
-        return { glyph: GLYPH_IN_PROGRESS, color: green, size: 14, key: 'in_progress' };
-      }
-      return null;
+      return activeJob.id === job.id && s === 5 ? IN_PROGRESS_ROW : null;
     }
-    if (route.onTheWayToJobId !== null && route.onTheWayToJobId === job.id) {
-      return job.enableJobTracking
-        ? { glyph: GLYPH_REACHED, color: green, size: 18, key: 'reached' }
-        : { glyph: GLYPH_ON_THE_WAY, color: orange, size: 18, key: 'on_the_way' };
-    }
-    return null;
+    return headingIndication(job, route);
   }
   if (!job.qorActualsEntered && isDriverOrForeman) {
-    return { glyph: GLYPH_ENTER_ACTUAL, color: orange, size: 14, key: 'enter_actual' };
+    return { glyph: GLYPH_ENTER_ACTUAL, color: AppColors.notice, size: 14, key: 'enter_actual' };
   }
-  return { glyph: GLYPH_DONE, color: green, size: 14, key: 'job_completed' };
+  return COMPLETED_ROW;
 }
 
 // ---- Ending the route ----------------------------------------------------------------

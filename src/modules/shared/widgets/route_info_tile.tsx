@@ -132,7 +132,7 @@ export async function checkAndSwitchRoute(
   return true;
 }
 
-/** A glyph (the done green by default) and a translated label. */
+/** A glyph of the given colour and size (the done green at 18 by default) and a translated label. */
 export function indicationWidgetRow(
   l10n: AppLocalizations,
   glyph: number,
@@ -141,7 +141,7 @@ export function indicationWidgetRow(
   size = 18,
 ) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', pt: '3px' }}>
       <VymQorIcon codePoint={glyph} sx={{ color, fontSize: size }} />
       <Typography variant="headlineSmall">{l10n.translate(key)}</Typography>
     </Box>
