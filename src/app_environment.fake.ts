@@ -8,6 +8,7 @@ import {
 } from './app_environment';
 import { buildAppEnvironment } from './build_app_environment';
 import { FakeConnectivity } from './platform/connectivity/connectivity.fake';
+import { FakeFileOpener } from './platform/file_opener/file_opener.fake';
 import { FakeFilePlatform } from './platform/files/files.fake';
 import { FakeHttpClient } from './platform/http/http.fake';
 import { FakeLocation } from './platform/location/location.fake';
@@ -37,11 +38,13 @@ export const quietUserInterface = (): UserInterfacePort => ({
 
 export function testEnvironment(parts: TestEnvironmentParts = {}): AppEnvironment {
   const data = parts.data;
+  const files = parts.platform?.files ?? new FakeFilePlatform();
   return buildAppEnvironment({
     platform: {
       connectivity: new FakeConnectivity(['wifi']),
       http: new FakeHttpClient(),
-      files: new FakeFilePlatform(),
+      files,
+      fileOpener: new FakeFileOpener(files),
       secureKeyValueStore: new FakeSecureKeyValueStore(),
       location: new FakeLocation(),
       ...parts.platform,

@@ -5,6 +5,7 @@
 
 import type { RetryRequestStore } from './core/retry/retry_queue_store';
 import type { ConnectivityPlatform } from './platform/connectivity/connectivity';
+import type { FileOpener } from './platform/file_opener/file_opener';
 import type { FilePlatform } from './platform/files/files';
 import type { HttpClient } from './platform/http/http';
 import type { LocationPlatform } from './platform/location/location';
@@ -21,6 +22,7 @@ export interface PlatformLayers {
   readonly connectivity: ConnectivityPlatform;
   readonly http: HttpClient;
   readonly files: FilePlatform;
+  readonly fileOpener: FileOpener;
   readonly secureKeyValueStore: SecureKeyValueStore;
   readonly location: LocationPlatform;
 }

@@ -88,7 +88,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
   [Routes.constTimer]: placeholder(Routes.constTimer),
   [Routes.constJobActual]: placeholder(Routes.constJobActual),
   [Routes.constSiteMap]: placeholder(Routes.constSiteMap),
-  [Routes.assets]: placeholder(Routes.assets),
+  [Routes.assets]: lazyPage(
+    () => import('./modules/shared/assets/assets_page'),
+    (m) => <m.AssetsPage />,
+  ),
   [Routes.workOrder]: placeholder(Routes.workOrder),
 };
 

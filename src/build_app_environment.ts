@@ -8,6 +8,7 @@ import {
 import { Routes } from './constants/routes';
 import type { RetryRequestStore } from './core/retry/retry_queue_store';
 import { webConnectivity } from './platform/connectivity/connectivity_web';
+import { WebFileOpener } from './platform/file_opener/file_opener.web';
 import { createWebFilePlatform } from './platform/files/files_web';
 import { fetchHttpClient } from './platform/http/http_fetch';
 import type { LocationPlatform } from './platform/location/location';
@@ -34,11 +35,13 @@ export interface EnvironmentParts {
 
 /** The browser's own layers; the position source may be the demo walk instead. */
 export function webPlatformLayers(location: LocationPlatform = new WebLocation()): PlatformLayers {
+  const files = createWebFilePlatform();
   return {
     location,
     connectivity: webConnectivity,
     http: fetchHttpClient,
-    files: createWebFilePlatform(),
+    files,
+    fileOpener: new WebFileOpener(files),
     secureKeyValueStore: new WebSecureKeyValueStore(),
   };
 }

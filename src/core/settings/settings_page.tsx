@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { EmployeeApiProvider } from '../../modules/shared/api/employee_api_provider';
 import { NotificationService } from '../../modules/shared/notifications/notification_service';
 import { apiSettings, flavourBaseUrl } from '../../config/settings';
@@ -6,7 +5,7 @@ import { BlocProvider, useCreateBloc } from '../../utils/helpers/bloc/bloc_provi
 import { requireObjBox } from '../../utils/helpers/local_store/local_db_service';
 import { AppLocalizations, appLanguage, appLocale } from '../../utils/helpers/localization';
 import type { QorNavigator } from '../../utils/helpers/navigator';
-import { scaffoldMessengerKey } from '../../utils/helpers/scaffold_messenger';
+import { showDismissibleSnackBar } from '../../utils/helpers/scaffold_messenger';
 import { SnackBarService } from '../../utils/helpers/snack_bar_service';
 import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
 import { appEnvironment } from '../../app_environment';
@@ -44,15 +43,7 @@ export const appSettingsPort: SettingsViewPort = {
       SnackBarService.showSnackBar(message, seconds);
       return;
     }
-    scaffoldMessengerKey.showSnackBar({
-      content: message,
-      duration: seconds * 1000,
-      action: (
-        <Button color="inherit" onClick={() => scaffoldMessengerKey.hideCurrentSnackBar()}>
-          {action.label}
-        </Button>
-      ),
-    });
+    showDismissibleSnackBar(message, seconds, action.label);
   },
   appName: () => apiSettings().appName,
   appVersion: () => apiSettings().appVersion,

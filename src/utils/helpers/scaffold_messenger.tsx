@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 
 export interface SnackBarRequest {
@@ -43,6 +44,24 @@ export class ScaffoldMessengerKey {
 }
 
 export const scaffoldMessengerKey = new ScaffoldMessengerKey();
+
+/** A snack bar whose one action, `label`, only dismisses it. */
+export function showDismissibleSnackBar(
+  message: string,
+  seconds: number,
+  label: string,
+  messenger: ScaffoldMessengerKey = scaffoldMessengerKey,
+): void {
+  messenger.showSnackBar({
+    content: message,
+    duration: seconds * 1000,
+    action: (
+      <Button color="inherit" onClick={() => messenger.hideCurrentSnackBar()}>
+        {label}
+      </Button>
+    ),
+  });
+}
 
 /** Shows the messenger's snack bars one after another. */
 export function ScaffoldMessenger({
