@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { startHarness } from './harness/vite_harness';
+import { noisePng } from './png_fixture';
 import { setUpBrowserWith } from './support';
 
 // The dashboard and route screens are not built yet: a small page of its own
@@ -19,6 +20,9 @@ const MAINT_STATUS = '/api/MaintScheduleQor/UpdateQorMaintSWJobStatus';
 const WS_STATUS = '/api/WSScheduleQor/UpdateQorWSJobStatus';
 const CONST_START = '/api/ScheduleQor/QorConstStartJob';
 const TIME_LOG = '/api/QorRouteLatLng/SaveQorGeoFenceTimeLog';
+const HAS_IMAGES = '/api/MaintScheduleQor/SetHasImagesFlag';
+const UPLOAD = '/api/UploadFile/UploadFile';
+const ASSETS = '/api/UploadFile/GetEstimateUploadedFiles';
 
 const OUTSIDE = { latitude: 41.8786, longitude: -87.6282 };
 const P103 = { latitude: 41.8798, longitude: -87.6303 };
@@ -36,11 +40,15 @@ async function hook(path: string, method: string, body?: unknown): Promise<unkno
   return res.json();
 }
 
-async function bodies(path: string): Promise<Body[]> {
-  const log = (await hook(`requests?path=${encodeURIComponent(path)}`, 'GET')) as Array<{
+async function requests(path: string): Promise<Array<{ body: Body; query: string }>> {
+  return (await hook(`requests?path=${encodeURIComponent(path)}`, 'GET')) as Array<{
     body: Body;
+    query: string;
   }>;
-  return log.map((r) => r.body);
+}
+
+async function bodies(path: string): Promise<Body[]> {
+  return (await requests(path)).map((r) => r.body);
 }
 
 /** The interaction codes logged since the harness was ready. */
@@ -49,7 +57,11 @@ async function interactions(): Promise<Body[]> {
 }
 const codes = async () => (await interactions()).map((b) => b['enumQORUserInteraction']);
 
-async function open(query: string): Promise<{ context: BrowserContext; page: Page }> {
+/** Opens the harness; the view map logs 17 once it shows, the other screens nothing. */
+async function open(
+  query: string,
+  shownCode: number | null = 17,
+): Promise<{ context: BrowserContext; page: Page }> {
   await hook('reset', 'POST', {});
   const context = await e2e.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -63,7 +75,7 @@ async function open(query: string): Promise<{ context: BrowserContext; page: Pag
   await expect
     .poll(() => page.getByLabel('status').textContent(), { timeout: 20_000 })
     .toBe('ready');
-  await expect.poll(codes).toContain(17);
+  if (shownCode !== null) await expect.poll(codes).toContain(shownCode);
   return { context, page };
 }
 
@@ -212,6 +224,108 @@ describe('view map', () => {
         propertyId: 'P-103',
         jobId: 'MR-1-J2',
       });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('photos and assets', () => {
+  async function takePhoto(page: Page, name: string): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: en.take_photo, exact: true }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: noisePng(32, 32) });
+  }
+  const photos = (page: Page) => page.getByRole('img');
+  const checks = (page: Page) => page.getByTestId('uploaded-mark');
+  const uploadButton = (page: Page) =>
+    page.getByRole('button', { name: en.upload_photos, exact: true });
+
+  it('MR-1-J1 lot: offline the flag is queued and the photo is not; online each goes once', async () => {
+    const { context, page } = await open('route=MR-1&job=MR-1-J1&screen=photos', null);
+    try {
+      await page.getByText(en.lot, { exact: true }).waitFor();
+      await context.setOffline(true);
+      await takePhoto(page, 'lot-1.png');
+      await expect.poll(() => photos(page).count()).toBe(1);
+      await uploadButton(page).waitFor();
+      expect(await checks(page).count()).toBe(0);
+      await expect
+        .poll(() => page.evaluate(() => window.queuedPaths()))
+        .toEqual([HAS_IMAGES.replace('/api/', '')]);
+      await page.screenshot({ path: '/tmp/photo_strip_offline.png' });
+
+      await context.setOffline(false);
+      await expect.poll(async () => (await bodies(HAS_IMAGES)).length).toBe(1);
+      expect((await bodies(HAS_IMAGES))[0]).toMatchObject({
+        routeId: 'MR-1',
+        jobId: 'MR-1-J1',
+        module: 3,
+      });
+      // The queue carries the flag only: the photo waits for its button.
+      expect(await bodies(UPLOAD)).toEqual([]);
+      await uploadButton(page).click();
+      await expect.poll(() => checks(page).count()).toBe(1);
+      const [upload] = await bodies(UPLOAD);
+      expect(upload).toMatchObject({
+        routeId: 'MR-1',
+        jobId: 'MR-1-J1',
+        tagList: [
+          { name: 'Service', value: 'Sweeping' },
+          { name: 'Area', value: 'Lot' },
+        ],
+      });
+      expect(upload!['uploadFileContent']).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+      expect(await uploadButton(page).count()).toBe(0);
+
+      await takePhoto(page, 'lot-2.png');
+      await expect.poll(() => checks(page).count()).toBe(2);
+      expect(await bodies(UPLOAD)).toHaveLength(2);
+      expect(await bodies(HAS_IMAGES)).toHaveLength(1);
+
+      await hook('inject', 'POST', { path: UPLOAD, status: 500 });
+      await takePhoto(page, 'lot-3.png');
+      await expect.poll(() => photos(page).count()).toBe(3);
+      await expect.poll(async () => (await bodies(UPLOAD)).length).toBe(3);
+      await uploadButton(page).waitFor();
+      expect(await checks(page).count()).toBe(2);
+      expect(await page.evaluate(() => window.queuedPaths())).toEqual([]);
+      await page.screenshot({ path: '/tmp/photo_strip_failed.png' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('CR-1-J1 with no active entry: the server file opens in a new page; offline refresh: no_data', async () => {
+    const { context, page } = await open('route=CR-1&job=CR-1-J1&screen=assets', null);
+    try {
+      await page.getByText('site-map-ES-CR-1-J1.png').waitFor();
+      const [asked] = await requests(ASSETS);
+      const query = Object.fromEntries(new URLSearchParams(asked!.query));
+      expect(query).toEqual({
+        pEstimateId: 'ES-CR-1-J1',
+        pTenantItemServiceId: '31',
+        pWrittenEstimateId: 'null',
+        pFileCategoryEnumValue: '2',
+      });
+      expect(await page.getByRole('heading', { name: en.assets }).count()).toBe(1);
+      await page.screenshot({ path: '/tmp/assets_page.png' });
+
+      const opened = context.waitForEvent('page');
+      await page.getByText(en.view, { exact: true }).click();
+      const shown = await opened;
+      await shown.waitForLoadState();
+      expect(shown.url()).toMatch(/^blob:/);
+      expect(await shown.evaluate(() => window.opener)).toBeNull();
+      await expect
+        .poll(() => shown.evaluate(() => document.querySelector('img')?.naturalWidth ?? 0))
+        .toBeGreaterThan(0);
+      await shown.close();
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: en.reFetch, exact: true }).click();
+      await page.getByText(en.no_data, { exact: true }).waitFor();
+      expect(await page.getByText('site-map-ES-CR-1-J1.png').count()).toBe(0);
     } finally {
       await context.close();
     }

@@ -3,10 +3,13 @@
 // clocks in on the route of "?route=", reads it and sets what a route start leaves (the
 // navigated and active entry, the working-day record, the active route record, the
 // module's active route and the navigated job of "?job="), then opens "/viewMap" above the
-// module's route screen.
+// module's route screen. "?screen=photos" opens a photo strip of the job's lot instead;
+// "?screen=assets" only reads the route, gives the job its asset data and opens "/assets",
+// with no active entry.
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { appEnvironment } from '../../src/app_environment';
 import { appRoutes } from '../../src/app_routes';
 import { myTheme } from '../../src/config/themes/app_theme';
 import { Routes } from '../../src/constants/routes';
@@ -23,7 +26,13 @@ import {
 } from '../../src/core/singletons';
 import { VYMConstNavigationService } from '../../src/modules/const/service/vym_const_navigation_service';
 import { VYMMaintNavigationService } from '../../src/modules/maint/service/vym_maint_navigation_service';
+import type { ConstJob } from '../../src/modules/const/models/const_job';
 import { LastKnownStatus } from '../../src/modules/shared/models/last_known_status';
+import { ImageBloc } from '../../src/modules/shared/photos/image_bloc';
+import { BackAppBar } from '../../src/modules/shared/widgets/back_app_bar';
+import { ImageWidget } from '../../src/modules/shared/widgets/image_widget';
+import { getCameraPicker } from '../../src/platform/camera';
+import { BlocProvider, useCreateBloc } from '../../src/utils/helpers/bloc/bloc_provider';
 import type { BaseRoute } from '../../src/modules/shared/models/base_route';
 import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
 import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navigation_service';
@@ -51,10 +60,19 @@ declare global {
     positionsSeen: number;
     /** The working-day record's operation, job id and job number. */
     workingDay(): [number | null, string | null, string | null];
+    /** The addresses of the posts waiting in the retry queue. */
+    queuedPaths(): string[];
   }
 }
 
+const PHOTO_STRIP = '/photoStrip';
+const LOT = 1;
+
 const status = document.getElementById('status')!;
+window.queuedPaths = () =>
+  appEnvironment()
+    .retryStore.getRetryRequestList()
+    .map((r) => r.url);
 window.positionsSeen = 0;
 window.workingDay = () => {
   const s = VYMDashboardService.instance.getLastKnowStatus();
@@ -64,6 +82,19 @@ const query = new URLSearchParams(location.search);
 const routeId = query.get('route') ?? 'MR-1';
 const jobId = query.get('job') ?? `${routeId}-J1`;
 const module = routeId.startsWith('CR') ? 1 : routeId.startsWith('WR') ? 2 : 3;
+const screen = query.get('screen') ?? 'viewMap';
+
+/** The lot photos of the navigated job, as a job screen shows them. */
+function PhotoStrip() {
+  const job = VYMDashboardService.instance.getNavJob()!;
+  const bloc = useCreateBloc(() => new ImageBloc(LOT, job, module, routeId));
+  return (
+    <BlocProvider bloc={bloc}>
+      <BackAppBar title={job.propertyName ?? ''} />
+      <ImageWidget title="lot" picker={getCameraPicker()} blocType={ImageBloc} />
+    </BlocProvider>
+  );
+}
 
 function entriesOf(day: DateTime): Promise<DashboardRoute[] | null> {
   const api = new DashboardApiProvider();
@@ -103,6 +134,18 @@ async function prepare(): Promise<void> {
   const entries = await entriesOf(DateTime.now());
   const entry = entries?.find((e) => e.routeOrTaskId === routeId);
   if (!entry) throw new Error(`${routeId} is not on the dashboard`);
+  const dashboard = VYMDashboardService.instance;
+  if (screen === 'assets') {
+    if (module !== 1) throw new Error('the assets screen is set up for construction routes');
+    const route = await readRoute(entry);
+    const job = route?.jobList.items.find((j) => j.id === jobId) as ConstJob | undefined;
+    if (!job) throw new Error(`${jobId} is not on ${routeId}`);
+    job.setAssetData(job.estimateId, job.routeId);
+    dashboard.navigatedRouteSink.add(entry);
+    dashboard.changeNavJob.add(job);
+    void navigator.pushNamed(Routes.assets);
+    return;
+  }
   const planned = await readRoute(entry);
   const own = planned?.routeCrewMemberList.items.find((c) => c.crewMemberId === 'emp-demo-1');
   if (!own) throw new Error(`${routeId} has no crew row of the demo user`);
@@ -117,7 +160,6 @@ async function prepare(): Promise<void> {
   if (!job) throw new Error(`${jobId} is not on ${routeId}`);
   route.onTheWayToJobId = job.id;
 
-  const dashboard = VYMDashboardService.instance;
   const working = LastKnownStatus.createLKSOnClockIn({
     clockIn,
     moduleId: module,
@@ -137,6 +179,10 @@ async function prepare(): Promise<void> {
   dashboard.changeNavJob.add(job);
   await RouteQorLocationService.instance.routeChanged();
 
+  if (screen === 'photos') {
+    void navigator.pushNamed(PHOTO_STRIP);
+    return;
+  }
   const routeScreen =
     module === 1 ? Routes.constRoute : module === 2 ? Routes.wsRoute : Routes.maintRoute;
   void navigator.pushNamed(routeScreen);
@@ -152,6 +198,7 @@ void startUp({
   createEarlySingletons: () => createSingletons(earlySingletons),
   runApp: () => {
     navigator.registerAll(appRoutes);
+    navigator.register(PHOTO_STRIP, () => <PhotoStrip />);
     navigator.start(Routes.dashboard);
     SizeConfig.follow();
     const delegate = new SpecificLocalizationDelegate(appLocale('en'));
