@@ -53,6 +53,12 @@ export default tseslint.config(
     },
   },
   {
+    // Logging goes through the logger: a level, an area, and secrets masked.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/utils/helpers/logger.ts', 'server/main.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // A bloc takes its collaborators in one deps object; only its default (a function named
     // app...Deps) reaches the environment's services.
     files: ['src/**/*_bloc.ts', 'src/**/*_bloc.tsx'],

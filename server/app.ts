@@ -1,3 +1,4 @@
+import { logger } from '../src/utils/helpers/logger';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readdir, readFile, realpath, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -6,6 +7,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CompressedFiles } from './compression';
 import { Router, type ApiRequest, type ApiResponse } from './router';
 import { maskSecrets, TestHooks, type Injection } from './test_hooks';
+
+const log = logger('stand-in');
 
 const here = dirname(fileURLToPath(import.meta.url));
 const MAX_BODY = 20 * 1024 * 1024;
@@ -87,7 +90,7 @@ async function loadEndpointModules(): Promise<EndpointModule[]> {
     if (!/\.ts$/.test(f) || /\.test\.ts$/.test(f)) continue;
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: unknown };
     if (typeof mod.default === 'function') modules.push(mod.default as EndpointModule);
-    else console.warn(`server/api/${f} has no default export; skipped`);
+    else log.warn(`server/api/${f} has no default export; skipped`);
   }
   return modules;
 }
@@ -412,7 +415,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       send(res, base, await match.handler(request));
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
-      if (status === 500) console.error('stand-in server error', error);
+      if (status === 500) log.error('stand-in server error', error);
       if (!res.headersSent) {
         // A body left unread: the connection closes once the answer is out.
         const close: Record<string, string> = status === 413 ? { connection: 'close' } : {};

@@ -91,18 +91,25 @@ describe('test hooks', () => {
     expect(res.status).toBe(400);
   });
 
-  it('log requests with passwords and tokens masked', async () => {
+  it('log requests with passwords, tokens and access codes masked', async () => {
     withHooks.reset();
     const token = await signIn(withHooks);
     await postJson(
       withHooks,
       LOG_PATH,
-      JSON.stringify({ requestId: 'm1', refresh_token: 'r' }),
+      JSON.stringify({
+        requestId: 'm1',
+        refresh_token: 'r',
+        gateKeyNumber: '#4471',
+        appPin: '9902',
+      }),
       token,
     );
     const log = JSON.stringify(withHooks.context.hooks.requests());
     expect(log).not.toContain(DEMO_ACCOUNT.password);
     expect(log).not.toContain(token);
+    expect(log).not.toContain('#4471');
+    expect(log).not.toContain('9902');
     expect(log).toContain('Bearer ***');
     expect(log).toContain(DEMO_ACCOUNT.userName);
   });

@@ -1,5 +1,7 @@
 // Test hooks: the log of received requests and scripted answers for the next calls of a path.
 
+import { MASK, maskFields, maskSecretText } from '../src/utils/helpers/secrets';
+
 export interface LoggedRequest {
   readonly method: string;
   readonly path: string;
@@ -11,19 +13,7 @@ export interface LoggedRequest {
   readonly at: number;
 }
 
-const MASK = '***';
-// Passwords, tokens and the properties' access codes never stand in the log in clear.
-const SECRET_KEY = /pass(word)?$|pwd|token|secret|(access|gate|lock|alarm|door)_?code/i;
-
-function maskValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValue);
-  if (value === null || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) ? MASK : maskValue(v)]),
-  );
-}
-
-/** The headers and body of a request as the log keeps them. */
+/** The headers and body of a request as the log keeps them: secrets never in clear. */
 export function maskSecrets(
   headers: Record<string, string>,
   body: unknown,
@@ -32,13 +22,10 @@ export function maskSecrets(
   if (masked['authorization'] !== undefined) {
     masked['authorization'] = masked['authorization'].replace(/^(\S+\s+).*$/, `$1${MASK}`);
   }
-  const text =
-    typeof body === 'string'
-      ? body.replace(/([?&]?)([^=&]+)=([^&]*)/g, (all, sep: string, key: string) =>
-          SECRET_KEY.test(decodeURIComponent(key)) ? `${sep}${key}=${MASK}` : all,
-        )
-      : body;
-  return { headers: masked, body: maskValue(text) };
+  return {
+    headers: masked,
+    body: typeof body === 'string' ? maskSecretText(body) : maskFields(body),
+  };
 }
 
 export interface Injection {

@@ -1,3 +1,4 @@
+import { logger } from './utils/helpers/logger';
 import { useEffect, useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -15,6 +16,8 @@ import {
   useAppLocalizations,
 } from './utils/helpers/localization';
 import { secureStorageProvider } from './utils/services/secure_storage_provider';
+
+const log = logger('start-up');
 
 const noPermissionTheme = createTheme({ palette: { mode: 'light', primary: { main: blue[500] } } });
 
@@ -63,7 +66,7 @@ function StartUpNoticeApp({
       (stored) => {
         if (live && stored) setCode(stored === 'es' ? 'es' : 'en');
       },
-      (error: unknown) => console.error('Language could not be read', error),
+      (error: unknown) => log.error('Language could not be read', error),
     );
     return () => {
       live = false;

@@ -28,6 +28,12 @@ describe('composition rules', { timeout: 60_000 }, () => {
     expect(await ruleMessages(code, file)).toEqual([]);
   });
 
+  it('a raw console call is refused; the logger is the way to log', async () => {
+    const code = "export const f = () => console.warn('x');";
+    expect(await ruleMessages(code, 'src/core/x/x_service.ts')).toContain('no-console');
+    expect(await ruleMessages(code, 'server/api/x.ts')).toContain('no-console');
+  });
+
   it.each(['../../utils/services/api_environment', './provider_stores', '../store_access'])(
     'importing the replaced registry %s is refused',
     async (path) => {

@@ -1,5 +1,8 @@
+import { logger } from './utils/helpers/logger';
 import { StoreLockedError } from './platform/objectdb/lock';
 import { QorLocationService } from './utils/services/qor_location_service';
+
+const log = logger('start-up');
 
 export type StartUpOutcome = 'app' | 'noLocationService' | 'noPermission' | 'storeUnavailable';
 
@@ -34,7 +37,7 @@ export async function startUp(steps: StartUpSteps): Promise<StartUpOutcome> {
   try {
     await steps.openLocalStore();
   } catch (error) {
-    console.error('Local store cannot be opened', error);
+    log.error('Local store cannot be opened', error);
     steps.runStoreUnavailableApp(
       error instanceof StoreLockedError ? 'store_open_elsewhere' : 'store_cannot_open',
     );
@@ -51,7 +54,7 @@ async function requestSafely(ask: () => Promise<boolean>): Promise<boolean> {
   try {
     return await ask();
   } catch (error) {
-    console.debug('Location request failed', error);
+    log.debug('Location request failed', error);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '../../utils/helpers/logger';
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { Routes } from '../../constants/routes';
@@ -16,6 +17,8 @@ import {
 } from './app_init_state';
 import { deleteSiteMapAssets } from './delete_site_map_assets';
 
+const log = logger('app-init');
+
 /** The first screen after every start: the splash while the stored session is checked. */
 export function AppInitPage() {
   const bloc = useCreateBloc(() => new AppInitBloc());
@@ -25,7 +28,7 @@ export function AppInitPage() {
     bloc.emitEvent(new AppInitEventStart());
     return () => {
       void deleteSiteMapAssets()
-        .catch((error: unknown) => console.debug('site-map assets not cleared', error))
+        .catch((error: unknown) => log.debug('site-map assets not cleared', error))
         .finally(() => bloc.dispose());
     };
   }, [bloc]);

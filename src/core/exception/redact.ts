@@ -1,25 +1,18 @@
-// Error reports leave the device: property credentials and photo contents in a failed
-// request's body must not travel with them. The queued request itself keeps its body.
+// Error reports leave the device: secrets (property credentials among them) and photo contents
+// in a failed request's body must not travel with them. The queued request itself keeps its body.
+
+import { isSecretField, maskFields } from '../../utils/helpers/secrets';
 
 export const REDACTED = '[redacted]';
 
-const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'appLogin',
-  'appPassword',
-  'appPin',
+const FILE_CONTENT_KEYS: ReadonlySet<string> = new Set([
   'uploadFileContent',
   'downloadFileContent',
 ]);
 
+const redacted = (key: string) => isSecretField(key) || FILE_CONTENT_KEYS.has(key);
+
 /** A copy of the JSON value with the values of secret keys (at any depth) masked. */
 export function redactForLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactForLog);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      out[key] = SECRET_KEYS.has(key) && inner !== null ? REDACTED : redactForLog(inner);
-    }
-    return out;
-  }
-  return value;
+  return maskFields(value, redacted, REDACTED);
 }

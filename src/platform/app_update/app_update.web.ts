@@ -1,6 +1,9 @@
 /// <reference types="vite-plugin-pwa/client" />
+import { logger } from '../../utils/helpers/logger';
 import { registerSW } from 'virtual:pwa-register';
 import type { AppUpdate, TakeOver } from './app_update';
+
+const log = logger('app-update');
 
 /** How long a waiting worker may take to become the page's controller at start. */
 const TAKE_OVER_MS = 3000;
@@ -19,7 +22,7 @@ export class WebAppUpdate implements AppUpdate {
     try {
       waiting = (await workers.getRegistration())?.waiting ?? null;
     } catch (error) {
-      console.debug('service worker registration unreadable', error);
+      log.debug('service worker registration unreadable', error);
       return false;
     }
     if (waiting === null) return false;
@@ -52,7 +55,7 @@ export class WebAppUpdate implements AppUpdate {
         }),
       onNeedReload: reloadOnce,
       // A browser that refuses workers (private mode) still runs the app online.
-      onRegisterError: (error: unknown) => console.debug('service worker refused', error),
+      onRegisterError: (error: unknown) => log.debug('service worker refused', error),
     });
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '../../utils/helpers/logger';
 import {
   checkSchedulable,
   type LocalNotifications,
@@ -5,6 +6,8 @@ import {
   type NotificationTap,
   type ScheduledNotification,
 } from './local_notifications';
+
+const log = logger('notifications');
 
 // A closed page fires nothing: reminders are timers of the open page, shown through the
 // Notifications API when they come due.
@@ -118,7 +121,7 @@ export class WebLocalNotifications implements LocalNotifications {
       });
       shown.onclick = () => this.clicked(notification.id);
     } catch (error) {
-      console.debug('notification not shown', error);
+      log.debug('notification not shown', error);
       return;
     }
     this.shown.set(notification.id, { notification, shown });

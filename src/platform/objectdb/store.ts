@@ -1,6 +1,7 @@
 // The object store: typed boxes over the in-memory image, synchronous transactions,
 // key assignment, link handling and an ordered append of each commit to the backend.
 
+import { logger } from '../../utils/helpers/logger';
 import { FlatTableBuilder } from './codec';
 import { Image, type Undo } from './image';
 import type {
@@ -14,6 +15,8 @@ import type {
 } from './model';
 import type { StoreBackend, TxOp, TxRecord } from './persistence';
 import { checkKey, type ToMany, type ToOne } from './relations';
+
+const log = logger('store');
 
 export type TxMode = 'read' | 'write';
 
@@ -461,7 +464,7 @@ export class Store implements LinkStore {
 
   private report(error: unknown): void {
     this.writeFailed = true;
-    if (this.errorListeners.size === 0) console.error('Store write to disk failed', error);
+    if (this.errorListeners.size === 0) log.error('Store write to disk failed', error);
     for (const listener of this.errorListeners) listener(error);
   }
 

@@ -1,8 +1,11 @@
+import { logger } from './logger';
 import { useEffect, useState, type ReactNode } from 'react';
 import { NoConnection } from '../../modules/shared/widgets/no_connection';
 import { PendingAction } from '../../modules/shared/widgets/pending_action';
 import { useAppLocalizations } from './localization';
 import type { RouteBuilder, RouteSettings } from './navigator';
+
+const log = logger('navigator');
 
 /**
  * A screen's code, fetched the first time the screen opens. A fetch that fails is forgotten,
@@ -53,7 +56,7 @@ function LazyPage<M>({
     loader.load().then(
       (module) => live && setState({ kind: 'ready', module }),
       (error: unknown) => {
-        console.warn('A screen could not be loaded', error);
+        log.warn('A screen could not be loaded', error);
         if (live) setState({ kind: 'failed' });
       },
     );

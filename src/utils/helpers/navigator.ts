@@ -1,4 +1,7 @@
+import { logger } from './logger';
 import type { ReactNode } from 'react';
+
+const log = logger('navigator');
 
 // One navigator over a stack of named routes. Pages below the top stay mounted;
 // dialogs and sheets are routes on the same stack. Rendering lives in navigator_view.tsx.
@@ -208,7 +211,7 @@ export class QorNavigator {
   pop(result?: unknown): boolean {
     const top = this.current;
     if (!top || !this.canPop()) {
-      console.warn('navigator: nothing to pop');
+      log.warn('nothing to pop');
       return false;
     }
     this.setStack(this.stack.slice(0, -1));
@@ -226,7 +229,7 @@ export class QorNavigator {
   removeRoute(route: RouteEntry, result?: unknown): boolean {
     if (!this.stack.includes(route)) return false;
     if (this.stack.length === 1) {
-      console.warn('navigator: the last route stays');
+      log.warn('the last route stays');
       return false;
     }
     this.setStack(this.stack.filter((r) => r !== route));
@@ -300,7 +303,7 @@ export class QorNavigator {
       try {
         fn();
       } catch (error) {
-        console.error('navigator: after-frame callback failed', error);
+        log.error('after-frame callback failed', error);
       }
     }
   }
@@ -325,7 +328,7 @@ export class QorNavigator {
   private entryFor(name: string, options: PushOptions): RouteEntry | null {
     const builder = this.table.get(name);
     if (!builder) {
-      console.error(`navigator: no page is registered for the route "${name}"; nothing opened`);
+      log.error(`no page is registered for the route "${name}"; nothing opened`);
       return null;
     }
     return new RouteEntry('page', builder, name, options.arguments ?? null);

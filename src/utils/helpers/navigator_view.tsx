@@ -1,3 +1,4 @@
+import { logger } from './logger';
 import {
   Component,
   createContext,
@@ -13,6 +14,8 @@ import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import type { SystemBackSource } from '../../platform/history/history';
 import { navigator as appNavigator, type QorNavigator, type RouteEntry } from './navigator';
+
+const log = logger('navigator');
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -65,7 +68,10 @@ class RouteErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`navigator: the page of "${this.props.name}" failed to build`, error, info);
+    log.error(
+      `the page of "${this.props.name}" failed to build${info.componentStack ?? ''}`,
+      error,
+    );
   }
 
   override render(): ReactNode {

@@ -1,8 +1,11 @@
+import { logger } from './logger';
 import Button from '@mui/material/Button';
 import { AppColors } from '../../config/themes/app_colors';
 import type { TakeOver } from '../../platform/app_update/app_update';
 import { useAppLocalizations } from './localization';
 import { scaffoldMessengerKey, type ScaffoldMessengerKey } from './scaffold_messenger';
+
+const log = logger('app-update');
 
 /** Long enough to be read between two fields; the version takes over at the next start anyway. */
 export const NEW_VERSION_OFFER_MS = 12_000;
@@ -30,7 +33,7 @@ export function offerNewVersion(
 ): void {
   const accept = (): void => {
     messenger.hideCurrentSnackBar();
-    takeOver().catch((error: unknown) => console.error('New version could not take over', error));
+    takeOver().catch((error: unknown) => log.error('New version could not take over', error));
   };
   messenger.showSnackBar({
     content: <OfferText />,

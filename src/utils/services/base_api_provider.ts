@@ -1,3 +1,4 @@
+import { logger } from '../helpers/logger';
 import { appEnvironment } from '../../app_environment';
 import { apiSettings, flavourBaseUrl, isTestAccount, stagingBaseUrl } from '../../config/settings';
 import { authenticateLogin, getUserPrivileges, LOGIN_PATH } from '../../core/auth/sign_in_calls';
@@ -17,6 +18,8 @@ import { generateGUID, parseIntOrZero } from '../helpers/utils';
 import { answerOf, NO_ANSWER_STATUS, type PostOutcome } from './post_outcome';
 import { QorConnectivityService } from './qor_connectivity_service';
 import { SecureStorageKeys as K } from './secure_storage_provider';
+
+const log = logger('server-access');
 
 export const EXCEPTION_LOG_PATH = 'JSExceptionLogger/LogQorException';
 
@@ -397,14 +400,14 @@ export class BaseApiProvider {
       { ...report },
       { authMandatory: false, noRetryQuery: true },
       false,
-    ).catch((error: unknown) => console.debug('exception log not delivered', error));
+    ).catch((error: unknown) => log.debug('exception log not delivered', error));
   }
 
   // ---- queue ------------------------------------------------------------------------
 
   /** Reports a queued entry that cannot be read or is not a JSON object (it is dropped). */
   reportUnreadable(localId: number, path: string | null, error: unknown): void {
-    console.error('dropping an unreadable queued request', localId, error);
+    log.error(`dropping the unreadable queued request ${localId}`, error);
     const reason = error instanceof Error ? error.message : String(error);
     this.logException(
       new QorException(
@@ -428,7 +431,7 @@ export class BaseApiProvider {
       if (!(error instanceof HttpTransportError)) throw error;
       appEnvironment().retryStore.updateRetryRequest(request.localId, error.message);
       if (error.status === 401) {
-        this.redirectToAuthPage().catch((e: unknown) => console.error('redirect failed', e));
+        this.redirectToAuthPage().catch((e: unknown) => log.error('redirect failed', e));
         return { outcome: 'unauthorized', response: null };
       }
       if (isDefinitiveRefusal(error.status)) {

@@ -1,3 +1,4 @@
+import { logger } from '../helpers/logger';
 import type { Observable } from 'rxjs';
 import { RETRY_REQUEST_TYPE_POST, RetryRequest } from '../../core/retry/models/retry_request';
 import { appEnvironment, type AppEnvironment } from '../../app_environment';
@@ -9,6 +10,8 @@ import { asJsonMap, type JsonMap } from '../helpers/json';
 import { yieldToUi } from '../helpers/yield_to_ui';
 import { ValueSubject } from '../helpers/subjects';
 import { RetryApiProvider } from './base_api_provider';
+
+const log = logger('retry-queue');
 
 /**
  * The application-wide watch of the connection and the owner of the retry queue: it
@@ -165,7 +168,7 @@ export class QorConnectivityService {
           this.queueController.add(true);
         }
       });
-    this.currentPass = pass.catch((e: unknown) => console.error('retry queue pass failed', e));
+    this.currentPass = pass.catch((e: unknown) => log.error('retry queue pass failed', e));
     return this.currentPass;
   }
 
@@ -178,7 +181,7 @@ export class QorConnectivityService {
       // 401 and end the session for nothing (as after a reload the next day).
       await provider
         .checkAccessTokenValid()
-        .catch((e: unknown) => console.debug('session not renewed before the replay', e));
+        .catch((e: unknown) => log.debug('session not renewed before the replay', e));
       const slice = new UiSlice();
       let last = 0;
       // Keys are read without decoding; each entry is decoded once, when its turn comes. Posts

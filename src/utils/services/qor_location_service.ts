@@ -1,3 +1,4 @@
+import { logger } from '../helpers/logger';
 import { appEnvironment } from '../../app_environment';
 import type {
   LocationData,
@@ -5,6 +6,8 @@ import type {
   LocationPlatform,
 } from '../../platform/location/location';
 import { ValueSubject } from '../helpers/subjects';
+
+const log = logger('location');
 
 /** What the class-wide checks learnt; one per environment. */
 class LocationStatus {
@@ -59,7 +62,7 @@ export class QorLocationService {
       QorLocationService.serviceEnabled = on;
       return on;
     } catch (error) {
-      console.debug('Location service check failed', error);
+      log.debug('Location service check failed', error);
       return false;
     }
   }
@@ -120,7 +123,7 @@ export class QorLocationService {
         QorLocationService.backgroundModeEnabled = await this.platform.enableBackgroundMode(true);
       }
     } catch (error) {
-      console.debug('Background location mode could not be enabled', error);
+      log.debug('Background location mode could not be enabled', error);
     }
   }
 

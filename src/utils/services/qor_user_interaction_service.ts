@@ -1,3 +1,4 @@
+import { logger } from '../helpers/logger';
 import { appEnvironment } from '../../app_environment';
 import { EnumModule } from '../../modules/shared/models/enums';
 import {
@@ -12,6 +13,8 @@ import { required } from '../helpers/json';
 import { VYMDashboardService } from '../helpers/vym_dashboard_service';
 import { QorLocationService } from './qor_location_service';
 import { UserInteractionApiProvider } from './user_interaction_api_provider';
+
+const log = logger('user-interaction');
 
 export interface InteractionOptions {
   pCalDayId?: number | null;
@@ -187,6 +190,6 @@ export class QorUserInteractionService {
   }
 
   private fireAndForget(post: Promise<void>): void {
-    post.catch((error: unknown) => console.debug('log row not delivered', error));
+    post.catch((error: unknown) => log.debug('log row not delivered', error));
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '../helpers/logger';
 import type { Observable, Subscription } from 'rxjs';
 import { appEnvironment } from '../../app_environment';
 import type { GeoFenceStore } from '../helpers/local_store/data_access';
@@ -23,6 +24,8 @@ import { VYMDashboardService } from '../helpers/vym_dashboard_service';
 import { ApiService } from './api_service';
 import { QorLocationService } from './qor_location_service';
 import { SecureStorageKeys as K, type SecureStorageProvider } from './secure_storage_provider';
+
+const logs = logger('location');
 
 /** Shown when the active route has no property to read fences for. */
 export const NO_GEOFENCE_PROPERTY_KEY = 'no data to fetch the property for geo fence';
@@ -116,7 +119,7 @@ export class RouteQorLocationService {
     this.deps = deps;
     this.currentFenceIndex = 0;
     void this.setListYardGeoFence().catch((error: unknown) =>
-      console.debug('Yard geofences could not be read', error),
+      logs.debug('Yard geofences could not be read', error),
     );
     // The stored refresh rate is read but the report keeps its fixed period.
     const startReport = (): void => this.startReport();
@@ -125,7 +128,7 @@ export class RouteQorLocationService {
       try {
         this._checkForPropertyEntryGeoFence(position);
       } catch (error) {
-        console.debug('Geofence test failed', error);
+        logs.debug('Geofence test failed', error);
       }
     });
   }
@@ -180,7 +183,7 @@ export class RouteQorLocationService {
     for (const fence of this.yardGeoFences ?? []) {
       if (this._checkYardGeoFence(position, fence)) {
         void this.setYardLocation(fence).catch((error: unknown) =>
-          console.debug('Employee id could not be read', error),
+          logs.debug('Employee id could not be read', error),
         );
         found = true;
       }
@@ -322,7 +325,7 @@ export class RouteQorLocationService {
   private publishEvent(event: QorLocation): void {
     this._enterExitController.add(event);
     void this.saveQorGeoFenceTimeLog().catch((error: unknown) =>
-      console.debug('Geofence time log not made', error),
+      logs.debug('Geofence time log not made', error),
     );
   }
 
@@ -467,7 +470,7 @@ export class RouteQorLocationService {
     if (this.reportEnded || this.reportTimer !== null) return;
     this.reportTimer = setInterval(() => {
       void this._handleTimeout().catch((error: unknown) =>
-        console.debug('Position report failed', error),
+        logs.debug('Position report failed', error),
       );
     }, REPORT_PERIOD_MS);
   }
@@ -499,7 +502,7 @@ export class RouteQorLocationService {
     void this.deps
       .latLngApi()
       .saveQorRouteLatLngLog(log)
-      .catch((error: unknown) => console.debug('Position report not sent', error));
+      .catch((error: unknown) => logs.debug('Position report not sent', error));
   }
 
   /** Clock-out: the report stops for the rest of the process and the tracking starts afresh. */

@@ -1,9 +1,12 @@
+import { logger } from '../helpers/logger';
 import { appEnvironment } from '../../app_environment';
 import type { Observable, Subscription } from 'rxjs';
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';
 import { getAppLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { getScreenWakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
 import { VYMDashboardService } from '../helpers/vym_dashboard_service';
+
+const log = logger('wake-lock');
 
 export interface RouteWakeKeeperDeps {
   readonly lock: ScreenWakeLock;
@@ -49,7 +52,7 @@ export class RouteWakeKeeper {
   }
 
   private async acquire(): Promise<void> {
-    if (!(await this.deps.lock.acquire())) console.debug('Screen wake lock refused');
+    if (!(await this.deps.lock.acquire())) log.debug('Screen wake lock refused');
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import type { CapturedPhoto } from '../../../platform/camera';
 import { joinPath, safeBaseName, type FilePlatform } from '../../../platform/files';
 import type { HttpResponse } from '../../../platform/http';
@@ -24,6 +25,8 @@ import {
   RedirectToHitListPage,
   type HITState,
 } from './hit_state';
+
+const log = logger('hit');
 
 /** Fixed English, as the rest of the form's own texts. */
 export const SAVING_HIT_TEXT = 'Saving Hit List...';
@@ -227,7 +230,7 @@ export class HITBloc extends BlocEventStateBase<HITEvent, HITState> {
     try {
       this.hit.setAddress(answer.text, latitude, longitude);
     } catch (error) {
-      console.debug('address answer not readable', error);
+      log.debug('address answer not readable', error);
     }
   }
 

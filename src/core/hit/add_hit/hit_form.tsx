@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
 import Box from '@mui/material/Box';
@@ -32,6 +33,8 @@ import {
   type FieldRule,
 } from './hit_form_rules';
 
+const log = logger('hit');
+
 export interface HitFormProps {
   bloc: HITBloc;
   picker: CameraPicker;
@@ -45,7 +48,7 @@ export async function pickHitPhoto(bloc: HITBloc, picker: CameraPicker): Promise
     const file = await picker.pickImage({ preferredCamera: 'rear' });
     if (!bloc.isDisposed) bloc.emitEvent(new HITImageUpdated(file));
   } catch (error) {
-    console.debug('camera failed', error);
+    log.debug('camera failed', error);
     if (!bloc.isDisposed) bloc.emitEvent(new HITImageError());
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
 import { DateTime } from '../../../utils/helpers/date_time';
 import type { LRSavings } from '../models/lr_savings';
@@ -8,6 +9,8 @@ import {
   LRSavingsStateNotInitialized,
   type LRSavingsState,
 } from './lr_savings_state';
+
+const log = logger('savings');
 
 /** What the report needs of the rest of the application. */
 export interface LRSavingsDeps {
@@ -89,7 +92,7 @@ export class LRSavingsBloc extends BlocEventStateBase<LRSavingsEvent, LRSavingsS
       return await this.deps.getQorLRSavings(day);
     } catch (error) {
       // An answer that cannot be read is shown as no answer, never as an endless spinner.
-      console.debug('savings report not read', error);
+      log.debug('savings report not read', error);
       return null;
     }
   }

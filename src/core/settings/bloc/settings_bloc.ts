@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import type { Observable } from 'rxjs';
 import type { DashboardState } from '../../dashboard/bloc/dashboard_state';
 import { DashboardStateForClearData } from '../../dashboard/bloc/dashboard_state';
@@ -23,6 +24,8 @@ import {
   SettingsStateNotInitialized,
   type SettingsState,
 } from './settings_state';
+
+const log = logger('settings');
 
 export const ENGLISH = 'English';
 export const SPANISH = 'Español';
@@ -151,7 +154,7 @@ export class SettingsBloc extends BlocEventStateBase<SettingsEvent, SettingsStat
     try {
       await this.deps.cancelAllNotifications();
     } catch (error) {
-      console.error('armed reminders not cancelled', error);
+      log.error('armed reminders not cancelled', error);
     }
   }
 }

@@ -236,7 +236,7 @@ describe('taps', () => {
     expect(service.notificationResponse).toBeNull();
     expect(service.runBreakRequested).toBe(false);
     expect(debug).toHaveBeenCalledWith(
-      'App was launched by notification with payload: {"runBreak":"true","type":"break"}',
+      '[notifications] App was launched by notification with payload: {"runBreak":"true","type":"break"}',
     );
   });
 
@@ -245,8 +245,8 @@ describe('taps', () => {
     const tap = { id: 3, actionId: 'a', input: 'hi', payload: '{"type":"x"}' };
     notificationTapBackground(tap);
     expect(debug.mock.calls.slice(0, 2).map((c) => c[0])).toEqual([
-      'notification(3) action tapped: a with payload: {"type":"x"}',
-      'notification action tapped with input: hi',
+      '[notifications] notification(3) action tapped: a with payload: {"type":"x"}',
+      '[notifications] notification action tapped with input: hi',
     ]);
     expect(NotificationService.instance.lastTap).toBe(tap);
   });

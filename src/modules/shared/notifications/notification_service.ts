@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import { appEnvironment } from '../../../app_environment';
 import { Routes } from '../../../constants/routes';
 import {
@@ -13,6 +14,8 @@ import {
   BREAK_REMINDER_EVENT_TYPE,
   RaisedNotification,
 } from '../models/raised_notification';
+
+const log = logger('notifications');
 
 /** The stored reminders, as the notification box's data-access class keeps them. */
 export type NotificationStore = Pick<
@@ -106,10 +109,10 @@ export class NotificationService {
   start(): Promise<void> {
     return Promise.all([
       this._configureLocalTimeZone().catch((error: unknown) =>
-        console.debug('time zone not set', error),
+        log.debug('time zone not set', error),
       ),
       this._initNotifications().catch((error: unknown) =>
-        console.debug('notifications not initialised', error),
+        log.debug('notifications not initialised', error),
       ),
     ]).then(() => undefined);
   }
@@ -246,11 +249,11 @@ export class NotificationService {
       try {
         payload = JSON.parse(tap.payload);
       } catch (error) {
-        console.debug('notification payload unreadable', tap.payload, error);
+        log.debug(`notification payload unreadable: ${tap.payload}`, error);
         return;
       }
       if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-        console.debug('notification payload unreadable', tap.payload);
+        log.debug(`notification payload unreadable: ${tap.payload}`);
         return;
       }
       const members = payload as Record<string, unknown>;
@@ -269,18 +272,16 @@ export class NotificationService {
   async handleNotificationLaunch(): Promise<void> {
     const launch = await this.deps.platform.launchDetails();
     if (launch?.didLaunchApp !== true || launch.payload === null) return;
-    console.debug(`App was launched by notification with payload: ${launch.payload}`);
+    log.debug(`App was launched by notification with payload: ${launch.payload}`);
     this.deps.openDashboard();
   }
 }
 
 /** The background tap entry: logs and hands the tap to the service. */
 export function notificationTapBackground(tap: NotificationTap): void {
-  console.debug(
-    `notification(${tap.id}) action tapped: ${tap.actionId} with payload: ${tap.payload}`,
-  );
+  log.debug(`notification(${tap.id}) action tapped: ${tap.actionId} with payload: ${tap.payload}`);
   if (tap.input !== null && tap.input !== '') {
-    console.debug(`notification action tapped with input: ${tap.input}`);
+    log.debug(`notification action tapped with input: ${tap.input}`);
   }
   NotificationService.instance.onDidReceiveNotificationResponse(tap);
 }

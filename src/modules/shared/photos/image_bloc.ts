@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import type { HttpResponse } from '../../../platform/http';
 import type { CapturedPhoto } from '../../../platform/camera/camera';
 import { filePlatform, type FilePlatform } from '../../../platform/files';
@@ -24,6 +25,8 @@ import {
   type ImageState,
 } from './image_bloc_contract';
 import { uploadPhoto } from './upload_photo';
+
+const log = logger('photos');
 
 const COMPLETED = 6;
 const PHOTO_FOLDER = 'photos';
@@ -179,7 +182,7 @@ export class ImageBloc
       });
       // After the photo's post whatever its outcome: the flag goes once per job.
       await this.hasImagesStep().catch((error: unknown) =>
-        console.warn('has-images flag not sent', error),
+        log.warn('has-images flag not sent', error),
       );
     }
   }

@@ -1,6 +1,9 @@
+import { logger } from '../../../utils/helpers/logger';
 import type { HttpResponse } from '../../../platform/http';
 import { encodeBase64 } from '../assets/assets_page_api_provider';
 import type { UploadFile } from '../models/upload_file';
+
+const log = logger('photos');
 
 /** What one photo upload reaches outside itself. */
 export interface PhotoUploadDeps {
@@ -18,14 +21,14 @@ export async function uploadPhoto(photo: UploadFile, deps: PhotoUploadDeps): Pro
   let uploaded = false;
   const bytes = deps.readBytes(photo.filePath);
   if (bytes === null) {
-    console.warn(`Photo file missing, not uploaded: ${photo.filePath}`);
+    log.warn(`Photo file missing, not uploaded: ${photo.filePath}`);
   } else {
     photo.uploadFileContent = encodeBase64(bytes);
     try {
       const answer = await deps.uploadFile(photo);
       uploaded = answer?.status === 200;
     } catch (error) {
-      console.warn(`Photo upload failed: ${photo.filePath}`, error);
+      log.warn(`Photo upload failed: ${photo.filePath}`, error);
     }
   }
   photo.uploaded = uploaded;

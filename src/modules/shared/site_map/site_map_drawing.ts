@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import type { OffscreenCanvasPlatform } from '../../../platform/offscreen_canvas';
 import type { Color } from '../../../utils/helpers/utils';
 import { EnumSiteMapDrawingOption as Kind } from '../models/enums';
@@ -10,6 +11,8 @@ import {
   type MarkerBitmapSpec,
 } from './marker_bitmaps';
 import { fillAlpha, getColorFromHex, withAlpha } from './site_map_helpers';
+
+const log = logger('site-map');
 
 /** A shape in either of its record forms: as the server sends it, or as stored. */
 export type SiteMapShape = WizardSiteMap | WSSiteMapDTO;
@@ -213,7 +216,7 @@ export async function buildSiteMapDrawing(
   options: DrawingOptions,
 ): Promise<SiteMapDrawing> {
   const normalize = options.normalizePoints ?? false;
-  const warn = options.warn ?? ((m: string) => console.warn(m));
+  const warn = options.warn ?? ((m: string) => log.warn(m));
   const fix = (p: LatLngPoint) => (normalize ? normalizeLatLng(p) : p);
   const inGroup = (group: Group) => shapes.filter((s) => GROUPS.get(kindOf(s) ?? -1) === group);
 

@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   getOffscreenCanvas,
@@ -11,6 +12,8 @@ import {
   type SiteMapPlace,
   type SiteMapShape,
 } from './site_map_drawing';
+
+const log = logger('site-map');
 
 // Leaflet and its styles come in their own chunk, fetched when a map is first shown.
 const LeafletSiteMap = lazy(() => import('./leaflet_site_map'));
@@ -53,7 +56,7 @@ export function SiteMapDrawingView({
       (drawing) => {
         if (live) setDrawn({ of: shapes, drawing });
       },
-      (error: unknown) => console.error('site map not drawn', error),
+      (error: unknown) => log.error('site map not drawn', error),
     );
     return () => {
       live = false;

@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import {
   DashboardStateActiveRouteReset,
   DashboardStateRouteIsMissingFromAPI,
@@ -25,6 +26,8 @@ import {
   ReturnToDashBoardState,
   type ApiReturnDataValidationState,
 } from './api_return_data_validation_state';
+
+const log = logger('verification');
 
 /** Shown when the server refused a crew delete because the crew already started the route. */
 export const CREW_STARTED_ROUTE_TEXT = 'Cannot delete since crew started route..';
@@ -82,7 +85,7 @@ export class ApiReturnDataValidationBloc<
         }
         for (const crew of answer.routeCrewMemberIdAndNameList) {
           this.addMissingCrew(route, crew).catch((error: unknown) =>
-            console.error(`${this.constructor.name}: crew from the answer not added`, error),
+            log.error(`${this.constructor.name}: crew from the answer not added`, error),
           );
         }
         return true;

@@ -1,3 +1,4 @@
+import { logger } from '../../../utils/helpers/logger';
 import { EnumModule } from '../models/enums';
 import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
@@ -22,6 +23,8 @@ import type { QorWSMaintNotesDTO } from '../../maint/models/qor_ws_maint_notes_d
 import type { QORReturnData } from '../models/qor_return_data';
 import type { EventSink, RouteEvent } from './bloc_contracts';
 import { useStream } from './use_stream';
+
+const log = logger('dialogs');
 
 const MAINTENANCE = EnumModule.MAINTENANCE.index;
 
@@ -109,7 +112,7 @@ export class DialogHelpers {
     try {
       await launcher.launch(url);
     } catch (error) {
-      console.debug('video address not opened', error);
+      log.debug('video address not opened', error);
     }
   }
 }
@@ -151,7 +154,7 @@ function NotesDialog({
       await platform.clipboard.setText(text.trim());
     } catch (error) {
       // Saying "copied" when nothing was copied would mislead.
-      console.debug('clipboard refused the text', error);
+      log.debug('clipboard refused the text', error);
       return;
     }
     platform.showSnackBar(COPIED_TEXT, 4);

@@ -1,5 +1,8 @@
+import { logger } from '../logger';
 import type { Observable } from 'rxjs';
 import { BroadcastSubject, ValueSubject, type Subscription } from '../subjects';
+
+const log = logger('bloc');
 
 export const DEFAULT_ERROR_MESSAGE = 'Something went wrong!!!';
 
@@ -48,7 +51,7 @@ export abstract class BlocEventStateBase<
   private disposed = false;
   private readonly emit = (event: E): void => {
     if (this.disposed) {
-      console.warn(`${this.constructor.name}: event ${event.constructor.name} sent after dispose`);
+      log.warn(`${this.constructor.name}: event ${event.constructor.name} sent after dispose`);
       return;
     }
     this.running++;
@@ -104,10 +107,10 @@ export abstract class BlocEventStateBase<
     try {
       next = this.states.value.getErrorState(message);
     } catch (inner) {
-      console.error(`${this.constructor.name}: getErrorState failed`, inner);
+      log.error(`${this.constructor.name}: getErrorState failed`, inner);
     }
     if (next === null) {
-      console.debug(`${this.constructor.name}: handler failed: ${message}`);
+      log.debug(`${this.constructor.name}: handler failed: ${message}`);
       return;
     }
     this.publish(next as S);

@@ -1,3 +1,4 @@
+import { logger } from '../logger';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   AppLocalizations,
@@ -6,6 +7,8 @@ import {
   SpecificLocalizationDelegate,
   type AppLocale,
 } from './app_localizations';
+
+const log = logger('localization');
 
 const english = appLocale('en');
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
@@ -29,7 +32,7 @@ export function LocalizationsScope(props: {
         if (current) setInstance(loaded);
       },
       (error: unknown) => {
-        console.error('Translation table could not be loaded', error);
+        log.error('Translation table could not be loaded', error);
         if (current)
           setInstance((shown) => shown ?? new AppLocalizations(delegate.overriddenLocale));
       },
@@ -79,7 +82,7 @@ export function useLanguageDelegate(
       (code) => {
         if (live && !changedByUser) setDelegate(new SpecificLocalizationDelegate(appLocale(code)));
       },
-      (error: unknown) => console.error('Language could not be read', error),
+      (error: unknown) => log.error('Language could not be read', error),
     );
     return () => {
       live = false;

@@ -1,3 +1,4 @@
+import { logger } from '../../../../utils/helpers/logger';
 import {
   JsonFormatError,
   asJsonList,
@@ -15,6 +16,8 @@ import { LatLngArray } from './site_map_lat_lng_array';
 import { readRealFromText } from '../record_json';
 import { readDrawingOptionNumber } from './site_map_json';
 import { EnumSiteMapDrawingOption, type EnumMember } from '../enums';
+
+const log = logger('site-map');
 
 /** "fontSize" of a wizard shape: only a text holding a number is accepted. */
 function readFontSizeText(json: JsonMap): number | null {
@@ -139,7 +142,7 @@ export class WizardSiteMapList {
    */
   static readableShapes(
     array: unknown,
-    warn: (message: string) => void = (m) => console.warn(m),
+    warn: (message: string) => void = (m) => log.warn(m),
   ): WizardSiteMap[] {
     return asJsonList(array, 'site map').flatMap((item, i) => {
       try {

@@ -1,3 +1,4 @@
+import { logger } from '../../../../utils/helpers/logger';
 import { EnumModule } from '../../models/enums';
 import type { Observable } from 'rxjs';
 import {
@@ -76,6 +77,8 @@ import {
   type RouteState,
   type RouteStateInitializedFlags,
 } from './route_state';
+
+const log = logger('route');
 
 const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
 const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
@@ -536,7 +539,7 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
       const route = await this.routeApi.getRouteById(id, checkList, this.lastKnownStatus, entry);
       return { route, failed: this.routeApi.lastGetFailed };
     } catch (error) {
-      console.warn(`Route ${id}: the server's answer was rejected`, error);
+      log.warn(`Route ${id}: the server's answer was rejected`, error);
       return { route: null, failed: true };
     }
   }
@@ -999,7 +1002,7 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
     this.routeApi
       .raiseQorEvent(event)
       .catch((error: unknown) =>
-        console.warn(`Route ${route.id}: the route event was not posted`, error),
+        log.warn(`Route ${route.id}: the route event was not posted`, error),
       );
   }
 
@@ -1084,7 +1087,7 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
         );
       }
     } catch (error) {
-      console.warn(`Job ${event.jobId}: the notes could not be read`, error);
+      log.warn(`Job ${event.jobId}: the notes could not be read`, error);
       return null;
     }
     return new QorWSMaintNotesDTO();
