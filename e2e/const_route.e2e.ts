@@ -165,4 +165,82 @@ describe('/constRoute', () => {
     expect(String(start.actualRouteStartTime)).toMatch(/Z$/);
     await page.context().close();
   });
+  it("a started route's work orders and a job's site map", async () => {
+    const page = await openRoute('helper');
+    const screen = route(page);
+    await screen.getByRole('button', { name: en.start_route, exact: true }).click();
+    const chooser = page.getByTestId('job-chooser');
+    await chooser.getByText('Wacker Medical Plaza').click();
+    await chooser
+      .getByRole('heading', { name: `${en.select_loc_txt} : Wacker Medical Plaza` })
+      .waitFor();
+    await page.getByRole('button', { name: en.proceed_job }).click();
+    const viewMap = page.locator('main[data-route="/viewMap"]');
+    await viewMap.waitFor();
+    await viewMap.getByRole('button', { name: en.back }).first().click();
+    const job = page.locator('main[data-route="/constJob"]');
+    await job.getByRole('heading', { name: 'Wacker Medical Plaza' }).waitFor();
+
+    // J2 keeps no work order: it is read at each opening.
+    const workOrderGets = async () =>
+      (await requests()).filter((r) => r.path === '/api/ScheduleQor/GetQorWorkOrder');
+    const order = page.locator('main[data-route="/workOrder"]');
+    await hook('requests', 'DELETE');
+    for (const opening of [1, 2]) {
+      await job.getByRole('button', { name: en.work_order }).click();
+      await order.getByText('Milling', { exact: true }).waitFor();
+      expect((await workOrderGets()).map((r) => r.query)).toEqual(
+        Array.from({ length: opening }, () => '?pJobId=CR-1-J2'),
+      );
+      await order.getByRole('button', { name: en.back }).click();
+      await job.getByRole('heading', { name: 'Wacker Medical Plaza' }).waitFor();
+    }
+    await job.getByRole('button', { name: en.back }).click();
+
+    // J1 came with its work order: two headed sections, the line before them hidden, no GET.
+    await hook('requests', 'DELETE');
+    await screen
+      .getByTestId('job-card')
+      .first()
+      .getByRole('button', { name: en.work_order })
+      .click();
+    await order.getByText('Milling', { exact: true }).waitFor();
+    const sections = order.getByTestId('work-order-section');
+    expect(await sections.count()).toBe(2);
+    expect(await sections.nth(0).innerText()).toContain('Haul the millings to the plant');
+    expect(await sections.nth(1).innerText()).toContain('Lay 3 in of hot mix and roll it');
+    expect(await order.getByText('Call the site contact on arrival').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/const_work_order.png' });
+    expect(await workOrderGets()).toEqual([]);
+    await order.getByRole('button', { name: en.back }).click();
+
+    // J1's site map: the boundary and the estimate's drawing, both read again by refresh.
+    await screen.getByTestId('job-card').first().getByText('Lakeview Apartments').click();
+    await job.getByRole('heading', { name: 'Lakeview Apartments' }).waitFor();
+    await hook('requests', 'DELETE');
+    await job.getByRole('button', { name: en.view_map }).click();
+    const map = page.locator('main[data-route="/constSiteMap"]');
+    await map.locator('[data-site-map="marker"][data-site-map-id="1"]').waitFor();
+    const siteMapGets = async () =>
+      (await requests())
+        .filter(
+          (r) =>
+            r.path === '/api/property/GetPropertyBoundary' ||
+            r.path === '/api/wizard/GetWizardSiteMap',
+        )
+        .map((r) => `${r.path}${r.query}`);
+    const both = [
+      '/api/property/GetPropertyBoundary?pPropertyId=P-101',
+      '/api/wizard/GetWizardSiteMap?pPropertyId=P-101&pMasterItemServiceId=MIS-PAVE&pEstimateId=ES-CR-1-J1',
+    ];
+    expect(await siteMapGets()).toEqual(both);
+    expect(await map.locator('[data-site-map="marker"]').count()).toBeGreaterThan(1);
+    await map.locator('[data-site-map="marker"][data-site-map-id="1"]').click();
+    await map.getByText('Lakeview Apartments').waitFor();
+    await map.getByText('120 N LaSalle St').waitFor();
+    await page.screenshot({ path: '/tmp/const_site_map.png' });
+    await map.getByTestId('refetchBtn').click();
+    await expect.poll(siteMapGets).toEqual([...both, ...both]);
+    await page.context().close();
+  });
 });

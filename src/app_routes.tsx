@@ -87,12 +87,18 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
   ),
   [Routes.constTimer]: placeholder(Routes.constTimer),
   [Routes.constJobActual]: placeholder(Routes.constJobActual),
-  [Routes.constSiteMap]: placeholder(Routes.constSiteMap),
+  [Routes.constSiteMap]: lazyPage(
+    () => import('./modules/const/site_map/const_site_map_page'),
+    (m) => <m.ConstSiteMapPage />,
+  ),
   [Routes.assets]: lazyPage(
     () => import('./modules/shared/assets/assets_page'),
     (m) => <m.AssetsPage />,
   ),
-  [Routes.workOrder]: placeholder(Routes.workOrder),
+  [Routes.workOrder]: lazyPage(
+    () => import('./modules/const/work_order/const_work_order_page'),
+    (m) => <m.ConstWorkOrder />,
+  ),
 };
 
 /** The sign-in bloc the main application provides above its navigator. */

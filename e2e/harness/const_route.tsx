@@ -86,6 +86,7 @@ mountHarness(() => {
     Routes.viewMap,
     Routes.constRouteVerify,
     Routes.workOrder,
+    Routes.constSiteMap,
   ]) {
     navigator.register(name, appRoutes[name]);
   }

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../app';
 import { demoDay, type DemoRoute } from '../demo/demo_day';
-import { constJobJson, constRouteJson, propertyById } from '../demo/demo_json';
+import { constJobJson, constRouteJson, propertyById, workOrderJson } from '../demo/demo_json';
 import {
   applyJobRecord,
   applyRouteRecord,
@@ -200,32 +200,7 @@ export default function register({ router }: ServerContext): void {
     `${P}GetQorWorkOrder`,
     read((r) => {
       const found = demoDay.job(r.query.get('pJobId'));
-      if (found === null) return { json: [] };
-      const estimateId = `ES-${found.job.id}`;
-      return {
-        json: [
-          {
-            wizardId: 'W1',
-            tenantItemServiceId: 31,
-            estimateId,
-            wizardData: '{}',
-            header: true,
-            sequence: 1,
-            id: `WO-${found.job.id}-1`,
-            active: true,
-          },
-          {
-            wizardId: 'W1',
-            tenantItemServiceId: 31,
-            estimateId,
-            wizardData: '{"depth":2}',
-            header: false,
-            sequence: 2,
-            id: `WO-${found.job.id}-2`,
-            active: true,
-          },
-        ],
-      };
+      return { json: found === null ? [] : workOrderJson(found.job.id) };
     }),
   );
   router.get(

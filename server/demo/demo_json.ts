@@ -126,6 +126,31 @@ function jobCrew(r: DemoRoute, j: DemoJob, extra: (i: number) => Json = () => ({
   }));
 }
 
+/** A job's work order: a line before any heading (never shown), then two headed groups. */
+export function workOrderJson(jobId: string): Json[] {
+  const lines: Array<[string, boolean]> = [
+    ['Call the site contact on arrival', false],
+    ['Milling', true],
+    ['Mill 2 in of the worn surface', false],
+    ['Haul the millings to the plant', false],
+    ['Paving', true],
+    ['Lay 3 in of hot mix and roll it', false],
+  ];
+  return lines.map(([wizardData, header], i) => ({
+    wizardId: `WZ-${jobId}`,
+    tenantItemServiceId: 31,
+    estimateId: `ES-${jobId}`,
+    wizardData,
+    header,
+    sequence: i + 1,
+    id: `WO-${jobId}-${i + 1}`,
+    active: true,
+  }));
+}
+
+// Jobs that come with their work order; the others' is read on request.
+const WORK_ORDER_WITH_JOB = new Set(['CR-1-J1']);
+
 export function constJobJson(day: DemoDay, r: DemoRoute, j: DemoJob): Json {
   return {
     ...baseJob(day, r, j, SERVICE.const, 'MIS-PAVE'),
@@ -141,6 +166,7 @@ export function constJobJson(day: DemoDay, r: DemoRoute, j: DemoJob): Json {
     miscellaneousList: [],
     inHouseEquipmentList: [],
     jobCrewMemberList: jobCrew(r, j),
+    dataList: WORK_ORDER_WITH_JOB.has(j.id) ? workOrderJson(j.id) : [],
   };
 }
 

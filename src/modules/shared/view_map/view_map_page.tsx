@@ -1,14 +1,11 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Routes } from '../../../constants/routes';
-import { PlaceholderPage } from '../../../core/placeholder/placeholder_page';
 import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import {
   navigator as appNavigator,
   withName,
   type QorNavigator,
-  type RouteBuilder,
 } from '../../../utils/helpers/navigator';
 import { useBackGuard } from '../../../utils/helpers/navigator_view';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
@@ -16,43 +13,39 @@ import { BackAppBar } from '../widgets/back_app_bar';
 import { GoogleMapLocationWidget, ROUTE_SCREEN } from './google_map_location_widget';
 import { ViewMapBloc, type ViewMapDeps } from './view_map_bloc';
 
-// The module job screens are not built yet; each stands in until its module lands.
-const ConstJobPage = () => <PlaceholderPage route={Routes.constJob} />;
-const MaintJobPage = () => <PlaceholderPage route={Routes.maintJob} />;
-const WSJobPage = () => <PlaceholderPage route={Routes.wsJob} />;
-
-/** The module's job page (1 construction, 2 winter services, 3 maintenance). */
-const JOB_PAGE: Record<number, () => ReactNode> = {
-  1: () => <ConstJobPage />,
-  2: () => <WSJobPage />,
-  3: () => <MaintJobPage />,
+/** The module's job screen (1 construction, 2 winter services, 3 maintenance). */
+const JOB_SCREEN: Readonly<Record<number, string>> = {
+  1: Routes.constJob,
+  2: Routes.wsJob,
+  3: Routes.maintJob,
 };
 
-function pushAboveRoute(nav: QorNavigator, page: RouteBuilder, routeName: string): void {
+/** Back to the module's route screen, with its job screen above it. */
+function pushJobAboveRoute(nav: QorNavigator, jobScreen: string, routeName: string): void {
   nav.popUntil(withName(routeName));
-  void nav.push(page);
+  void nav.pushNamed(jobScreen);
 }
 
 function _redirectToRouteWithRemoveUntil(
   nav: QorNavigator,
-  page: RouteBuilder,
+  jobScreen: string,
   routeName: string,
 ): void {
-  nav.afterFrame(() => pushAboveRoute(nav, page, routeName));
+  nav.afterFrame(() => pushJobAboveRoute(nav, jobScreen, routeName));
 }
 
 function _redirectToRouteWithRemoveUntilForPopScope(
   nav: QorNavigator,
-  page: RouteBuilder,
+  jobScreen: string,
   routeName: string,
 ): void {
-  pushAboveRoute(nav, page, routeName);
+  pushJobAboveRoute(nav, jobScreen, routeName);
 }
 
-function backTarget(): [RouteBuilder, string] | null {
+function backTarget(): [string, string] | null {
   const module = VYMDashboardService.instance.getNavRouteOrNull()?.moduleType ?? null;
-  if (module === null || JOB_PAGE[module] === undefined) return null;
-  return [JOB_PAGE[module], ROUTE_SCREEN[module]!];
+  if (module === null || JOB_SCREEN[module] === undefined) return null;
+  return [JOB_SCREEN[module], ROUTE_SCREEN[module]!];
 }
 
 export interface ViewMapPageProps {

@@ -25,7 +25,9 @@ export interface RadialGeometry {
   cy: number;
   /** Side of the ring's square. */
   diameter: number;
-  /** Radians, clockwise from twelve o'clock. */
+  /** Where both arcs start: degrees clockwise from three o'clock. */
+  startDegrees: number;
+  /** Radians, clockwise from the start. */
   trackSweep: number;
   progressSweep: number;
 }
@@ -37,14 +39,21 @@ export function radialGeometry(
   progress: number,
   maxDiameter = 360,
   trackSweepDegrees = 360,
+  countDown = true,
 ): RadialGeometry {
+  // Degrees become radians with 3.14 for pi: a hair short of a full turn.
+  const radians = (degrees: number) => (degrees * 3.14) / 180;
   return {
     cx: width / 2,
     cy: height / 2,
     diameter: width >= 300 ? maxDiameter : 180,
-    // The track's sweep uses 3.14 for pi: a hair short of a full turn.
-    trackSweep: (trackSweepDegrees * 3.14) / 180,
-    progressSweep: Math.max(0, (1 - progress) * 2 * Math.PI),
+    // The stopwatch starts at twelve; a gauge at the lower left (2.355 rad).
+    startDegrees: countDown ? -90 : (2.355 * 180) / Math.PI,
+    trackSweep: radians(trackSweepDegrees),
+    // The stopwatch's progress is the fraction elapsed, drawn as what is left; a gauge's is degrees.
+    progressSweep: countDown
+      ? Math.max(0, (1 - progress) * 2 * Math.PI)
+      : radians(Math.max(0, progress)),
   };
 }
 
@@ -54,6 +63,8 @@ export interface RadialProgressBarProps {
   trackWidth?: number;
   progressWidth?: number;
   trackSweepDegrees?: number;
+  /** True: the stopwatch ring (progress a fraction); false: a gauge (progress in degrees). */
+  countDown?: boolean;
   progressColor: string;
 }
 
@@ -64,6 +75,7 @@ export function RadialProgressBar({
   trackWidth = 4,
   progressWidth = 8,
   trackSweepDegrees = 360,
+  countDown = true,
   progressColor,
 }: RadialProgressBarProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -78,7 +90,14 @@ export function RadialProgressBar({
     watch.observe(el);
     return () => watch.disconnect();
   }, []);
-  const g = radialGeometry(size.width, size.height, progress, maxDiameter, trackSweepDegrees);
+  const g = radialGeometry(
+    size.width,
+    size.height,
+    progress,
+    maxDiameter,
+    trackSweepDegrees,
+    countDown,
+  );
   const r = g.diameter / 2;
   const circumference = 2 * Math.PI * r;
   const arc = (sweep: number, color: string, width: number, id: string) => (
@@ -92,7 +111,7 @@ export function RadialProgressBar({
       strokeWidth={width}
       strokeLinecap="round"
       strokeDasharray={`${r * sweep} ${circumference}`}
-      transform={`rotate(-90 ${g.cx} ${g.cy})`}
+      transform={`rotate(${g.startDegrees} ${g.cx} ${g.cy})`}
     />
   );
   return (
