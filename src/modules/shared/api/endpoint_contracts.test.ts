@@ -218,7 +218,7 @@ const GETS: GetCase[] = [
     call: () => new ConstRouteApiProvider().GetQorWorkOrder('CR-1-J1', 'CR-1'),
     path: 'ScheduleQor/GetQorWorkOrder',
     query: { pJobId: 'CR-1-J1' },
-    check: (r) => expect((r as unknown[]).length).toBe(2),
+    check: (r) => expect((r as unknown[]).length).toBe(6),
   },
   {
     name: 'construction job notes',
