@@ -47,7 +47,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./core/dashboard/dashboard_page'),
     (m) => <m.DashboardPage />,
   ),
-  [Routes.maintRoute]: placeholder(Routes.maintRoute),
+  [Routes.maintRoute]: lazyPage(
+    () => import('./modules/maint/route/maint_route_page'),
+    (m) => <m.MaintRoutePage />,
+  ),
   [Routes.maintVerify]: placeholder(Routes.maintVerify),
   [Routes.wsVerify]: placeholder(Routes.wsVerify),
   [Routes.searchList]: lazyPage(

@@ -1,6 +1,9 @@
 // What the harness pages share: the sign-in the login screen does, and the application's
 // shell (theme, English texts, navigator, snack bars) around the pages they register.
+import { useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { appEnvironment } from '../../src/app_environment';
@@ -18,6 +21,15 @@ import { navigator } from '../../src/utils/helpers/navigator';
 import { NavigatorView } from '../../src/utils/helpers/navigator_view';
 import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
 import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
+import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
+import type { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route';
+import type { BaseRoute } from '../../src/modules/shared/models/base_route';
+import { LastKnownStatus } from '../../src/modules/shared/models/last_known_status';
+import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
+import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
+import { DashboardDao } from '../../src/utils/helpers/local_store/shared/dashboard_dao';
+import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
+import { ApiService } from '../../src/utils/services/api_service';
 
 /** Signs in and keeps the session and rights as the login screen does; the employee's id. */
 export async function signInToStandIn(userName: string, password: string): Promise<string | null> {
@@ -47,4 +59,87 @@ export function mountHarness(register: () => void, firstRoute: string): void {
       </ThemeProvider>,
     );
   });
+}
+
+function entriesOf(module: number, day: DateTime): Promise<DashboardRoute[] | null> {
+  const api = new DashboardApiProvider();
+  if (module === 1) return api.getConstRouteList(day);
+  if (module === 2) return api.getWSRouteList(day);
+  return api.getMaintRouteList(day);
+}
+
+function readRoute(module: number, id: string, entry: DashboardRoute): Promise<BaseRoute | null> {
+  const apis = ApiService.instance;
+  if (module === 1) return apis.constRouteApiProvider.getRouteById(id, null, null, entry);
+  if (module === 2) return apis.wsRouteApiProvider.getRouteById(id, null, null, entry);
+  return apis.maintRouteApiProvider.getRouteById(id, null, null, entry);
+}
+
+/**
+ * What the dashboard leaves when the user signs in, clocks in on today's route of a module
+ * and opens it: the clock-in posted, the working-day record stored and published, the
+ * entry stored and navigated. The dashboard entry.
+ */
+export async function signInAndClockIn(
+  userName: string,
+  password: string,
+  routeId: string,
+  module: number,
+): Promise<DashboardRoute> {
+  const employeeId = await signInToStandIn(userName, password);
+  appEnvironment().session.signedInEmployeeId = employeeId;
+  const entry = (await entriesOf(module, DateTime.now()))?.find((e) => e.routeOrTaskId === routeId);
+  if (entry === undefined) throw new Error(`${routeId} is not on today's list`);
+  const route = await readRoute(module, routeId, entry);
+  const own = route?.routeCrewMemberList.items.find((c) => c.crewMemberId === employeeId);
+  if (own === undefined) throw new Error(`not on the crew of ${routeId}`);
+  const clockIn = DateTime.nowUtc();
+  await new DashboardApiProvider().qorClockIn(
+    new QorRouteClockInOutDTO(routeId, own.id, clockIn),
+    module,
+  );
+  const status = LastKnownStatus.createLKSOnClockIn({
+    clockIn: clockIn.toLocal(),
+    moduleId: module,
+    locationId: entry.locationId,
+    maxClockInClockOutDiffInHours: 16,
+    routeOrTaskId: routeId,
+    routeOrTaskName: entry.routeOrTaskName,
+    sessionId: 'harness',
+    clockInYardId: entry.routeYardId,
+  });
+  DaoService._instance.lastKnownStatusDao.storeLastKnownStatus(status);
+  VYMDashboardService.instance.lastKnowStatusSink.add(status);
+  new DashboardDao().storeDashboardRoute(entry);
+  VYMDashboardService.instance.navigatedRouteSink.add(entry);
+  return entry;
+}
+
+/** Stands in for the dashboard: signs in, clocks in on the route and opens its screen. */
+export function DashboardStandIn({
+  routeId,
+  module,
+  routeScreen,
+}: {
+  routeId: string;
+  module: number;
+  routeScreen: string;
+}) {
+  const [failure, setFailure] = useState<string | null>(null);
+  const submit = (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const form = new FormData(e.currentTarget);
+    signInAndClockIn(String(form.get('user')), String(form.get('password')), routeId, module).then(
+      () => void navigator.pushNamed(routeScreen),
+      (error: unknown) => setFailure(String(error)),
+    );
+  };
+  return (
+    <form onSubmit={submit}>
+      <TextField name="user" label="user" />
+      <TextField name="password" label="password" type="password" />
+      <Button type="submit">sign in</Button>
+      {failure && <p role="alert">{failure}</p>}
+    </form>
+  );
 }

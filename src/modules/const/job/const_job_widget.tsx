@@ -32,6 +32,7 @@ import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import { StatusTrackWidget } from '../../shared/widgets/status_track_widget';
+import { siteMapArguments } from '../../shared/site_map/site_map_arguments';
 import { useStream } from '../../shared/widgets/use_stream';
 import { BlueIconButton } from '../widgets/blue_icon_button';
 import type { ConstJob } from '../models/const_job';
@@ -158,16 +159,7 @@ function ConstJobBody({ bloc, nav }: { bloc: ConstJobBloc; nav: QorNavigator }) 
     void nav.pushNamed(Routes.assets);
   };
   const openSiteMap = () =>
-    void nav.pushNamed(Routes.constSiteMap, {
-      arguments: [
-        job.propertyId,
-        job.latitude,
-        job.longitude,
-        job.propertyName,
-        job.displayAddress,
-        job,
-      ],
-    });
+    void nav.pushNamed(Routes.constSiteMap, { arguments: siteMapArguments(job) });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
       <BackAppBar title={route.routeName ?? ''} navigator={nav} />

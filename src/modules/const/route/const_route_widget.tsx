@@ -45,12 +45,11 @@ import {
   ReDirectToViewMap,
   RouteStateBackToDashboard,
   RouteStateClockOut,
-  RouteStateEmptyData,
   RouteStateError,
   RouteStateInitialized,
-  RouteStateInitializing,
   RouteStateNotInitialized,
 } from '../../shared/route/bloc/route_state';
+import { routeStateBody } from '../../shared/route/route_state_body';
 import { ReturnToDashBoardEvent } from '../../shared/validation/api_return_data_validation_event';
 import {
   ReturnDataInfoScreen,
@@ -60,7 +59,6 @@ import { userActionCallMethod } from '../../shared/view_map/google_map_location_
 import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { showModalSheet, type EventSink } from '../../shared/widgets/modal_sheet_state_less';
-import { NoConnection } from '../../shared/widgets/no_connection';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import {
   COMPLETED_ROW,
@@ -344,23 +342,8 @@ export function ConstRouteWidget({ bloc, services: given }: ConstRouteWidgetProp
       listener={onState}
       builder={(state) => {
         if (state instanceof RouteStateNotInitialized) return null;
-        if (state instanceof RouteStateInitializing) {
-          return (
-            <PendingAction showMessage={(state.info ?? '') !== ''} message={state.info ?? ''} />
-          );
-        }
-        if (state instanceof RouteStateInitialized) {
-          return state.showRouteIsMissingFromAPIPopUp ? <Box data-testid="empty-page" /> : body;
-        }
-        if (state instanceof RouteStateEmptyData) {
-          return (
-            <NoConnection
-              title={l10n.translate('no_internet_connection')}
-              message={l10n.translate('back_to_dashboard')}
-              navigator={services.navigator}
-            />
-          );
-        }
+        const shared = routeStateBody(state, () => body, l10n, services.navigator);
+        if (shared !== undefined) return shared;
         if (state instanceof RouteStateError)
           return <PendingAction showMessage message={ERROR_TEXT} />;
         if (

@@ -1,4 +1,5 @@
 import { tryParseDouble } from '../../../utils/helpers/utils';
+import type { BaseJob } from '../models/base_job';
 import type { SiteMapPlace } from './site_map_drawing';
 
 /** The six route arguments of a site map, read. */
@@ -35,4 +36,9 @@ export function readSiteMapArguments<J>(
     place: { latitude, longitude, name: textOrNull(name), address: textOrNull(address) },
     job,
   };
+}
+
+/** The six route arguments the site maps read, in their order. */
+export function siteMapArguments(job: BaseJob): unknown[] {
+  return [job.propertyId, job.latitude, job.longitude, job.propertyName, job.displayAddress, job];
 }

@@ -215,6 +215,8 @@ export interface RouteBlocHarness<R extends AnyRoute, J extends BaseJob> {
   connected: boolean;
   /** Every state the bloc published, the first included. */
   states: unknown[];
+  /** What the bloc was built with, for a module bloc over the same fakes. */
+  deps: RouteBlocDeps<R, J>;
 }
 
 /** The base bloc with its hooks recorded. */
@@ -335,6 +337,7 @@ export function routeBlocHarness<K extends Kind>(
       },
     }[kind],
   } as unknown as RouteBlocDeps<AnyRoute, BaseJob>;
+  h.deps = deps;
   h.bloc = new TestRouteBloc(deps);
   h.bloc.listenState((s) => h.states.push(s));
   dashboard.dashboardStateStream.subscribe((s) => h.pushed.push(s));
