@@ -31,7 +31,7 @@ function ownRow(route: DemoRoute, crewRowId: string | null) {
 }
 
 /** The day's dashboards, clock-in and clock-out, break rules, location configuration and tasks. */
-export default function register({ router, hooks, onReset }: ServerContext): void {
+export default function register({ router, testRouter, hooks, onReset }: ServerContext): void {
   onReset((scenario) => demoDay.reset(scenario));
   demoDay.addCodeSource((path) => hooks.takeRouteStatus(path));
 
@@ -96,27 +96,18 @@ export default function register({ router, hooks, onReset }: ServerContext): voi
   router.get(
     '/api/locationMaster/GetQorBreakConfig',
     read((r) => ({
-      json:
-        r.query.get('pLocationId') !== ACCOUNT.locationId
-          ? []
-          : [
-              {
-                id: 'BR-1',
-                active: true,
-                tenantId: ACCOUNT.tenantId,
-                locationId: ACCOUNT.locationId,
-                enumBreakValue: 1,
-                firstReminder: 120,
-                secondReminder: 180,
-                thirdReminder: 210,
-                mandatoryReminder: 240,
-                breakMinsFor: 30,
-                breakTaken: false,
-                billable: false,
-              },
-            ],
+      json: r.query.get('pLocationId') !== ACCOUNT.locationId ? [] : demoDay.breakRules,
     })),
   );
+  // Test hook: the location's break rules, each a rule's JSON form; a reset brings back BR-1.
+  testRouter.post('/api/breakRules', (r) => {
+    const rules = (r.json as { rules?: unknown } | null)?.rules;
+    if (!Array.isArray(rules) || rules.some((x) => typeof x !== 'object' || x === null)) {
+      return { status: 400, json: { message: '"rules" must be a list of objects' } };
+    }
+    demoDay.breakRules = rules as Array<Record<string, unknown>>;
+    return { json: { ok: true } };
+  });
   router.get(
     '/api/Qor/GetQORConfigByLocationId',
     read((r) => ({

@@ -197,6 +197,24 @@ function route(
   };
 }
 
+/** The demo location's one break rule: a 30-minute first break due four hours in. */
+export function defaultBreakRule(): Record<string, unknown> {
+  return {
+    id: 'BR-1',
+    active: true,
+    tenantId: DEMO_ACCOUNT.tenantId,
+    locationId: DEMO_ACCOUNT.locationId,
+    enumBreakValue: 1,
+    firstReminder: 120,
+    secondReminder: 180,
+    thirdReminder: 210,
+    mandatoryReminder: 240,
+    breakMinsFor: 30,
+    breakTaken: false,
+    billable: false,
+  };
+}
+
 /** A scenario name with an optional anchor day: "demo" or "demo@2024-01-05". */
 export function anchorOf(scenario: string, now = Date.now()): number {
   const at = /@(\d{4}-\d{2}-\d{2})$/.exec(scenario);
@@ -222,6 +240,8 @@ export class DemoDay {
   routes = new Map<string, DemoRoute>();
   tasks = new Map<string, DemoTask>();
   inbox: DemoInbox = emptyInbox();
+  /** The demo location's break rules, as the break-rule read answers them. */
+  breakRules: Array<Record<string, unknown>> = [];
   /** A route status code answered for the next posts of a path ("/api/..."), instead of 1. */
   private codes = new Map<string, { code: number; left: number }>();
 
@@ -253,6 +273,9 @@ export class DemoDay {
         c.isDriverOrForeman = c.crewMemberId === FOREMAN.id;
       }
     }
+    // "cr1-in-progress" (or with "@day"): the construction route is already in progress.
+    if (/^cr1-in-progress(@|$)/.test(scenario)) this.routes.get('CR-1')!.status = 3;
+    this.breakRules = [defaultBreakRule()];
     const tasks: DemoTask[] = [
       {
         id: 'T-1',

@@ -7,6 +7,7 @@ import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_servic
 import { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
 import { DashboardRoute } from '../models/dashboard_route';
 import { TaskDailyJobItemList } from '../models/task_daily_job_item_list';
+import { fakeWorkday } from './dashboard_workday.fake';
 import {
   DashboardBloc,
   MISMATCH_TEXT,
@@ -125,6 +126,7 @@ function start(): Harness {
     location: { routeChanged: async () => void calls.push('route changed') },
     navigationServices: [{ setSinkToNull: () => calls.push('reset nav') }],
     translate: (key) => `t:${key}`,
+    workday: fakeWorkday(),
   };
   const bloc = new DashboardBloc(deps);
   const states: DashboardState[] = [];

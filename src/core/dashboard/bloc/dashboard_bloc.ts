@@ -1,7 +1,7 @@
 import { EnumModule } from '../../../modules/shared/models/enums';
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
-import { DateTime, MICROS_PER_SECOND } from '../../../utils/helpers/date_time';
+import { DateTime, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../../../utils/helpers/date_time';
 import { ValueSubject, type Subscription } from '../../../utils/helpers/subjects';
 import { getDiffInDays, isSameDate } from '../../../utils/helpers/utils';
 import { AppLocalizations } from '../../../utils/helpers/localization';
@@ -15,7 +15,14 @@ import { VYMMaintNavigationService } from '../../../modules/maint/service/vym_ma
 import { VYMWSNavigationService } from '../../../modules/ws/service/vym_ws_navigation_service';
 import { TaskApiProvider } from '../../../modules/task/api/task_api_provider';
 import type { QorBreakConfig } from '../../../modules/break/models/qor_break_config';
-import type { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
+import { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
+import { BreakDownStartStopTime } from '../../../modules/shared/models/break_down_start_stop_time';
+import {
+  QorClockOutDTO,
+  QorRouteClockInOutDTO,
+} from '../../../modules/shared/models/qor_clock_in_out';
+import { DEFAULT_MAX_CLOCK_IN_CLOCK_OUT_DIFF_IN_HOURS } from '../../../modules/shared/models/qor_config';
+import { InfoUserRouteActionRestricted } from '../../../modules/shared/validation/api_return_data_validation_event';
 import { formatMonthDayYear } from '../../../modules/shared/models/record_json';
 import {
   ApiReturnDataValidationBloc,
@@ -24,9 +31,32 @@ import {
 } from '../../../modules/shared/validation/api_return_data_validation_bloc';
 import type { Sink } from '../../../modules/shared/services/base_navigation_service';
 import { DashboardApiProvider } from '../api/dashboard_api_provider';
-import type { DashboardRoute } from '../models/dashboard_route';
+import { DashboardRoute } from '../models/dashboard_route';
+import {
+  appWorkdayDeps,
+  breakOptionsOf,
+  nextBreakOf,
+  pauseTaskForBreak,
+  previousBreakOf,
+  remindersOf,
+  resumeTaskAfterBreak,
+  type WorkdayDeps,
+} from './dashboard_workday';
 import {
   AddOtherDayRouteToCurrentDayIconClick,
+  BreakTimeAcknowledge,
+  DashboardEventClockIn,
+  DashboardEventProceedRoute,
+  DashboardEventSelectRoute,
+  DashboardShowBreakTime,
+  InProgressItemsOnClockOutWarningCloseEvent,
+  ProceedClockOutEvent,
+  ResumeBreakTimerFromMemory,
+  ShowClockOutEvent,
+  StopBreakTimerManually,
+  StopWatchTimerEnd,
+  StopWatchTimerStart,
+  UserTakenBreakAlready,
   AddOtherDayRouteToCurrentDayPopupCloseEvent,
   ConfirmAddOtherDayRouteToCurrentDay,
   DashBoardEventResetStream,
@@ -41,6 +71,7 @@ import {
   UpdateRecentSectionIndex,
 } from './dashboard_event';
 import {
+  DashboardClockInUpdatedUi,
   DashboardState,
   DashboardStateActiveRouteReset,
   DashboardStateChangeRouteState,
@@ -54,6 +85,7 @@ import {
 } from './dashboard_state';
 
 export const MISMATCH_TEXT = 'Mismatch between routeortaskid in lastknowstatus and dashboard-data';
+export const NO_BREAK_ENTRY_TEXT = 'No active route/task available, for taking break';
 export const removedRouteText = (name: string): string =>
   `Your active route has been removed ${name}. Please contact administrator.`;
 
@@ -101,6 +133,7 @@ export interface DashboardDeps extends ReturnDataValidationDeps {
   /** The winter-service, maintenance and construction navigation services, in this order. */
   readonly navigationServices: readonly { setSinkToNull(): void }[];
   translate(key: string): string;
+  readonly workday: WorkdayDeps;
 }
 
 /** The application's own collaborators; the store must be open. */
@@ -122,6 +155,7 @@ export function appDashboardDeps(): DashboardDeps {
       VYMConstNavigationService.instance,
     ],
     translate: (key) => AppLocalizations.translateForBloc(key),
+    workday: appWorkdayDeps(),
   };
 }
 
@@ -212,6 +246,9 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
     state: DashboardState,
   ): AsyncGenerator<DashboardState, void, undefined> {
     yield* this.handleDayEvent(event) as AsyncGenerator<DashboardState, void, undefined>;
+    yield* this.handleWorkdayEvent(event) as AsyncGenerator<DashboardState, void, undefined>;
+    // A refused clock-in is explained by the dashboard's own sheet.
+    if (event instanceof InfoUserRouteActionRestricted) return;
     yield* super.eventHandler(event, state) as AsyncGenerator<DashboardState, void, undefined>;
   }
 
@@ -226,25 +263,631 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
     this.progress.close();
   }
 
-  // ---- Break hooks, filled by the clock-in and break workflow --------------------------
+  // ---- Clock-in and clock-out ---------------------------------------------------------
 
-  /** Works out whether a break is due or available. */
-  protected async breakValidation(): Promise<void> {}
+  /** The clock-in's candidates as last published, with their selection. */
+  private candidateList: DashboardRoute[] = [];
 
-  /** The next break rule not yet taken. */
-  protected getNextBreak(): QorBreakConfig | null {
-    return null;
+  private get workday(): WorkdayDeps {
+    return this.deps.workday;
+  }
+
+  private selectedCandidate(): DashboardRoute | null {
+    return this.candidateList.find((e) => e.selectedRoute) ?? null;
+  }
+
+  resetTheSelectedRoute(): void {
+    for (const e of this.candidateList) e.selectedRoute = false;
+  }
+
+  findAndUpdateTheSelectedRoute(routeOrTaskId: string): void {
+    const chosen = this.candidateList.find((e) => e.routeOrTaskId === routeOrTaskId);
+    if (chosen !== undefined) chosen.selectedRoute = true;
+  }
+
+  /** The device is in no yard. */
+  get checkNotEnteredYard(): boolean {
+    return this.deps.dashboard.getLocationState()?.enterYard !== true;
+  }
+
+  /** In a yard of another location than the chosen entry's. */
+  get checkDiffLocation(): boolean {
+    const state = this.deps.dashboard.getLocationState();
+    const chosen = this.selectedCandidate();
+    if (state === null || !state.enterYard || chosen === null) return false;
+    return chosen.locationId !== state.locationId;
+  }
+
+  /** In the right location, but another yard than the chosen route's. */
+  get checkSameLocationDiffYard(): boolean {
+    const state = this.deps.dashboard.getLocationState();
+    const chosen = this.selectedCandidate();
+    if (state === null || !state.enterYard || chosen === null || chosen.moduleType === TASK) {
+      return false;
+    }
+    return chosen.locationId === state.locationId && chosen.routeYardId !== state.yardPropertyId;
+  }
+
+  /** Posts the clock-in of the navigated entry's module; false when the server refused it. */
+  async clockInAPI(routeOrTaskId: string): Promise<boolean> {
+    this.clockInTime = DateTime.nowUtc();
+    const body = new QorRouteClockInOutDTO(
+      routeOrTaskId,
+      this.workday.signedInEmployeeId() ?? '',
+      this.clockInTime,
+    );
+    const module = this.deps.dashboard.getNavRouteOrNull()?.moduleType ?? 0;
+    const answer = await this.workday.clockApi.qorClockIn(body, module);
+    if (answer === null) return true;
+    this.lastReturnData = answer;
+    return this.updateQORReturnDataForDashboard(answer);
+  }
+
+  /** Posts the clock-out of the day's routes; a day clocked in on a task alone has none. */
+  async clockOut(): Promise<void> {
+    this.clockInTime = null;
+    const record = this.record();
+    const module = record?.routeEnumModuleIdForClockIn ?? null;
+    if (record === null || module === null || record.clockIn === null) return;
+    if (record.routeOrTaskIdList.length === 0) return;
+    try {
+      await this.workday.clockApi.qorClockOut(new QorClockOutDTO(record), module);
+    } catch (error) {
+      // The clean-up never waits on the server.
+      console.error('clock-out not posted', error);
+    }
+  }
+
+  async cleanUpAfterClockOut(): Promise<void> {
+    const w = this.workday;
+    await w.reminders
+      .cancelAllBreakNotifications()
+      .catch((error: unknown) => console.error('break reminders not cancelled', error));
+    w.positionCleanUp();
+    await w
+      .uploadPendingPhotos()
+      .catch((error: unknown) => console.error('photos not sent at clock-out', error));
+    w.deleteOnClockOut();
+    const service = this.deps.dashboard;
+    service.activeRouteSink.add(null);
+    service.activeBaseRouteSink.add(null);
+    if (service.getActiveJob() !== null) {
+      service.changeActiveJob.add(null);
+      service.changeNavJob.add(null);
+    }
+    service.routeStateSink.add(null);
+    service.dashboardStateSink.add(null);
+    service.lastKnowStatusSink.add(null);
+    w.restartGeofenceTracking();
+  }
+
+  /** An unreadable answer counts as none. */
+  private async orNone<T>(read: () => Promise<T | null>, what: string): Promise<T | null> {
+    try {
+      return await read();
+    } catch (error) {
+      console.error(`${what} unreadable`, error);
+      return null;
+    }
+  }
+
+  /** A reminder that cannot be armed is left out; the others still go. */
+  private async scheduleReminders(rule: QorBreakConfig): Promise<void> {
+    for (const { minutes, flag } of remindersOf(rule)) {
+      if (minutes < 0) continue;
+      try {
+        await this.workday.reminders.scheduleBreakNotifications(
+          rule.breakMinsFor ?? 0,
+          minutes,
+          rule.enumBreakValue ?? 0,
+          {
+            [flag]: true,
+            mandatoryBreakReminderMins:
+              flag === 'mandatoryReminder' ? null : rule.mandatoryReminder,
+          },
+        );
+      } catch (error) {
+        console.warn(`break reminder ${flag} of ${rule.id} not scheduled`, error);
+      }
+    }
+  }
+
+  private async *onClockIn(): AsyncGenerator<DashboardState> {
+    yield this.initializing('on-clock-in');
+    this.sessionId = this.workday.newGuid();
+    const stored = this.stored();
+    const recent = this.getActiveDataList(stored);
+    const candidates = this.isToday
+      ? stored.filter((e) =>
+          e.filterDashboardRouteListForClockIn(this.workday.signedInEmployeeId()),
+        )
+      : [];
+    const first = candidates[0];
+    if (first !== undefined) {
+      this.candidateList = candidates;
+      this.candidates.add(candidates);
+      this.resetTheSelectedRoute();
+      this.findAndUpdateTheSelectedRoute(first.routeOrTaskId);
+      this.deps.dashboard.navigatedRouteSink.add(first);
+    } else {
+      this.deps.showSnackBar(this.deps.translate('no-route-or-task'), 5);
+    }
+    yield new DashboardStateListInitialized(stored, recent, {
+      showProceedRoutePopup: first !== undefined,
+    });
+  }
+
+  private async *onSelectRoute(event: DashboardEventSelectRoute): AsyncGenerator<DashboardState> {
+    yield this.initializing('loading');
+    const stored = this.stored();
+    if (!this.isToday) return;
+    this.resetTheSelectedRoute();
+    this.findAndUpdateTheSelectedRoute(event.routeOrTaskId);
+    this.candidates.add(this.candidateList);
+    const entry = stored.find((e) => e.routeOrTaskId === event.routeOrTaskId);
+    if (entry !== undefined) this.deps.dashboard.navigatedRouteSink.add(entry);
+    this.candidates.add(this.candidateList);
+    yield new DashboardStateListInitialized(stored, this.getActiveDataList(stored));
+  }
+
+  private async *onProceedRoute(event: DashboardEventProceedRoute): AsyncGenerator<DashboardState> {
+    yield this.initializing('loading');
+    const stored = this.stored();
+    const candidate = this.selectedCandidate();
+    if (candidate === null) {
+      yield this.daoRefreshDashboard();
+      return;
+    }
+    const service = this.deps.dashboard;
+    service.navigatedRouteSink.add(candidate);
+    if (!event.skipLocationCheck) {
+      const state = service.getLocationState();
+      const flag =
+        state === null || !state.enterYard
+          ? 'userNotInAnyLocation'
+          : candidate.locationId !== state.locationId
+            ? 'userEnteredDiffLocation'
+            : candidate.moduleType !== TASK && candidate.routeYardId !== state.yardPropertyId
+              ? 'userEnteredSameLocationDiffYard'
+              : null;
+      if (flag !== null) {
+        yield new DashboardStateListInitialized(stored, this.getActiveDataList(stored), {
+          [flag]: true,
+        });
+        return;
+      }
+    }
+    const w = this.workday;
+    let locationChanged = false;
+    if ((await w.readLocationId()) !== candidate.locationId) {
+      await w.storeLocation(candidate.locationId);
+      locationChanged = true;
+    }
+    if (candidate.clockIn === null) {
+      if (!(await this.clockInAPI(candidate.routeOrTaskId))) {
+        yield new DashboardStateListInitialized(stored, this.getActiveDataList(stored), {
+          returnDataInfo: this.lastReturnData,
+        });
+        return;
+      }
+    } else {
+      this.clockInTime = DateTime.nowUtc();
+    }
+    candidate.updateRouteActivityStatus(1);
+    yield new DashboardClockInUpdatedUi();
+    this.storeEntry(candidate);
+    const config = await this.orNone(
+      () => w.getQORConfigByLocationId(candidate.locationId),
+      'location configuration',
+    );
+    const record = LastKnownStatus.createLKSOnClockIn({
+      clockIn: this.clockInTime ?? DateTime.nowUtc(),
+      moduleId: candidate.moduleType,
+      locationId: candidate.locationId,
+      maxClockInClockOutDiffInHours:
+        config?.maxClockInClockOutDiffInHours ?? DEFAULT_MAX_CLOCK_IN_CLOCK_OUT_DIFF_IN_HOURS,
+      routeOrTaskId: candidate.routeOrTaskId,
+      routeOrTaskName: candidate.routeOrTaskName,
+      sessionId: this.sessionId ?? w.newGuid(),
+      clockInYardId: candidate.routeYardId,
+    });
+    this.updateLastKnownStatusService(record);
+    yield this.initializing('notify-setup');
+    await w.reminders.cancelAllBreakNotifications();
+    const rules = await this.orNone(
+      () => w.getQorBreakConfigList(candidate.locationId),
+      'break rules',
+    );
+    if (rules !== null && rules.length > 0) {
+      for (const rule of rules) {
+        w.breakConfigDao.storeQorBreakConfig(rule);
+        await this.scheduleReminders(rule);
+      }
+      await this.breakValidation();
+    }
+    const recent = this.getActiveDataList(stored);
+    if (locationChanged && candidate.isDriverOrForeman) {
+      yield this.initializing('re-fetch_employees');
+      await w
+        .refetchEmployees()
+        .catch((error: unknown) => console.error('employees not fetched again', error));
+    }
+    yield new DashboardStateListInitialized(stored, recent, { moduleType: candidate.moduleType });
+  }
+
+  private async *onShowClockOut(): AsyncGenerator<DashboardState> {
+    yield this.initializing('loading');
+    yield new DashboardStateInitializing(null);
+    const stored = this.stored();
+    const inProgress = DashboardRoute.getInProgressList(stored);
+    const recent = this.getActiveDataList(stored);
+    const shown = stored.filter((e) => this.onShownDay(e));
+    yield new DashboardStateListInitialized(
+      shown,
+      recent,
+      inProgress.length > 0
+        ? {
+            showInProgressItemsOnClockOutWarning: true,
+            pendingList: inProgress.map((e) => e.routeOrTaskName),
+          }
+        : { showClockOutPopup: true },
+    );
+  }
+
+  // ---- Breaks -----------------------------------------------------------------------
+
+  private rules(): QorBreakConfig[] {
+    return this.workday.breakConfigDao.getQorBreakConfigList();
+  }
+
+  /** Publishes the working-day record, then stores it. */
+  updateLastKnownStatusService(record: LastKnownStatus): void {
+    this.deps.dashboard.lastKnowStatusSink.add(record);
+    this.workday.storeLastKnownStatus(record);
+  }
+
+  /** Works out whether a break can be taken and whether the next one is overdue. */
+  async breakValidation(): Promise<void> {
+    this.resetBreakValidationFields();
+    const record = this.record();
+    const next = this.getNextBreak();
+    const clockIn = record?.clockIn ?? null;
+    this.isBreakAvailable = clockIn !== null && next !== null;
+    if (
+      next === null ||
+      record === null ||
+      clockIn === null ||
+      this.deps.notifications.runBreakRequested ||
+      this.showAcknowledgeTimerPopUp ||
+      record.enumRawTimesheetOperation === 7
+    ) {
+      return;
+    }
+    // A rule without mandatory minutes never falls due.
+    const due = next.mandatoryReminder ?? 0;
+    if (due <= 0) return;
+    const minutes = Math.trunc(DateTime.now().difference(clockIn) / MICROS_PER_MINUTE);
+    if (minutes > due) {
+      this.showBreakConfirmationPopup = true;
+      this.breakConfig = next;
+    }
+  }
+
+  getNextBreak(): QorBreakConfig | null {
+    return nextBreakOf(this.rules());
+  }
+
+  getPreviousBreak(record: LastKnownStatus | null): QorBreakConfig | null {
+    return previousBreakOf(this.rules(), record?.enumQorBreakValue ?? null);
   }
 
   /** A break running (7) resumes the stopwatch; one ended (8) asks for its acknowledgement. */
-  protected resumeBreakFromRecord(_record: LastKnownStatus): {
+  protected resumeBreakFromRecord(record: LastKnownStatus): {
     isTimerPopUpRunning: boolean;
     showAcknowledgeTimerPopUp: boolean;
   } {
-    return { isTimerPopUpRunning: false, showAcknowledgeTimerPopUp: false };
+    let isTimerPopUpRunning = false;
+    if (record.enumRawTimesheetOperation === 7) {
+      this.breakConfig = this.getNextBreak();
+      this.onReUpdateOfStopWatchTimer(record);
+      isTimerPopUpRunning = true;
+    }
+    if (record.enumRawTimesheetOperation === 8) {
+      this.breakConfig = this.getPreviousBreak(record);
+      return { isTimerPopUpRunning: false, showAcknowledgeTimerPopUp: true };
+    }
+    return { isTimerPopUpRunning, showAcknowledgeTimerPopUp: false };
   }
 
-  protected resetBreakValidationFields(): void {}
+  resetBreakValidationFields(): void {
+    this.showBreakConfirmationPopup = false;
+    this.breakConfig = null;
+  }
+
+  /** A new break of the working day, running from now; false without a working day. */
+  breakStartTimeUpdateForUser(_kind: number | null): LastKnownStatus | null {
+    const record = this.record();
+    if (record === null) return null;
+    const entry = new BreakDownStartStopTime();
+    entry.UpdateBreakStartTime(
+      record.routeOrTaskId,
+      this.workday.signedInEmployeeId(),
+      this.breakMinutes,
+    );
+    record.breakTimeList.add(entry);
+    this.workday.breakTimeDao.storeBreakTime(entry);
+    record.isBreakTimeRunning = true;
+    this.workday.storeLastKnownStatus(record);
+    return record;
+  }
+
+  stopWatchStartTimer(minutes: number, minutesLeft: number): void {
+    this.stopWatchStopTimer();
+    const w = this.workday;
+    w.stopwatch.start(minutes, minutesLeft);
+    let ended = false;
+    const sub = w.stopwatch.progress().subscribe((value) => {
+      if (this.isDisposed || ended) return;
+      this.progress.add(value);
+      if (value >= 1) {
+        ended = true;
+        this.breakEndTimeUpdateForUser();
+      }
+    });
+    this.stopWatchListener = { unsubscribe: () => sub.unsubscribe() } as Subscription;
+  }
+
+  stopWatchStopTimer(): void {
+    this.stopWatchListener?.unsubscribe();
+    this.stopWatchListener = null;
+    this.workday.stopwatch.stop();
+  }
+
+  breakEndTimeUpdateForUser(): void {
+    const record = this.record();
+    if (record === null) return;
+    record.isBreakTimeRunning = false;
+    this.updateActiveRouteBreakEndTime(record, this.getNextBreak());
+    this.updateLastKnownStatusService(record);
+    this.progress.add(null);
+    this.breakMinutes = 0;
+    this.emitEvent(new StopWatchTimerEnd());
+  }
+
+  private lastBreakOf(record: LastKnownStatus): BreakDownStartStopTime | null {
+    return record.breakTimeList.items.at(-1) ?? null;
+  }
+
+  /** Ends the day's last break (now, or at its planned end) and logs the break end. */
+  updateActiveRouteBreakEndTime(
+    record: LastKnownStatus,
+    rule: QorBreakConfig | null,
+    isCurrentTime = true,
+  ): void {
+    const last = this.lastBreakOf(record);
+    if (last !== null) {
+      last.UpdateBreakEndTime(isCurrentTime);
+      this.workday.breakTimeDao.storeBreakTime(last);
+    }
+    record.updateLKSOnEndBreakTimer(rule?.enumBreakValue ?? null);
+    const role =
+      record.routeOrTaskId === null || record.enumModuleId === TASK
+        ? false
+        : (this.deps.dashboard.getActiveRoute()?.isDriverOrForeman ?? false);
+    this.workday.rawFromDashboard(record, 8, role, true, breakOptionsOf(rule));
+  }
+
+  /**
+   * A break that was running when the screen went: the stopwatch goes on with the time
+   * left, or the break ends at its planned end when that has passed.
+   */
+  onReUpdateOfStopWatchTimer(record: LastKnownStatus | null = this.record()): void {
+    if (record === null) return;
+    const last = this.workday.breakTimeDao.getBreakTime();
+    if (last === null) return;
+    const next = this.getNextBreak();
+    const minutesLeft = last.elapsedTimeAfterReOpenPage;
+    // With no rule left the break runs for the minutes it was started with.
+    const resumes = minutesLeft > 0 && (next === null || minutesLeft <= (next.breakMinsFor ?? 0));
+    if (resumes) {
+      this.breakMinutes = last.breakDuration ?? 0;
+      this.stopWatchStartTimer(this.breakMinutes, minutesLeft);
+      return;
+    }
+    if (next !== null) {
+      next.setBreakTaken();
+      this.workday.breakConfigDao.storeQorBreakConfig(next);
+    }
+    record.isBreakTimeRunning = false;
+    this.updateActiveRouteBreakEndTime(record, next, false);
+    this.updateLastKnownStatusService(record);
+    this.resumeTimerOnPausedTaskAfterBreakComplete();
+  }
+
+  /** The job in hand stops at a break start and runs again from the break's end. */
+  checkTheRouteJobRunningOnBreakStart(
+    record: LastKnownStatus,
+    isStart: boolean,
+    endTime: DateTime | null,
+  ): void {
+    const jobId = record.jobId;
+    if (jobId === null) return;
+    if (record.enumRawTimesheetOperation !== 3 && record.retainEnumRawTimeSheetOperation !== 3) {
+      return;
+    }
+    const construction = record.enumModuleId === EnumModule.CONSTRUCTION.index;
+    try {
+      if (isStart && construction) {
+        this.workday.constJobDao.updateJobActualStartTime(jobId);
+      } else if (!isStart) {
+        if (construction) {
+          this.workday.constJobDao.updateJobActualEndTime(jobId, {
+            pDateTime: (endTime ?? DateTime.now()).toUtc(),
+          });
+        }
+        record.updateRetainEnumToOriginal();
+      }
+    } catch (error) {
+      console.error('job time entry not changed for the break', error);
+    }
+    this.updateLastKnownStatusService(record);
+  }
+
+  private taskInHand(): DashboardRoute | null {
+    return (
+      this.stored().find(
+        (e) => e.moduleType === TASK && e.inProgressTask === true && e.taskCompleted === false,
+      ) ?? null
+    );
+  }
+
+  async pauseTimerOnRunningTaskWhenBreakStart(_minutes: number | null): Promise<void> {
+    const task = this.taskInHand();
+    if (task === null || !pauseTaskForBreak(task, DateTime.now())) return;
+    this.deps.dashboardDao.updateTask(task);
+    this.deps.dashboard.activeRouteSink.add(task);
+  }
+
+  resumeTimerOnPausedTaskAfterBreakComplete(): void {
+    const task = this.taskInHand();
+    if (task === null) return;
+    if (!resumeTaskAfterBreak(task, this.workday.breakTimeDao.getBreakTime(), DateTime.now())) {
+      return;
+    }
+    this.deps.dashboardDao.updateTask(task);
+    this.deps.dashboard.activeRouteSink.add(task);
+  }
+
+  private shownAndRecent(): [DashboardRoute[], DashboardRoute[]] {
+    const stored = this.stored();
+    return [stored.filter((e) => this.onShownDay(e)), this.getActiveDataList(stored)];
+  }
+
+  private async *handleWorkdayEvent(event: DashboardEvent): AsyncGenerator<DashboardState> {
+    if (event instanceof DashboardEventClockIn) {
+      yield* this.onClockIn();
+    } else if (event instanceof DashboardEventSelectRoute) {
+      yield* this.onSelectRoute(event);
+    } else if (event instanceof DashboardEventProceedRoute) {
+      yield* this.onProceedRoute(event);
+    } else if (event instanceof ShowClockOutEvent) {
+      yield* this.onShowClockOut();
+    } else if (event instanceof InProgressItemsOnClockOutWarningCloseEvent) {
+      yield new DashboardStateInitializing(null);
+      yield new DashboardStateListInitialized(...this.shownAndRecent());
+    } else if (event instanceof ProceedClockOutEvent) {
+      yield this.initializing('on-clock-out');
+      await this.clockOut();
+      await this.cleanUpAfterClockOut();
+      yield await this.manualRefreshDashboard();
+    } else if (event instanceof DashboardShowBreakTime) {
+      yield this.initializing('loading');
+      yield new DashboardStateListInitialized(...this.shownAndRecent(), {
+        showTimerPopup: true,
+        breakConfig: this.getNextBreak(),
+      });
+    } else if (event instanceof StopWatchTimerStart) {
+      yield* this.onBreakStart(event.breakConfig);
+    } else if (event instanceof StopBreakTimerManually) {
+      this.stopWatchStopTimer();
+      this.breakEndTimeUpdateForUser();
+    } else if (event instanceof StopWatchTimerEnd) {
+      yield* this.onBreakEnded();
+    } else if (event instanceof BreakTimeAcknowledge) {
+      yield* this.onBreakAcknowledged();
+    } else if (event instanceof UserTakenBreakAlready) {
+      const rule = event.breakConfig;
+      rule.setBreakTaken();
+      this.workday.breakConfigDao.storeQorBreakConfig(rule);
+      await this.breakValidation();
+      await this.workday.reminders.cancelBreakNotificationsByConfig(rule.enumBreakValue ?? 0);
+      yield await this.manualRefreshDashboard();
+    } else if (event instanceof ResumeBreakTimerFromMemory) {
+      yield* this.onResumeFromMemory();
+    }
+  }
+
+  private async *onBreakStart(rule: QorBreakConfig): AsyncGenerator<DashboardState> {
+    this.breakMinutes = rule.breakMinsFor ?? 0;
+    const kind = rule.enumBreakValue;
+    const record = this.breakStartTimeUpdateForUser(kind);
+    if (record === null) {
+      this.deps.showSnackBar(NO_BREAK_ENTRY_TEXT, 2);
+      return;
+    }
+    this.stopWatchStartTimer(this.breakMinutes, 0);
+    this.checkTheRouteJobRunningOnBreakStart(record, true, null);
+    await this.pauseTimerOnRunningTaskWhenBreakStart(rule.breakMinsFor);
+    record.updateLKSOnStartBreakTimer(kind);
+    this.updateLastKnownStatusService(record);
+    await this.workday.reminders.cancelBreakNotificationsByConfig(kind ?? 0);
+    yield new DashboardStateListInitialized(...this.shownAndRecent());
+  }
+
+  private async *onBreakEnded(): AsyncGenerator<DashboardState> {
+    yield this.initializing('loading');
+    const rule = this.getNextBreak();
+    if (rule !== null) {
+      rule.setBreakTaken();
+      this.workday.breakConfigDao.storeQorBreakConfig(rule);
+      const record = this.record();
+      if (record !== null) {
+        record.updateLKSOnEndBreakTimer(rule.enumBreakValue);
+        this.updateLastKnownStatusService(record);
+      }
+    }
+    this.resumeTimerOnPausedTaskAfterBreakComplete();
+    // Shown over any day: the stopwatch of the break just ended must close.
+    yield new DashboardStateListInitialized(...this.shownAndRecent(), {
+      showAcknowledgementPopup: true,
+      popNavigator: true,
+      breakConfig: rule,
+    });
+  }
+
+  private async *onBreakAcknowledged(): AsyncGenerator<DashboardState> {
+    yield this.initializing('loading');
+    const record = this.record();
+    if (record !== null) {
+      const end = this.lastBreakOf(record)?.actualEndTime ?? null;
+      record.updateLKSOnBreakAcknowledge();
+      this.updateLastKnownStatusService(record);
+      this.checkTheRouteJobRunningOnBreakStart(record, false, end);
+    }
+    this.showAcknowledgeTimerPopUp = false;
+    await this.breakValidation();
+    yield new DashboardStateListInitialized(...this.shownAndRecent(), {
+      showAcknowledgementPopup: false,
+      popNavigator: false,
+      showBreakConfirmationPopup: this.showBreakConfirmationPopup,
+      breakConfig: this.breakConfig,
+    });
+  }
+
+  private async *onResumeFromMemory(): AsyncGenerator<DashboardState> {
+    const record = this.record();
+    if (record === null) return;
+    let pop = false;
+    if (record.enumRawTimesheetOperation === 7) {
+      this.breakConfig = this.getNextBreak();
+      this.onReUpdateOfStopWatchTimer(record);
+      pop = true;
+    }
+    if (record.enumRawTimesheetOperation !== 8) return;
+    this.breakConfig = this.getPreviousBreak(record);
+    const stored = this.stored();
+    const inDay = (e: DashboardRoute): boolean =>
+      record.routeOrTaskIdList.includes(e.routeOrTaskId);
+    yield this.checkAndReturnDashboardInitOrEmpty(
+      stored.filter((e) => !inDay(e)),
+      stored.filter(inDay),
+      {
+        isTimerPopUpRunning: false,
+        showAcknowledgeTimerPopUp: true,
+        navigatorPopForBreakTime: pop,
+      },
+    );
+  }
 
   // ---- Handlers ---------------------------------------------------------------------
 

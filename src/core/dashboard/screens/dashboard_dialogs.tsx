@@ -130,6 +130,8 @@ function CandidateList({ bloc }: { bloc: DashboardBloc }) {
         <Box
           key={e.routeOrTaskId}
           role="button"
+          aria-pressed={e.selectedRoute}
+          data-testid="clock-in-candidate"
           onClick={() => bloc.emitEvent(new DashboardEventSelectRoute(e.routeOrTaskId))}
           sx={{
             display: 'flex',

@@ -80,7 +80,12 @@ export function userActionCallMethod(
     nav?.isDriverOrForeman ?? false,
     nav?.routeOrTaskName ?? null,
     Clock.nowUtc(),
-    { pTaskId: taskId },
+    {
+      pTaskId: taskId,
+      nonGeoFence: bloc.checkNotEnteredYard,
+      yardMismatch: bloc.checkSameLocationDiffYard,
+      locationMismatch: bloc.checkDiffLocation,
+    },
   );
   service.UpdateUserInteraction(routeId, 9, { pDashboardDate: bloc.selectedDate });
 }

@@ -66,6 +66,7 @@ function fakeDeps(): DashboardDeps {
     location: { routeChanged: async () => {} },
     navigationServices: [],
     translate: (k) => k,
+    workday: {} as never,
   };
 }
 
