@@ -5,6 +5,7 @@ import { DateTime, MICROS_PER_MINUTE, MICROS_PER_SECOND } from '../../../utils/h
 import { ValueSubject, type Subscription } from '../../../utils/helpers/subjects';
 import { getDiffInDays, isSameDate } from '../../../utils/helpers/utils';
 import { AppLocalizations } from '../../../utils/helpers/localization';
+import { logger } from '../../../utils/helpers/logger';
 import { DashboardDao } from '../../../utils/helpers/local_store/shared/dashboard_dao';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { ObjBox } from '../../../utils/helpers/local_store/obj_box';
@@ -83,6 +84,8 @@ import {
   DashboardStateNotInitialized,
   DashboardStateRouteIsMissingFromAPI,
 } from './dashboard_state';
+
+const log = logger('dashboard');
 
 export const MISMATCH_TEXT = 'Mismatch between routeortaskid in lastknowstatus and dashboard-data';
 export const NO_BREAK_ENTRY_TEXT = 'No active route/task available, for taking break';
@@ -334,7 +337,7 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
       await this.workday.clockApi.qorClockOut(new QorClockOutDTO(record), module);
     } catch (error) {
       // The clean-up never waits on the server.
-      console.error('clock-out not posted', error);
+      log.error('clock-out not posted', error);
     }
   }
 
@@ -342,11 +345,11 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
     const w = this.workday;
     await w.reminders
       .cancelAllBreakNotifications()
-      .catch((error: unknown) => console.error('break reminders not cancelled', error));
+      .catch((error: unknown) => log.error('break reminders not cancelled', error));
     w.positionCleanUp();
     await w
       .uploadPendingPhotos()
-      .catch((error: unknown) => console.error('photos not sent at clock-out', error));
+      .catch((error: unknown) => log.error('photos not sent at clock-out', error));
     w.deleteOnClockOut();
     const service = this.deps.dashboard;
     service.activeRouteSink.add(null);
@@ -366,7 +369,7 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
     try {
       return await read();
     } catch (error) {
-      console.error(`${what} unreadable`, error);
+      log.error(`${what} unreadable`, error);
       return null;
     }
   }
@@ -387,7 +390,7 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
           },
         );
       } catch (error) {
-        console.warn(`break reminder ${flag} of ${rule.id} not scheduled`, error);
+        log.warn(`break reminder ${flag} of ${rule.id} not scheduled`, error);
       }
     }
   }
@@ -510,7 +513,7 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
       yield this.initializing('re-fetch_employees');
       await w
         .refetchEmployees()
-        .catch((error: unknown) => console.error('employees not fetched again', error));
+        .catch((error: unknown) => log.error('employees not fetched again', error));
     }
     yield new DashboardStateListInitialized(stored, recent, { moduleType: candidate.moduleType });
   }
@@ -728,7 +731,7 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
         record.updateRetainEnumToOriginal();
       }
     } catch (error) {
-      console.error('job time entry not changed for the break', error);
+      log.error('job time entry not changed for the break', error);
     }
     this.updateLastKnownStatusService(record);
   }
