@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { buildChunks, chunkRuleFaults } from './build_chunks';
 import { measureInitialJs, reportBundleSize } from './bundle_size';
 
 // Runs the bundle-size report, then every bench/*.bench.ts. A bench module's default
@@ -17,6 +18,12 @@ if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
 
 console.log('== bundle size');
 console.log(reportBundleSize(await measureInitialJs(dist)));
+const faults = chunkRuleFaults(await buildChunks(root));
+console.log(
+  faults.length === 0
+    ? 'chunks: screens loaded on first use, Leaflet apart, one line of work per chunk (kept)'
+    : `chunks: ${faults.length} broken rule(s)\n  ${faults.join('\n  ')}`,
+);
 
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 for (const file of (await readdir(here)).filter((f) => f.endsWith('.bench.ts')).sort()) {
