@@ -2,11 +2,9 @@
 // construction-job-sized record, and the lag until a commit is on disk.
 
 import { IDBFactory } from 'fake-indexeddb';
-import { requestResult, transactionDone } from '../src/platform/indexed_db/requests';
 import { defineBinding } from '../src/platform/objectdb/binding';
 import { FlatTableBuilder } from '../src/platform/objectdb/codec';
 import {
-  KEY_FLAGS,
   PropertyType,
   type EntityBinding,
   type ModelEntity,
@@ -17,31 +15,21 @@ import type { AtRestCipher } from '../src/platform/objectdb/at_rest_cipher';
 import { IndexedDbBackend } from '../src/platform/objectdb/persistence_idb';
 import { Store } from '../src/platform/objectdb/store';
 import { constJobEntity } from '../src/store_model/entities/const';
+import {
+  measureStoreRates,
+  median,
+  perSecond,
+  small,
+  Small,
+  smallBinding,
+  smallEntity,
+  storeRateLines,
+  time,
+  type BenchLine,
+} from './store_rates';
 import { DateTime } from '../src/utils/helpers/date_time';
 
 const SMALL = 10_000;
-
-class Small {
-  localId = 0;
-  name = '';
-  qty: number | null = null;
-  done = false;
-}
-
-const smallEntity: ModelEntity = {
-  id: 1,
-  uid: 1001n,
-  name: 'Small',
-  lastPropertyId: { id: 4, uid: 14n },
-  properties: [
-    { id: 1, uid: 11n, name: 'localId', type: PropertyType.Long, flags: KEY_FLAGS },
-    { id: 2, uid: 12n, name: 'name', type: PropertyType.String, flags: 0 },
-    { id: 3, uid: 13n, name: 'qty', type: PropertyType.Long, flags: 0 },
-    { id: 4, uid: 14n, name: 'done', type: PropertyType.Bool, flags: 0 },
-  ],
-  relations: [],
-  backlinks: [],
-};
 
 /** The construction job's model, 95 properties of mixed types, bound generically. */
 const jobEntity: ModelEntity = { ...constJobEntity, id: 2, relations: [], backlinks: [] };
@@ -81,11 +69,6 @@ function makeJob(): Job {
   return job;
 }
 
-const smallBinding = defineBinding<Small>({
-  entity: smallEntity,
-  create: () => new Small(),
-  nullable: ['qty'],
-});
 const jobBinding = defineBinding<Job>({
   entity: jobEntity,
   create: () => new Job(),
@@ -104,37 +87,6 @@ const definition = {
     [Job, jobBinding as EntityBinding<unknown>],
   ]),
 };
-
-function small(i: number): Small {
-  const s = new Small();
-  s.name = `item ${i}`;
-  s.qty = i;
-  s.done = i % 2 === 0;
-  return s;
-}
-
-const ROUNDS_PER_RATE = 7;
-
-function median(samples: readonly number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
-
-function perSecond(count: number, ms: number): number {
-  return Math.round((count * 1000) / ms);
-}
-
-async function time(run: () => unknown): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
-async function baselineDb(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open('baseline', 1);
-  req.onupgradeneeded = () => req.result.createObjectStore('small', { keyPath: 'localId' });
-  return requestResult(req);
-}
 
 /** Writes records unsealed: the cost of the format and IndexedDB without the cipher. */
 const noCipher: AtRestCipher = {
@@ -173,97 +125,16 @@ async function rewriteLag(): Promise<{ sealed: number; unsealed: number }> {
   return { sealed: await run(), unsealed: await run(noCipher) };
 }
 
-export interface BenchLine {
-  readonly measure: string;
-  readonly ours: string;
-  readonly baseline: string;
-  readonly goal: string;
-}
-
 /** Runs every measure and prints them side by side; returns the lines. */
 export async function runObjectDbBench(): Promise<BenchLine[]> {
   const lines: BenchLine[] = [];
 
-  // Our store: one transaction per put, the image in memory; disk in the background.
-  const store = await Store.load(definition, new IndexedDbBackend(new IDBFactory(), 'ours'));
-  const box = store.box(Small);
-  const warm = Array.from({ length: 1000 }, (_, i) => small(i));
-  warm.forEach((s) => box.put(s));
-  box.removeAll();
-  await store.whenDurable();
-  // The median of several rounds after the warm-up: one sample swings with the JIT and GC.
-  const putRounds: number[] = [];
-  const getRounds: number[] = [];
-  let durableMs = 0;
-  for (let round = 0; round < ROUNDS_PER_RATE; round++) {
-    box.removeAll();
-    const records = Array.from({ length: SMALL }, (_, i) => small(i));
-    const ms = await time(() => records.forEach((r) => box.put(r)));
-    putRounds.push(ms);
-    durableMs = ms + (await time(() => store.whenDurable()));
-    const keys = records.map((r) => r.localId);
-    getRounds.push(
-      await time(() => {
-        for (const k of keys) box.get(k);
-      }),
-    );
-  }
-  const putMs = median(putRounds);
-  const getMs = median(getRounds);
-
-  // Baseline: plain JSON objects in IndexedDB, one transaction per call.
-  const db = await baselineDb(new IDBFactory());
-  const plain = Array.from({ length: SMALL }, (_, i) => ({ ...small(i), localId: i + 1 }));
-  const basePutMs = await time(async () => {
-    for (const r of plain) {
-      const tx = db.transaction('small', 'readwrite');
-      tx.objectStore('small').put(r);
-      await transactionDone(tx);
-    }
-  });
-  const baseGetMs = await time(async () => {
-    for (const r of plain) {
-      await requestResult(db.transaction('small').objectStore('small').get(r.localId));
-    }
-  });
-  const baseGetAllMs = await time(() =>
-    requestResult(db.transaction('small').objectStore('small').getAll()),
-  );
-  db.close();
-
-  const putRate = perSecond(SMALL, putMs);
-  const getRate = perSecond(SMALL, getMs);
-  const basePut = perSecond(SMALL, basePutMs);
-  const baseGet = perSecond(SMALL, baseGetMs);
-  lines.push({
-    measure: `put, ${SMALL} small records (1 tx each)`,
-    ours: `${putRate.toLocaleString('en-US')}/s`,
-    baseline: `${basePut.toLocaleString('en-US')}/s`,
-    goal: `>= 150,000/s (${putRate >= 150_000 ? 'met' : 'missed'})`,
-  });
-  lines.push({
-    measure: `put, ${SMALL} small records, until on disk`,
-    ours: `${perSecond(SMALL, durableMs).toLocaleString('en-US')}/s`,
-    baseline: `${basePut.toLocaleString('en-US')}/s`,
-    goal: '-',
-  });
-  lines.push({
-    measure: `get, ${SMALL} small records`,
-    ours: `${getRate.toLocaleString('en-US')}/s`,
-    baseline: `${baseGet.toLocaleString('en-US')}/s`,
-    goal: `>= 150,000/s and >= 20x baseline (${(getRate / baseGet).toFixed(0)}x, ${
-      getRate >= 150_000 && getRate >= 20 * baseGet ? 'met' : 'missed'
-    })`,
-  });
-  const baseGetAll = perSecond(SMALL, baseGetAllMs);
-  lines.push({
-    measure: `get, ${SMALL} small records, against one getAll`,
-    ours: `${getRate.toLocaleString('en-US')}/s`,
-    baseline: `${baseGetAll.toLocaleString('en-US')}/s`,
-    goal: `shown beside (${(getRate / baseGetAll).toFixed(1)}x)`,
-  });
+  // Our store (one transaction per put, the image in memory, disk in the background)
+  // against plain JSON objects in IndexedDB.
+  lines.push(...storeRateLines(await measureStoreRates(new IDBFactory())));
 
   // Codec: a construction-job-sized record.
+  const codecStore = await Store.load(definition, new IndexedDbBackend(new IDBFactory(), 'codec'));
   const job = makeJob();
   const builder = new FlatTableBuilder();
   const ROUNDS = 5000;
@@ -280,7 +151,7 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
     }
   });
   const decMs = await time(() => {
-    for (let i = 0; i < ROUNDS; i++) jobBinding.read(store, bytes);
+    for (let i = 0; i < ROUNDS; i++) jobBinding.read(codecStore, bytes);
   });
   const jsonText = JSON.stringify(job);
   const jsonEncMs = await time(() => {
@@ -322,6 +193,7 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
     goal: '-',
   });
 
+  await codecStore.close();
   console.log('\nObject database (Node; IndexedDB is fake-indexeddb)');
   console.table(lines);
   return lines;

@@ -1,12 +1,10 @@
 // The store in a real Chromium: data written before a reload is there after it, and a
 // second tab is refused while the first holds the store.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import { bundleForPage } from '../tools/page_bundle';
 import { setUpBrowserAndStandIn } from './support';
 
 const PAGE = '/objectdb-e2e.html';
@@ -15,12 +13,9 @@ const e2e = setUpBrowserAndStandIn();
 let bundle: string;
 
 /** Bundles the engine and its test model into one script exposing `window.objectdbE2e`. */
-async function bundleEngine(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'objectdb-e2e-'));
+function bundleEngine(): Promise<string> {
   const src = resolve(import.meta.dirname, '../src/platform/objectdb');
-  const entry = join(dir, 'entry.ts');
-  writeFileSync(
-    entry,
+  return bundleForPage(
     `
 import { openStore } from ${JSON.stringify(join(src, 'open_store.ts'))};
 import { Item, Owner, testModelDefinition } from ${JSON.stringify(join(src, 'test_model.ts'))};
@@ -47,26 +42,8 @@ export function read() {
 }
 export function nextItemKey() { const i = new Item(); return store.box(Item).put(i); }
 `,
+    'objectdbE2e',
   );
-  try {
-    const out = await build({
-      configFile: false,
-      logLevel: 'silent',
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry, formats: ['iife'], name: 'objectdbE2e', fileName: 'objectdb' },
-      },
-    });
-    const result = Array.isArray(out) ? out[0] : out;
-    const chunk = (result as { output: { type: string; code?: string }[] }).output.find(
-      (o) => o.type === 'chunk',
-    );
-    if (chunk?.code === undefined) throw new Error('no bundle');
-    return chunk.code;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 async function enginePage(context: BrowserContext): Promise<Page> {
