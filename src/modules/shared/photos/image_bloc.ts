@@ -11,7 +11,7 @@ import { ImageApiProvider } from '../api/image_api_provider';
 import type { BaseJob } from '../models/base_job';
 import { EnumModule } from '../models/enums';
 import { RouteIdDTO } from '../models/route_id_dto';
-import { Tag, UploadFile } from '../models/upload_file';
+import type { UploadFile } from '../models/upload_file';
 import {
   ImageError,
   ImageStartEvent,
@@ -24,12 +24,10 @@ import {
   type ImageEvent,
   type ImageState,
 } from './image_bloc_contract';
+import { recordCapturedPhoto } from './record_photo';
 import { uploadPhoto } from './upload_photo';
 
 const log = logger('photos');
-
-const COMPLETED = 6;
-const PHOTO_FOLDER = 'photos';
 
 export interface ImageBlocDeps {
   readonly files: FilePlatform;
@@ -59,8 +57,6 @@ export function appImageBlocDeps(): ImageBlocDeps {
     },
   };
 }
-
-let photoSequence = 0;
 
 /** The photo strip of one job and area: records each photo, uploads them one by one. */
 export class ImageBloc
@@ -132,24 +128,16 @@ export class ImageBloc
 
   /** Writes the photo under a path of its own and stores its upload record. */
   private record(photo: CapturedPhoto): void {
-    const safeName = photo.name.replace(/[^A-Za-z0-9._-]/g, '_');
-    const fileName = `${Date.now()}_${++photoSequence}_${safeName}`;
-    const filePath = `${this.deps.files.documentsPath}/${PHOTO_FOLDER}/${fileName}`;
-    this.deps.files.writeBytesSync(filePath, photo.bytes);
-    const jobId = this.job.id;
-    if (jobId === null) throw new Error('a photo of a job without id');
-    this.deps.imgDao.storeImage(
-      new UploadFile({
-        filePath,
-        fileName,
-        jobId,
+    recordCapturedPhoto(
+      photo,
+      {
+        jobId: this.job.id,
+        jobStatus: this.job.enumJobStatusValue,
         routeId: this.routeId,
-        moduleEnumValue: this.module,
+        module: this.module,
         area: this.area,
-        tagList: Tag.createTagList(this.module, this.area),
-        uploadStatusEnumValue: 1,
-        uploadWhenEnumValue: this.job.enumJobStatusValue < COMPLETED ? 1 : 2,
-      }),
+      },
+      { files: this.deps.files, storeImage: (f) => this.deps.imgDao.storeImage(f) },
     );
   }
 

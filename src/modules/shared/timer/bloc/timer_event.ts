@@ -1,5 +1,6 @@
 import type { BaseJob } from '../../models/base_job';
 import type { BaseJobActualStartStopTime } from '../../models/base_job_actual_start_stop_time';
+import type { CapturedPhoto } from '../../../../platform/camera/camera';
 import { ApiReturnDataValidationEvent } from '../../validation/api_return_data_validation_event';
 
 /** Timer events are validation events, so the timer blocs also receive the validation ones. */
@@ -52,6 +53,20 @@ export class ConfirmSkip extends TimerEvent {
 }
 /** Re-read the job's notes. */
 export class UpdateNotes extends TimerEvent {}
+/** The timer's camera returned: the photo, or null when the capture was cancelled. */
+export class ImageUpdated extends TimerEvent {
+  constructor(
+    readonly file: CapturedPhoto | null,
+    /** The photo's area (`EnumArea` index); maintenance sends 1, Lot. */
+    readonly area: number,
+  ) {
+    super();
+  }
+}
+
+/** Taking the timer's photo failed. */
+export class ImageError extends TimerEvent {}
+
 /** Repair the job's and crew's start and stop entries before actuals. */
 export class FixIssues extends TimerEvent {}
 /** Winter services: answer of the additional-service dialog. */
