@@ -57,6 +57,13 @@ describe('/maintroute', () => {
     ).toEqual(['', '']);
     expect(await screen.getByRole('button', { name: en.location }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/maint_route.png' });
+
+    await cards.nth(0).getByText('Lakeview Apartments').click();
+    const job = screenOf(page, '/maintJob');
+    await job.getByRole('heading', { name: 'Lakeview Apartments' }).waitFor();
+    expect(await job.getByTestId('job-header').innerText()).toMatch(/ 1\.00 Hrs/);
+    await job.getByRole('list', { name: en.status_track }).waitFor();
+    await page.screenshot({ path: '/tmp/maint_job.png' });
     await page.context().close();
   });
 });

@@ -62,7 +62,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     (m) => <m.ViewMapPage />,
   ),
   [Routes.maintTimer]: placeholder(Routes.maintTimer),
-  [Routes.maintJob]: placeholder(Routes.maintJob),
+  [Routes.maintJob]: lazyPage(
+    () => import('./modules/maint/job/maint_job_page'),
+    (m) => <m.MaintJobPage />,
+  ),
   [Routes.maintSiteMap]: lazyPage(
     () => import('./modules/maint/site_map/maint_site_map_page'),
     (m) => <m.MaintSiteMapPage />,

@@ -27,6 +27,7 @@ import {
   RedirectToMap,
   RedirectToTimer,
 } from '../../shared/job/bloc/job_state';
+import { resetJobText } from '../../shared/job/reset_job_text';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
@@ -41,21 +42,6 @@ import type { ConstJobBloc } from './bloc/const_job_bloc';
 
 export const TRACK_ICONS = [59393, 59399, 59403, 59405] as const;
 export const CONTINUE_AGAIN_TEXT = 'Would you like to continue start job again ?';
-
-const quoted = (name: string | null): string => `"${name ?? ''}"`;
-
-/** The re-route question: names the job the crew is on the way to, when there is one. */
-export function resetJobText(
-  t: (key: string) => string,
-  onTheWayTo: ConstJob | null,
-  navigated: ConstJob | null,
-): string {
-  const lead =
-    onTheWayTo === null
-      ? t('sure_to_reroute')
-      : `${t('you_are_on_the_way_to')} ${quoted(onTheWayTo.propertyName)}. ${t('sure_to_reroute')}`;
-  return `${lead} ${quoted(navigated?.propertyName ?? null)} ?`;
-}
 
 function showNotices(
   state: JobStateInitialized,

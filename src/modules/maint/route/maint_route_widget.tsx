@@ -6,10 +6,8 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import Key from '@mui/icons-material/Key';
-import MapIcon from '@mui/icons-material/Map';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
 import { AppColors } from '../../../config/themes/app_colors';
-import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
 import { DashboardStateActiveRouteReset } from '../../../core/dashboard/bloc/dashboard_state';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
@@ -38,11 +36,11 @@ import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_
 import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
-import { GLYPH_ON_THE_WAY, maintWsJobIndication } from '../../shared/widgets/job_indication';
+import { maintWsJobIndication } from '../../shared/widgets/job_indication';
 import { indicationWidgetRow, RouteInfoTile } from '../../shared/widgets/route_info_tile';
-import { siteMapArguments } from '../../shared/site_map/site_map_arguments';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { MaintJob } from '../models/maint_job';
+import { MaintMapButtons } from '../widgets/maint_map_buttons';
 import type { MaintRoute } from '../models/maint_route';
 import { QorWSMaintNotesDTO } from '../models/qor_ws_maint_notes_dto';
 import { VYMMaintNavigationService } from '../service/vym_maint_navigation_service';
@@ -312,24 +310,12 @@ function MaintJobCard({ job, route, ctx }: { job: MaintJob; route: MaintRoute; c
           <BlueIconButton label={l10n.translate('notes')} onClick={openNotes}>
             <StickyNote2 />
           </BlueIconButton>
-          <BlueIconButton
-            label={l10n.translate('site_map')}
-            onClick={() =>
-              void nav.pushNamed(Routes.maintSiteMap, { arguments: siteMapArguments(job) })
-            }
-          >
-            <MapIcon />
-          </BlueIconButton>
-          {route.routeStatusEnumValue >= 3 && (
-            <BlueIconButton
-              label={l10n.translate('location')}
-              onClick={() =>
-                services.openLocation(String(job.latitude ?? ''), String(job.longitude ?? ''))
-              }
-            >
-              <VymQorIcon codePoint={GLYPH_ON_THE_WAY} />
-            </BlueIconButton>
-          )}
+          <MaintMapButtons
+            job={job}
+            route={route}
+            navigator={nav}
+            openLocation={services.openLocation}
+          />
         </Box>
       )}
     </Card>

@@ -4,6 +4,7 @@ import { ValueSubject, type Subscription } from '../../../../utils/helpers/subje
 import { SecureStorageKeys } from '../../../../utils/services/secure_storage_provider';
 import { appEnvironment } from '../../../../app_environment';
 import { BaseJobBloc } from '../../../shared/job/bloc/base_job_bloc';
+import { headRouteToJob } from '../../../shared/job/head_to_job';
 import {
   JobEvent,
   JobReset,
@@ -263,16 +264,7 @@ export class ConstJobBloc extends BaseJobBloc {
     const route = id === null ? null : this.deps.routeDao.getRouteByRouteId(id);
     const clickedId = this.clickedJob.hasValue ? this.getClickedJob.id : null;
     if (route !== null) {
-      const former = route.onTheWayToJobId;
-      if (former !== null && former !== clickedId) {
-        const formerJob = route.jobList.items.find((j) => j.id === former);
-        if (formerJob !== undefined) {
-          formerJob.enableJobTracking = false;
-          this.deps.jobDao.storeJob(formerJob);
-        }
-      }
-      route.onTheWayToJobId = clickedId;
-      route.routeLocalStatus = 0;
+      headRouteToJob(route, clickedId, this.deps.jobDao);
       this.publishRoute(route);
       this.deps.routeDao.storeConstRoute(route);
     }

@@ -1,0 +1,14 @@
+const quoted = (name: string | null): string => `"${name ?? ''}"`;
+
+/** The re-route question: names the job the crew is on the way to, when there is one. */
+export function resetJobText(
+  t: (key: string) => string,
+  onTheWayTo: { propertyName: string | null } | null,
+  navigated: { propertyName: string | null } | null,
+): string {
+  const lead =
+    onTheWayTo === null
+      ? t('sure_to_reroute')
+      : `${t('you_are_on_the_way_to')} ${quoted(onTheWayTo.propertyName)}. ${t('sure_to_reroute')}`;
+  return `${lead} ${quoted(navigated?.propertyName ?? null)} ?`;
+}
