@@ -1,4 +1,5 @@
 import { BaseApiProvider, withQuery } from '../../../utils/services/base_api_provider';
+import type { PostOutcome } from '../../../utils/services/post_outcome';
 import { asJsonMap } from '../../../utils/helpers/json';
 import { ConstJob } from '../models/const_job';
 import { QorRefetchJobNotesDTO } from '../models/const_job_note';
@@ -16,6 +17,11 @@ export class ConstJobApiProvider extends BaseApiProvider {
 
   /** The whole job; the answer is not read. */
   async updateQorJobActual(job: ConstJob): Promise<void> {
-    await this.post(CONST_PATHS.jobActual, ownRecord(job, ConstJob, 'job').toJson());
+    await this.postJobActual(job);
+  }
+
+  /** The whole job: delivered, queued, or refused. */
+  postJobActual(job: ConstJob): Promise<PostOutcome> {
+    return this.postWithOutcome(CONST_PATHS.jobActual, ownRecord(job, ConstJob, 'job').toJson());
   }
 }

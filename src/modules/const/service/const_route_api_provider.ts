@@ -1,6 +1,7 @@
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import type { JsonMap } from '../../../utils/helpers/json';
 import { withQuery } from '../../../utils/services/base_api_provider';
+import type { PostOutcome } from '../../../utils/services/post_outcome';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { ToMany } from '../../../platform/objectdb/relations';
 import { ownRecord, UnsupportedOperationError } from '../../shared/api/api_reading';
@@ -98,12 +99,25 @@ export class ConstRouteApiProvider
   }
 
   async updateQorJobActual(job: ConstJob): Promise<QORReturnData | null> {
-    await this.postOnly(CONST_PATHS.jobActual, ownRecord(job, ConstJob, 'job').toJson());
+    await this.postJobActual(job);
     return null;
   }
 
   async saveQorJobActualJson(job: ConstJob): Promise<void> {
-    await this.postOnly(CONST_PATHS.jobActualJson, ownRecord(job, ConstJob, 'job').toJson());
+    await this.postJobActualJson(job);
+  }
+
+  /** The whole job with its actuals: delivered, queued, or refused. */
+  postJobActual(job: ConstJob): Promise<PostOutcome> {
+    return this.postWithOutcome(CONST_PATHS.jobActual, ownRecord(job, ConstJob, 'job').toJson());
+  }
+
+  /** The same body as the JSON copy of the actuals. */
+  postJobActualJson(job: ConstJob): Promise<PostOutcome> {
+    return this.postWithOutcome(
+      CONST_PATHS.jobActualJson,
+      ownRecord(job, ConstJob, 'job').toJson(),
+    );
   }
 
   QorConstStartJob(status: RouteAndJobIdStatus): Promise<QORReturnData | null> {

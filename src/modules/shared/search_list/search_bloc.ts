@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
+import { filterByName as filterItemsByName } from '../../../utils/helpers/search_filter';
 import { ValueSubject, type Subscription } from '../../../utils/helpers/subjects';
 import type { Sink } from '../services/base_navigation_service';
 import type { Employee } from '../models/employee';
@@ -29,8 +30,7 @@ export interface SearchDeps {
 
 /** Employees whose name contains the text, lower-cased first and then trimmed. */
 export function filterByName(list: readonly Employee[] | null, text: string | null): Employee[] {
-  const needle = (text ?? '').toLowerCase().trim();
-  return (list ?? []).filter((e) => (e.fullName ?? '').toLowerCase().includes(needle));
+  return filterItemsByName(list ?? [], text, (e) => e.fullName);
 }
 
 /** The list less the first employee matching each crew row's member id, in crew order. */
