@@ -92,7 +92,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     (m) => <m.ConstJobPage />,
   ),
   [Routes.constTimer]: placeholder(Routes.constTimer),
-  [Routes.constJobActual]: placeholder(Routes.constJobActual),
+  [Routes.constJobActual]: lazyPage(
+    () => import('./modules/const/job_actual/const_job_actual'),
+    (m) => <m.ConstJobActual />,
+  ),
   [Routes.constSiteMap]: lazyPage(
     () => import('./modules/const/site_map/const_site_map_page'),
     (m) => <m.ConstSiteMapPage />,

@@ -14,6 +14,7 @@ mountHarness(() => {
   for (const name of [
     Routes.constRoute,
     Routes.constJob,
+    Routes.constJobActual,
     Routes.viewMap,
     Routes.constRouteVerify,
     Routes.workOrder,

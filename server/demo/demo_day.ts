@@ -42,6 +42,10 @@ export interface DemoJob {
   actualEndTime: string | null;
   hasImages: boolean;
   driverComments: string | null;
+  /** The job's actuals reached the server. */
+  actualsEntered: boolean;
+  /** Minutes of the job's in-house truck row, once the job is completed; null for no row. */
+  inHouseMinutes: number | null;
 }
 
 export interface DemoRoute {
@@ -163,6 +167,8 @@ function jobsOf(prefix: string, props: readonly DemoProperty[], firstHour: numbe
     actualEndTime: null,
     hasImages: false,
     driverComments: null,
+    actualsEntered: false,
+    inHouseMinutes: null,
   }));
 }
 
@@ -294,6 +300,20 @@ export class DemoDay {
       },
     ];
     this.tasks = new Map(tasks.map((t) => [t.id, t]));
+    // "actuals" (or "actuals@2024-01-05"): CR-1 in progress, its J1 completed without actuals.
+    if (/^actuals(@|$)/.test(scenario)) {
+      const cr1 = this.routes.get('CR-1')!;
+      cr1.status = 3;
+      cr1.activity = 5;
+      cr1.verified = true;
+      cr1.verificationStarted = true;
+      cr1.actualStartTime = utcText(this.at(0, 13));
+      const j1 = cr1.jobs[0]!;
+      j1.status = 6;
+      j1.actualStartTime = utcText(this.at(0, 14));
+      j1.actualEndTime = utcText(this.at(0, 15, 15));
+      j1.inHouseMinutes = 75;
+    }
   }
 
   /** Milliseconds of an hour (UTC) on a day offset from today. */

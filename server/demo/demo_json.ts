@@ -162,11 +162,79 @@ export function constJobJson(day: DemoDay, r: DemoRoute, j: DemoJob): Json {
     materialVerified: false,
     verificationComplete: r.verified,
     notes: 'Start at the back lot',
-    materialList: [],
-    miscellaneousList: [],
-    inHouseEquipmentList: [],
+    qorActualsEntered: j.actualsEntered,
+    ...constJobLines(r, j),
     jobCrewMemberList: jobCrew(r, j),
     dataList: WORK_ORDER_WITH_JOB.has(j.id) ? workOrderJson(j.id) : [],
+  };
+}
+
+const NORTH_PLANT = { vendorSiteId: 'VS-1', vendorSiteName: 'North plant' };
+
+/** CR-1's first job plans two materials and an item, and carries the note of the estimator. */
+function constJobLines(r: DemoRoute, j: DemoJob): Json {
+  const ids = { routeId: r.id, jobId: j.id, active: true };
+  const truck =
+    j.inHouseMinutes === null
+      ? []
+      : [
+          {
+            ...ids,
+            id: `${j.id}-EQ-7`,
+            equipmentId: 'EQ-7',
+            actualEquipmentId: 'EQ-7',
+            equipmentTypeCapacityId: 'CAP-TRUCK',
+            actualEquipmentTypeCapacityId: 'CAP-TRUCK',
+            equipmentTypeId: 'ET-TRUCK',
+            equipmentName: 'Dump truck #7',
+            actualEquipmentName: 'Dump truck #7',
+            isTruck: true,
+            rental: false,
+            timeChargedId: 1,
+            totalTime: j.inHouseMinutes / 60,
+            hourlyCost: 12,
+          },
+        ];
+  if (j.id !== 'CR-1-J1')
+    return { materialList: [], miscellaneousList: [], inHouseEquipmentList: truck };
+  const material = (id: string, productId: string, name: string, unit: string, qty: number) => ({
+    ...ids,
+    ...NORTH_PLANT,
+    id,
+    productId,
+    actualProductId: productId,
+    productName: name,
+    actualProductName: name,
+    actualVendorSiteId: 'VS-1',
+    actualVendorSiteName: 'North plant',
+    unitName: unit,
+    quantity: qty,
+    actualQuantity: qty,
+    vendorPrice: productId === 'PR-1' ? 80 : null,
+    tenantItemServiceMethodId: 5,
+  });
+  return {
+    materialList: [
+      material('CR-1-J1-M1', 'PR-1', 'Hot mix', 'ton', 12),
+      material('CR-1-J1-M2', 'PR-2', 'Cold patch', 'bag', 20),
+    ],
+    miscellaneousList: [
+      {
+        ...ids,
+        ...NORTH_PLANT,
+        id: 'CR-1-J1-X1',
+        miscItemName: 'Traffic cones',
+        quantity: 10,
+        price: 5,
+        actualQuantity: 10,
+        actualPrice: 5,
+        isMaterial: true,
+        isEquipment: false,
+        tenantItemServiceMethodId: 5,
+      },
+    ],
+    inHouseEquipmentList: truck,
+    jobNotes: { id: 'CR-1-J1-N1', active: true, estimatorNotes: 'Watch the curb' },
   };
 }
 
@@ -188,7 +256,23 @@ export function constRouteJson(day: DemoDay, r: DemoRoute): Json {
     verificationComplete: r.verified,
     routeEquipmentVerified: r.verified,
     routeCrewMembers: routeCrew(day, r),
-    routeInHouseEquipmentList: [],
+    routeInHouseEquipmentList:
+      r.id === 'CR-1'
+        ? [
+            {
+              id: 'CR-1-EQ-7',
+              equipmentId: 'EQ-7',
+              equipmentTypeCapacityId: 'CAP-TRUCK',
+              equipmentTypeId: 'ET-TRUCK',
+              equipmentName: 'Dump truck #7',
+              isTruck: true,
+              rental: false,
+              timeChargedId: 1,
+              routeId: r.id,
+              jobIdList: r.jobs.map((j) => j.id),
+            },
+          ]
+        : [],
     routeRentalEquipmentList: [],
     jobList: r.jobs.map((j) => constJobJson(day, r, j)),
   };

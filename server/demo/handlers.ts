@@ -120,6 +120,7 @@ export function applyJobRecord(body: Body): void {
   if (found === null) return;
   const status = int(body, 'enumJobStatusValue');
   if (status !== null && status > found.job.status) found.job.status = status;
+  if (body['qorActualsEntered'] === true) found.job.actualsEntered = true;
   if (text(body, 'driverComments') !== null)
     found.job.driverComments = text(body, 'driverComments');
 }

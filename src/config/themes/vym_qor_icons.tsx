@@ -18,6 +18,9 @@ import Check from '@mui/icons-material/Check';
 import AltRoute from '@mui/icons-material/AltRoute';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import EditNote from '@mui/icons-material/EditNote';
+import Storefront from '@mui/icons-material/Storefront';
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 
 /**
  * The glyphs of the application's icon font, by code point. No such font ships with
@@ -29,10 +32,13 @@ export const VymQorIcons: Readonly<Record<number, ComponentType<SvgIconProps>>> 
   0xe802: AccessTime, // clock of a crew member's hours
   0xe804: Autorenew, // in progress
   0xe807: AltRoute, // the crew's way to a job
+  0xe808: Storefront, // vendor site of a line
   0xe809: Schedule, // clock-in / clock-out time
   0xe80a: PlayCircle, // start (start-job and verification sheets)
   0xe80b: TimerOutlined, // a job's timing
   0xe80d: EditNote, // actuals of a job
+  0xe80f: AttachMoney, // a price
+  0xe810: DeleteOutline, // remove a line
   0xe812: Construction, // construction route
   0xe816: ArrowBackIosNew, // back
   0xe817: ChevronRight, // tap cue

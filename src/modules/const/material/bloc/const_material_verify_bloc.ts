@@ -79,6 +79,11 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
     super(new ConstMaterialVerifyNotInitialized());
   }
 
+  /** The navigated construction route the tab is drawn from. */
+  get navRoute() {
+    return this.deps.constNav.getNavRoute();
+  }
+
   // ---- Subjects ----------------------------------------------------------------------
 
   get submitDisabledStream(): Observable<boolean> {

@@ -81,6 +81,11 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
     super(new ConstMiscStateNotInitialized());
   }
 
+  /** The navigated construction route the tab is drawn from. */
+  get navRoute() {
+    return this.deps.constNav.getNavRoute();
+  }
+
   get submitDisabledStream(): Observable<boolean> {
     return this.submitDisabled.stream;
   }

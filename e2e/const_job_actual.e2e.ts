@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import { standInHooks, signedInPhone } from './harness_hooks';
+import { startHarness } from './harness/vite_harness';
+import { setUpBrowserWith } from './support';
+
+// The dashboard is built elsewhere: the construction route harness signs in, clocks in on
+// CR-1 and opens "/constRoute". Scenario "actuals": CR-1 in progress, J1 completed without
+// actuals, with its truck row of 75 minutes.
+
+const e2e = setUpBrowserWith(
+  () => startHarness(['const_route.html']),
+  (harness) => harness.server.close(),
+);
+const { hook, clearRequests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
+
+interface Logged {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+}
+const requests = async () => (await hook('requests', 'GET')) as Logged[];
+const UPDATE = '/api/ScheduleQor/UpdateQorJobActual';
+const JSON_COPY = '/api/Qor/SaveQorJobActualJson';
+const INTERACTION = '/api/Qor/SaveQorUserInteraction';
+const actualPosts = async () =>
+  (await requests()).filter((r) => r.path === UPDATE || r.path === JSON_COPY);
+const ORANGE = 'rgb(244, 127, 82)';
+const GREEN = 'rgb(74, 153, 108)';
+
+const routeScreen = (page: Page) => page.locator('main[data-route="/constRoute"]');
+const actualScreen = (page: Page) => page.locator('main[data-route="/constJobActual"]');
+const firstCard = (page: Page) => routeScreen(page).getByTestId('job-card').first();
+
+async function indicationOfJ1(page: Page): Promise<[string, string]> {
+  const indication = firstCard(page).getByTestId('job-indication');
+  const color = await indication.locator('[data-glyph]').evaluate((e) => getComputedStyle(e).color);
+  return [await indication.innerText(), color];
+}
+
+/** Signed in on the "actuals" day, on J1's actuals through its job screen. */
+async function openActuals(): Promise<Page> {
+  await hook('reset', 'POST', { scenario: 'actuals' });
+  const { page } = await signedInPhone(
+    e2e.browser,
+    e2e.server.url('const_route.html'),
+    'Paving crew A',
+  );
+  await expect.poll(() => indicationOfJ1(page)).toEqual([en.enter_actual, ORANGE]);
+  await clearRequests();
+  await firstCard(page).getByText('Lakeview Apartments').click();
+  const job = page.locator('main[data-route="/constJob"]');
+  await job.getByTestId('step-2').getByRole('button').click();
+  await actualScreen(page).getByText(`${en.no_of_inHouse} : 1`).waitFor();
+  return page;
+}
+
+async function typeHotMixActual(page: Page, text: string): Promise<void> {
+  const screen = actualScreen(page);
+  await screen.getByRole('tab', { name: 'Material' }).click();
+  const hotMix = screen.getByTestId('material-row').filter({ hasText: 'Hot mix' });
+  await hotMix.getByLabel(en.enter_act_qty).fill(text);
+  await expect.poll(() => screen.getByTestId('busy-overlay').count()).toBe(0);
+}
+
+const snackBar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+describe('/constJobActual', () => {
+  it('in house, an actual stored on typing, submitted in order and back on the route', async () => {
+    const page = await openActuals();
+    const screen = actualScreen(page);
+    await expect
+      .poll(async () =>
+        (await requests())
+          .filter((r) => r.path === INTERACTION)
+          .map((r) => r.body?.enumQORUserInteraction),
+      )
+      .toContain(67);
+    expect(await screen.getByTestId('in-house-row').innerText()).toMatch(/Dump truck #7\s+75 mins/);
+    await page.screenshot({ path: '/tmp/const_job_actual_in_house.png' });
+
+    await typeHotMixActual(page, '11.5');
+    await page.screenshot({ path: '/tmp/const_job_actual_material.png' });
+    await screen.getByRole('tab', { name: 'Misc' }).click();
+    await screen.getByTestId('misc-row').filter({ hasText: 'Traffic cones' }).waitFor();
+    await page.screenshot({ path: '/tmp/const_job_actual_misc.png' });
+    await screen.getByRole('tab', { name: 'Notes' }).click();
+    await page.screenshot({ path: '/tmp/const_job_actual_notes.png' });
+    await screen.getByRole('tab', { name: 'Material' }).click();
+    const hotMix = screen.getByTestId('material-row').filter({ hasText: 'Hot mix' });
+    expect(await hotMix.getByLabel(en.enter_act_qty).inputValue()).toBe('11.5');
+
+    await clearRequests();
+    await screen.getByRole('button', { name: en.submit_actual }).click();
+    await snackBar(page, 'Lakeview Apartments Job Actual updated Successfully').waitFor();
+    await routeScreen(page).waitFor();
+    expect(await page.locator('main[data-route="/constJobActual"]').count()).toBe(0);
+    await expect.poll(async () => (await actualPosts()).length).toBe(2);
+    const log = await requests();
+    const at = (path: string) => log.findIndex((r) => r.path === path);
+    const interaction = log.find((r) => r.path === INTERACTION);
+    expect(interaction?.body?.enumQORUserInteraction).toBe(71);
+    expect(at(INTERACTION)).toBeLessThan(at(UPDATE));
+    expect(at(UPDATE)).toBeLessThan(at(JSON_COPY));
+    for (const post of await actualPosts()) {
+      expect(post.body).toMatchObject({
+        id: 'CR-1-J1',
+        qorActualsEntered: true,
+        enumJobStatusValue: 6,
+      });
+      const rows = post.body?.materialList as Array<Record<string, unknown>>;
+      expect(rows.find((m) => m.productName === 'Hot mix')?.actualQuantity).toBe(11.5);
+    }
+    expect(await indicationOfJ1(page)).toEqual([en.job_completed, GREEN]);
+    await page.screenshot({ path: '/tmp/const_job_actual_done.png' });
+    await page.context().close();
+  });
+
+  it('offline: the same answer and return; back online both posts arrive once, in order', async () => {
+    const page = await openActuals();
+    await clearRequests();
+    await page.context().setOffline(true);
+    await actualScreen(page).getByRole('button', { name: en.submit_actual }).click();
+    await snackBar(page, 'Lakeview Apartments Job Actual updated Successfully').waitFor();
+    await routeScreen(page).waitFor();
+    expect(await actualPosts()).toEqual([]);
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await actualPosts()).length, { timeout: 15_000 }).toBe(2);
+    await new Promise((r) => setTimeout(r, 1500));
+    const posts = await actualPosts();
+    expect(posts.map((p) => p.path)).toEqual([UPDATE, JSON_COPY]);
+    const ids = posts.map((p) => p.body?.requestId);
+    expect(ids.every((id) => typeof id === 'string' && id.length > 0)).toBe(true);
+    expect(new Set(ids).size).toBe(2);
+    await page.context().close();
+  });
+
+  it('a refused update says so and stays; a second submit goes through', async () => {
+    const page = await openActuals();
+    await hook('inject', 'POST', { path: UPDATE, status: 400 });
+    await clearRequests();
+    const screen = actualScreen(page);
+    await screen.getByRole('button', { name: en.submit_actual }).click();
+    await snackBar(page, en.job_actual_refused).waitFor();
+    await page.screenshot({ path: '/tmp/const_job_actual_refused.png' });
+    await screen.getByRole('button', { name: en.submit_actual }).waitFor();
+    expect((await actualPosts()).map((p) => p.path)).toEqual([UPDATE]);
+    await screen.getByRole('button', { name: en.submit_actual }).click();
+    await routeScreen(page).waitFor();
+    await expect
+      .poll(async () => (await actualPosts()).map((p) => p.path))
+      .toEqual([UPDATE, UPDATE, JSON_COPY]);
+    await page.context().close();
+  });
+});

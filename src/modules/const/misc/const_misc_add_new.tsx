@@ -1,0 +1,157 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
+import { useAppLocalizations } from '../../../utils/helpers/localization';
+import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
+import { SizeConfig } from '../../../utils/helpers/size_config';
+import { parseDoubleOrZero } from '../../../utils/helpers/utils';
+import { NumericalRangeFormatter } from '../../../utils/helpers/validators';
+import { BackAppBar } from '../../shared/widgets/back_app_bar';
+import { FloatingSearchField } from '../../shared/widgets/floating_search_list';
+import { RadioBtn } from '../../shared/widgets/radio_btn';
+import { useStream } from '../../shared/widgets/use_stream';
+import { PRICE_DIGITS, QTY_DIGITS, textLength } from '../lines/line_deps';
+import { MethodDropDown } from '../lines/line_view_support';
+import { AllowedMax, FieldLabel, FormButtons, LimitedField } from '../lines/line_widgets';
+import {
+  EQUIPMENT_TYPE,
+  MATERIAL_TYPE,
+  MISC_NAME_MAX,
+  type ConstMiscVerifyBloc,
+} from './bloc/const_misc_verify_bloc';
+import {
+  ConstMiscAddEvent,
+  ConstMiscAddNewEvent,
+  ConstMiscEventResetInput,
+  ConstMiscSelectEvent,
+  ConstShowDropDownOverlay,
+} from './bloc/const_misc_verify_event';
+
+const CURRENCY_GLYPH = 59407;
+const QTY_RANGE = new NumericalRangeFormatter(0, 9999999);
+const PRICE_RANGE = new NumericalRangeFormatter(0, 999999);
+const wholeDigits = (text: string) => String(Math.floor(parseDoubleOrZero(text))).length;
+
+/** The add form of the miscellaneous-item tab, full screen. */
+export function ConstMiscAddNew({
+  bloc,
+  navigator: nav = appNavigator,
+}: {
+  bloc: ConstMiscVerifyBloc;
+  navigator?: QorNavigator;
+}) {
+  const l10n = useAppLocalizations();
+  const t = (k: string) => l10n.translate(k);
+  // Once per opening: methods, empty fields, the submit check.
+  useEffect(() => bloc.emitEvent(new ConstMiscAddNewEvent()), [bloc]);
+  const type = useStream(bloc.itemTypeStream).value;
+  const site = useStream(bloc.vendorSiteStream).value;
+  const disabled = useStream(bloc.submitDisabledStream).value === true;
+  const choose = (value: number) => {
+    bloc.addMaterial.add(value);
+    bloc.emitEvent(new ConstMiscEventResetInput());
+  };
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        backgroundColor: '#FFFFFF',
+      }}
+    >
+      <BackAppBar title={` ${t('add_misc')}`} navigator={nav} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Typography>{`(*) ${t('all_mandatory')}`}</Typography>
+        <FieldLabel text={t('select_type')} />
+        <Box role="radiogroup" sx={{ display: 'flex', gap: 3 }}>
+          <RadioBtn
+            value={MATERIAL_TYPE}
+            groupValue={type}
+            text={t('material')}
+            onChanged={choose}
+          />
+          <RadioBtn
+            value={EQUIPMENT_TYPE}
+            groupValue={type}
+            text={t('equipment')}
+            onChanged={choose}
+          />
+        </Box>
+        <FieldLabel text={`${t('select_vendor')} *`} />
+        <FloatingSearchField
+          fieldKey="actionKey"
+          catcherKey="overlayAction"
+          ariaLabel={t('select_vendor')}
+          shownStream={bloc.overlayStream}
+          getShown={() => bloc.getShowDropDown}
+          sendOverlay={(v) => bloc.emitEvent(new ConstShowDropDownOverlay(v))}
+          chosenName={site?.name ?? null}
+          placeholder={t('select')}
+          items={bloc.filteredVendorSites}
+          itemName={(s) => s.name}
+          onChoose={(s) => {
+            bloc.vendorSiteSink.add(s);
+            bloc.emitEvent(new ConstMiscSelectEvent());
+          }}
+          searchSink={bloc.searchSink}
+          searchHint="Search"
+          noListText={t('no_data')}
+        />
+        <FieldLabel text={`${t('mat_or_equip')} *`} />
+        <LimitedField
+          label={t('mat_or_equip')}
+          initial=""
+          hint={`${t('mat_or_equip')} ${t('name')}`}
+          maxLength={MISC_NAME_MAX}
+          warning={(text) => textLength(text) > MISC_NAME_MAX}
+          onChanged={(text) => bloc.addDescription.add(text)}
+        />
+        <AllowedMax t={t} n={50} />
+        <FieldLabel text={`${t('planned_qty')} *`} />
+        <LimitedField
+          label={t('planned_qty')}
+          initial=""
+          hint="0"
+          decimal
+          maxLength={7}
+          formatter={QTY_RANGE}
+          warning={(text) => wholeDigits(text) > QTY_DIGITS}
+          onChanged={(text) => bloc.addQty.add(parseDoubleOrZero(text))}
+        />
+        <AllowedMax t={t} n={7} />
+        <FieldLabel text={`${t('price')} *`} />
+        <LimitedField
+          label={t('price')}
+          initial=""
+          hint="0"
+          decimal
+          maxLength={6}
+          formatter={PRICE_RANGE}
+          width={Math.max(120, (SizeConfig.screenWidth || 390) / 3)}
+          suffix={<VymQorIcon codePoint={CURRENCY_GLYPH} />}
+          warning={(text) => wholeDigits(text) > PRICE_DIGITS}
+          onChanged={(text) => bloc.addPrice.add(parseDoubleOrZero(text))}
+        />
+        <AllowedMax t={t} n={6} />
+        <MethodDropDown
+          label={t('select_tenant_method')}
+          methods={bloc.serviceMethods}
+          stream={bloc.tenantItemServiceStream}
+          sink={bloc.tenantItemServiceSink}
+        />
+      </Box>
+      <FormButtons
+        cancelText={t('cancel')}
+        submitText={t('add')}
+        onCancel={() => nav.pop()}
+        submitDisabled={disabled}
+        onSubmit={() => {
+          bloc.emitEvent(new ConstMiscAddEvent());
+          nav.pop('popped');
+        }}
+      />
+    </Box>
+  );
+}
