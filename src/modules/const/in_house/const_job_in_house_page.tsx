@@ -11,11 +11,10 @@ import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { FloatingSearchField } from '../../shared/widgets/floating_search_list';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
-import { PendingAction } from '../../shared/widgets/pending_action';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { ConstLineDeps } from '../lines/line_deps';
-import { logLineVisit, longPressHandlers, useWasReady } from '../lines/line_view_support';
-import { BusyHost, FieldLabel, FormButtons } from '../lines/line_widgets';
+import { logLineVisit, longPressHandlers } from '../lines/line_view_support';
+import { FieldLabel, FormButtons, LineTabBody, busyTextOf } from '../lines/line_widgets';
 import type { ConstJob } from '../models/const_job';
 import type { ConstJobEquipment } from '../models/const_job_equipment';
 import type { ConstRoute } from '../models/const_route';
@@ -100,20 +99,17 @@ function InHouseBody({
   state: object;
   nav: QorNavigator;
 }) {
-  const ready = useWasReady(state instanceof ConstJobInHouseInitialized);
-  const busy = state instanceof ConstJobInHouseInitializing;
-  if (!ready)
-    return busy ? (
-      <PendingAction showMessage={state.text !== null} message={state.text ?? ''} />
-    ) : null;
-  const route = bloc.navRoute;
-  if (route === null) return null;
-  const job = bloc.currentJob;
-  if (job === null) return null;
   return (
-    <BusyHost busy={busy} text={busy ? state.text : null}>
-      <InHouseList bloc={bloc} route={route} job={job} nav={nav} />
-    </BusyHost>
+    <LineTabBody
+      ready={state instanceof ConstJobInHouseInitialized}
+      busy={busyTextOf(state, ConstJobInHouseInitializing)}
+      render={() => {
+        const route = bloc.navRoute;
+        const job = bloc.currentJob;
+        if (route === null || job === null) return null;
+        return <InHouseList bloc={bloc} route={route} job={job} nav={nav} />;
+      }}
+    />
   );
 }
 

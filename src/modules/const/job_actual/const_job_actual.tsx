@@ -17,12 +17,11 @@ import { QorUserInteractionService } from '../../../utils/services/qor_user_inte
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { AccordionWidget } from '../../shared/widgets/badges';
-import { PendingAction } from '../../shared/widgets/pending_action';
 import { ConstJobInHousePage } from '../in_house/const_job_in_house_page';
 import type { ConstLineDeps } from '../lines/line_deps';
 import { textLength } from '../lines/line_deps';
-import { logLineVisit, useWasReady } from '../lines/line_view_support';
-import { BusyHost } from '../lines/line_widgets';
+import { logLineVisit } from '../lines/line_view_support';
+import { LineTabBody, busyTextOf } from '../lines/line_widgets';
 import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
 import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
 import type { ConstJob } from '../models/const_job';
@@ -110,20 +109,18 @@ function ActualBody({
   deps?: ConstLineDeps;
   nav: QorNavigator;
 }) {
-  const ready = useWasReady(state instanceof ConstJobActualStateInitialized);
-  const busy = state instanceof ConstJobActualStateInitializing;
   if (state instanceof ConstJobActualRedirectToRoute) return null;
-  if (!ready)
-    return busy ? (
-      <PendingAction showMessage={state.text !== null} message={state.text ?? ''} />
-    ) : null;
-  const route = bloc.navRoute;
-  const job = bloc.currentJob;
-  if (route === null || job === null) return null;
   return (
-    <BusyHost busy={busy} text={busy ? state.text : null}>
-      <ActualTabs bloc={bloc} route={route} job={job} deps={deps} nav={nav} />
-    </BusyHost>
+    <LineTabBody
+      ready={state instanceof ConstJobActualStateInitialized}
+      busy={busyTextOf(state, ConstJobActualStateInitializing)}
+      render={() => {
+        const route = bloc.navRoute;
+        const job = bloc.currentJob;
+        if (route === null || job === null) return null;
+        return <ActualTabs bloc={bloc} route={route} job={job} deps={deps} nav={nav} />;
+      }}
+    />
   );
 }
 

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
@@ -21,13 +20,6 @@ export function logLineVisit(route: ConstRoute | null, interaction: number): voi
     pJobId: job?.id ?? null,
     pJobServiceNumber: job?.jobServiceNumber ?? null,
   });
-}
-
-/** Once the tab was ready it stays drawn under the busy overlay of later events. */
-export function useWasReady(ready: boolean): boolean {
-  const was = useRef(false);
-  if (ready) was.current = true;
-  return was.current;
 }
 
 /** A snack bar with a "Close" action that only dismisses it. */

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -174,4 +174,45 @@ export function FieldLabel({ text }: { text: string }) {
       {text}
     </Typography>
   );
+}
+
+/**
+ * A tab drawn from its bloc's states: nothing, or the busy view, until it is first ready;
+ * from then on its content under the busy overlay of each later event.
+ */
+export function LineTabBody({
+  ready,
+  busy,
+  render,
+}: {
+  ready: boolean;
+  /** The progress state's text when busy (null for none); undefined when not busy. */
+  busy: string | null | undefined;
+  render: () => ReactNode;
+}) {
+  const was = useWasReady(ready);
+  if (!was)
+    return busy === undefined ? null : (
+      <PendingAction showMessage={busy !== null} message={busy ?? ''} />
+    );
+  return (
+    <BusyHost busy={busy !== undefined} text={busy ?? null}>
+      {render()}
+    </BusyHost>
+  );
+}
+
+/** The progress text of a busy state, or undefined for any other state. */
+export function busyTextOf<S>(
+  state: unknown,
+  busyClass: abstract new (...a: never[]) => S & { text: string | null },
+) {
+  return state instanceof busyClass ? (state as { text: string | null }).text : undefined;
+}
+
+/** Once a tab was ready it stays drawn under the busy overlay of later events. */
+function useWasReady(ready: boolean): boolean {
+  const was = useRef(false);
+  if (ready) was.current = true;
+  return was.current;
 }

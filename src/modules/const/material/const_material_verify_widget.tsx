@@ -12,9 +12,8 @@ import { SizeConfig } from '../../../utils/helpers/size_config';
 import { NumericalRangeFormatter } from '../../../utils/helpers/validators';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
-import { PendingAction } from '../../shared/widgets/pending_action';
-import { BusyHost, LimitedField, realText } from '../lines/line_widgets';
-import { logLineVisit, useWasReady } from '../lines/line_view_support';
+import { LimitedField, realText, LineTabBody, busyTextOf } from '../lines/line_widgets';
+import { logLineVisit } from '../lines/line_view_support';
 import type { ConstLineDeps } from '../lines/line_deps';
 import type { ConstJob } from '../models/const_job';
 import type { ConstJobMaterial } from '../models/const_job_material';
@@ -106,17 +105,18 @@ function MaterialBody({
   nav: QorNavigator;
   state: object;
 }) {
-  const ready = useWasReady(state instanceof ConstMaterialVerifyStateInitialized);
-  const busy = state instanceof ConstMaterialVerifyStateInitializing;
-  if (!ready)
-    return busy ? (
-      <PendingAction showMessage={state.text !== null} message={state.text ?? ''} />
-    ) : null;
-  const job = bloc.navRoute?.jobList.items.find((j) => j.id === bloc.getJobIdValue) ?? null;
+  const job = () => bloc.navRoute?.jobList.items.find((j) => j.id === bloc.getJobIdValue) ?? null;
   return (
-    <BusyHost busy={busy} text={busy ? state.text : null}>
-      {job !== null && <MaterialList bloc={bloc} job={job} isActual={isActual} nav={nav} />}
-    </BusyHost>
+    <LineTabBody
+      ready={state instanceof ConstMaterialVerifyStateInitialized}
+      busy={busyTextOf(state, ConstMaterialVerifyStateInitializing)}
+      render={() => {
+        const shown = job();
+        return shown === null ? null : (
+          <MaterialList bloc={bloc} job={shown} isActual={isActual} nav={nav} />
+        );
+      }}
+    />
   );
 }
 

@@ -13,10 +13,9 @@ import { SizeConfig } from '../../../utils/helpers/size_config';
 import { isEmpty } from '../../../utils/helpers/utils';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
-import { PendingAction } from '../../shared/widgets/pending_action';
 import type { ConstLineDeps } from '../lines/line_deps';
-import { IconLine, logLineVisit, longPressHandlers, useWasReady } from '../lines/line_view_support';
-import { BusyHost, LimitedField, realText } from '../lines/line_widgets';
+import { IconLine, logLineVisit, longPressHandlers } from '../lines/line_view_support';
+import { LimitedField, realText, LineTabBody, busyTextOf } from '../lines/line_widgets';
 import type { ConstJob } from '../models/const_job';
 import type { ConstJobMiscellaneous } from '../models/const_job_miscellaneous';
 import type { ConstRoute } from '../models/const_route';
@@ -108,20 +107,17 @@ function MiscBody({
   nav: QorNavigator;
   state: object;
 }) {
-  const ready = useWasReady(state instanceof ConstMiscStateInitialized);
-  const busy = state instanceof ConstMiscStateInitializing;
-  if (!ready)
-    return busy ? (
-      <PendingAction showMessage={state.text !== null} message={state.text ?? ''} />
-    ) : null;
-  const route = bloc.navRoute;
-  const job = route?.jobList.items.find((j) => j.id === bloc.getJobIdValue) ?? null;
   return (
-    <BusyHost busy={busy} text={busy ? state.text : null}>
-      {route !== null && job !== null && (
-        <MiscList bloc={bloc} route={route} job={job} isActual={isActual} nav={nav} />
-      )}
-    </BusyHost>
+    <LineTabBody
+      ready={state instanceof ConstMiscStateInitialized}
+      busy={busyTextOf(state, ConstMiscStateInitializing)}
+      render={() => {
+        const route = bloc.navRoute;
+        const job = route?.jobList.items.find((j) => j.id === bloc.getJobIdValue) ?? null;
+        if (route === null || job === null) return null;
+        return <MiscList bloc={bloc} route={route} job={job} isActual={isActual} nav={nav} />;
+      }}
+    />
   );
 }
 
