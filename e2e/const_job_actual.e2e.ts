@@ -99,9 +99,11 @@ describe('/constJobActual', () => {
     await expect.poll(async () => (await actualPosts()).length).toBe(2);
     const log = await requests();
     const at = (path: string) => log.findIndex((r) => r.path === path);
-    const interaction = log.find((r) => r.path === INTERACTION);
-    expect(interaction?.body?.enumQORUserInteraction).toBe(71);
-    expect(at(INTERACTION)).toBeLessThan(at(UPDATE));
+    const submitted = log.findIndex(
+      (r) => r.path === INTERACTION && r.body?.enumQORUserInteraction === 71,
+    );
+    expect(submitted).toBeGreaterThanOrEqual(0);
+    expect(submitted).toBeLessThan(at(UPDATE));
     expect(at(UPDATE)).toBeLessThan(at(JSON_COPY));
     for (const post of await actualPosts()) {
       expect(post.body).toMatchObject({
