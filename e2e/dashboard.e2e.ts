@@ -86,6 +86,9 @@ describe('dashboard', () => {
         c.getByText(en.to_do, { exact: true }).evaluate((el) => getComputedStyle(el).color),
       ).resolves.toBe('rgb(205, 205, 205)');
       await expect(c.textContent()).resolves.toContain('Jan 05, 7:00 AM - Jan 05, 5:00 PM');
+      await expect(c.getByTestId('yard-badge').textContent()).resolves.toMatch(/^CHI/);
+      await expect(c.getByTestId('yard-box').textContent()).resolves.toBe('CHI-Y');
+      expect(await c.getByText('F', { exact: true }).count()).toBe(0);
     }
     const task = card(page, 'Inspect salt dome');
     await expect(task.getByTestId('checklist-count').textContent()).resolves.toBe('2');
@@ -106,14 +109,24 @@ describe('dashboard', () => {
     expect(await page.getByRole('button', { name: en['btn-clock-in'] }).count()).toBe(0);
     expect(await dayGets()).toEqual(dayOf('2024-01-04'));
     const prev = (await interactions()).find((i) => i.enumQORUserInteraction === 3);
-    expect(prev).toBeDefined();
+    expect(prev?.qorDashboardDate).toMatch(/^2024-01-04/);
+    await expect(
+      card(page, 'Sweeper route West')
+        .getByTestId('move-button')
+        .locator('[data-image="add_past_to_current_icon"]')
+        .count(),
+    ).resolves.toBe(1);
 
     await page.getByTestId('next-day').click();
     await card(page, 'Paving crew A').waitFor();
     await page.getByTestId('next-day').click();
     await card(page, 'Sealcoat crew B').waitFor();
     await page.getByText(en.future_route, { exact: true }).waitFor();
-    expect((await interactions()).filter((i) => i.enumQORUserInteraction === 4)).toHaveLength(2);
+    const nexts = (await interactions()).filter((i) => i.enumQORUserInteraction === 4);
+    expect(nexts.map((i) => i.qorDashboardDate?.slice(0, 10))).toEqual([
+      '2024-01-05',
+      '2024-01-06',
+    ]);
 
     await card(page, 'Sealcoat crew B').getByTestId('move-button').click();
     await page.getByText(en.reschedule_future_heading_route, { exact: true }).waitFor();
@@ -127,6 +140,14 @@ describe('dashboard', () => {
     await page.reload();
     await card(page, 'Sealcoat crew B').waitFor();
     await card(page, 'Paving crew A').waitFor();
+
+    // On its own day the moved entry is fetched again: it takes the stored one's place.
+    await page.clock.setFixedTime(new Date('2024-01-06T09:00:00-06:00'));
+    await page.reload();
+    await page.getByText(en.today_route, { exact: true }).waitFor();
+    await expect(page.getByTestId('dashboard-date').textContent()).resolves.toBe('( Jan 6, 2024 )');
+    await card(page, 'Sealcoat crew B').waitFor();
+    expect(await card(page, 'Sealcoat crew B').count()).toBe(1);
     await context.close();
   });
 

@@ -12,6 +12,7 @@ import { QorBreakConfig } from '../../../modules/break/models/qor_break_config';
 import { DashboardBloc, type DashboardDeps } from '../bloc/dashboard_bloc';
 import { DashboardEvent } from '../bloc/dashboard_event';
 import {
+  DashboardStateError,
   DashboardStateListInitialized,
   type DashboardListFlags,
   type DashboardState,
@@ -324,5 +325,14 @@ describe('what a list state asks for', { timeout: 30_000 }, () => {
         { exact: false },
       ),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['no_route', EN.no_route],
+    ['the dashboard answer has no "routeOrTaskId"', 'the dashboard answer has no "routeOrTaskId"'],
+  ])('an error state of %j shows %j', async (message, shown) => {
+    const o = open();
+    await feed(o, new DashboardStateError(message));
+    expect((await screen.findByRole('alert')).textContent).toBe(shown);
   });
 });
