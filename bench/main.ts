@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
+import { register } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildChunks, chunkRuleFaults } from './build_chunks';
@@ -9,6 +10,7 @@ import { measureInitialJs, reportBundleSize } from './bundle_size';
 // Runs the bundle-size report, then every bench/*.bench.ts. A bench module's default
 // export (or an exported run...Bench function) runs the bench and prints its figures.
 const here = dirname(fileURLToPath(import.meta.url));
+register('./css_hook.mjs', import.meta.url);
 const root = join(here, '..');
 const dist = join(root, 'dist');
 
