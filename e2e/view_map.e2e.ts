@@ -156,7 +156,7 @@ describe('view map', () => {
       await expect
         .poll(() => heading(page).textContent())
         .toBe(`${en.you_are_on_the_way_to} “Franklin Condos”`);
-      expect(await codes()).toContain(26);
+      await expect.poll(codes).toContain(26);
 
       await button(page, 'skip_job').click();
       await button(page, 'yes_skip').click();
