@@ -51,6 +51,8 @@ export function fakeWorkday(): FakeWorkday {
     tick: (value) => progress.add(value),
     clockApi: {
       qorClockIn: async (body, module) => {
+        // A task has no clock-in post.
+        if (![1, 2, 3].includes(module)) return null;
         fake.posts.push({ what: `in ${module}`, body: body.toJson() });
         return fake.clockInAnswer;
       },
@@ -86,6 +88,10 @@ export function fakeWorkday(): FakeWorkday {
     reminders: {
       scheduleBreakNotifications: async (_breakMinutes, minutes, kind, options) => {
         if (minutes <= 0) throw new RangeError('not ahead');
+        const o = options ?? {};
+        if (!o.mandatoryReminder && (o.mandatoryBreakReminderMins ?? null) === null) {
+          throw new Error('no window');
+        }
         const flag = Object.entries(options ?? {}).find(([, v]) => v === true)?.[0] ?? '';
         calls.push(`remind ${kind} ${flag} ${minutes}`);
       },
@@ -108,7 +114,10 @@ export function fakeWorkday(): FakeWorkday {
       stop: () => void calls.push('stopwatch stop'),
     },
     uploadPendingPhotos: async () => void calls.push('upload photos'),
-    deleteOnClockOut: () => void calls.push('wipe'),
+    deleteOnClockOut: () => {
+      calls.push('wipe');
+      DaoService._instance.lastKnownStatusDao.box.removeAll();
+    },
     positionCleanUp: () => void calls.push('position clean-up'),
     restartGeofenceTracking: () => void calls.push('tracking restart'),
     signedInEmployeeId: () => 'emp-1',

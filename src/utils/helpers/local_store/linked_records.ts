@@ -7,7 +7,7 @@ import { VYMPoint, type PropertyGeoFence } from '../../../modules/shared/models/
 import { LatLngDTO } from '../../../modules/shared/models/site_map/lat_lng_dto';
 import type { PropertyBoundary } from '../../../modules/shared/models/site_map/property_boundary';
 import { WSSiteMapDTO } from '../../../modules/shared/models/site_map/ws_site_map_dto';
-import { Tag } from '../../../modules/shared/models/upload_file';
+import { Tag, type UploadFile } from '../../../modules/shared/models/upload_file';
 import type { MaintJob } from '../../../modules/maint/models/maint_job';
 import { PSSDayTimeRequestedDTO } from '../../../modules/maint/models/pss_day_time_requested_dto';
 import { PSSOtherRestrictionDTO } from '../../../modules/maint/models/pss_other_restriction_dto';
@@ -117,6 +117,11 @@ export function removeMaintJobRows(jobs: readonly MaintJob[]): void {
 export function removeAllMaintJobRows(): void {
   linkedBoxes().dayTimesRequested.get().removeAll();
   linkedBoxes().otherRestrictions.get().removeAll();
+}
+
+/** The tags of upload records about to go. */
+export function removeUploadTags(files: readonly UploadFile[]): void {
+  removeKeys(linkedBoxes().tags.get(), storedKeys(files.flatMap((f) => f.tagList.toArray())));
 }
 
 /** Every tag (the upload box is cleared). */

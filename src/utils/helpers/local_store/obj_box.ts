@@ -49,6 +49,7 @@ import { Employee } from '../../../modules/shared/models/employee';
 import { RetryRequest } from '../../../core/retry/models/retry_request';
 import { RouteJobTimeLog } from '../../../modules/shared/models/route_job_time_log';
 import { Address, HitList, HitListUploadFile } from '../../../core/hit/models/hit_list';
+import { removeKeys, storedKeys } from './box_helpers';
 import { BreakDownStartStopTime } from '../../../modules/shared/models/break_down_start_stop_time';
 import { RaisedNotification } from '../../../modules/shared/models/raised_notification';
 import { QorBreakConfig } from '../../../modules/break/models/qor_break_config';
@@ -63,6 +64,7 @@ import {
   removeAllMaintJobRows,
   removeAllSiteMapData,
   removeAllUploadTags,
+  removeUploadTags,
   removeBoundaryShapes,
   removeGeoFencePoints,
 } from './linked_records';
@@ -367,7 +369,10 @@ export class ObjBox {
 
   // ---- Bulk wipes ---------------------------------------------------------------------
 
-  /** After clock-out: everything of the day but the retry queue, hit list and employees. */
+  /**
+   * After clock-out: everything of the day but the retry queue, hit list, employees and the
+   * photos not uploaded yet.
+   */
   static deleteOnClockOut(): void {
     ObjBox._deleteConstRouteDao();
     ObjBox._deleteMaintRoute();
@@ -375,9 +380,15 @@ export class ObjBox {
     ObjBox._deleteDashboardDao(true);
     ObjBox._deleteGFData();
     ObjBox._routeJobTimeLogBox.removeAll();
-    ObjBox._imgbox.removeAll();
-    removeAllUploadTags();
+    ObjBox._deleteUploadedFiles();
     ObjBox._lastKnownStatusBox.removeAll();
+  }
+
+  /** Photos not uploaded yet stay, with their tags, for the next upload pass. */
+  private static _deleteUploadedFiles(): void {
+    const sent = ObjBox._imgbox.getAll().filter((f) => f.uploaded);
+    removeUploadTags(sent);
+    removeKeys(ObjBox._imgbox, storedKeys(sent));
   }
 
   /** Dashboard refresh or day change with no working day: the module data only. */

@@ -58,6 +58,7 @@ function fillEveryBox(): void {
         break;
       case '_imgbox': {
         const file = newUploadFile();
+        file.uploaded = true;
         file.tagList.add(new Tag('kind', 'before'));
         box.put(file);
         break;
@@ -184,5 +185,22 @@ describe.each(wipes)('$name', ({ run, kept, tags }) => {
       VendorApiProvider.instance.vendSiteList,
       ProductApiProvider.instance.prodList,
     ]).toEqual([null, null, null, null]);
+  });
+});
+
+describe('deleteOnClockOut and photos', () => {
+  it('keeps the photos not uploaded yet with their tags, and drops the uploaded ones', () => {
+    const sent = newUploadFile();
+    sent.uploaded = true;
+    sent.tagList.add(new Tag('Area', 'Lot'));
+    const pending = newUploadFile();
+    pending.filePath = '/docs/pending.jpg';
+    pending.tagList.add(new Tag('Area', 'Walkway'));
+    ObjBox._imgbox.putMany([sent, pending]);
+    ObjBox.deleteOnClockOut();
+    const left = ObjBox._imgbox.getAll();
+    expect(left.map((f) => [f.filePath, f.uploaded])).toEqual([['/docs/pending.jpg', false]]);
+    expect(left[0]!.tagList.items.map((t) => t.value)).toEqual(['Walkway']);
+    expect(linkedBoxes().tags.get().count()).toBe(1);
   });
 });
