@@ -306,6 +306,22 @@ describe('what a list state asks for', { timeout: 30_000 }, () => {
     expect(o.notifications.notificationResponse).not.toBeNull();
   });
 
+  it('a break ending while another day shows an empty list closes the stopwatch and asks for the acknowledgement', async () => {
+    const o = open(new LastKnownStatus());
+    const rule = Object.assign(new QorBreakConfig(), { enumBreakValue: 1, breakMinsFor: 15 });
+    await feed(o, list([entry('R', 1)], { showTimerPopup: true, breakConfig: rule }));
+    expect(o.nav.routes.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    await feed(
+      o,
+      list([], { showAcknowledgementPopup: true, popNavigator: true, breakConfig: rule }),
+    );
+    expect(o.nav.routes.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    expect(
+      await screen.findByText('Your 15-minute first break is over.', { exact: false }),
+    ).toBeTruthy();
+    expect(screen.queryByText(EN.break_time!, { exact: false })).toBeNull();
+  });
+
   it('numbers the pending entries', async () => {
     const o = open();
     await feed(

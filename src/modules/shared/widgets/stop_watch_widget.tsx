@@ -243,7 +243,12 @@ export function StopWatchWidget({
   const buildTimeColumn = (time: string, label: string, isLast = false) => (
     <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box data-testid={`stopwatch-${label}`} aria-label={label} sx={{ display: 'flex' }}>
+        <Box
+          data-testid={`stopwatch-${label}`}
+          data-value={time}
+          aria-label={label}
+          sx={{ display: 'flex' }}
+        >
           {buildDigit(time[0] ?? '0', 'a')}
           {buildDigit(time[1] ?? '0', 'b')}
         </Box>
