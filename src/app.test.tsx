@@ -1,8 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, installRoutes } from './app';
-import { setAssetBundle } from './platform/assets';
-import { setDeviceInfo } from './platform/device';
 import { FakeDeviceInfo } from './platform/device/device.fake';
 import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
 import { installTestEnvironment } from './app_environment.fake';
@@ -12,15 +10,16 @@ import { navigator } from './utils/helpers/navigator';
 import { SizeConfig, usableHeight, usableWidth } from './utils/helpers/size_config';
 
 beforeEach(() => {
-  setAssetBundle(new FakeAssetBundle({ 'assets/i18n/en.json': '{}', 'assets/i18n/es.json': '{}' }));
-  installTestEnvironment({
-    platform: { secureKeyValueStore: new FakeSecureKeyValueStore({ Language: 'en' }) },
-  });
+  installTestEnvironment({ platform: platformFakes() });
+});
+
+const platformFakes = (device = new FakeDeviceInfo()) => ({
+  secureKeyValueStore: new FakeSecureKeyValueStore({ Language: 'en' }),
+  assets: new FakeAssetBundle({ 'assets/i18n/en.json': '{}', 'assets/i18n/es.json': '{}' }),
+  device,
 });
 
 afterEach(() => {
-  setAssetBundle(null);
-  setDeviceInfo(null);
   vi.restoreAllMocks();
 });
 
@@ -57,7 +56,7 @@ describe('App', () => {
       height: 844,
       insets: { top: 47, bottom: 34, left: 0, right: 0 },
     });
-    setDeviceInfo(device);
+    installTestEnvironment({ platform: platformFakes(device) });
     installRoutes();
     navigator.start(Routes.appInit);
     render(<App />);

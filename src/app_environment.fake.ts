@@ -7,6 +7,16 @@ import {
   type UserInterfacePort,
 } from './app_environment';
 import { buildAppEnvironment } from './build_app_environment';
+import { FakeCameraPicker } from './platform/camera/camera.fake';
+import { FakeClipboard } from './platform/clipboard/clipboard.fake';
+import { FakeDeviceInfo } from './platform/device/device.fake';
+import { FakeAppLifecycle } from './platform/lifecycle/lifecycle.fake';
+import { FakeUrlLauncher } from './platform/url_launcher/url_launcher.fake';
+import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
+import { WebSecureRandomSource } from './platform/secure_random/secure_random.web';
+import { FakeLocalNotifications } from './platform/local_notifications/local_notifications.fake';
+import { FakeOffscreenCanvas } from './platform/offscreen_canvas/offscreen_canvas.fake';
+import { FakeScreenWakeLock } from './platform/wake_lock/wake_lock.fake';
 import { FakeConnectivity } from './platform/connectivity/connectivity.fake';
 import { FakeFileOpener } from './platform/file_opener/file_opener.fake';
 import { FakeFilePlatform } from './platform/files/files.fake';
@@ -47,6 +57,17 @@ export function testEnvironment(parts: TestEnvironmentParts = {}): AppEnvironmen
       fileOpener: new FakeFileOpener(files),
       secureKeyValueStore: new FakeSecureKeyValueStore(),
       location: new FakeLocation(),
+      camera: new FakeCameraPicker(),
+      clipboard: new FakeClipboard(),
+      device: new FakeDeviceInfo(),
+      lifecycle: new FakeAppLifecycle(),
+      urlLauncher: new FakeUrlLauncher(),
+      assets: new FakeAssetBundle(),
+      // Node has the same Web Crypto source; ids drawn in tests stay distinct.
+      secureRandom: new WebSecureRandomSource(),
+      localNotifications: new FakeLocalNotifications(),
+      offscreenCanvas: new FakeOffscreenCanvas(),
+      wakeLock: new FakeScreenWakeLock(),
       ...parts.platform,
     },
     clock: parts.clock ?? null,

@@ -4,6 +4,16 @@
 // environment without pulling in the classes that build it.
 
 import type { RetryRequestStore } from './core/retry/retry_queue_store';
+import type { CameraPicker } from './platform/camera/camera';
+import type { ClipboardPlatform } from './platform/clipboard/clipboard';
+import type { DeviceInfo } from './platform/device/device';
+import type { AppLifecycle } from './platform/lifecycle/lifecycle';
+import type { UrlLauncher } from './platform/url_launcher/url_launcher';
+import type { AssetBundle } from './platform/assets/asset_bundle';
+import type { SecureRandomSource } from './platform/secure_random/secure_random';
+import type { LocalNotifications } from './platform/local_notifications/local_notifications';
+import type { OffscreenCanvasPlatform } from './platform/offscreen_canvas/offscreen_canvas';
+import type { ScreenWakeLock } from './platform/wake_lock/wake_lock';
 import type { ConnectivityPlatform } from './platform/connectivity/connectivity';
 import type { FileOpener } from './platform/file_opener/file_opener';
 import type { FilePlatform } from './platform/files/files';
@@ -25,6 +35,16 @@ export interface PlatformLayers {
   readonly fileOpener: FileOpener;
   readonly secureKeyValueStore: SecureKeyValueStore;
   readonly location: LocationPlatform;
+  readonly camera: CameraPicker;
+  readonly clipboard: ClipboardPlatform;
+  readonly device: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly urlLauncher: UrlLauncher;
+  readonly assets: AssetBundle;
+  readonly secureRandom: SecureRandomSource;
+  readonly localNotifications: LocalNotifications;
+  readonly offscreenCanvas: OffscreenCanvasPlatform;
+  readonly wakeLock: ScreenWakeLock;
 }
 
 /** What the server access shows or does on screen. */

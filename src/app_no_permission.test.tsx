@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNoPermission, AppStoreUnavailable } from './app_no_permission';
 import { startUpNoticeText } from './app_no_permission_texts';
-import { setAssetBundle } from './platform/assets';
+import { installTestEnvironment } from './app_environment.fake';
 import { FakeAssetBundle } from './platform/assets/asset_bundle.fake';
 import { AppLocalizations } from './utils/helpers/localization';
 
@@ -20,11 +20,10 @@ beforeEach(() => {
       no_location_service: 'Active la ubicación',
     }),
   });
-  setAssetBundle(assets);
+  installTestEnvironment({ platform: { assets } });
 });
 
 afterEach(() => {
-  setAssetBundle(null);
   vi.restoreAllMocks();
 });
 

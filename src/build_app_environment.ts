@@ -7,6 +7,16 @@ import {
 } from './app_environment';
 import { Routes } from './constants/routes';
 import type { RetryRequestStore } from './core/retry/retry_queue_store';
+import { WebCameraPicker } from './platform/camera/camera.web';
+import { WebClipboard } from './platform/clipboard/clipboard.web';
+import { WebDeviceInfo } from './platform/device/device.web';
+import { WebAppLifecycle } from './platform/lifecycle/lifecycle.web';
+import { WebUrlLauncher } from './platform/url_launcher/url_launcher.web';
+import { WebAssetBundle } from './platform/assets/asset_bundle.web';
+import { WebSecureRandomSource } from './platform/secure_random/secure_random.web';
+import { WebLocalNotifications } from './platform/local_notifications/local_notifications.web';
+import { webOffscreenCanvas } from './platform/offscreen_canvas/offscreen_canvas.web';
+import { WebScreenWakeLock } from './platform/wake_lock/wake_lock.web';
 import { webConnectivity } from './platform/connectivity/connectivity_web';
 import { WebFileOpener } from './platform/file_opener/file_opener.web';
 import { createWebFilePlatform } from './platform/files/files_web';
@@ -43,6 +53,16 @@ export function webPlatformLayers(location: LocationPlatform = new WebLocation()
     files,
     fileOpener: new WebFileOpener(files),
     secureKeyValueStore: new WebSecureKeyValueStore(),
+    camera: new WebCameraPicker(),
+    clipboard: new WebClipboard(),
+    device: new WebDeviceInfo(),
+    lifecycle: new WebAppLifecycle(),
+    urlLauncher: new WebUrlLauncher(),
+    assets: new WebAssetBundle(),
+    secureRandom: new WebSecureRandomSource(),
+    localNotifications: new WebLocalNotifications(),
+    offscreenCanvas: webOffscreenCanvas,
+    wakeLock: new WebScreenWakeLock(),
   };
 }
 

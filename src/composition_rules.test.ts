@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -43,4 +45,19 @@ describe('composition rules', { timeout: 60_000 }, () => {
       );
     },
   );
+
+  it('a platform layer keeps no instance of its own: it is the environment’s', () => {
+    const platform = join(process.cwd(), 'src/platform');
+    const held = readdirSync(platform, { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .flatMap((d) => {
+        const index = join(platform, d.name, 'index.ts');
+        try {
+          return /^let\s/m.test(readFileSync(index, 'utf8')) ? [d.name] : [];
+        } catch {
+          return [];
+        }
+      });
+    expect(held).toEqual([]);
+  });
 });

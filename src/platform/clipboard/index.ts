@@ -1,16 +1,9 @@
+import { appEnvironment } from '../../app_environment';
 import type { ClipboardPlatform } from './clipboard';
-import { WebClipboard } from './clipboard.web';
 
 export type { ClipboardPlatform } from './clipboard';
 
-let installed: ClipboardPlatform | null = null;
-
+/** The environment's clipboard layer (a test installs a fake through the environment). */
 export function getClipboard(): ClipboardPlatform {
-  installed ??= new WebClipboard();
-  return installed;
-}
-
-/** Installs the clipboard later calls reach (tests install a fake); null restores the default. */
-export function setClipboard(clipboard: ClipboardPlatform | null): void {
-  installed = clipboard;
+  return appEnvironment().platform.clipboard;
 }

@@ -1,16 +1,9 @@
+import { appEnvironment } from '../../app_environment';
 import type { AppLifecycle } from './lifecycle';
-import { WebAppLifecycle } from './lifecycle.web';
 
 export type { AppLifecycle, AppLifecycleState } from './lifecycle';
 
-let installed: AppLifecycle | null = null;
-
+/** The environment's lifecycle layer (a test installs a fake through the environment). */
 export function getAppLifecycle(): AppLifecycle {
-  installed ??= new WebAppLifecycle();
-  return installed;
-}
-
-/** Installs the lifecycle later calls reach (tests install a fake); null restores the default. */
-export function setAppLifecycle(lifecycle: AppLifecycle | null): void {
-  installed = lifecycle;
+  return appEnvironment().platform.lifecycle;
 }

@@ -1,5 +1,5 @@
+import { appEnvironment } from '../../app_environment';
 import type { LocalNotifications } from './local_notifications';
-import { WebLocalNotifications } from './local_notifications.web';
 
 export type {
   LocalNotifications,
@@ -8,14 +8,7 @@ export type {
   ScheduledNotification,
 } from './local_notifications';
 
-let installed: LocalNotifications | null = null;
-
+/** The environment's localNotifications layer (a test installs a fake through the environment). */
 export function getLocalNotifications(): LocalNotifications {
-  installed ??= new WebLocalNotifications();
-  return installed;
-}
-
-/** Installs the layer later calls reach (tests install a fake); null restores the default. */
-export function setLocalNotifications(layer: LocalNotifications | null): void {
-  installed = layer;
+  return appEnvironment().platform.localNotifications;
 }

@@ -1,5 +1,5 @@
+import { appEnvironment } from '../../app_environment';
 import type { OffscreenCanvasPlatform } from './offscreen_canvas';
-import { webOffscreenCanvas } from './offscreen_canvas.web';
 
 export type {
   CanvasPaintStep,
@@ -8,13 +8,7 @@ export type {
   OffscreenCanvasPlatform,
 } from './offscreen_canvas';
 
-let installed: OffscreenCanvasPlatform | null = null;
-
+/** The environment's offscreenCanvas layer (a test installs a fake through the environment). */
 export function getOffscreenCanvas(): OffscreenCanvasPlatform {
-  return installed ?? webOffscreenCanvas;
-}
-
-/** Installs the canvas later calls reach (tests install a fake); null restores the default. */
-export function setOffscreenCanvas(canvas: OffscreenCanvasPlatform | null): void {
-  installed = canvas;
+  return appEnvironment().platform.offscreenCanvas;
 }

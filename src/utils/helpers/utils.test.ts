@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setSecureRandomSource } from '../../platform/secure_random';
+import { installTestEnvironment } from '../../app_environment.fake';
 import { FakeSecureRandomSource } from '../../platform/secure_random/secure_random.fake';
-import { setUrlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/url_launcher/url_launcher.fake';
 import { DateTime, ManualClock, setClock } from './date_time';
 import {
@@ -22,8 +21,6 @@ import {
 
 afterEach(() => {
   setClock(null);
-  setSecureRandomSource(null);
-  setUrlLauncher(null);
 });
 
 describe('parseIntOrZero', () => {
@@ -176,7 +173,7 @@ describe('ColorExtension.toColor', () => {
 
 describe('generateGUID', () => {
   it.each([0x00, 0xff, 0x5a])('sets version and variant digits over bytes %d', (fill) => {
-    setSecureRandomSource(new FakeSecureRandomSource(fill));
+    installTestEnvironment({ platform: { secureRandom: new FakeSecureRandomSource(fill) } });
     const guid = generateGUID();
     expect(guid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(guid[14]).toBe('4');
@@ -185,11 +182,12 @@ describe('generateGUID', () => {
   it('writes the bytes in order', () => {
     const source = new FakeSecureRandomSource();
     source.queue([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
-    setSecureRandomSource(source);
+    installTestEnvironment({ platform: { secureRandom: source } });
     expect(generateGUID()).toBe('00010203-0405-4607-8809-0a0b0c0d0e0f');
   });
 
   it('draws from the secure source by default', () => {
+    installTestEnvironment();
     const guids = new Set(Array.from({ length: 50 }, () => generateGUID()));
     expect(guids.size).toBe(50);
   });
@@ -198,7 +196,7 @@ describe('generateGUID', () => {
 describe('urlLauncher', () => {
   it('opens the map search at the configured base', async () => {
     const launcher = new FakeUrlLauncher();
-    setUrlLauncher(launcher);
+    installTestEnvironment({ platform: { urlLauncher: launcher } });
     setMapSearchBaseUrl('https://maps.example.com/');
     await urlLauncher('41.88', '-87.63');
     expect(launcher.launched).toEqual([
@@ -208,7 +206,7 @@ describe('urlLauncher', () => {
 
   it('opens nothing for a base that is not a web address, and keeps the query inside it', async () => {
     const launcher = new FakeUrlLauncher();
-    setUrlLauncher(launcher);
+    installTestEnvironment({ platform: { urlLauncher: launcher } });
     setMapSearchBaseUrl('javascript:alert(1)//');
     await urlLauncher('1', '2');
     expect(launcher.launched).toEqual([]);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAssetBundle } from '../../../platform/assets';
+import { installTestEnvironment } from '../../../app_environment.fake';
 import { FakeAssetBundle } from '../../../platform/assets/asset_bundle.fake';
 import {
   AppLocalizations,
@@ -37,10 +37,9 @@ beforeEach(() => {
     [EN]: JSON.stringify({ ok: 'OK' }),
     [ES]: JSON.stringify({ ok: 'Aceptar' }),
   });
-  setAssetBundle(assets);
+  installTestEnvironment({ platform: { assets } });
 });
 afterEach(() => {
-  setAssetBundle(null);
   AppLocalizations.reset();
 });
 
