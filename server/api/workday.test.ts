@@ -56,7 +56,8 @@ describe('dashboards by the requested day', () => {
     ['MaintScheduleQor/GetMaintQorDashboard', '2024-01-05', ['MR-1']],
     ['WSScheduleQor/GetWSQorDashboard', '2024-01-05', ['WR-1']],
     ['WSScheduleQor/GetWSQorDashboard', '2024-02-05', []],
-    ['QorTask/GetTaskQorDashboard', '2024-01-05', ['T-1']],
+    ['QorTask/GetTaskQorDashboard', '2024-01-05', ['T-1', 'T-3']],
+    ['QorTask/GetTaskQorDashboard', '2024-01-06', ['T-2']],
   ])('%s on %s', async (path, day, ids) => {
     expect((await dashboard(path, day)).map((e) => e['routeOrTaskId'])).toEqual(ids);
   });

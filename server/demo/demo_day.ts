@@ -74,6 +74,10 @@ export interface DemoTask {
   readonly id: string;
   readonly name: string;
   readonly dayOffset: number;
+  /** Whether the task's time is tracked (started and timed on the device). */
+  readonly trackTime: boolean;
+  readonly resourceUrl: string | null;
+  readonly description: string;
   completed: boolean;
   delegatedTo: string | null;
   notes: string | null;
@@ -282,22 +286,50 @@ export class DemoDay {
     // "cr1-in-progress" (or with "@day"): the construction route is already in progress.
     if (/^cr1-in-progress(@|$)/.test(scenario)) this.routes.get('CR-1')!.status = 3;
     this.breakRules = [defaultBreakRule()];
+    const task = (
+      id: string,
+      name: string,
+      description: string,
+      dayOffset: number,
+      trackTime: boolean,
+      items: string[],
+      resourceUrl: string | null = null,
+    ): DemoTask => ({
+      id,
+      name,
+      description,
+      dayOffset,
+      trackTime,
+      resourceUrl,
+      completed: false,
+      delegatedTo: null,
+      notes: null,
+      actualStartTime: null,
+      actualEndTime: null,
+      modifiedDate: null,
+      items: items.map((itemName, i) => ({
+        id: `${id}-I${i + 1}`,
+        name: itemName,
+        doneFlag: false,
+      })),
+    });
     const tasks: DemoTask[] = [
-      {
-        id: 'T-1',
-        name: 'Inspect salt dome',
-        dayOffset: 0,
-        completed: false,
-        delegatedTo: null,
-        notes: null,
-        actualStartTime: null,
-        actualEndTime: null,
-        modifiedDate: null,
-        items: [
-          { id: 'T-1-I1', name: 'Check the salt level', doneFlag: false },
-          { id: 'T-1-I2', name: 'Photograph the roof', doneFlag: false },
-        ],
-      },
+      task('T-1', 'Inspect salt dome', 'Check the salt dome before the storm', 0, true, [
+        'Check the salt level',
+        'Photograph the roof',
+      ]),
+      task('T-2', 'Service the plow blades', 'Before the next storm', 1, true, [
+        'Sharpen the cutting edges',
+      ]),
+      task(
+        'T-3',
+        'Read the storm safety notes',
+        'The notes of this season',
+        0,
+        false,
+        [],
+        'https://example.com/storm-safety.pdf',
+      ),
     ];
     this.tasks = new Map(tasks.map((t) => [t.id, t]));
     // "actuals" (or "actuals@2024-01-05"): CR-1 in progress, its J1 completed without actuals.
