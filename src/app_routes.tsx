@@ -82,7 +82,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/const/route/const_route_page'),
     (m) => <m.ConstRoutePage />,
   ),
-  [Routes.task]: placeholder(Routes.task),
+  [Routes.task]: lazyPage(
+    () => import('./modules/task/task_page'),
+    (m) => <m.TaskPage />,
+  ),
   [Routes.constRouteVerify]: placeholder(Routes.constRouteVerify),
   [Routes.constRouteCrew]: placeholder(Routes.constRouteCrew),
   [Routes.constJobVerification]: placeholder(Routes.constJobVerification),

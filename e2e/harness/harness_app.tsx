@@ -98,18 +98,7 @@ export async function signInAndClockIn(
     new QorRouteClockInOutDTO(routeId, own.id, clockIn),
     module,
   );
-  const status = LastKnownStatus.createLKSOnClockIn({
-    clockIn: clockIn.toLocal(),
-    moduleId: module,
-    locationId: entry.locationId,
-    maxClockInClockOutDiffInHours: 16,
-    routeOrTaskId: routeId,
-    routeOrTaskName: entry.routeOrTaskName,
-    sessionId: 'harness',
-    clockInYardId: entry.routeYardId,
-  });
-  DaoService._instance.lastKnownStatusDao.storeLastKnownStatus(status);
-  VYMDashboardService.instance.lastKnowStatusSink.add(status);
+  holdWorkingDay(entry, module, clockIn);
   new DashboardDao().storeDashboardRoute(entry);
   VYMDashboardService.instance.navigatedRouteSink.add(entry);
   return entry;
@@ -125,13 +114,49 @@ export function DashboardStandIn({
   module: number;
   routeScreen: string;
 }) {
+  return (
+    <HarnessSignIn
+      signIn={async (user, password) => {
+        await signInAndClockIn(user, password, routeId, module);
+        void navigator.pushNamed(routeScreen);
+      }}
+    />
+  );
+}
+
+/** The working day a clock-in on the entry leaves: stored and held as the dashboard would. */
+export function holdWorkingDay(
+  entry: DashboardRoute,
+  moduleId: number,
+  clockIn: DateTime,
+): LastKnownStatus {
+  const status = LastKnownStatus.createLKSOnClockIn({
+    clockIn: clockIn.toLocal(),
+    moduleId,
+    locationId: entry.locationId,
+    maxClockInClockOutDiffInHours: 16,
+    routeOrTaskId: entry.routeOrTaskId,
+    routeOrTaskName: entry.routeOrTaskName,
+    sessionId: 'harness',
+    clockInYardId: entry.routeYardId,
+  });
+  DaoService._instance.lastKnownStatusDao.storeLastKnownStatus(status);
+  VYMDashboardService.instance.lastKnowStatusSink.add(status);
+  return status;
+}
+
+/** The sign-in form of a harness page; `signIn` runs with what was typed. */
+export function HarnessSignIn({
+  signIn,
+}: {
+  signIn: (userName: string, password: string) => Promise<void>;
+}) {
   const [failure, setFailure] = useState<string | null>(null);
   const submit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
     const form = new FormData(e.currentTarget);
-    signInAndClockIn(String(form.get('user')), String(form.get('password')), routeId, module).then(
-      () => void navigator.pushNamed(routeScreen),
-      (error: unknown) => setFailure(String(error)),
+    signIn(String(form.get('user')), String(form.get('password'))).catch((error: unknown) =>
+      setFailure(String(error)),
     );
   };
   return (

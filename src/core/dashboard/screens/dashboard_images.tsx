@@ -11,6 +11,11 @@ import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
 import Construction from '@mui/icons-material/Construction';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import History from '@mui/icons-material/History';
+import AlarmOutlined from '@mui/icons-material/AlarmOutlined';
+import ForwardToInbox from '@mui/icons-material/ForwardToInbox';
+import LinkIcon from '@mui/icons-material/Link';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import SupervisorAccountOutlined from '@mui/icons-material/SupervisorAccountOutlined';
 import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
 import Map from '@mui/icons-material/Map';
 import Grass from '@mui/icons-material/Grass';
@@ -20,7 +25,7 @@ import Timer from '@mui/icons-material/Timer';
 import Update from '@mui/icons-material/Update';
 import ViewModule from '@mui/icons-material/ViewModule';
 
-/** The dashboard's pictures, drawn from the icon set, by their asset names. */
+/** The pictures of the dashboard and the task screen, drawn from the icon set, by their asset names. */
 export const DashboardImages = {
   route_icon: Route,
   task_icon: Assignment,
@@ -42,6 +47,11 @@ export const DashboardImages = {
   next_arrow_icon: ChevronRight,
   dashboard_map_icon: Map,
   hit_icon: ReportProblem,
+  created_by_icon: PersonOutline,
+  delegated_by_icon: SupervisorAccountOutlined,
+  delegate_icon: ForwardToInbox,
+  reminder_clock_icon: AlarmOutlined,
+  resourceurl_icon: LinkIcon,
 } as const satisfies Record<string, ComponentType<SvgIconProps>>;
 
 export type DashboardImageName = keyof typeof DashboardImages;

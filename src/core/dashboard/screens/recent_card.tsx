@@ -38,7 +38,7 @@ export function cardTime(dt: DateTime): string {
 }
 
 /** "MMM dd, yyyy (h:mm a)" of the local time. */
-function tooltipTime(dt: DateTime): string {
+export function tooltipTime(dt: DateTime): string {
   const l = dt.toLocal();
   const [month, day] = formatMonthDay(l).split(' ');
   return `${month} ${String(day).padStart(2, '0')}, ${l.year} (${formatHourMinute(l)})`;
@@ -116,10 +116,13 @@ export function TaskStatusWidgets({
   entry,
   active,
   recent = false,
+  marks = true,
 }: {
   entry: DashboardRoute;
   active: boolean;
   recent?: boolean;
+  /** The high-priority pill and the track-time icon (the task screen has them in its app bar). */
+  marks?: boolean;
 }) {
   const l10n = useAppLocalizations();
   const items: ReactNode[] = [];
@@ -139,7 +142,7 @@ export function TaskStatusWidgets({
       items.push(<Label key="o" text={l10n.translate('overdue')} color={RED} />);
     }
   }
-  if (entry.highPriority === true) {
+  if (marks && entry.highPriority === true) {
     items.push(
       <Box
         key="h"
@@ -157,7 +160,7 @@ export function TaskStatusWidgets({
       </Box>,
     );
   }
-  if (entry.trackTime === true) {
+  if (marks && entry.trackTime === true) {
     items.push(<DashboardImage key="tt" name="track_time_icon" sx={{ fontSize: 18 }} />);
   }
   return <>{items}</>;

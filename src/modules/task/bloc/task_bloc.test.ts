@@ -140,6 +140,7 @@ function open(task: DashboardRoute | null): Harness {
     signedInEmployeeId: () => ME,
     translate: (k) => `t:${k}`,
     every: ticker.every,
+    drawn: async () => {},
   };
   const dashboardStates: DashboardState[] = [];
   dashboard.dashboardStateStream.subscribe((s) => {

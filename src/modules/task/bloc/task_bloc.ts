@@ -9,6 +9,7 @@ import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { DashboardDao } from '../../../utils/helpers/local_store/shared/dashboard_dao';
 import { AppLocalizations } from '../../../utils/helpers/localization';
 import { BroadcastSubject } from '../../../utils/helpers/subjects';
+import { yieldToUi } from '../../../utils/helpers/yield_to_ui';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { EmployeeApiProvider } from '../../shared/api/employee_api_provider';
 import { EnumRawTimesheetOperation, EnumRouteActivityStatus } from '../../shared/models/enums';
@@ -62,6 +63,8 @@ export interface TaskBlocDeps {
   translate(key: string): string;
   /** Calls `tick` every `ms` milliseconds until cancelled. */
   every(ms: number, tick: () => void): CancelTimer;
+  /** Resolves once the screen has drawn what was yielded before it. */
+  drawn(): Promise<void>;
 }
 
 /** The application's own collaborators; the store must be open. */
@@ -77,6 +80,11 @@ export function appTaskBlocDeps(): TaskBlocDeps {
     every: (ms, tick) => {
       const handle = setInterval(tick, ms);
       return () => clearInterval(handle);
+    },
+    // The state reaches the view in a microtask and is drawn in the next turn: two turns.
+    drawn: async () => {
+      await yieldToUi();
+      await yieldToUi();
     },
   };
 }
@@ -238,6 +246,8 @@ export class TaskBloc extends BlocEventStateBase<TaskEvent, TaskState> {
 
   private async *onStart(): AsyncGenerator<TaskState, void, undefined> {
     yield new TaskStateInitializing(this.deps.translate('fetch_data'));
+    // Reading the store takes no time: the progress text is drawn before it is replaced.
+    await this.deps.drawn();
     const nav = this.deps.dashboard.getNavRouteOrNull();
     const list = await this.deps.getEmpList(false);
     if (list !== null && list.length > 0) {
