@@ -164,7 +164,10 @@ describe('dashboard', () => {
       .toBe('CR-1');
     await route.getByRole('button', { name: en.back }).click();
     await card(page, 'Inspect salt dome').click();
-    await page.getByRole('heading', { name: '/task', exact: true }).waitFor();
+    await page
+      .locator('main[data-route="/task"]')
+      .getByRole('heading', { name: 'Inspect salt dome' })
+      .waitFor();
     await context.close();
   });
 

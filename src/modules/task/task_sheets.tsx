@@ -119,9 +119,7 @@ function TaskSummary({ task }: { task: DashboardRoute }) {
         </Tooltip>
         <TaskStatusWidgets entry={task} active={false} marks={false} />
       </Box>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#6A6A6A', fontSize: 14 }}
-      >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#6A6A6A', fontSize: 14 }}>
         <DashboardImage name="calendar_icon" sx={{ fontSize: 16 }} />
         {`${tooltipTime(task.startTime)} - ${formatHourMinute(task.endTime)}`}
       </Box>

@@ -6,7 +6,10 @@ import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { DashboardImage, type DashboardImageName } from '../../core/dashboard/screens/dashboard_images';
+import {
+  DashboardImage,
+  type DashboardImageName,
+} from '../../core/dashboard/screens/dashboard_images';
 import { TaskStatusWidgets, tooltipTime } from '../../core/dashboard/screens/recent_card';
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';
 import type { TaskDailyJobItemList } from '../../core/dashboard/models/task_daily_job_item_list';
@@ -231,9 +234,7 @@ function TaskBody({ ctx, onTask }: { ctx: TaskScreenCtx; onTask: (id: string) =>
         navigator={services.navigator}
         actions={
           <>
-            {task.trackTime === true && (
-              <DashboardImage name="track_time_icon" />
-            )}
+            {task.trackTime === true && <DashboardImage name="track_time_icon" />}
             {task.highPriority === true && (
               <DashboardImage name="fire_icon" sx={{ color: RED, ml: 1 }} />
             )}
