@@ -1,9 +1,12 @@
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';
 import { isWebAddress } from '../../platform/url_launcher';
 import type { UrlLauncher } from '../../platform/url_launcher';
+import { logger } from '../../utils/helpers/logger';
 import type { LastKnownStatus } from '../shared/models/last_known_status';
 import type { Employee } from '../shared/models/employee';
 import type { TaskBloc } from './bloc/task_bloc';
+
+const log = logger('task');
 
 export const INVALID_URL_TEXT = 'Invalid URL! Could not launch!';
 export const NOTES_HINT = 'Enter notes (length: 0 - 255)';
@@ -107,7 +110,7 @@ export async function onTapResourceUrl(
   try {
     await launcher.launch(link);
   } catch (error) {
-    console.debug('task link not opened', error);
+    log.debug('link not opened', error);
     showSnackBar(INVALID_URL_TEXT, 1);
   }
 }
