@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { startHarness } from './harness/vite_harness';
+import { signedInPhone, standInHooks } from './harness_hooks';
 import { DEMO_YARD, setUpBrowserWith } from './support';
 
 // The dashboard is built elsewhere: a small page of its own (e2e/harness/task) signs in,
@@ -14,17 +14,7 @@ const e2e = setUpBrowserWith(
   (harness) => harness.server.close(),
 );
 
-const origin = () => new URL(e2e.server.url('x')).origin;
-
-async function hook(path: string, method: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin()}/__test/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json();
-}
+const { hook, clearRequests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
 interface Logged {
   method: string;
@@ -50,24 +40,17 @@ const CLOCK_IN = new Date('2024-01-05T09:00:00-06:00');
 
 async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
   await hook('reset', 'POST', { scenario: 'demo@2024-01-05' });
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'America/Chicago',
-    geolocation: DEMO_YARD,
-    permissions: ['geolocation'],
+  const phone = await signedInPhone(e2e.browser, e2e.server.url('task.html'), 'tasks', {
+    context: {
+      locale: 'en-US',
+      timezoneId: 'America/Chicago',
+      geolocation: DEMO_YARD,
+      permissions: ['geolocation'],
+    },
+    beforeOpen: (page) => page.clock.install({ time: CLOCK_IN }),
   });
-  const page = await context.newPage();
-  await page.clock.install({ time: CLOCK_IN });
-  await page.goto(e2e.server.url('task.html'));
-  await page.getByLabel('user').fill(DEMO_ACCOUNT.userName);
-  await page.getByLabel('password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'sign in' }).click();
-  await page.getByRole('button', { name: 'open T-1' }).waitFor();
-  await hook('requests', 'DELETE');
-  return { context, page };
+  await clearRequests();
+  return phone;
 }
 
 const screen = (page: Page) => page.locator('main[data-route="/task"]');
@@ -162,7 +145,7 @@ describe('/task', () => {
     expect(await bar.getByRole('button', { name: en.delegate }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/task_t1_running.png' });
 
-    await hook('requests', 'DELETE');
+    await clearRequests();
     await task.getByRole('button', { name: en.back }).click();
     await page.getByRole('button', { name: 'open T-1' }).waitFor();
     await expect.poll(interactionCodes).toEqual([34]);
@@ -174,7 +157,7 @@ describe('/task', () => {
     await expect.poll(async () => timer.textContent()).toBe('00:05:05');
     await page.clock.resume();
 
-    await hook('requests', 'DELETE');
+    await clearRequests();
     await bar.getByRole('button', { name: en.complete_task }).click();
     const sheet = page.getByRole('dialog', { name: en.complete_task });
     await sheet.getByText(en.complete_task.toUpperCase(), { exact: true }).waitFor();

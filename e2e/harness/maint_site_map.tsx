@@ -2,10 +2,8 @@
 // The route screen is not part of it: the page signs in, clocks in on route MR-1 and sets
 // what the route screen would (the navigated and active entry and route, the tapped job),
 // then lists the route's jobs, each with the site-map icon that opens "/maintsitemap".
-import { useState, type FormEvent } from 'react';
-import Button from '@mui/material/Button';
+import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import MapIcon from '@mui/icons-material/Map';
 import { appRoutes } from '../../src/app_routes';
 import { Routes } from '../../src/constants/routes';
@@ -18,7 +16,7 @@ import { DateTime } from '../../src/utils/helpers/date_time';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
-import { mountHarness, signInToStandIn } from './harness_app';
+import { HarnessSignIn, mountHarness, signInToStandIn } from './harness_app';
 
 const ROUTE_ID = 'MR-1';
 const MAINTENANCE = 3;
@@ -65,24 +63,8 @@ function openSiteMap(job: MaintJob): void {
 /** Stands in for the maintenance route screen. */
 function RoutePage() {
   const [route, setRoute] = useState<MaintRoute | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const submit = (e: FormEvent<HTMLFormElement>) => {
-    e.preventDefault();
-    const form = new FormData(e.currentTarget);
-    signInAndClockIn(String(form.get('user')), String(form.get('password'))).then(
-      setRoute,
-      (error: unknown) => setFailure(String(error)),
-    );
-  };
   if (route === null) {
-    return (
-      <form onSubmit={submit}>
-        <TextField name="user" label="user" />
-        <TextField name="password" label="password" type="password" />
-        <Button type="submit">sign in</Button>
-        {failure && <p role="alert">{failure}</p>}
-      </form>
-    );
+    return <HarnessSignIn signIn={async (u, p) => setRoute(await signInAndClockIn(u, p))} />;
   }
   return (
     <main>

@@ -50,13 +50,16 @@ function DashboardStandIn() {
     return <HarnessSignIn signIn={async (u, p) => setIds(await signInAndClockIn(u, p))} />;
   }
   return (
-    <ul>
-      {ids.map((id) => (
-        <li key={id}>
-          <Button onClick={() => openTask(id)}>{`open ${id}`}</Button>
-        </li>
-      ))}
-    </ul>
+    <>
+      <h1>tasks</h1>
+      <ul>
+        {ids.map((id) => (
+          <li key={id}>
+            <Button onClick={() => openTask(id)}>{`open ${id}`}</Button>
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }
 

@@ -4,10 +4,9 @@
 // clocks in and makes WR-1 the active entry. Each job has the route screen's site-map icon
 // and the timer screen's icon of the "plow_lot" section, which save the section's method and
 // area on the job first.
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import MapIcon from '@mui/icons-material/Map';
 import TimerIcon from '@mui/icons-material/Timer';
 import { appRoutes } from '../../src/app_routes';
@@ -22,7 +21,7 @@ import { DateTime } from '../../src/utils/helpers/date_time';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
-import { mountHarness, signInToStandIn } from './harness_app';
+import { HarnessSignIn, mountHarness, signInToStandIn } from './harness_app';
 
 const ROUTE_ID = 'WR-1';
 const WINTER_SERVICES = 2;
@@ -84,20 +83,8 @@ function RoutePage() {
   const [clockedIn, setClockedIn] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const fail = (error: unknown) => setFailure(String(error));
-  const submit = (e: FormEvent<HTMLFormElement>) => {
-    e.preventDefault();
-    const form = new FormData(e.currentTarget);
-    signIn(String(form.get('user')), String(form.get('password'))).then(setOpened, fail);
-  };
   if (opened === null) {
-    return (
-      <form onSubmit={submit}>
-        <TextField name="user" label="user" />
-        <TextField name="password" label="password" type="password" />
-        <Button type="submit">sign in</Button>
-        {failure && <p role="alert">{failure}</p>}
-      </form>
-    );
+    return <HarnessSignIn signIn={async (u, p) => setOpened(await signIn(u, p))} />;
   }
   return (
     <main>

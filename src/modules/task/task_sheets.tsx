@@ -7,7 +7,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { admitInput } from '../../core/hit/add_hit/hit_form_rules';
@@ -28,12 +27,12 @@ import {
   TaskEventTaskNotesUpdate,
 } from './bloc/task_event';
 import type { TaskScreenCtx } from './task_widget';
+import { TickCircle } from './tick_circle';
 import { NOTES_HINT, NOTES_MAX_LENGTH, searchEmployees } from './task_view_rules';
 
 const RED = '#F43426';
 const YELLOW = '#F7F738';
 const DIVIDER = '#E6E6E6';
-const CIRCLE_BORDER = '#B5B5B4';
 const END_TASK = EnumRawTimesheetOperation.EndTask.index;
 
 /** The sheet's frame: a dimmed backdrop that closes it, the sheet at the bottom, radius 12. */
@@ -278,22 +277,7 @@ function EmployeeRow({ employee, onTap }: { employee: Employee; onTap: () => voi
           {employee.primaryRoleName ?? ''}
         </Typography>
       </Box>
-      <Box
-        component="span"
-        sx={{
-          width: 18,
-          height: 18,
-          borderRadius: '50%',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: on ? '#000000' : 'transparent',
-          border: on ? 'none' : `1.5px solid ${CIRCLE_BORDER}`,
-          color: '#FFFFFF',
-        }}
-      >
-        {on && <Check sx={{ fontSize: 14 }} />}
-      </Box>
+      <TickCircle on={on} color="#000000" />
     </ButtonBase>
   );
 }

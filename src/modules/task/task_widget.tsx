@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import {
@@ -50,6 +49,7 @@ import {
   type TaskState,
 } from './bloc/task_state';
 import { showCompleteTaskPopup, showDelegateTaskPopup } from './task_sheets';
+import { TickCircle } from './tick_circle';
 import { onTapResourceUrl, taskConditions, type TaskConditions } from './task_view_rules';
 
 export { formatTime };
@@ -61,7 +61,6 @@ const RED = '#F43426';
 const YELLOW = '#F7F738';
 const ORANGE_LIGHT = '#FFC983';
 const PANEL = '#F5F5F5';
-const CIRCLE_BORDER = '#B5B5B4';
 const LINK = '#2777FD';
 const START_TASK = EnumRawTimesheetOperation.StartTask.index;
 const YOU = '(You)';
@@ -344,29 +343,6 @@ function ResourceLink({ ctx, link, label }: { ctx: TaskScreenCtx; link: string; 
         {link}
       </ButtonBase>
     </Field>
-  );
-}
-
-/** An 18-point circle: filled with a white check when on, an empty grey ring when off. */
-function TickCircle({ on, color }: { on: boolean; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        width: 18,
-        height: 18,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: on ? color : 'transparent',
-        border: on ? 'none' : `1.5px solid ${CIRCLE_BORDER}`,
-        color: '#FFFFFF',
-      }}
-    >
-      {on && <Check sx={{ fontSize: 14 }} />}
-    </Box>
   );
 }
 
