@@ -346,15 +346,14 @@ function ResourceLink({ ctx, link, label }: { ctx: TaskScreenCtx; link: string; 
   );
 }
 
-function CheckListPanel({
-  ctx,
-  task,
-  c,
-}: {
+/** What each part of the page draws from. */
+interface TaskPartProps {
   ctx: TaskScreenCtx;
   task: DashboardRoute;
   c: TaskConditions;
-}) {
+}
+
+function CheckListPanel({ ctx, task, c }: TaskPartProps) {
   const { bloc, services, l10n } = ctx;
   const log = (code: number) => services.logInteraction(task.routeOrTaskId, code);
   const tap = async (item: TaskDailyJobItemList | null): Promise<void> => {
@@ -441,15 +440,7 @@ function TimerText({ bloc }: { bloc: TaskBloc }) {
   );
 }
 
-function BottomArea({
-  ctx,
-  task,
-  c,
-}: {
-  ctx: TaskScreenCtx;
-  task: DashboardRoute;
-  c: TaskConditions;
-}) {
+function BottomArea({ ctx, task, c }: TaskPartProps) {
   const { bloc, services, l10n } = ctx;
   const t = (key: string) => l10n.translate(key);
   const running = task.taskRunning === true;

@@ -536,3 +536,31 @@ describe('delegation', () => {
     expect(h.ticker.running).toBe(false);
   });
 });
+
+describe('posts the server has not answered', () => {
+  it('each change is stored before its post: a post that never answers loses none', async () => {
+    employees = [employee('e2', 'Nguyen, Bao')];
+    const h = open(store(taskEntry('T-1', { trackTime: false }, ['I1'])));
+    await send(h, new TaskEventStart());
+    const api = h.bloc.taskApiProvider;
+    const never = () => new Promise<void>(() => {});
+    api.updateCheckList = never;
+    api.delegateTask = never;
+    api.completeTask = never;
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const item = h.bloc.task!.taskDailyJobItemListCollection.items[0]!;
+    h.bloc.emitEvent(new TaskEventCheckListClicked(item, false));
+    h.bloc.emitEvent(new TaskEventDelegateEmpClick(h.bloc.employees![0]!));
+    await settle();
+    h.bloc.emitEvent(new TaskEventDelegateTask());
+    h.bloc.emitEvent(new TaskEventCompleteTask());
+    await settle();
+    const saved = h.dao.getTaskById('T-1')!;
+    expect([
+      saved.taskDailyJobItemListCollection.items[0]!.doneFlag,
+      saved.employeeId,
+      saved.taskCompleted,
+    ]).toEqual([true, 'e2', true]);
+    expect(h.states.at(-1)).toEqual(new TaskStateInitializing('t:loading'));
+  });
+});
