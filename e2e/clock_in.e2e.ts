@@ -41,6 +41,7 @@ describe('clock-in', () => {
       expect.stringContaining('Sweeper route North'),
       expect.stringContaining('Storm run Loop'),
       expect.stringContaining('Inspect salt dome'),
+      expect.stringContaining('Read the storm safety notes'),
     ]);
     await expect(candidates.first().getAttribute('aria-pressed')).resolves.toBe('true');
     await page.screenshot({ path: '/tmp/clock_in_sheet.png' });
