@@ -362,6 +362,8 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
     service.dashboardStateSink.add(null);
     service.lastKnowStatusSink.add(null);
     w.restartGeofenceTracking();
+    this.resetBreakValidationFields();
+    this.isBreakAvailable = false;
   }
 
   /** An unreadable answer counts as none. */
@@ -818,11 +820,12 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
       this.deps.showSnackBar(NO_BREAK_ENTRY_TEXT, 2);
       return;
     }
-    this.stopWatchStartTimer(this.breakMinutes, 0);
     this.checkTheRouteJobRunningOnBreakStart(record, true, null);
     await this.pauseTimerOnRunningTaskWhenBreakStart(rule.breakMinsFor);
     record.updateLKSOnStartBreakTimer(kind);
     this.updateLastKnownStatusService(record);
+    // Started once the break is on record: a break without minutes ends at its first value.
+    this.stopWatchStartTimer(this.breakMinutes, 0);
     await this.workday.reminders.cancelBreakNotificationsByConfig(kind ?? 0);
     yield new DashboardStateListInitialized(...this.shownAndRecent());
   }

@@ -590,6 +590,55 @@ describe('the stopwatch', () => {
   });
 });
 
+describe('a break with the shared timer', () => {
+  beforeEach(() => QorJobTimer.resetForTests());
+  afterEach(() => QorJobTimer.resetForTests());
+  const sharedTimer = (): FakeWorkday => ({
+    ...fakeWorkday(),
+    stopwatch: {
+      start: (m, left) => QorJobTimer.startTimerForStopWatch(m, left),
+      progress: () => QorJobTimer.breakTimerEvent,
+      stop: () => QorJobTimer.stopTimer(),
+    },
+  });
+
+  it('a rule without break minutes ends its break at once', async () => {
+    storeRecord({ enumRawTimesheetOperation: 2 });
+    storeRules({ id: 'BR-1', enumBreakValue: 1, breakMinsFor: null });
+    const h = start(sharedTimer());
+    const s = listState(await send(h, new StopWatchTimerStart(h.bloc.getNextBreak()!)));
+    expect(s.showAcknowledgementPopup).toBe(true);
+    expect(record()?.enumRawTimesheetOperation).toBe(8);
+    expect(new QorBreakConfigDao().getQorBreakConfigList()[0]?.breakTaken).toBe(true);
+  });
+
+  it('running at a restart with time left and no rule left resumes for its own minutes', async () => {
+    const r = storeRecord({ enumRawTimesheetOperation: 7, enumQorBreakValue: 1 });
+    storeRules({ id: 'BR-1', enumBreakValue: 1, breakMinsFor: 30, breakTaken: true });
+    clock.set(at(10));
+    const b = new BreakDownStartStopTime();
+    b.UpdateBreakStartTime('CR-1', 'emp-1', 20);
+    r.breakTimeList.add(b);
+    DaoService._instance.lastKnownStatusDao.storeLastKnownStatus(r);
+    clock.set(at(10, 5));
+    const w = fakeWorkday();
+    const h = start(w);
+    h.bloc.onReUpdateOfStopWatchTimer();
+    expect(w.started).toEqual({ minutes: 20, minutesLeft: 15 });
+    expect(record()?.enumRawTimesheetOperation).toBe(7);
+  });
+
+  it('after clock-out no break is offered', async () => {
+    storeRecord({});
+    storeRules({ id: 'BR-1', enumBreakValue: 1, breakMinsFor: 30 });
+    const h = start();
+    await h.bloc.breakValidation();
+    expect(h.bloc.isBreakAvailable).toBe(true);
+    await send(h, new ProceedClockOutEvent());
+    expect(h.bloc.isBreakAvailable).toBe(false);
+  });
+});
+
 describe('work in hand around a break', () => {
   it('a running task is paused and credited with the break\u2019s planned minutes less its length', async () => {
     clock.set(at(10));
