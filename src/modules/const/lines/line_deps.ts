@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { TenantItemServiceDao } from '../../../utils/helpers/local_store/const/catalogue_daos';
 import { AppLocalizations } from '../../../utils/helpers/localization';
@@ -42,6 +43,7 @@ export interface ConstLineDeps {
   readonly constNav: {
     getNavRoute(): ConstRoute | null;
     getActiveRoute(): ConstRoute | null;
+    readonly navRouteStream: Observable<ConstRoute | null>;
     readonly navRouteSink: Sink<ConstRoute | null>;
     readonly activeRouteSink: Sink<ConstRoute | null>;
     readonly timerStateSink: Sink<ConstTimerState | null>;

@@ -252,6 +252,7 @@ export class LineHarness {
       constNav: {
         getNavRoute: () => nav.getNavRoute(),
         getActiveRoute: () => nav.getActiveRoute(),
+        navRouteStream: nav.navRouteStream,
         navRouteSink: nav.navRouteSink,
         activeRouteSink: nav.activeRouteSink,
         timerStateSink: nav.timerState,

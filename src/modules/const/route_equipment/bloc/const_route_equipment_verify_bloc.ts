@@ -1,0 +1,242 @@
+import type { Observable } from 'rxjs';
+import { BlocEventStateBase } from '../../../../utils/helpers/bloc/bloc_base';
+import { required } from '../../../../utils/helpers/json';
+import { filterByName, listenDebounced } from '../../../../utils/helpers/search_filter';
+import { ValueSubject, type Subscription } from '../../../../utils/helpers/subjects';
+import type { Sink } from '../../../shared/services/base_navigation_service';
+import {
+  appConstLineDeps,
+  pressedRow,
+  publishRouteEverywhere,
+  type ConstLineDeps,
+} from '../../lines/line_deps';
+import type { Equipment, EquipmentTypeCapacity } from '../../models/catalogues';
+import { JobListCheckBox } from '../../models/form_helpers';
+import type { ConstRoute } from '../../models/const_route';
+import { RouteEquipmentDTO } from '../../models/route_equipment_dto';
+import {
+  ConstEventDeleteRouteEquipment,
+  ConstEventEquipmentAddNew,
+  ConstEventEquipmentStart,
+  ConstEventJobCheckBoxSelected,
+  ConstEventSubmitNewEquip,
+  ConstInHouseSelectEvent,
+  ShowDropDownOverlay,
+  type ConstRouteEquipmentVerifyEvent,
+} from './const_route_equipment_verify_event';
+import {
+  ConstRouteEquipmentStateInitialized,
+  ConstRouteEquipmentStateInitializing,
+  ConstRouteEquipmentStateNotInitialized,
+  type ConstRouteEquipmentVerifyState,
+} from './const_route_equipment_verify_state';
+
+type States = AsyncGenerator<ConstRouteEquipmentVerifyState, void, undefined>;
+
+/** The route's in-house equipment during verification: its rows, removals and the add form. */
+export class ConstRouteEquipmentVerifyBloc extends BlocEventStateBase<
+  ConstRouteEquipmentVerifyEvent,
+  ConstRouteEquipmentVerifyState
+> {
+  capacities: EquipmentTypeCapacity[] = [];
+  catalogue: Equipment[] = [];
+  filtered: Equipment[] = [];
+  chosenJobIds: string[] = [];
+  alreadyOnRoute = false;
+
+  private readonly overlay = ValueSubject.seeded<boolean | null>(false, 'list shown');
+  private readonly search = ValueSubject.seeded<string | null>(null, 'search text');
+  private readonly chosen = ValueSubject.seeded<Equipment | null>(null, 'chosen equipment');
+  private readonly equipmentList = ValueSubject.unseeded<Equipment[] | null>('equipment list');
+  private readonly boxes = ValueSubject.unseeded<JobListCheckBox[] | null>('job boxes');
+  private readonly submitEnabled = ValueSubject.unseeded<boolean>('submit enabled');
+  private searchSubscription: Subscription | null = null;
+
+  constructor(private readonly deps: ConstLineDeps = appConstLineDeps()) {
+    super(new ConstRouteEquipmentStateNotInitialized());
+  }
+
+  get navRouteStream(): Observable<ConstRoute | null> {
+    return this.deps.constNav.navRouteStream;
+  }
+  get getShowDropDown(): boolean | null {
+    return this.overlay.value;
+  }
+  get overlayStream(): Observable<boolean | null> {
+    return this.overlay.stream;
+  }
+  get overlaySink(): Sink<boolean | null> {
+    return this.overlay;
+  }
+  get searchText(): Sink<string | null> {
+    return this.search;
+  }
+  get chosenStream(): Observable<Equipment | null> {
+    return this.chosen.stream;
+  }
+  get chosenSink(): Sink<Equipment | null> {
+    return this.chosen;
+  }
+  get onEquipListStream(): Observable<Equipment[] | null> {
+    return this.equipmentList.stream;
+  }
+  get onEquipListSink(): Sink<Equipment[] | null> {
+    return this.equipmentList;
+  }
+  get jobCheckBoxListStream(): Observable<JobListCheckBox[] | null> {
+    return this.boxes.stream;
+  }
+  get jobCheckBoxListSink(): Sink<JobListCheckBox[] | null> {
+    return this.boxes;
+  }
+  get submitEnabledStream(): Observable<boolean> {
+    return this.submitEnabled.stream;
+  }
+
+  private route(): ConstRoute {
+    return required(this.deps.constNav.getNavRoute(), 'navigated construction route');
+  }
+
+  /** The add and remove actions: the working day is this route's and its verification is open. */
+  get showActionOnVerify(): boolean {
+    const route = this.route();
+    const day = this.deps.dashboard.getLastKnowStatus();
+    return day !== null && day.routeOrTaskId === route.id && route.qorVerificationComplete !== true;
+  }
+
+  async *eventHandler(event: ConstRouteEquipmentVerifyEvent): States {
+    yield new ConstRouteEquipmentStateInitializing();
+    if (event instanceof ConstEventEquipmentStart) await this.onStart();
+    else if (event instanceof ConstEventEquipmentAddNew) await this.onAddNew();
+    else if (event instanceof ShowDropDownOverlay) this.overlay.add(event.shown);
+    else if (event instanceof ConstInHouseSelectEvent) await this.onSelect();
+    else if (event instanceof ConstEventJobCheckBoxSelected) this.onToggle(event.jobId);
+    else if (event instanceof ConstEventSubmitNewEquip) this.onSubmit();
+    else if (event instanceof ConstEventDeleteRouteEquipment && event.confirmed) {
+      const route = this.route();
+      const row =
+        event.row === null ? null : pressedRow(route.routeInHouseEquipmentList.items, event.row);
+      if (row !== null) route.routeInHouseEquipmentList.remove(row);
+      this.updateRouteStream(route);
+    }
+    yield new ConstRouteEquipmentStateInitialized();
+  }
+
+  private async onStart(): Promise<void> {
+    const stored = this.deps.tenantItemServices.getAllTenantItemService();
+    if (stored !== null && stored.length > 0) return;
+    const server = await this.deps.routeApi.getMethodsForTenantItemService();
+    const list = server === null ? [] : [...server];
+    if (list.length > 0) this.deps.tenantItemServices.storeTenantItemServiceList(list);
+  }
+
+  private async onAddNew(): Promise<void> {
+    this.capacities = (await this.deps.catalogues.getEquipCapList()) ?? [];
+    this.catalogue = (await this.deps.catalogues.getEquipList()) ?? [];
+    this.search.add(null);
+    this.alreadyOnRoute = false;
+    this.searchSubscription?.unsubscribe();
+    this.searchSubscription = listenDebounced(this.search.stream, (text) => {
+      this.chosen.add(null);
+      this.equipmentList.add(null);
+      this.filtered = filterByName(this.catalogue, text, (e) => e.displayName);
+      this.equipmentList.add(this.filtered);
+      // A search clears the choice, and with it the way to Submit.
+      this.submitEnabled.add(false);
+    });
+    this.equipmentList.add(this.catalogue);
+    this.overlay.add(false);
+    this.submitEnabled.add(false);
+    this.createListForEquipJobSelection();
+  }
+
+  createListForEquipJobSelection(): void {
+    this.chosenJobIds = [];
+    const boxes = this.route().jobList.items.map((job) => {
+      const box = new JobListCheckBox();
+      box.setValues(job);
+      this.chosenJobIds.push(box.jobId);
+      return box;
+    });
+    this.boxes.add(boxes);
+  }
+
+  /** The ids of the ticked boxes, in box order. */
+  currentTicked(): string[] {
+    return this.currentBoxes()
+      .filter((b) => b.isChecked)
+      .map((b) => b.jobId);
+  }
+
+  private currentBoxes(): JobListCheckBox[] {
+    return this.boxes.valueOrNull ?? [];
+  }
+
+  /** Submit needs a chosen equipment not on the route yet and at least one job ticked. */
+  private updateSubmit(): void {
+    this.submitEnabled.add(
+      this.chosen.valueOrNull !== null &&
+        !this.alreadyOnRoute &&
+        this.currentBoxes().some((b) => b.isChecked),
+    );
+  }
+
+  private async onSelect(): Promise<void> {
+    const equipment = required(this.chosen.valueOrNull, 'chosen equipment');
+    this.alreadyOnRoute = this.route().isEquipAlreadyExist(
+      equipment.equipmentTypeCapacityId,
+      equipment.id,
+    );
+    this.updateSubmit();
+    this.catalogue = required(await this.deps.catalogues.getEquipList(), 'equipment catalogue');
+    this.equipmentList.add(this.catalogue);
+  }
+
+  private onToggle(jobId: string): void {
+    const at = this.chosenJobIds.indexOf(jobId);
+    if (at >= 0) this.chosenJobIds.splice(at, 1);
+    else this.chosenJobIds.push(jobId);
+    const boxes = this.currentBoxes();
+    const box = required(boxes.find((b) => b.jobId === jobId) ?? null, 'job box');
+    box.isChecked = !box.isChecked;
+    this.boxes.add(boxes);
+    // A route with several jobs always keeps one chosen.
+    if (boxes.length > 1 && !boxes.some((b) => b.isChecked)) {
+      boxes[0]!.isChecked = true;
+      this.chosenJobIds.push(boxes[0]!.jobId);
+      this.boxes.add(boxes);
+    }
+    this.updateSubmit();
+  }
+
+  private onSubmit(): void {
+    const route = this.route();
+    const equipment = required(this.chosen.valueOrNull, 'chosen equipment');
+    const capacity = required(
+      this.capacities.find((c) => c.id === equipment.equipmentTypeCapacityId) ?? null,
+      'capacity type of the equipment',
+    );
+    route.routeInHouseEquipmentList.add(
+      RouteEquipmentDTO.addNewEquipment(
+        capacity,
+        equipment,
+        this.chosenJobIds,
+        required(route.id, 'route id'),
+      ),
+    );
+    this.updateRouteStream(route);
+  }
+
+  updateRouteStream(route: ConstRoute): void {
+    this.deps.routeDao.storeConstRoute(route);
+    publishRouteEverywhere(this.deps, route);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.overlay.add(false);
+    this.searchSubscription?.unsubscribe();
+    for (const s of [this.overlay, this.chosen, this.equipmentList, this.search, this.boxes])
+      s.close();
+  }
+}
