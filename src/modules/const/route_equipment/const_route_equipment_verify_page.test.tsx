@@ -21,7 +21,9 @@ async function drawTab(jobs: string[]) {
   );
   const h = new LineHarness(route);
   const nav = new QorNavigator();
-  nav.register('/constRouteVerify', () => <ConstRouteEquipmentVerifyPage deps={h.deps} navigator={nav} />);
+  nav.register('/constRouteVerify', () => (
+    <ConstRouteEquipmentVerifyPage deps={h.deps} navigator={nav} />
+  ));
   nav.start('/constRouteVerify');
   render(<NavigatorView navigator={nav} />);
   await settle();
@@ -32,7 +34,9 @@ describe('ConstRouteEquipmentVerifyPage', () => {
   it('refuses an equipment already on the route, and adds another for the ticked jobs', async () => {
     const { h, user } = await drawTab(['CR-1-J1', 'CR-1-J2']);
     expect(screen.getByText(EN.route_equipment!)).toBeInTheDocument();
-    expect(screen.getAllByTestId('route-equipment-row').map((r) => r.textContent)).toEqual(['Dump truck #7']);
+    expect(screen.getAllByTestId('route-equipment-row').map((r) => r.textContent)).toEqual([
+      'Dump truck #7',
+    ]);
 
     await user.click(screen.getByRole('button', { name: EN.add_in_house }));
     await settle();
@@ -54,7 +58,10 @@ describe('ConstRouteEquipmentVerifyPage', () => {
     await user.click(submit());
     await settle();
     const rows = screen.getAllByTestId('route-equipment-row');
-    expect(rows.map((r) => within(r).getByText(/#/).textContent)).toEqual(['Dump truck #7', 'Roller #9']);
+    expect(rows.map((r) => within(r).getByText(/#/).textContent)).toEqual([
+      'Dump truck #7',
+      'Roller #9',
+    ]);
     expect(h.route.routeInHouseEquipmentList.items[1]!.jobIdList).toEqual(['CR-1-J1']);
   });
 });
