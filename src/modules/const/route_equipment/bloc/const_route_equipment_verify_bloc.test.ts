@@ -135,7 +135,9 @@ describe('ConstRouteEquipmentVerifyBloc: rows', () => {
     const h = new LineHarness(lineRoute({ status: 2 }));
     h.stored.methods = null;
     await sendTo(new ConstRouteEquipmentVerifyBloc(h.deps), new ConstEventEquipmentStart());
-    expect(h.stored.methods?.map((m) => m.id)).toEqual([4, 5, 9]);
+    expect(h.deps.tenantItemServices.getAllTenantItemService()?.map((m) => m.id)).toEqual([
+      4, 5, 9,
+    ]);
   });
 
   it.each([
