@@ -5,6 +5,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const DEPS_DEFAULT = 'FunctionDeclaration[id.name=/^app[A-Za-z]*Deps$/]';
 
+const STATIC_SINGLETON = {
+  selector: 'PropertyDefinition[static=true][key.name=/^(single|_?instance|shared|current)$/]',
+  message: 'A singleton is made once per environment: appEnvironment().single(...).',
+};
+
+// The application's code names a line of work through EnumModule, never by its number.
+const MODULE_INTEGER = {
+  selector:
+    'VariableDeclarator[id.name=/^(CONST|CONSTRUCTION|MAINT|MAINTENANCE|WS|WINTER_?SERVICES?|TASK|YARD)(_MODULE(_ID)?)?$/][init.type="Literal"]',
+  message: 'The module integers come from EnumModule (EnumModule.TASK.index, ...).',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'coverage'] },
   js.configs.recommended,
@@ -31,14 +43,7 @@ export default tseslint.config(
           message: 'Use parseIntOrZero from the utilities.',
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'PropertyDefinition[static=true][key.name=/^(single|_?instance|shared|current)$/]',
-          message: 'A singleton is made once per environment: appEnvironment().single(...).',
-        },
-      ],
+      'no-restricted-syntax': ['error', STATIC_SINGLETON, MODULE_INTEGER],
       'no-restricted-imports': [
         'error',
         {
@@ -65,6 +70,8 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
+        STATIC_SINGLETON,
+        MODULE_INTEGER,
         {
           selector: `MemberExpression[property.name='instance']:not(${DEPS_DEFAULT} *)`,
           message: 'Take the service in the deps object (defaults from the app environment).',
@@ -79,5 +86,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The stand-in, the browser tests and unit tests may spell a module's number out.
+    files: ['server/**', 'e2e/**', 'bench/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', STATIC_SINGLETON] },
   },
 );

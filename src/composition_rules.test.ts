@@ -30,6 +30,13 @@ describe('composition rules', { timeout: 60_000 }, () => {
     expect(await ruleMessages(code, file)).toEqual([]);
   });
 
+  it.each([
+    ['src/core/x/x_bloc.ts', 'const TASK = 6;\nexport const f = (m: number) => m === TASK;'],
+    ['src/core/x/x_widget.tsx', 'const CONSTRUCTION = 1;\nexport const f = () => CONSTRUCTION;'],
+  ])('a module integer spelled out in %s is refused', async (file, code) => {
+    expect(await ruleMessages(code, file)).toContain('no-restricted-syntax');
+  });
+
   it('a raw console call is refused; the logger is the way to log', async () => {
     const code = "export const f = () => console.warn('x');";
     expect(await ruleMessages(code, 'src/core/x/x_service.ts')).toContain('no-console');

@@ -1,5 +1,6 @@
 // The dialogs the dashboard's states ask for: clock-in, location, server answer, clock-out,
 // pending items, move to today, and the three break dialogs.
+import { EnumModule } from '../../../modules/shared/models/enums';
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -41,7 +42,7 @@ import { cardTime } from './recent_card';
 export const SOMETHING_WENT_WRONG = 'something went wrong!!!';
 const SHEET_BUTTON = 'rgb(59, 59, 59)';
 const ORANGE = 'rgb(244, 127, 82)';
-const TASK = 6;
+const TASK = EnumModule.TASK.index;
 
 /** The time-sheet and interaction logs the dialogs write. */
 export interface DashboardLogs {

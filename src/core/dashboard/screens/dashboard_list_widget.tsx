@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { EnumQORUserInteraction } from '../../../modules/shared/models/enums';
+import { EnumModule, EnumQORUserInteraction } from '../../../modules/shared/models/enums';
 import { NotificationService } from '../../../modules/shared/notifications/notification_service';
 import { PendingAction } from '../../../modules/shared/widgets/pending_action';
 import { PullToRefresh } from '../../../modules/shared/widgets/pull_to_refresh';
@@ -35,7 +35,7 @@ import { DashboardImage } from './dashboard_images';
 import { redirectToNamedRoute, RouteCardWidget, type CardContext } from './recent_card';
 import { useDashboardScreen } from './dashboard_screen_context';
 
-const TASK = 6;
+const TASK = EnumModule.TASK.index;
 const MODULE_SCREENS: Readonly<Record<number, string>> = {
   1: '/constRoute',
   3: '/maintroute',

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { YardBadgeWidget } from '../../../modules/shared/widgets/badges';
-import { EnumQORUserInteraction } from '../../../modules/shared/models/enums';
+import { EnumModule, EnumQORUserInteraction } from '../../../modules/shared/models/enums';
 import type { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
 import { formatHourMinute, formatMonthDay } from '../../../modules/shared/models/record_json';
 import type { DateTime } from '../../../utils/helpers/date_time';
@@ -21,7 +21,7 @@ const GREY = 'rgb(205, 205, 205)';
 const ORANGE = 'rgb(255, 165, 48)';
 const RED = 'rgb(244, 52, 38)';
 const GREEN_BORDER = 'rgb(74, 153, 108)';
-const TASK = 6;
+const TASK = EnumModule.TASK.index;
 
 /** The module screens a route tap opens. */
 export const MODULE_ROUTES: Readonly<Record<number, string>> = {

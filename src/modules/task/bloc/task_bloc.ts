@@ -12,7 +12,11 @@ import { BroadcastSubject } from '../../../utils/helpers/subjects';
 import { yieldToUi } from '../../../utils/helpers/yield_to_ui';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { EmployeeApiProvider } from '../../shared/api/employee_api_provider';
-import { EnumRawTimesheetOperation, EnumRouteActivityStatus } from '../../shared/models/enums';
+import {
+  EnumModule,
+  EnumRawTimesheetOperation,
+  EnumRouteActivityStatus,
+} from '../../shared/models/enums';
 import type { Employee } from '../../shared/models/employee';
 import type { LastKnownStatus } from '../../shared/models/last_known_status';
 import { TaskApiProvider } from '../api/task_api_provider';
@@ -38,7 +42,7 @@ import {
   type TaskState,
 } from './task_state';
 
-const TASK_MODULE = 6;
+const TASK_MODULE = EnumModule.TASK.index;
 const START_TASK = EnumRawTimesheetOperation.StartTask.index;
 const END_TASK = EnumRawTimesheetOperation.EndTask.index;
 const START_JOB = EnumRawTimesheetOperation.StartJob.index;
@@ -173,7 +177,7 @@ export class TaskBloc extends BlocEventStateBase<TaskEvent, TaskState> {
     if (record === null || record.enumRawTimesheetOperation === START_JOB) return false;
     const moduleId = record.enumModuleId;
     const clockInModule = record.routeEnumModuleIdForClockIn;
-    const allows = (m: number | null) => m === 1 || m === TASK_MODULE;
+    const allows = (m: number | null) => m === EnumModule.CONSTRUCTION.index || m === TASK_MODULE;
     return (
       (moduleId === null && clockInModule === null) || allows(moduleId) || allows(clockInModule)
     );

@@ -21,7 +21,7 @@ import {
   RedirectToTimer,
   type JobState,
 } from '../../../shared/job/bloc/job_state';
-import { EnumRouteActivityStatus } from '../../../shared/models/enums';
+import { EnumModule, EnumRouteActivityStatus } from '../../../shared/models/enums';
 import type { LastKnownStatus } from '../../../shared/models/last_known_status';
 import { RouteAndJobIdStatus } from '../../../shared/models/route_and_job_id_status';
 import type { ModuleRouteSubjects } from '../../../shared/services/base_navigation_service';
@@ -39,7 +39,7 @@ import type { ConstRoute } from '../../models/const_route';
 import { ConstRouteApiProvider } from '../../service/const_route_api_provider';
 import { VYMConstNavigationService } from '../../service/vym_const_navigation_service';
 
-const CONSTRUCTION = 1;
+const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
 const PLANNED_ROUTE = 2;
 const IN_PROGRESS_ROUTE = 3;
 const PLANNED_JOB = 4;
