@@ -77,8 +77,14 @@ describe('dashboard', () => {
   it('lists the day, switches days and moves an entry of tomorrow to today', async () => {
     const { context, page } = await signedIn();
     await card(page, 'Inspect salt dome').waitFor();
-    const codes = (await interactions()).map((i) => i.enumQORUserInteraction);
-    expect(codes).toContain(1);
+    const log = await requests();
+    const opened = log.findIndex(
+      (r) =>
+        r.path === '/api/Qor/SaveQorUserInteraction' &&
+        (r.body as { enumQORUserInteraction: number }).enumQORUserInteraction === 1,
+    );
+    expect(opened).toBeGreaterThanOrEqual(0);
+    expect(opened).toBeLessThan(log.findIndex((r) => DAY_PATHS.includes(r.path)));
     expect(await dayGets()).toEqual(dayOf('2024-01-05'));
     for (const name of ['Paving crew A', 'Sweeper route North', 'Storm run Loop']) {
       const c = card(page, name);
@@ -91,6 +97,7 @@ describe('dashboard', () => {
       expect(await c.getByText('F', { exact: true }).count()).toBe(0);
     }
     const task = card(page, 'Inspect salt dome');
+    await task.getByText(en.to_do, { exact: true }).waitFor();
     await expect(task.getByTestId('checklist-count').textContent()).resolves.toBe('2');
     await expect(task.getByTestId('due-date').textContent()).resolves.toBe('Jan 05, 4:00 PM');
     await page.getByText(en.today_route, { exact: true }).waitFor();
@@ -168,6 +175,9 @@ describe('dashboard', () => {
       .locator('main[data-route="/task"]')
       .getByRole('heading', { name: 'Inspect salt dome' })
       .waitFor();
+    await page.waitForTimeout(300);
+    const taps = (await interactions()).filter((i) => i.enumQORUserInteraction === 6);
+    expect(taps.map((i) => i.routeOrTaskId)).toEqual(['CR-1']);
     await context.close();
   });
 
