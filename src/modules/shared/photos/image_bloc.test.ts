@@ -8,7 +8,13 @@ import { MaintJob } from '../../maint/models/maint_job';
 import type { RouteIdDTO } from '../models/route_id_dto';
 import type { UploadFile } from '../models/upload_file';
 import { ImageBloc, type ImageBlocDeps } from './image_bloc';
-import { ImageStartEvent, ImageUpdated, UploadImagesBtnClick } from './image_bloc_contract';
+import {
+  ImageError,
+  ImageStartEvent,
+  ImageStateInitialized,
+  ImageUpdated,
+  UploadImagesBtnClick,
+} from './image_bloc_contract';
 
 const LOT = 1;
 const MAINTENANCE = 3;
@@ -122,5 +128,37 @@ describe('ImageBloc', () => {
     walkway.emitEvent(new ImageStartEvent());
     await walkway.whenIdle();
     expect(walkway.imageList).toEqual([]);
+  });
+
+  it.each([
+    ['no active entry', null],
+    ['an active task', 6],
+  ])('with %s the photo is sent but no has-images post goes', async (_case, module) => {
+    const s = setup();
+    const dashboard = VYMDashboardService.instance;
+    if (module === null) {
+      dashboard.activeRouteSink.add(null);
+    } else {
+      const task = new DashboardRoute();
+      task.routeOrTaskId = 'T-1';
+      task.moduleType = module;
+      dashboard.activeRouteSink.add(task);
+    }
+    s.bloc.emitEvent(new ImageUpdated(photo()));
+    await s.bloc.whenIdle();
+    expect(s.sent).toHaveLength(1);
+    expect(s.flags).toEqual([]);
+    expect(s.job.hasImages).toBe(false);
+  });
+
+  it('a failed capture keeps the strip and every stored photo', async () => {
+    const s = setup();
+    s.bloc.emitEvent(new ImageUpdated(photo()));
+    await s.bloc.whenIdle();
+    s.bloc.emitEvent(new ImageError(new Error('camera refused')));
+    await s.bloc.whenIdle();
+    expect(s.bloc.currentState).toBeInstanceOf(ImageStateInitialized);
+    expect(s.stored).toHaveLength(1);
+    expect(s.bloc.imageList).toHaveLength(1);
   });
 });
