@@ -99,8 +99,10 @@ describe('view map', () => {
         .poll(() => heading(page).textContent())
         .toBe(`${en.you_have_reached} “Lakeview Apartments”`);
       await page.getByText(en.direction_link).waitFor({ state: 'detached' });
-      const checkIn = (await interactions()).find((b) => b['enumQORUserInteraction'] === 19);
-      expect(checkIn).toMatchObject({ jobId: 'MR-1-J1', routeOrTaskId: 'MR-1' });
+      // The route screen below loads its route meanwhile: the log may come a little later.
+      await expect
+        .poll(async () => (await interactions()).find((b) => b['enumQORUserInteraction'] === 19))
+        .toMatchObject({ jobId: 'MR-1-J1', routeOrTaskId: 'MR-1' });
       await button(page, 'start_job').click();
       await page.getByText(en.take_pic_info_before_st_job_text).waitFor();
       await page.screenshot({ path: '/tmp/view_map_start_sheet.png' });

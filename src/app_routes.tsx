@@ -51,7 +51,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/maint/route/maint_route_page'),
     (m) => <m.MaintRoutePage />,
   ),
-  [Routes.maintVerify]: placeholder(Routes.maintVerify),
+  [Routes.maintVerify]: lazyPage(
+    () => import('./modules/maint/verify/maint_verify_page'),
+    (m) => <m.MaintVerifyPage />,
+  ),
   [Routes.wsVerify]: placeholder(Routes.wsVerify),
   [Routes.searchList]: lazyPage(
     () => import('./modules/shared/search_list/search_page'),

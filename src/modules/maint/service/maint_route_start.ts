@@ -1,4 +1,9 @@
 import { logger } from '../../../utils/helpers/logger';
+import { DaoService } from '../../../utils/helpers/local_store/dao_service';
+import { AppLocalizations } from '../../../utils/helpers/localization';
+import { appReturnDataValidationDeps } from '../../shared/validation/api_return_data_validation_bloc';
+import { MaintRouteApiProvider } from './maint_route_api_provider';
+import { VYMMaintNavigationService } from './vym_maint_navigation_service';
 import { EnumRouteStatus } from '../../shared/models/enums';
 import { RouteAndJobIdStatus } from '../../shared/models/route_and_job_id_status';
 import { MaintCrewDTO } from '../models/maint_crew_dto';
@@ -39,4 +44,18 @@ export async function postMaintRouteStarted(
       }),
     ),
   );
+}
+
+/** The application's parts of the maintenance screens that start routes; the store must be open. */
+export function appMaintStartParts() {
+  const daos = DaoService._instance;
+  return {
+    ...appReturnDataValidationDeps(),
+    moduleNav: VYMMaintNavigationService.instance,
+    routeDao: daos.maintRouteDao,
+    jobDao: daos.maintJobDao,
+    // A provider of its own; the start posts go through its retry queue.
+    routeApi: new MaintRouteApiProvider(),
+    translate: (key: string) => AppLocalizations.translateForBloc(key),
+  };
 }

@@ -1,7 +1,5 @@
 import { logger } from '../../../../utils/helpers/logger';
 import { appEnvironment } from '../../../../app_environment';
-import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
-import { AppLocalizations } from '../../../../utils/helpers/localization';
 import { SecureStorageKeys } from '../../../../utils/services/secure_storage_provider';
 import {
   MaintWsJobBloc,
@@ -10,12 +8,13 @@ import {
 } from '../../../shared/job/bloc/maint_ws_job_bloc';
 import { JobStateInitialized, JobStateInitializing } from '../../../shared/job/bloc/job_state';
 import type { BaseRouteCrewMember } from '../../../shared/models/base_route_crew_member';
-import { appReturnDataValidationDeps } from '../../../shared/validation/api_return_data_validation_bloc';
 import type { MaintJob } from '../../models/maint_job';
 import type { MaintRoute } from '../../models/maint_route';
-import { MaintRouteApiProvider } from '../../service/maint_route_api_provider';
-import { postMaintRouteStarted, type MaintRouteStartApi } from '../../service/maint_route_start';
-import { VYMMaintNavigationService } from '../../service/vym_maint_navigation_service';
+import {
+  appMaintStartParts,
+  postMaintRouteStarted,
+  type MaintRouteStartApi,
+} from '../../service/maint_route_start';
 
 const log = logger('maint job');
 
@@ -26,16 +25,9 @@ export interface MaintJobBlocDeps extends MaintWsJobBlocDeps<MaintRoute, MaintJo
 }
 
 export function appMaintJobBlocDeps(): MaintJobBlocDeps {
-  const daos = DaoService._instance;
   return {
-    ...appReturnDataValidationDeps(),
-    moduleNav: VYMMaintNavigationService.instance,
-    routeDao: daos.maintRouteDao,
-    jobDao: daos.maintJobDao,
-    // A provider of its own; the start posts go through its retry queue.
-    routeApi: new MaintRouteApiProvider(),
+    ...appMaintStartParts(),
     readEmployeeId: () => appEnvironment().secureStorage.getToken(SecureStorageKeys.employeeId),
-    translate: (key) => AppLocalizations.translateForBloc(key),
   };
 }
 
