@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 
 /** The stand-in's test hooks and request log, for the harness pages served from `origin`. */
@@ -21,24 +21,18 @@ export function standInHooks(origin: () => string) {
   return { hook, getsOf, clearRequests };
 }
 
-/**
- * A phone-sized touch context on a harness page, signed in as the demo account; `context`
- * adds to the phone's settings, `beforeOpen` prepares the page (its clock) before it loads.
- */
+/** A phone-sized touch context on a harness page, signed in as the demo account. */
 export async function signedInPhone(
   browser: Browser,
   url: string,
   heading: string,
-  options: { context?: BrowserContextOptions; beforeOpen?: (page: Page) => Promise<void> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
-    ...options.context,
   });
   const page = await context.newPage();
-  await options.beforeOpen?.(page);
   await page.goto(url);
   await page.getByLabel('user').fill(DEMO_ACCOUNT.userName);
   await page.getByLabel('password').fill(DEMO_ACCOUNT.password);

@@ -1,76 +1,68 @@
-import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { startHarness } from './harness/vite_harness';
-import { signedInPhone, standInHooks } from './harness_hooks';
-import { DEMO_YARD, setUpBrowserWith } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setUpBrowserAndStandIn, testHook } from './support';
+import {
+  backToDashboard,
+  clockIn,
+  DEMO_SCENARIO,
+  en,
+  requests,
+  signedInPhone,
+  type Logged,
+} from './workday_support';
 
-// The dashboard is built elsewhere: a small page of its own (e2e/harness/task) signs in,
-// stores the employees and the tasks of today and tomorrow, clocks in on T-1 at the demo
-// yard and opens "/task" for a tapped task as the dashboard does.
+// The real dashboard on a phone at the demo yard: the user signs in, clocks in on the tracked
+// task T-1, which opens "/task", and comes back to the task cards of the day.
 
-const e2e = setUpBrowserWith(
-  () => startHarness(['task.html']),
-  (harness) => harness.server.close(),
-);
+const e2e = setUpBrowserAndStandIn();
 
-const { hook, clearRequests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
+beforeEach(async () => {
+  await testHook(e2e.server, 'reset', { scenario: DEMO_SCENARIO });
+});
 
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
+/** What the stand-in received from here on. */
+async function mark(): Promise<(path: string) => Promise<Logged[]>> {
+  const from = (await requests(e2e.server)).length;
+  return async (path) =>
+    (await requests(e2e.server))
+      .slice(from)
+      .filter((r) => r.method === 'POST' && r.path === `/api/${path}`);
 }
-
-const requests = async (): Promise<Logged[]> => (await hook('requests', 'GET')) as Logged[];
-const posts = async (path: string) =>
-  (await requests()).filter((r) => r.method === 'POST' && r.path === `/api/${path}`);
-const interactionCodes = async () =>
-  (await posts('Qor/SaveQorUserInteraction')).map((r) => r.body?.['enumQORUserInteraction']);
-const timeLogs = async () => (await posts('Qor/SaveQorUserRawTimeLog')).map((r) => r.body ?? {});
+const codesOf = (rows: Logged[]) => rows.map((r) => r.body['enumQORUserInteraction']);
+const operationsOf = (rows: Logged[]) => rows.map((r) => r.body['enumRawTimesheetOperationValue']);
+const INTERACTION = 'Qor/SaveQorUserInteraction';
+const TIME_LOG = 'Qor/SaveQorUserRawTimeLog';
 
 /** The body of a post without its "requestId", which each body carries. */
-function withoutRequestId(body: Record<string, unknown> | null): Record<string, unknown> {
-  expect(typeof body?.['requestId']).toBe('string');
-  const { requestId: _id, ...rest } = body ?? {};
+function withoutRequestId(body: Record<string, unknown>): Record<string, unknown> {
+  expect(typeof body['requestId']).toBe('string');
+  const { requestId: _id, ...rest } = body;
   return rest;
 }
 
-const CLOCK_IN = new Date('2024-01-05T09:00:00-06:00');
-
-async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  await hook('reset', 'POST', { scenario: 'demo@2024-01-05' });
-  const phone = await signedInPhone(e2e.browser, e2e.server.url('task.html'), 'tasks', {
-    context: {
-      locale: 'en-US',
-      timezoneId: 'America/Chicago',
-      geolocation: DEMO_YARD,
-      permissions: ['geolocation'],
-    },
-    beforeOpen: (page) => page.clock.install({ time: CLOCK_IN }),
-  });
-  await clearRequests();
-  return phone;
-}
+/** The card of the day list (a task in hand has one in the recent section too). */
+const card = (page: Page, name: string) =>
+  page.getByTestId('dashboard-list').getByTestId('dashboard-card').filter({ hasText: name });
 
 const screen = (page: Page) => page.locator('main[data-route="/task"]');
 
-/** Opens the task from the stand-in dashboard. */
-async function openTask(page: Page, id: string, name: string) {
-  await page.getByRole('button', { name: `open ${id}` }).click();
+/** Opens the task from its dashboard card. */
+async function openTask(page: Page, name: string) {
+  await card(page, name).click();
   const task = screen(page);
   await task.getByRole('heading', { name }).waitFor();
   return task;
 }
 
-/** From now on, notes each of the texts the page shows, however briefly. */
+/** From now on, notes each of the texts the task screen shows, however briefly. */
 async function watchTexts(page: Page, texts: string[]): Promise<() => Promise<string[]>> {
   await page.evaluate((wanted) => {
     const seen: string[] = [];
     (window as unknown as { seenTexts: string[] }).seenTexts = seen;
     new MutationObserver(() => {
       for (const t of wanted) {
-        if (!seen.includes(t) && document.body.innerText.includes(t)) seen.push(t);
+        const page = document.querySelector<HTMLElement>('main[data-route="/task"]');
+        if (!seen.includes(t) && page !== null && page.innerText.includes(t)) seen.push(t);
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   }, texts);
@@ -85,10 +77,17 @@ async function pauseClock(page: Page): Promise<void> {
 
 describe('/task', () => {
   it('clocked in on T-1: ticks the list, times the run across a reopening and completes it', async () => {
-    const { context, page } = await signedIn();
+    const { context, page } = await signedInPhone(e2e.browser, e2e.server);
     const seen = await watchTexts(page, [en.fetch_data]);
-    const task = await openTask(page, 'T-1', 'Inspect salt dome');
+    let since = await mark();
+    await clockIn(page, 'Inspect salt dome');
+    const task = screen(page);
+    await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
     expect(await seen()).toEqual([en.fetch_data]);
+    const clockInRow = (await since(TIME_LOG)).find(
+      (r) => r.body['enumRawTimesheetOperationValue'] === 1,
+    );
+    expect(clockInRow?.body).toMatchObject({ enumModule: 6, taskId: 'T-1' });
     const summary = task.getByTestId('checklist-summary');
     await expect(summary.textContent()).resolves.toBe(`0 of 2 ${en.check_list_completed}`);
     await expect(task.getByTestId('checklist-chip').textContent()).resolves.toBe('0/2');
@@ -103,9 +102,13 @@ describe('/task', () => {
     expect(await bar.getByRole('button', { name: en.complete_task }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/task_t1.png' });
 
+    since = await mark();
     await task.getByTestId('checklist-item').first().click();
     await expect.poll(async () => summary.textContent()).toBe(`1 of 2 ${en.check_list_completed}`);
-    const [item] = await posts('QorTask/UpdateQorSpecificChecklist');
+    await expect
+      .poll(async () => (await since('QorTask/UpdateQorSpecificChecklist')).length)
+      .toBe(1);
+    const [item] = await since('QorTask/UpdateQorSpecificChecklist');
     expect(withoutRequestId(item!.body)).toEqual({
       id: 'T-1',
       eventTaskId: 'ET-T-1',
@@ -114,11 +117,13 @@ describe('/task', () => {
       isComplete: true,
       calendarMonthId: 202401,
     });
-    expect(await interactionCodes()).toContain(55);
+    expect(codesOf(await since(INTERACTION))).toContain(55);
 
+    since = await mark();
     await summary.click();
     await expect.poll(async () => summary.textContent()).toBe(`2 of 2 ${en.check_list_completed}`);
-    const [all] = await posts('QorTask/MarkAllQorCheckList');
+    await expect.poll(async () => (await since('QorTask/MarkAllQorCheckList')).length).toBe(1);
+    const [all] = await since('QorTask/MarkAllQorCheckList');
     const allBody = withoutRequestId(all!.body);
     expect(allBody).toMatchObject({
       id: 'T-1',
@@ -130,64 +135,70 @@ describe('/task', () => {
     expect(
       (allBody['taskDailyJobItemListIdList'] as Array<{ id: string }>).map((i) => i.id),
     ).toEqual(['T-1-I1', 'T-1-I2']);
-    expect(await interactionCodes()).toContain(56);
+    expect(codesOf(await since(INTERACTION))).toContain(56);
 
+    since = await mark();
     await pauseClock(page);
     await bar.getByTestId('start-button').click();
-    await expect
-      .poll(async () => (await timeLogs()).map((r) => r['enumRawTimesheetOperationValue']))
-      .toEqual([5]);
-    expect((await timeLogs())[0]).toMatchObject({ enumModule: 6, taskId: 'T-1' });
-    expect(await interactionCodes()).toContain(52);
+    await expect.poll(async () => operationsOf(await since(TIME_LOG))).toEqual([5]);
+    expect((await since(TIME_LOG))[0]!.body).toMatchObject({ enumModule: 6, taskId: 'T-1' });
+    expect(codesOf(await since(INTERACTION))).toContain(52);
     await page.clock.runFor(3000);
     await expect.poll(async () => task.getByTestId('task-timer').textContent()).toBe('00:00:03');
     await bar.getByRole('button', { name: en.complete_task }).waitFor();
     expect(await bar.getByRole('button', { name: en.delegate }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/task_t1_running.png' });
 
-    await clearRequests();
+    since = await mark();
     await task.getByRole('button', { name: en.back }).click();
-    await page.getByRole('button', { name: 'open T-1' }).waitFor();
-    await expect.poll(interactionCodes).toEqual([34]);
+    await card(page, 'Inspect salt dome').waitFor();
+    await expect.poll(async () => codesOf(await since(INTERACTION))).toContain(34);
+    expect(codesOf(await since(INTERACTION)).filter((c) => c === 34)).toEqual([34]);
     await page.clock.fastForward(300_000);
-    await page.getByRole('button', { name: 'open T-1' }).click();
+    await card(page, 'Inspect salt dome').click();
     const timer = screen(page).getByTestId('task-timer');
     await expect.poll(async () => timer.textContent()).toBe('00:05:03');
     await page.clock.runFor(2000);
     await expect.poll(async () => timer.textContent()).toBe('00:05:05');
     await page.clock.resume();
 
-    await clearRequests();
+    since = await mark();
     await bar.getByRole('button', { name: en.complete_task }).click();
     const sheet = page.getByRole('dialog', { name: en.complete_task });
     await sheet.getByText(en.complete_task.toUpperCase(), { exact: true }).waitFor();
     await sheet.getByPlaceholder('Enter notes (length: 0 - 255)').fill('Done');
     await page.screenshot({ path: '/tmp/task_t1_complete_sheet.png' });
     await sheet.getByRole('button', { name: en.complete, exact: true }).click();
-    await expect.poll(async () => (await posts('QorTask/UpdateQorTaskComplete')).length).toBe(1);
-    const [done] = await posts('QorTask/UpdateQorTaskComplete');
+    await expect.poll(async () => (await since('QorTask/UpdateQorTaskComplete')).length).toBe(1);
+    const [done] = await since('QorTask/UpdateQorTaskComplete');
     expect(withoutRequestId(done!.body)).toMatchObject({
       id: 'T-1',
       taskCompleted: true,
       taskNotes: 'Done',
       actualMinutes: 5,
     });
-    expect(await interactionCodes()).toContain(58);
-    expect((await timeLogs()).map((r) => r['enumRawTimesheetOperationValue'])).toEqual([6]);
+    expect(codesOf(await since(INTERACTION))).toContain(58);
+    expect(operationsOf(await since(TIME_LOG))).toEqual([6]);
     await task.getByTestId('task-completed').getByText(en.completed).waitFor();
     await expect(task.getByTestId('notes-panel').innerText()).resolves.toContain('Done');
     expect(await task.getByTestId('task-action-bar').count()).toBe(0);
     await page.screenshot({ path: '/tmp/task_t1_done.png' });
+    await backToDashboard(page);
     await context.close();
   });
 
   it("tomorrow's T-2 is delegated; today's untracked T-3 opens its link; an old clock-in closes the screen", async () => {
-    const { context, page } = await signedIn();
-    const t2 = await openTask(page, 'T-2', 'Service the plow blades');
+    const { context, page } = await signedInPhone(e2e.browser, e2e.server);
+    await clockIn(page, 'Inspect salt dome');
+    await backToDashboard(page);
+
+    await page.getByTestId('next-day').click();
+    const t2 = await openTask(page, 'Service the plow blades');
     const bar = t2.getByTestId('task-action-bar');
     const wide = bar.getByRole('button', { name: en.delegate, exact: true });
     await expect(wide.textContent()).resolves.toBe(en.delegate);
     expect(await bar.getByRole('button').count()).toBe(1);
+    const since = await mark();
     await wide.click();
     const sheet = page.getByRole('dialog', { name: en.delegate_task });
     const rows = sheet.getByTestId('employee-row');
@@ -207,9 +218,9 @@ describe('/task', () => {
     await page.screenshot({ path: '/tmp/task_t2_delegate_sheet.png' });
     await delegate.click();
     await expect
-      .poll(async () => (await posts('QorTask/DelegateQorTaskToEmployee')).length)
+      .poll(async () => (await since('QorTask/DelegateQorTaskToEmployee')).length)
       .toBe(1);
-    const [sent] = await posts('QorTask/DelegateQorTaskToEmployee');
+    const [sent] = await since('QorTask/DelegateQorTaskToEmployee');
     expect(withoutRequestId(sent!.body)).toEqual({
       id: 'T-2',
       delegatedTo: 'emp-demo-2',
@@ -217,15 +228,16 @@ describe('/task', () => {
       eventTaskInstanceId: 'ETI-T-2',
       calendarMonthId: 202401,
     });
-    expect(await interactionCodes()).toContain(57);
+    expect(codesOf(await since(INTERACTION))).toContain(57);
     await expect(t2.getByTestId('task-delegated').innerText()).resolves.toBe(
       `${en.delegated_to} Nguyen, Bao`,
     );
     expect(await t2.getByTestId('task-action-bar').count()).toBe(0);
     await page.screenshot({ path: '/tmp/task_t2_delegated.png' });
     await t2.getByRole('button', { name: en.back }).click();
+    await page.getByTestId('previous-day').click();
 
-    const t3 = await openTask(page, 'T-3', 'Read the storm safety notes');
+    const t3 = await openTask(page, 'Read the storm safety notes');
     const bar3 = t3.getByTestId('task-action-bar');
     await expect(bar3.getByRole('button', { name: en.delegate }).textContent()).resolves.toBe('');
     await bar3.getByRole('button', { name: en.complete_task }).waitFor();
@@ -246,8 +258,8 @@ describe('/task', () => {
     expect(await page.getByRole('dialog', { name: en.complete_task }).count()).toBe(0);
     await page.screenshot({ path: '/tmp/task_clock_in_expires.png' });
     await notice.getByRole('button', { name: en.ok }).click();
-    await page.getByRole('button', { name: 'open T-3' }).waitFor();
-    expect(await screen(page).count()).toBe(0);
+    await page.getByTestId('dashboard-page').waitFor();
+    await expect.poll(async () => screen(page).count()).toBe(0);
     await context.close();
   });
 });
