@@ -8,6 +8,13 @@ const userField = (page: Page) => page.getByLabel(en.user_name, { exact: true })
 
 const e2e = setUpBrowserAndStandIn();
 
+async function signIn(page: Page): Promise<void> {
+  await userField(page).fill(DEMO_ACCOUNT.userName);
+  await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: en.login_btn, exact: true }).click();
+  await dashboardShown(page).waitFor();
+}
+
 describe('start-up', () => {
   it('with geolocation granted, goes through app-init to the sign-in page', async () => {
     const context = await phoneContext(e2e.browser, e2e.server);
@@ -66,10 +73,7 @@ describe('offline shell', () => {
     await page.evaluate(async () => {
       await window.navigator.serviceWorker.ready;
     });
-    await userField(page).fill(DEMO_ACCOUNT.userName);
-    await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
-    await page.getByRole('button', { name: en.login_btn, exact: true }).click();
-    await dashboardShown(page).waitFor();
+    await signIn(page);
     const loadedOnline = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((r) => r.name),
     );
@@ -79,6 +83,24 @@ describe('offline shell', () => {
     await page.reload();
     await dashboardShown(page).waitFor();
     await page.getByRole('button', { name: en.options, exact: true }).click();
+    await page.getByRole('heading', { name: en.options, exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('a screen whose code cannot be fetched shows the no-connection view; its retry opens it', async () => {
+    // Without the worker's cache the screen's chunk comes from the network, which refuses it.
+    const context = await phoneContext(e2e.browser, e2e.server, { serviceWorkers: 'block' });
+    let refuse = true;
+    await context.route(/\/assets\/options_page-[\w-]+\.js$/, (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const page = await openApp(context);
+    await signIn(page);
+    await page.getByRole('button', { name: en.options, exact: true }).click();
+    await page.getByText(en.screen_not_loaded, { exact: true }).waitFor();
+    expect(await page.getByText(en.no_internet_connection, { exact: true }).isVisible()).toBe(true);
+    refuse = false;
+    await page.getByRole('button', { name: en.retry, exact: true }).click();
     await page.getByRole('heading', { name: en.options, exact: true }).waitFor();
     await context.close();
   });

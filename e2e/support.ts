@@ -54,6 +54,8 @@ export interface PhoneOptions {
   grantLocation?: boolean;
   geolocation?: { latitude: number; longitude: number };
   locale?: string;
+  /** 'block' runs the page without its service worker: every file comes from the network. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A phone-sized touch context on the server's origin. */
@@ -72,6 +74,7 @@ export function phoneContext(
     locale: options.locale ?? 'en-US',
     geolocation: options.geolocation ?? DEMO_YARD,
     permissions: grant ? ['geolocation'] : [],
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
 }
 

@@ -9,12 +9,17 @@ import { NavigatorView } from './navigator_view';
 
 beforeAll(loadEnglish);
 
-function open(importer: () => Promise<{ Screen: () => ReactNode }>) {
+type ScreenModule = { Screen: () => ReactNode };
+
+function open(
+  importer: () => Promise<ScreenModule>,
+  importUrl?: (url: string) => Promise<unknown>,
+) {
   const nav = new QorNavigator();
   nav.register('/home', () => <p>home</p>);
   nav.register(
     '/lazy',
-    lazyPage(importer, (m) => <m.Screen />),
+    lazyPage(importer, (m) => <m.Screen />, importUrl),
   );
   nav.start('/home');
   render(<NavigatorView navigator={nav} />);
@@ -50,5 +55,25 @@ describe('lazyPage', () => {
     await userEvent.click(screen.getByRole('button', { name: EN.retry }));
     await screen.findByRole('heading', { name: 'the screen' });
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a retry after the browser named the failed chunk asks for it under another address', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const url = 'http://127.0.0.1:8080/assets/options_page-DkmLSW7-.js';
+    const importer = vi
+      .fn<() => Promise<ScreenModule>>()
+      .mockRejectedValue(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
+    const importUrl = vi
+      .fn<(u: string) => Promise<unknown>>()
+      .mockRejectedValueOnce(
+        new TypeError(`Failed to fetch dynamically imported module: ${url}?retry=1`),
+      )
+      .mockResolvedValue({ Screen });
+    open(importer, importUrl);
+    await userEvent.click(await screen.findByRole('button', { name: EN.retry }));
+    await userEvent.click(await screen.findByRole('button', { name: EN.retry }));
+    await screen.findByRole('heading', { name: 'the screen' });
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(importUrl.mock.calls.map((c) => c[0])).toEqual([`${url}?retry=1`, `${url}?retry=2`]);
   });
 });

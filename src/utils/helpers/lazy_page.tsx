@@ -7,29 +7,51 @@ import type { RouteBuilder, RouteSettings } from './navigator';
 
 const log = logger('navigator');
 
+/** The address of the chunk a failed dynamic import names, where the browser says it. */
+export function failedChunkUrl(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  return /(https?:\/\/[^\s'"]+?\.js)(?![\w.])/.exec(text)?.[1] ?? null;
+}
+
+const importByUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+
 /**
  * A screen's code, fetched the first time the screen opens. A fetch that fails is forgotten,
- * so the next attempt asks the network (or the service worker's cache) again.
+ * so the next attempt asks the network (or the service worker's cache) again. A browser keeps
+ * a failed module for the life of the page and answers a second import of its address with
+ * the same failure, so a retry asks for the named chunk under an address of its own.
  */
 export class PageLoader<M> {
   private module: M | null = null;
   private pending: Promise<M> | null = null;
+  private failedUrl: string | null = null;
+  private retries = 0;
 
-  constructor(private readonly importer: () => Promise<M>) {}
+  constructor(
+    private readonly importer: () => Promise<M>,
+    private readonly importUrl: (url: string) => Promise<unknown> = importByUrl,
+  ) {}
 
   get loaded(): M | null {
     return this.module;
   }
 
   load(): Promise<M> {
-    this.pending ??= this.importer().then(
+    this.pending ??= this.fetch().then(
       (module) => (this.module = module),
       (error: unknown) => {
         this.pending = null;
+        this.failedUrl = failedChunkUrl(error) ?? this.failedUrl;
         throw error;
       },
     );
     return this.pending;
+  }
+
+  private fetch(): Promise<M> {
+    if (this.failedUrl === null) return this.importer();
+    this.retries += 1;
+    return this.importUrl(`${this.failedUrl}?retry=${this.retries}`) as Promise<M>;
   }
 }
 
@@ -80,7 +102,8 @@ function LazyPage<M>({
 export function lazyPage<M>(
   importer: () => Promise<M>,
   render: (module: M, settings: RouteSettings) => ReactNode,
+  importUrl?: (url: string) => Promise<unknown>,
 ): RouteBuilder {
-  const loader = new PageLoader(importer);
+  const loader = new PageLoader(importer, importUrl);
   return (settings) => <LazyPage loader={loader} render={render} settings={settings} />;
 }
