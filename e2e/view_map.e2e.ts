@@ -107,7 +107,7 @@ describe('view map', () => {
       await page.getByText(en.take_pic_info_before_st_job_text).waitFor();
       await page.screenshot({ path: '/tmp/view_map_start_sheet.png' });
       await button(page, 'ok').click();
-      await placeholderOf(page, '/maintTimer').waitFor();
+      await page.getByRole('tab', { name: en.job, exact: true }).waitFor();
       await expect.poll(codes).toContain(21);
       expect(await codes()).toEqual(expect.arrayContaining([17, 19, 20, 21]));
       const posts = await bodies(MAINT_STATUS);

@@ -64,7 +64,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/shared/view_map/view_map_page'),
     (m) => <m.ViewMapPage />,
   ),
-  [Routes.maintTimer]: placeholder(Routes.maintTimer),
+  [Routes.maintTimer]: lazyPage(
+    () => import('./modules/maint/timer/maint_timer_page'),
+    (m) => <m.MaintTimerPage />,
+  ),
   [Routes.maintJob]: lazyPage(
     () => import('./modules/maint/job/maint_job_page'),
     (m) => <m.MaintJobPage />,

@@ -21,6 +21,8 @@ import EditNote from '@mui/icons-material/EditNote';
 import Storefront from '@mui/icons-material/Storefront';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import StopCircle from '@mui/icons-material/Stop';
+import WatchLater from '@mui/icons-material/WatchLater';
 
 /**
  * The glyphs of the application's icon font, by code point. No such font ships with
@@ -42,6 +44,8 @@ export const VymQorIcons: Readonly<Record<number, ComponentType<SvgIconProps>>> 
   0xe812: Construction, // construction route
   0xe816: ArrowBackIosNew, // back
   0xe817: ChevronRight, // tap cue
+  0xe81b: WatchLater, // clock of a timer's time band
+  0xe81e: StopCircle, // stop a running timer
   0xe81f: LocationOn, // location of a property
   0xe820: Home, // home tab
   0xe821: Grass, // maintenance route

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -308,7 +308,9 @@ export interface ConstRouteWidgetProps {
 
 /** The construction route screen: the route tile, the job cards and the route end. */
 export function ConstRouteWidget({ bloc, services: given }: ConstRouteWidgetProps) {
-  const services = given ?? appConstRouteViewServices();
+  // One object for the page's life: the reset below must run when the screen goes, not at
+  // every redraw.
+  const services = useMemo(() => given ?? appConstRouteViewServices(), [given]);
   const l10n = useAppLocalizations();
   const ctx: Ctx = { bloc, services, l10n };
   const nav = services.navigator;

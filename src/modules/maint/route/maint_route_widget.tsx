@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -129,7 +129,9 @@ export interface MaintRouteWidgetProps {
 
 /** "/maintroute": the route tile, the job cards and the route end. */
 export function MaintRouteWidget({ bloc, services: given }: MaintRouteWidgetProps) {
-  const services = given ?? appMaintRouteViewServices();
+  // One object for the page's life: the reset below must run when the screen goes, not at
+  // every redraw.
+  const services = useMemo(() => given ?? appMaintRouteViewServices(), [given]);
   const l10n = useAppLocalizations();
   const ctx: Ctx = { bloc, services, l10n };
   const nav = services.navigator;

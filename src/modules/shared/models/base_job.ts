@@ -525,9 +525,9 @@ export abstract class BaseJob<
     if (minutes > 0) this.actualServiceTime = minutes;
   }
 
+  /** Service plus average travel; a job stopped within its first minute has no service time yet. */
   updateTotalTime(): void {
-    this.actualTotalTime =
-      required(this.actualServiceTime, 'job service time') + (this.averageTravelTime ?? 0);
+    this.actualTotalTime = (this.actualServiceTime ?? 0) + (this.averageTravelTime ?? 0);
   }
 
   setTravelFromTime(later: DateTime | null, earlier: DateTime | null): void {

@@ -30,6 +30,7 @@ import { DialogHelpers } from '../widgets/dialog_helpers';
 import { showModalSheet } from '../widgets/modal_sheet_state_less';
 import { PendingAction } from '../widgets/pending_action';
 import { JobChoiceList } from '../widgets/job_choice_list';
+import { SkipJobText } from '../timer/timer_modals';
 import { useStream } from '../widgets/use_stream';
 import { CONSTRUCTION, MAINTENANCE, ViewMapBloc, WINTER_SERVICES } from './view_map_bloc';
 import {
@@ -325,16 +326,7 @@ export function modalSkip(
     blocEvent3: new CancelSkip(job),
     userCall: () =>
       sheetLog(job.routeId, job.id, job.jobServiceNumber, EnumQORUserInteraction.SkipJob.index),
-    widget: (
-      <>
-        <Typography variant="titleMedium" component="p">
-          {l10n.translate('sure_to_skip_text')}
-        </Typography>
-        <Typography component="p" sx={{ mt: 1 }}>
-          {`${l10n.translate('job_at')} ${quoted(job.propertyName)} ${l10n.translate('will_be_skipped')}`}
-        </Typography>
-      </>
-    ),
+    widget: <SkipJobText l10n={l10n} propertyName={job.propertyName} />,
   });
 }
 

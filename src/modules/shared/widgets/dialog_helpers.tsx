@@ -11,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
+import PlayCircleFilled from '@mui/icons-material/PlayCircleFilled';
 import Sync from '@mui/icons-material/Sync';
 import { getClipboard, type ClipboardPlatform } from '../../../platform/clipboard';
 import { getUrlLauncher, isWebAddress, type UrlLauncher } from '../../../platform/url_launcher';
@@ -135,6 +136,65 @@ function NotesDialog({
   const notes = useStream(notesStream).value;
   if (notes === null) return null;
 
+  return (
+    <>
+      <DialogTitle>
+        <Typography variant="displaySmall" component="span">
+          {l10n.translate('notes')}
+        </Typography>
+      </DialogTitle>
+      <DialogContent>
+        <JobNotesRows module={module} notes={notes} platform={platform} />
+      </DialogContent>
+      <DialogActions>
+        {onReFetch !== null ? (
+          <Button onClick={onReFetch} endIcon={<Sync />}>
+            {l10n.translate('reFetch')}
+          </Button>
+        ) : (
+          <span />
+        )}
+        <Button
+          onClick={() => {
+            if (route !== null) nav.removeRoute(route);
+          }}
+        >
+          {l10n.translate('ok')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The notes fields a job's notes show, in the dialog and on the timer screens. */
+export type JobNotesValues = Pick<
+  QorWSMaintNotesDTO,
+  | 'jobNotes'
+  | 'specialInstructions'
+  | 'gateKeyNumber'
+  | 'appLogin'
+  | 'appPassword'
+  | 'appPin'
+  | 'propertyNotes'
+  | 'videoUrl'
+>;
+
+export interface JobNotesRowsProps {
+  module: number;
+  notes: JobNotesValues;
+  platform?: NotesDialogPlatform;
+  /** The video as a text link (the dialog) or a play button (the timer screens). */
+  video?: 'link' | 'play';
+}
+
+/** The label and value rows of a job's notes; the access data can be copied. */
+export function JobNotesRows({
+  module,
+  notes,
+  platform = appNotesPlatform(),
+  video: videoAs = 'link',
+}: JobNotesRowsProps) {
+  const l10n = useAppLocalizations();
   const label = (key: string) => (
     <Typography sx={{ fontWeight: 700, mt: 1 }}>{l10n.translate(key)}</Typography>
   );
@@ -180,22 +240,25 @@ function NotesDialog({
 
   return (
     <>
-      <DialogTitle>
-        <Typography variant="displaySmall" component="span">
-          {l10n.translate('notes')}
-        </Typography>
-      </DialogTitle>
-      <DialogContent>
-        {module === MAINTENANCE && pair('sweep_notes', notes.jobNotes)}
-        {pair('special_notes', notes.specialInstructions)}
-        {pair('gate_key', notes.gateKeyNumber)}
-        {copyRow('app_login', notes.appLogin)}
-        {copyRow('app_password', notes.appPassword)}
-        {copyRow('app_pin', notes.appPin)}
-        {pair('prop_notes', notes.propertyNotes)}
-        {video !== null && !isEmpty(video) && (
-          <>
-            {label('video_url')}
+      {module === MAINTENANCE && pair('sweep_notes', notes.jobNotes)}
+      {pair('special_notes', notes.specialInstructions)}
+      {pair('gate_key', notes.gateKeyNumber)}
+      {copyRow('app_login', notes.appLogin)}
+      {copyRow('app_password', notes.appPassword)}
+      {copyRow('app_pin', notes.appPin)}
+      {pair('prop_notes', notes.propertyNotes)}
+      {video !== null && !isEmpty(video) && (
+        <>
+          {label('video_url')}
+          {videoAs === 'play' ? (
+            <IconButton
+              aria-label={l10n.translate('go_to_video')}
+              sx={{ width: 44, height: 44 }}
+              onClick={() => void DialogHelpers._onTapVideoLink(video, platform.launcher)}
+            >
+              <PlayCircleFilled />
+            </IconButton>
+          ) : (
             <Link
               component="button"
               underline="always"
@@ -204,25 +267,9 @@ function NotesDialog({
             >
               {l10n.translate('go_to_video')}
             </Link>
-          </>
-        )}
-      </DialogContent>
-      <DialogActions>
-        {onReFetch !== null ? (
-          <Button onClick={onReFetch} endIcon={<Sync />}>
-            {l10n.translate('reFetch')}
-          </Button>
-        ) : (
-          <span />
-        )}
-        <Button
-          onClick={() => {
-            if (route !== null) nav.removeRoute(route);
-          }}
-        >
-          {l10n.translate('ok')}
-        </Button>
-      </DialogActions>
+          )}
+        </>
+      )}
     </>
   );
 }

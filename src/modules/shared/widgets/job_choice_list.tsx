@@ -42,6 +42,8 @@ export interface JobChoiceListProps {
   wsTimes?: boolean;
   /** The first listed job is marked when no listed job is. */
   markFirstWhenNone?: boolean;
+  /** The heading while no job is chosen. */
+  emptyHeadingKey?: string;
 }
 
 /** The choice line and the jobs to choose the next stop from, the chosen one checked. */
@@ -53,6 +55,7 @@ export function JobChoiceList({
   onSelect,
   wsTimes = false,
   markFirstWhenNone = false,
+  emptyHeadingKey = 'select_location_st_rt_txt',
 }: JobChoiceListProps) {
   const l10n = useAppLocalizations();
   const name = useStream(selectedName).value ?? null;
@@ -87,7 +90,7 @@ export function JobChoiceList({
     <Box sx={{ width: '100%', textAlign: 'left' }}>
       <Typography component="p" aria-live="polite">
         {name === null ? (
-          l10n.translate('select_location_st_rt_txt')
+          l10n.translate(emptyHeadingKey)
         ) : (
           <>
             {`${l10n.translate('select_loc_txt')} : `}

@@ -7,7 +7,6 @@ import {
   MaintJobDao,
   MaintJobSWCrewDao,
   MaintRouteDao,
-  MaintStartStopDao,
 } from '../../../../utils/helpers/local_store/maint/maint_daos';
 import { ImgDao } from '../../../../utils/helpers/local_store/shared/photo_daos';
 import {
@@ -33,7 +32,8 @@ import { RedirectedToRoute, TimerStateInitialized } from '../../../shared/timer/
 import { ReturnDataStateError } from '../../../shared/validation/api_return_data_validation_state';
 import { MaintJobCrewMember } from '../../models/maint_job_crew_member';
 import type { MaintRoute } from '../../models/maint_route';
-import { MaintTimerBloc, type MaintTimerDeps } from './maint_timer_bloc';
+import { storedTimerDeps } from './maint_timer.fixture';
+import { MaintTimerBloc } from './maint_timer_bloc';
 
 const clock = new ManualClock(DateTime.utc(2024, 3, 5, 8, 0, 0).microsecondsSinceEpoch);
 openStoreForEachTest(clock);
@@ -89,15 +89,10 @@ function setUp(o: Options = {}) {
   });
   const files = new FakeFilePlatform();
   const imgDao = new ImgDao();
-  const deps: MaintTimerDeps = {
-    dashboard,
-    showSnackBar: () => {},
-    maintNav,
+  const deps = storedTimerDeps(maintNav, {
     routeDao,
-    jobDao: new MaintJobDao(),
-    startStopDao: new MaintStartStopDao(),
-    crewDao: new MaintJobSWCrewDao(),
     imgDao,
+    files,
     routeApi: {
       updateQorJobActual: async (job) => {
         posts.push(['actual', job.toJson()]);
@@ -112,11 +107,8 @@ function setUp(o: Options = {}) {
       uploads.push(file.jobId);
       return o.upload?.() ?? Promise.resolve({ status: 200 } as HttpResponse);
     },
-    files,
     cancelAllNotificationByEvent: async () => void posts.push(['cancelNotifications', null]),
-    translate: (key) => `<${key}>`,
-    wait: () => Promise.resolve(),
-  };
+  });
   const bloc = new MaintTimerBloc(deps);
   const states: object[] = [];
   bloc.listenState((s) => states.push(s));
@@ -330,6 +322,21 @@ describe('MaintTimerBloc: timers, quantities and failures', () => {
     ]);
     expect(t.bloc.areAllTimersStopped).toBe(true);
     expect(t.route.jobRunning).toBe(false);
+  });
+
+  it('a stop within the first minute of a fresh job leaves it stopped', async () => {
+    const t = setUp();
+    await t.send(new TimerStartEvent());
+    at(8, 10, 0);
+    await t.send(new TimerCMStart('E1', '2'));
+    at(8, 10, 20);
+    await t.send(new TimerCMStop(t.job('MR-1-J1').actualTimeList.items[0]!));
+    expect(t.states.at(-1)).toBeInstanceOf(TimerStateInitialized);
+    expect([t.job('MR-1-J1').jobRunning, t.storedJob('MR-1-J1').jobRunning]).toEqual([
+      false,
+      false,
+    ]);
+    expect(t.bloc.areAllTimersStopped).toBe(true);
   });
 
   it.each([

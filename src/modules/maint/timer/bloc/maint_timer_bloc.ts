@@ -172,6 +172,11 @@ export class MaintTimerBloc extends BaseTimerBloc {
     return this.selectedProperty.stream;
   }
 
+  /** The jobs the proceed popup offers. */
+  get pendingJobs(): Observable<MaintJob[]> {
+    return this.pendingJobListValue.stream;
+  }
+
   override dispose(): void {
     this.linerQtyValue.close();
     this.potholeQtyValue.close();
