@@ -348,3 +348,33 @@ describe('state that follows the posts', () => {
     }
   });
 });
+
+describe('break rules and scenarios', () => {
+  const rules = async () =>
+    (await call('GET', `locationMaster/GetQorBreakConfig?pLocationId=${DEMO_ACCOUNT.locationId}`))
+      .json as Array<Record<string, unknown>>;
+  const setRules = (body: unknown) =>
+    fetch(`${server.url}/__test/breakRules`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('answers BR-1 alone by default, the rules a test sets, and BR-1 again after a reset', async () => {
+    expect((await rules()).map((r) => [r.id, r.enumBreakValue, r.breakMinsFor])).toEqual([
+      ['BR-1', 1, 30],
+    ]);
+    expect((await setRules({ rules: [{ id: 'BR-2', enumBreakValue: 2 }] })).status).toBe(200);
+    expect((await rules()).map((r) => r.id)).toEqual(['BR-2']);
+    expect((await setRules({ rules: 'none' })).status).toBe(400);
+    server.reset(`demo@${ANCHOR}`);
+    expect((await rules()).map((r) => r.id)).toEqual(['BR-1']);
+  });
+
+  it('"cr1-in-progress" has the construction route in progress', async () => {
+    server.reset(`cr1-in-progress@${ANCHOR}`);
+    const [cr1] = await dashboard('ScheduleQor/GetConstQorDashboard', ANCHOR);
+    expect(cr1).toMatchObject({ routeOrTaskId: 'CR-1', routeStatusEnumValue: 3 });
+    expect(demoDay.route('MR-1')?.status).toBe(2);
+  });
+});

@@ -16,6 +16,10 @@ import { RouteStateLocationUpdate } from '../../../modules/shared/route/bloc/rou
 import { DashboardRoute } from '../models/dashboard_route';
 import { DashboardBloc, NO_BREAK_ENTRY_TEXT, type DashboardDeps } from './dashboard_bloc';
 import { fakeWorkday, rule, type FakeWorkday } from './dashboard_workday.fake';
+import { uploadPendingPhotos } from './dashboard_workday';
+import { newUploadFile } from '../../../utils/helpers/local_store/local_store.fixture';
+import { ImgDao } from '../../../utils/helpers/local_store/shared/photo_daos';
+import { ObjBox } from '../../../utils/helpers/local_store/obj_box';
 import {
   BreakTimeAcknowledge,
   DashboardEventClockIn,
@@ -414,6 +418,33 @@ describe('clock-out', () => {
     await send(h, new ProceedClockOutEvent());
     expect(h.w.posts).toEqual([]);
     expect(h.w.calls).toContain('wipe');
+  });
+});
+
+describe('photos at clock-out', () => {
+  it('each is sent first; one whose upload fails survives the wipe, not uploaded', async () => {
+    const dao = new ImgDao();
+    for (const [path, routeId] of [
+      ['/docs/a.jpg', 'CR-1'],
+      ['/docs/b.jpg', 'CR-1'],
+      ['/docs/c.jpg', 'MR-1'],
+    ]) {
+      dao.storeImage(Object.assign(newUploadFile(), { filePath: path, routeId }));
+    }
+    const sent: string[] = [];
+    await uploadPendingPhotos(dao, {
+      readBytes: () => new Uint8Array([1, 2]),
+      uploadFile: async (file) => {
+        sent.push(file.filePath);
+        if (file.filePath === '/docs/b.jpg') throw new Error('offline');
+        return { status: 200 } as never;
+      },
+    });
+    expect(sent).toEqual(['/docs/a.jpg', '/docs/b.jpg', '/docs/c.jpg']);
+    ObjBox.deleteOnClockOut();
+    expect(dao.getImageList().map((f) => [f.filePath, f.uploaded])).toEqual([
+      ['/docs/b.jpg', false],
+    ]);
   });
 });
 

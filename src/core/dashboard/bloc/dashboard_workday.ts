@@ -16,7 +16,10 @@ import type {
   QorRouteClockInOutDTO,
 } from '../../../modules/shared/models/qor_clock_in_out';
 import { NotificationService } from '../../../modules/shared/notifications/notification_service';
-import { uploadRoutePhotos } from '../../../modules/shared/photos/upload_photo';
+import {
+  uploadRoutePhotos,
+  type PhotoUploadDeps,
+} from '../../../modules/shared/photos/upload_photo';
 import { DateTime, MICROS_PER_SECOND } from '../../../utils/helpers/date_time';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { ObjBox } from '../../../utils/helpers/local_store/obj_box';
@@ -123,17 +126,13 @@ export function appWorkdayDeps(): WorkdayDeps {
       progress: () => QorJobTimer.breakTimerEvent,
       stop: () => QorJobTimer.stopTimer(),
     },
-    uploadPendingPhotos: async () => {
-      const dao = new ImgDao();
+    uploadPendingPhotos: () => {
       const api = new ImageApiProvider();
       const files = filePlatform();
-      for (const routeId of new Set(dao.getImageList().map((p) => p.routeId))) {
-        await uploadRoutePhotos(dao.getImageList(), routeId, {
-          readBytes: (path) => files.readBytesSync(path),
-          uploadFile: (file) => api.uploadFile(file),
-          storeImage: (file) => dao.storeImage(file),
-        });
-      }
+      return uploadPendingPhotos(new ImgDao(), {
+        readBytes: (path) => files.readBytesSync(path),
+        uploadFile: (file) => api.uploadFile(file),
+      });
     },
     deleteOnClockOut: () => ObjBox.deleteOnClockOut(),
     positionCleanUp: () => location.cleanUp(),
@@ -147,6 +146,19 @@ export function appWorkdayDeps(): WorkdayDeps {
     signedInEmployeeId: () => VYMDashboardService.signedInEmployeeId,
     newGuid: () => generateGUID(),
   };
+}
+
+/** Sends the stored photos not uploaded yet, route by route; a failed one stays not uploaded. */
+export async function uploadPendingPhotos(
+  dao: Pick<ImgDao, 'getImageList' | 'storeImage'>,
+  deps: Omit<PhotoUploadDeps, 'storeImage'>,
+): Promise<void> {
+  for (const routeId of new Set(dao.getImageList().map((p) => p.routeId))) {
+    await uploadRoutePhotos(dao.getImageList(), routeId, {
+      ...deps,
+      storeImage: (file) => dao.storeImage(file),
+    });
+  }
 }
 
 /** The break options of a time-sheet row, all none without a rule. */
