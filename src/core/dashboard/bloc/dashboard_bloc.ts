@@ -425,13 +425,15 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
   private async *onSelectRoute(event: DashboardEventSelectRoute): AsyncGenerator<DashboardState> {
     yield this.initializing('loading');
     const stored = this.stored();
-    if (!this.isToday) return;
-    this.resetTheSelectedRoute();
-    this.findAndUpdateTheSelectedRoute(event.routeOrTaskId);
-    this.candidates.add(this.candidateList);
-    const entry = stored.find((e) => e.routeOrTaskId === event.routeOrTaskId);
-    if (entry !== undefined) this.deps.dashboard.navigatedRouteSink.add(entry);
-    this.candidates.add(this.candidateList);
+    if (this.isToday) {
+      this.resetTheSelectedRoute();
+      this.findAndUpdateTheSelectedRoute(event.routeOrTaskId);
+      this.candidates.add(this.candidateList);
+      const entry = stored.find((e) => e.routeOrTaskId === event.routeOrTaskId);
+      if (entry !== undefined) this.deps.dashboard.navigatedRouteSink.add(entry);
+      this.candidates.add(this.candidateList);
+    }
+    // Never left busy: the open sheet redraws from the candidates.
     yield new DashboardStateListInitialized(stored, this.getActiveDataList(stored));
   }
 
