@@ -155,4 +155,50 @@ describe('/constJobActual', () => {
       .toEqual([UPDATE, UPDATE, JSON_COPY]);
     await page.context().close();
   });
+
+  it('the add forms: a material with its site and rate, an item, and a piece of equipment', async () => {
+    const page = await openActuals();
+    const screen = actualScreen(page);
+    await screen.getByRole('tab', { name: 'Material' }).click();
+    await screen.getByRole('button', { name: en.add_new }).click();
+    await page.getByRole('button', { name: en.select_type_product }).click();
+    await page.getByRole('option', { name: 'Hot mix' }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: en.select_vendor }).innerText())
+      .toBe('North plant');
+    expect(await page.getByLabel(en.price_per_qty).inputValue()).toBe('80.0');
+    await page.getByRole('dialog').getByLabel(en.actual_qty).fill('2');
+    await page.screenshot({ path: '/tmp/const_material_add_new.png' });
+    await page.getByRole('button', { name: en.submit, exact: true }).click();
+    await screen.getByText(`${en.no_of_material} : 3`).waitFor();
+
+    await screen.getByRole('tab', { name: 'Misc' }).click();
+    await screen.getByRole('button', { name: en.add_new }).click();
+    await page.getByRole('button', { name: en.select_vendor }).click();
+    await page.getByRole('option', { name: 'North plant' }).click();
+    await page.getByLabel(en.mat_or_equip).fill('Sand');
+    await page.getByLabel(en.planned_qty).fill('3');
+    await page.getByLabel(en.price, { exact: true }).fill('4.5');
+    await page.screenshot({ path: '/tmp/const_misc_add_new.png' });
+    await page.getByRole('button', { name: en.add, exact: true }).click();
+    await screen.getByText('No.of Misc : 2').waitFor();
+
+    await screen.getByRole('tab', { name: 'In House' }).click();
+    await screen.getByRole('button', { name: en.add_new }).click();
+    await page.getByRole('button', { name: en.select_in_house }).click();
+    await page.getByRole('option', { name: 'Dump truck #7' }).click();
+    await page.getByText(en.in_house_selected_already).waitFor();
+    expect(await page.getByRole('button', { name: en.submit, exact: true }).isDisabled()).toBe(
+      true,
+    );
+    await page.getByRole('button', { name: en.select_in_house }).click();
+    await page.getByRole('option', { name: 'Roller #9' }).click();
+    await page.screenshot({ path: '/tmp/const_in_house_add_new.png' });
+    await page.getByRole('button', { name: en.submit, exact: true }).click();
+    await screen.getByText(`${en.no_of_inHouse} : 2`).waitFor();
+    expect(await screen.getByTestId('in-house-row').nth(1).innerText()).toMatch(
+      /Roller #9\s+75 mins/,
+    );
+    await page.context().close();
+  });
 });

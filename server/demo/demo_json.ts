@@ -163,6 +163,8 @@ export function constJobJson(day: DemoDay, r: DemoRoute, j: DemoJob): Json {
     verificationComplete: r.verified,
     notes: 'Start at the back lot',
     qorActualsEntered: j.actualsEntered,
+    // Minutes the job took, once completed.
+    ...(j.inHouseMinutes === null ? {} : { actualTotalTime: j.inHouseMinutes }),
     ...constJobLines(r, j),
     jobCrewMemberList: jobCrew(r, j),
     dataList: WORK_ORDER_WITH_JOB.has(j.id) ? workOrderJson(j.id) : [],

@@ -140,12 +140,27 @@ export function publishRouteEverywhere(deps: ConstLineDeps, route: ConstRoute): 
   deps.dashboard.activeBaseRouteSink.add(route);
 }
 
-/** The job's service methods among the stored active ones, in stored order. */
-export function methodsOfJob(
+/**
+ * The stored active service methods; with none stored, the server's list is read and stored
+ * first (a job reached without route verification would otherwise have none to choose).
+ */
+export async function readMethods(
+  deps: ConstLineDeps,
+): Promise<QorTenantItemServiceSnapshotDTO[] | null> {
+  const stored = deps.tenantItemServices.getAllTenantItemService();
+  if (stored !== null && stored.length > 0) return stored;
+  const server = await deps.routeApi.getMethodsForTenantItemService();
+  const list = server === null ? [] : [...server];
+  if (list.length > 0) deps.tenantItemServices.storeTenantItemServiceList(list);
+  return deps.tenantItemServices.getAllTenantItemService();
+}
+
+/** The job's service methods among the active ones, in stored order; null for none at all. */
+export async function methodsOfJob(
   deps: ConstLineDeps,
   tenantItemServiceId: number | null,
-): QorTenantItemServiceSnapshotDTO[] | null {
-  const all = deps.tenantItemServices.getAllTenantItemService();
+): Promise<QorTenantItemServiceSnapshotDTO[] | null> {
+  const all = await readMethods(deps);
   if (all === null || all.length === 0) return null;
   return all.filter((m) => m.tenantItemServiceId === tenantItemServiceId);
 }

@@ -157,7 +157,11 @@ export function FormButtons({
       </Button>
       <Button
         variant="contained"
-        sx={{ ...size, backgroundColor: '#3B3B3B' }}
+        sx={{
+          ...size,
+          backgroundColor: '#3B3B3B',
+          '&.Mui-disabled': { backgroundColor: '#E0E0E0', color: '#757575' },
+        }}
         disabled={submitDisabled}
         onClick={onSubmit}
       >

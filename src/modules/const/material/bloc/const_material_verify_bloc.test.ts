@@ -137,3 +137,13 @@ describe('ConstMaterialVerifyBloc: product choice and rows', () => {
     expect(bloc.productCatalogue).toEqual([]);
   });
 });
+
+describe('ConstMaterialVerifyBloc: service methods', () => {
+  it('with none stored, the form reads them from the server, stores them and chooses the first', async () => {
+    const h = new LineHarness();
+    h.stored.methods = null;
+    const { bloc } = await started(h);
+    expect(bloc.getTenantItemServiceValue?.methodTitle).toBe('Milling');
+    expect(h.stored.methods).toHaveLength(3);
+  });
+});

@@ -181,7 +181,7 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
 
   async *eventHandler(event: ConstMaterialVerifyEvent): States {
     if (event instanceof ConstMaterialVerifyEventStart) yield* this.onStart();
-    else if (event instanceof ConstMaterialAddEvent) this.onAdd();
+    else if (event instanceof ConstMaterialAddEvent) await this.onAdd();
     else if (event instanceof ShowDropDownOverlay) {
       yield new ConstMaterialVerifyStateInitializing();
       (event.isProduct ? this.overlay : this.vsOverlay).add(event.shown);
@@ -234,9 +234,9 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
     ];
   }
 
-  private onAdd(): void {
+  private async onAdd(): Promise<void> {
     const job = navigatedJob(this.deps);
-    const methods = methodsOfJob(this.deps, job.tenantItemServiceId);
+    const methods = await methodsOfJob(this.deps, job.tenantItemServiceId);
     if (methods !== null) {
       this.serviceMethods = methods;
       if (methods.length > 0) this.tenantItemService.add(methods[0]!);

@@ -162,7 +162,7 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
     if (event instanceof ConstMiscEventStart) yield* this.onStart();
     else if (event instanceof ConstMiscAddNewEvent) {
       yield new ConstMiscStateInitializing();
-      this.onAddNew();
+      await this.onAddNew();
       yield new ConstMiscStateInitialized();
     } else if (event instanceof ConstMiscAddEvent) {
       yield new ConstMiscStateInitializing();
@@ -218,9 +218,9 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
     yield new ConstMiscStateInitialized();
   }
 
-  private onAddNew(): void {
+  private async onAddNew(): Promise<void> {
     const job = this.job();
-    const methods = methodsOfJob(this.deps, job.tenantItemServiceId);
+    const methods = await methodsOfJob(this.deps, job.tenantItemServiceId);
     if (methods !== null) {
       this.serviceMethods = methods;
       if (methods.length > 0) this.tenantItemService.add(methods[0]!);

@@ -8,6 +8,7 @@ import {
   appConstLineDeps,
   pressedRow,
   publishRouteEverywhere,
+  readMethods,
   type ConstLineDeps,
 } from '../../lines/line_deps';
 import type { Equipment, EquipmentTypeCapacity } from '../../models/catalogues';
@@ -123,11 +124,7 @@ export class ConstRouteEquipmentVerifyBloc extends BlocEventStateBase<
   }
 
   private async onStart(): Promise<void> {
-    const stored = this.deps.tenantItemServices.getAllTenantItemService();
-    if (stored !== null && stored.length > 0) return;
-    const server = await this.deps.routeApi.getMethodsForTenantItemService();
-    const list = server === null ? [] : [...server];
-    if (list.length > 0) this.deps.tenantItemServices.storeTenantItemServiceList(list);
+    await readMethods(this.deps);
   }
 
   private async onAddNew(): Promise<void> {

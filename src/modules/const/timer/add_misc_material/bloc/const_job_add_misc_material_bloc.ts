@@ -166,7 +166,7 @@ export class ConstJobAddMiscMaterialBloc extends BlocEventStateBase<
     yield new ConstJobAddMiscMaterialStateInitializing();
     this.price.add('');
     this.qty.add('');
-    const methods = methodsOfJob(
+    const methods = await methodsOfJob(
       this.deps,
       this.deps.dashboard.getNavJob()?.tenantItemServiceId ?? null,
     );
