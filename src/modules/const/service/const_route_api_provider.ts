@@ -1,7 +1,7 @@
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import type { JsonMap } from '../../../utils/helpers/json';
 import { withQuery } from '../../../utils/services/base_api_provider';
-import type { PostOutcome } from '../../../utils/services/post_outcome';
+import { answerOf, type PostOutcome } from '../../../utils/services/post_outcome';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { ToMany } from '../../../platform/objectdb/relations';
 import { ownRecord, UnsupportedOperationError } from '../../shared/api/api_reading';
@@ -128,8 +128,13 @@ export class ConstRouteApiProvider
     return this.postRead(CONST_PATHS.skipJob, status.toJson());
   }
 
-  QorConstEndJob(status: RouteAndJobIdStatus): Promise<QORReturnData | null> {
-    return this.postRead(CONST_PATHS.endJob, status.toJson());
+  async QorConstEndJob(status: RouteAndJobIdStatus): Promise<QORReturnData | null> {
+    return answerOf(await this.endJobWithOutcome(status));
+  }
+
+  /** The end of a job: delivered (with the server's route status), queued, or refused. */
+  endJobWithOutcome(status: RouteAndJobIdStatus): Promise<PostOutcome<QORReturnData | null>> {
+    return this.postReadWithOutcome(CONST_PATHS.endJob, status.toJson());
   }
 
   createQorRouteCrewMember(member: ConstRouteCrewMember): Promise<QORReturnData | null> {

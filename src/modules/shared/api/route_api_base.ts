@@ -1,6 +1,7 @@
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import type { JsonMap } from '../../../utils/helpers/json';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
+import type { PostOutcome } from '../../../utils/services/post_outcome';
 import { QorWSMaintNotesDTO } from '../../maint/models/qor_ws_maint_notes_dto';
 import type { BaseRoute } from '../models/base_route';
 import type { LastKnownStatus } from '../models/last_known_status';
@@ -17,6 +18,17 @@ export class RouteApiBase extends BaseApiProvider {
     const answer = await this.post(path, body);
     if (answer === null || answer.data === null) return null;
     return this.returnDataForQorPost(answer.data);
+  }
+
+  /** As `postRead`, telling whether the post was delivered, queued or refused. */
+  protected async postReadWithOutcome(
+    path: string,
+    body: JsonMap,
+  ): Promise<PostOutcome<QORReturnData | null>> {
+    const outcome = await this.postWithOutcome(path, body);
+    if (outcome.kind !== 'delivered') return outcome;
+    const data = outcome.answer?.data ?? null;
+    return { kind: 'delivered', answer: data === null ? null : this.returnDataForQorPost(data) };
   }
 
   /** Posts a body; the answer is not read. */

@@ -1,7 +1,7 @@
 import { BlocState } from '../../../utils/helpers/bloc/bloc_base';
 
 export abstract class ApiReturnDataValidationState extends BlocState {
-  getErrorState(): BlocState {
+  getErrorState(_message = ''): BlocState {
     return new ReturnDataStateError();
   }
 }
