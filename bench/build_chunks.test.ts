@@ -12,6 +12,7 @@ const chunk = (
   imports: [],
   modules,
   gzip: 0,
+  precached: true,
   ...more,
 });
 
@@ -59,6 +60,11 @@ describe('the chunk rules', () => {
         ]),
       ],
       /mixes the screens of const and maint/,
+    ],
+    [
+      'a chunk the service worker does not keep',
+      [entry([]), chunk('late.js', ['src/core/options/options_page.tsx'], { precached: false })],
+      /late.js is not precached/,
     ],
   ])('find %s', (_what, chunks, fault) => {
     expect(chunkRuleFaults(chunks).join('\n')).toMatch(fault);

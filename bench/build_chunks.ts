@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,8 +6,8 @@ import { build } from 'vite';
 import config from '../vite.config';
 
 // The chunks of a production build and the rules they keep: the initial JavaScript carries
-// no screen but the first one, Leaflet comes only with a map, and no chunk mixes the screens
-// of two lines of work.
+// no screen but the first one, Leaflet comes only with a map, no chunk mixes the screens of
+// two lines of work, and the service worker precaches every chunk.
 
 export interface BuiltChunk {
   readonly fileName: string;
@@ -16,21 +16,33 @@ export interface BuiltChunk {
   /** Source files, relative to the project, e.g. "src/app.tsx" or "node_modules/leaflet/...". */
   readonly modules: readonly string[];
   readonly gzip: number;
+  /** In the service worker's precache list: the installed app has it offline. */
+  readonly precached: boolean;
 }
 
-/** Builds the app in memory and lists its chunks (the service worker goes to a scratch folder). */
+/** Builds the app into a scratch folder and lists its chunks. */
 export async function buildChunks(root: string): Promise<BuiltChunk[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'chunks-'));
   let out;
+  const precached = new Set<string>();
+  // A test runner sets NODE_ENV=test, which turns the build into another one (no worker).
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     out = await build({
       ...config,
       configFile: false,
       root,
+      mode: 'production',
       logLevel: 'silent',
-      build: { ...config.build, outDir: scratch, write: false, emptyOutDir: false },
+      build: { ...config.build, outDir: scratch, emptyOutDir: false },
     });
+    const worker = join(scratch, 'sw.js');
+    const list = existsSync(worker) ? readFileSync(worker, 'utf8') : '';
+    for (const m of list.matchAll(/url:"([^"]+)"/g)) precached.add(m[1]!);
   } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
     rmSync(scratch, { recursive: true, force: true });
   }
   const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) =>
@@ -46,6 +58,7 @@ export async function buildChunks(root: string): Promise<BuiltChunk[]> {
             imports: o.imports,
             modules: Object.keys(o.modules).map((id) => relative(id).replace(/\\/g, '/')),
             gzip: gzipSync(o.code).length,
+            precached: precached.has(o.fileName),
           },
         ]
       : [],
@@ -94,6 +107,7 @@ export function chunkRuleFaults(chunks: readonly BuiltChunk[]): string[] {
   const faults: string[] = [];
   const initial = new Set(initialChunks(chunks).map((c) => c.fileName));
   for (const chunk of chunks) {
+    if (!chunk.precached) faults.push(`${chunk.fileName} is not precached by the service worker`);
     const screens = chunk.modules.filter((m) => screenOf(m) !== null);
     if (initial.has(chunk.fileName)) {
       for (const m of chunk.modules.filter(loadedOnFirstUse)) {
