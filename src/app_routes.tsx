@@ -55,7 +55,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/maint/verify/maint_verify_page'),
     (m) => <m.MaintVerifyPage />,
   ),
-  [Routes.wsVerify]: placeholder(Routes.wsVerify),
+  [Routes.wsVerify]: lazyPage(
+    () => import('./modules/ws/verify/ws_verify_page'),
+    (m) => <m.WSVerifyPage />,
+  ),
   [Routes.searchList]: lazyPage(
     () => import('./modules/shared/search_list/search_page'),
     (m) => <m.SearchPage />,
@@ -80,8 +83,14 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/ws/site_map/ws_site_map_page'),
     (m) => <m.WSSiteMapPage />,
   ),
-  [Routes.wsRoute]: placeholder(Routes.wsRoute),
-  [Routes.wsJob]: placeholder(Routes.wsJob),
+  [Routes.wsRoute]: lazyPage(
+    () => import('./modules/ws/route/ws_route_page'),
+    (m) => <m.WSRoutePage />,
+  ),
+  [Routes.wsJob]: lazyPage(
+    () => import('./modules/ws/job/ws_job_page'),
+    (m) => <m.WSJobPage />,
+  ),
   [Routes.wsTimer]: placeholder(Routes.wsTimer),
   [Routes.splash]: placeholder(Routes.splash),
   [Routes.constRoute]: lazyPage(

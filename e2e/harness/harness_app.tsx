@@ -1,6 +1,6 @@
 // What the harness pages share: the sign-in the login screen does, and the application's
 // shell (theme, English texts, navigator, snack bars) around the pages they register.
-import { useState, type FormEvent } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -9,7 +9,18 @@ import { ThemeProvider } from '@mui/material/styles';
 import { appEnvironment } from '../../src/app_environment';
 import { myTheme } from '../../src/config/themes/app_theme';
 import { authenticateLogin, getUserPrivileges } from '../../src/core/auth/sign_in_calls';
-import { installWebEnvironment, openLocalStore } from '../../src/core/singletons';
+import {
+  createSingletons,
+  earlySingletons,
+  installWebEnvironment,
+  lateSingletons,
+  openLocalStore,
+} from '../../src/core/singletons';
+import { appRoutes } from '../../src/app_routes';
+import { Routes } from '../../src/constants/routes';
+import { WebSystemBack } from '../../src/platform/history/history_web';
+import { startUp } from '../../src/start_up';
+import { SizeConfig } from '../../src/utils/helpers/size_config';
 import { WebLocation } from '../../src/platform/location/location_web';
 import { DateTime } from '../../src/utils/helpers/date_time';
 import {
@@ -114,10 +125,17 @@ export function DashboardStandIn({
   module: number;
   routeScreen: string;
 }) {
+  const [signedIn, setSignedIn] = useState(false);
+  if (signedIn) {
+    return (
+      <Button onClick={() => void navigator.pushNamed(routeScreen)}>{`open ${routeId}`}</Button>
+    );
+  }
   return (
     <HarnessSignIn
       signIn={async (user, password) => {
         await signInAndClockIn(user, password, routeId, module);
+        setSignedIn(true);
         void navigator.pushNamed(routeScreen);
       }}
     />
@@ -167,4 +185,42 @@ export function HarnessSignIn({
       {failure && <p role="alert">{failure}</p>}
     </form>
   );
+}
+
+/**
+ * The application's own start-up (store, singletons, position service) with every page of
+ * the route table and the system back; the pages given stand in for theirs. Settles once
+ * the app runs.
+ */
+export async function startFullApp(
+  replaced: Partial<Record<string, () => ReactNode>> = {},
+): Promise<void> {
+  const env = installWebEnvironment(new WebLocation());
+  const root = createRoot(document.getElementById('root')!);
+  const outcome = await startUp({
+    runNoPermissionApp: () => undefined,
+    openLocalStore: () => openLocalStore(env),
+    runStoreUnavailableApp: () => undefined,
+    createEarlySingletons: () => createSingletons(earlySingletons),
+    runApp: () => {
+      navigator.registerAll(appRoutes);
+      for (const [name, page] of Object.entries(replaced)) {
+        if (page !== undefined) navigator.register(name, page);
+      }
+      navigator.start(Routes.dashboard);
+      SizeConfig.follow();
+      const delegate = new SpecificLocalizationDelegate(appLocale('en'));
+      root.render(
+        <ThemeProvider theme={myTheme}>
+          <CssBaseline />
+          <LocalizationsScope delegate={delegate}>
+            <NavigatorView navigator={navigator} systemBack={new WebSystemBack()} />
+            <ScaffoldMessenger />
+          </LocalizationsScope>
+        </ThemeProvider>,
+      );
+    },
+    createLateSingletons: () => createSingletons(lateSingletons),
+  });
+  if (outcome !== 'app') throw new Error(outcome);
 }

@@ -6,24 +6,14 @@
 // module's route screen. "?screen=photos" opens a photo strip of the job's lot instead;
 // "?screen=assets" only reads the route, gives the job its asset data and opens "/assets",
 // with no active entry.
-import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { PlaceholderPage } from '../../src/core/placeholder/placeholder_page';
+import { startFullApp } from './harness_app';
 import { appEnvironment } from '../../src/app_environment';
-import { appRoutes } from '../../src/app_routes';
-import { myTheme } from '../../src/config/themes/app_theme';
 import { Routes } from '../../src/constants/routes';
 import { AuthBloc } from '../../src/core/auth/bloc/auth_bloc';
 import { AuthEventLogin } from '../../src/core/auth/bloc/auth_event';
 import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
 import type { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route';
-import {
-  createSingletons,
-  earlySingletons,
-  installWebEnvironment,
-  lateSingletons,
-  openLocalStore,
-} from '../../src/core/singletons';
 import { VYMConstNavigationService } from '../../src/modules/const/service/vym_const_navigation_service';
 import { VYMMaintNavigationService } from '../../src/modules/maint/service/vym_maint_navigation_service';
 import type { ConstJob } from '../../src/modules/const/models/const_job';
@@ -38,21 +28,10 @@ import { BlocProvider, useCreateBloc } from '../../src/utils/helpers/bloc/bloc_p
 import type { BaseRoute } from '../../src/modules/shared/models/base_route';
 import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock_in_out';
 import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navigation_service';
-import { WebSystemBack } from '../../src/platform/history/history_web';
-import { WebLocation } from '../../src/platform/location/location_web';
-import { startUp } from '../../src/start_up';
 import { DateTime } from '../../src/utils/helpers/date_time';
 import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
 import { ImgDao } from '../../src/utils/helpers/local_store/shared/photo_daos';
-import {
-  appLocale,
-  LocalizationsScope,
-  SpecificLocalizationDelegate,
-} from '../../src/utils/helpers/localization';
 import { navigator } from '../../src/utils/helpers/navigator';
-import { NavigatorView } from '../../src/utils/helpers/navigator_view';
-import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
-import { SizeConfig } from '../../src/utils/helpers/size_config';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
 import { QorLocationService } from '../../src/utils/services/qor_location_service';
@@ -206,33 +185,14 @@ async function prepare(): Promise<void> {
   void navigator.pushNamed(Routes.viewMap);
 }
 
-const env = installWebEnvironment(new WebLocation());
-const root = createRoot(document.getElementById('root')!);
-void startUp({
-  runNoPermissionApp: () => undefined,
-  openLocalStore: () => openLocalStore(env),
-  runStoreUnavailableApp: () => undefined,
-  createEarlySingletons: () => createSingletons(earlySingletons),
-  runApp: () => {
-    navigator.registerAll(appRoutes);
-    navigator.register(PHOTO_STRIP, () => <PhotoStrip />);
-    navigator.start(Routes.dashboard);
-    SizeConfig.follow();
-    const delegate = new SpecificLocalizationDelegate(appLocale('en'));
-    root.render(
-      <ThemeProvider theme={myTheme}>
-        <CssBaseline />
-        <LocalizationsScope delegate={delegate}>
-          <NavigatorView navigator={navigator} systemBack={new WebSystemBack()} />
-          <ScaffoldMessenger />
-        </LocalizationsScope>
-      </ThemeProvider>,
-    );
-  },
-  createLateSingletons: () => createSingletons(lateSingletons),
+// The route screens beneath it stay placeholders: a real one would read the route afresh
+// and replace what the page set up.
+void startFullApp({
+  [PHOTO_STRIP]: () => <PhotoStrip />,
+  [Routes.wsRoute]: () => <PlaceholderPage route={Routes.wsRoute} />,
+  [Routes.maintRoute]: () => <PlaceholderPage route={Routes.maintRoute} />,
 })
-  .then((outcome) => {
-    if (outcome !== 'app') throw new Error(outcome);
+  .then(() => {
     QorLocationService.instance.latLng.listen(() => (window.positionsSeen += 1));
     return prepare();
   })

@@ -35,6 +35,7 @@ import { PendingAction } from '../../shared/widgets/pending_action';
 import { StatusTrackWidget } from '../../shared/widgets/status_track_widget';
 import { siteMapArguments } from '../../shared/site_map/site_map_arguments';
 import { useStream } from '../../shared/widgets/use_stream';
+import { resetJobText } from '../../shared/job/reset_job_text';
 import { BlueIconButton } from '../widgets/blue_icon_button';
 import type { ConstJob } from '../models/const_job';
 import { jobRunningText, showAlertNotice } from '../widgets/alert_notice';

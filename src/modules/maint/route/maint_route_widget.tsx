@@ -16,8 +16,7 @@ import { navigator as appNavigator, type QorNavigator } from '../../../utils/hel
 import { urlLauncher } from '../../../utils/helpers/utils';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { BlueIconButton } from '../../const/widgets/blue_icon_button';
-import { EnumModule, EnumPropertyType } from '../../shared/models/enums';
-import { formatHourMinute } from '../../shared/models/record_json';
+import { EnumModule } from '../../shared/models/enums';
 import {
   ReFetchNotesForJob,
   RouteEventEndRoute,
@@ -32,6 +31,7 @@ import {
 } from '../../shared/route/bloc/route_state';
 import { showMaintWsRouteNotices } from '../../shared/route/maint_ws_route_notices';
 import { routeStateBody } from '../../shared/route/route_state_body';
+import { clockTexts, propertyTypeName, showEndRoute } from '../../shared/route/route_card_parts';
 import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
 import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
@@ -83,44 +83,6 @@ export type MaintRouteViewBloc = Pick<
 >;
 
 type Ctx = { bloc: MaintRouteViewBloc; services: MaintRouteViewServices; l10n: AppLocalizations };
-
-/** The name of the property type, as it stands (not translated). */
-export function propertyTypeName(job: { propertyTypeEnumValue: number }): string {
-  return EnumPropertyType.tryFromIndex(job.propertyTypeEnumValue)?.name ?? '';
-}
-
-/** The signed-in user's clock-in and clock-out texts; none without a crew row on the route. */
-export function clockTexts(bloc: Pick<MaintRouteViewBloc, 'loggedInRCM'>): {
-  clockIn: string | null;
-  clockOut: string | null;
-} {
-  try {
-    const row = bloc.loggedInRCM;
-    return {
-      clockIn: row.clockIn === null ? null : formatHourMinute(row.clockIn),
-      clockOut: row.clockOut === null ? null : formatHourMinute(row.clockOut),
-    };
-  } catch {
-    return { clockIn: null, clockOut: null };
-  }
-}
-
-/** "end_route" shows for the clocked-in driver of a started, finished route of today. */
-export function showEndRoute(
-  bloc: Pick<MaintRouteViewBloc, 'isReadyForRouteEnd'>,
-  route: MaintRoute,
-  clockIn: string | null,
-  isDriverOrForeman: boolean,
-): boolean {
-  return (
-    clockIn !== null &&
-    route.actualStartTime !== null &&
-    route.actualEndTime === null &&
-    isDriverOrForeman &&
-    bloc.isReadyForRouteEnd &&
-    route.constEndRouteBtn
-  );
-}
 
 export interface MaintRouteWidgetProps {
   bloc: MaintRouteViewBloc;

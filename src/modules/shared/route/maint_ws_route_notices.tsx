@@ -21,6 +21,11 @@ export interface RouteNoticeRules {
   /** First button of the reset-previous-route notice ("no" or "ok"); it sends false. */
   prevRouteFirstButton: string;
   height: number;
+  /**
+   * The missing-route notice comes right after the two reset notices (winter services),
+   * not after the job-running and different-location notices (maintenance).
+   */
+  missingRouteAfterResets?: boolean;
 }
 
 export interface RouteNoticeContext {
@@ -78,6 +83,14 @@ export function showMaintWsRouteNotices(
       { second: [t('yes'), new RouteEventResetActiveRoute(true)] },
     );
   }
+  const routeMissing = (): boolean => {
+    if (!state.showRouteIsMissingFromAPIPopUp) return false;
+    sheet(t('route_change_reload_again'), [t('ok'), new RouteEventBackToDashboard()], {
+      outside: new RouteEventBackToDashboard(),
+    });
+    return true;
+  };
+  if (rules.missingRouteAfterResets === true && routeMissing()) return;
   if (state.showJobInProgressOnSwitchRoute) {
     const name = ctx.lastKnownStatus?.routeOrTaskName ?? null;
     void showAlertNotice(ctx.navigator, jobRunningText(t, name), [{ text: t('ok') }]);
@@ -85,12 +98,7 @@ export function showMaintWsRouteNotices(
   if (state.showDiffLocationRoute) {
     sheet(t('clock_out_to_proceed_new_route'), [t('ok'), new RestrictionDiffLocationRoute()]);
   }
-  if (state.showRouteIsMissingFromAPIPopUp) {
-    sheet(t('route_change_reload_again'), [t('ok'), new RouteEventBackToDashboard()], {
-      outside: new RouteEventBackToDashboard(),
-    });
-    return;
-  }
+  if (routeMissing()) return;
   if (state.showClockInExpiresPopup) {
     sheet(clockInExpiresText(t('clock_in_expires'), ctx.lastKnownStatus), [
       t('ok'),
