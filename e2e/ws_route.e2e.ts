@@ -16,14 +16,9 @@ const e2e = setUpBrowserWith(
 const { hook, clearRequests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
 const INTERACTION = '/api/Qor/SaveQorUserInteraction';
-const VERIFY = '/api/WSScheduleQor/QorVerifyComplete';
-const ROUTE_START = '/api/WSScheduleQor/UpdateQorWSRouteStarted';
-const YARD_END = '/api/WSScheduleQor/UpdateWSRouteActualYardEnd';
-const VERIFICATION_COMPLETE = 3;
 
-/** Outside the yard and every property; inside the demo yard. */
+/** Outside the yard and every property. */
 const OUTSIDE = { latitude: 41.8786, longitude: -87.6282 };
-const IN_YARD = { latitude: 41.8778, longitude: -87.6298 };
 
 type Body = Record<string, unknown>;
 interface Logged {
@@ -34,8 +29,6 @@ interface Logged {
 }
 
 const requests = async (): Promise<Logged[]> => (await hook('requests', 'GET')) as Logged[];
-const apiCalls = async () =>
-  (await requests()).filter((r) => r.path.startsWith('/api/') && r.path !== INTERACTION);
 /** The interactions logged: code, route, job and job number. */
 async function interactions(): Promise<Array<[unknown, unknown, unknown, unknown]>> {
   return (await requests())
@@ -71,15 +64,6 @@ async function openRoute(): Promise<Page> {
 const routeScreen = (page: Page) => page.locator('main[data-route="/wsroute"]');
 const jobScreen = (page: Page) => page.locator('main[data-route="/wsJob"]');
 const verifyScreen = (page: Page) => page.locator('main[data-route="/wsverify"]');
-
-/** Verifies the crew of WR-1 from the route screen, up to the start-route sheet. */
-async function verifyCrew(page: Page): Promise<void> {
-  await routeScreen(page).getByRole('button', { name: en.start_verify }).click();
-  const verify = verifyScreen(page);
-  await verify.getByRole('tab', { name: en.crew }).click();
-  await verify.getByRole('button', { name: en.verify, exact: true }).click();
-  await page.getByRole('button', { name: en.yes_proceed }).click();
-}
 
 describe('/wsroute', () => {
   it('shows the storm route, its cards, and a card opens its job', async () => {
