@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { standInHooks } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
@@ -63,7 +62,6 @@ async function openRoute(): Promise<Page> {
 
 const routeScreen = (page: Page) => page.locator('main[data-route="/wsroute"]');
 const jobScreen = (page: Page) => page.locator('main[data-route="/wsJob"]');
-const verifyScreen = (page: Page) => page.locator('main[data-route="/wsverify"]');
 
 describe('/wsroute', () => {
   it('shows the storm route, its cards, and a card opens its job', async () => {
