@@ -27,7 +27,6 @@ import {
   RedirectToMap,
   RedirectToTimer,
 } from '../../shared/job/bloc/job_state';
-import { resetJobText } from '../../shared/job/reset_job_text';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';

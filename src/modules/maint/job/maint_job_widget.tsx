@@ -27,7 +27,7 @@ import { StatusTrackWidget } from '../../shared/widgets/status_track_widget';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { MaintJob } from '../models/maint_job';
 import { MaintMapButtons } from '../widgets/maint_map_buttons';
-import { propertyTypeName } from '../route/maint_route_widget';
+import { propertyTypeName } from '../../shared/route/route_card_parts';
 import type { MaintJobBloc } from './bloc/maint_job_bloc';
 
 export const MAINT_TRACK_ICONS = [59399, 59403, 59405] as const;

@@ -7,8 +7,6 @@ import Map from '@mui/icons-material/Map';
 import { AppColors } from '../../../config/themes/app_colors';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
-import { getCameraPicker } from '../../../platform/camera';
-import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
 import {
@@ -32,8 +30,7 @@ import {
   RedirectToMap,
 } from '../../shared/job/bloc/job_state';
 import { resetJobText } from '../../shared/job/reset_job_text';
-import { EnumArea, EnumModule, EnumQORUserInteraction } from '../../shared/models/enums';
-import { ImageBloc } from '../../shared/photos/image_bloc';
+import { EnumModule, EnumQORUserInteraction } from '../../shared/models/enums';
 import { ReturnToDashBoardEvent } from '../../shared/validation/api_return_data_validation_event';
 import {
   ReturnDataInfoScreen,
@@ -42,10 +39,10 @@ import {
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
-import { ImageWidget } from '../../shared/widgets/image_widget';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import { StatusTrackWidget } from '../../shared/widgets/status_track_widget';
+import { JobPhotoStrips } from '../../shared/widgets/job_photo_strips';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { WSJob } from '../models/ws_job';
 import type { WSJobBloc } from './bloc/ws_job_bloc';
@@ -266,7 +263,7 @@ function Tracker({ bloc, job }: { bloc: WSJobBloc; job: WSJob }) {
   return (
     <Box sx={{ px: 2, height: SizeConfig.screenHeight - ABOVE_TRACKER, overflowY: 'auto' }}>
       <StatusTrackWidget
-        bloc={{ emitEvent: bloc.emitEvent, getClickedJob: job }}
+        bloc={bloc}
         currentStep={step}
         icons={WS_TRACK_ICONS}
         texts={texts}
@@ -276,8 +273,6 @@ function Tracker({ bloc, job }: { bloc: WSJobBloc; job: WSJob }) {
   );
 }
 
-const LOT = EnumArea.LOT.index;
-const WALKWAY = EnumArea.WALKWAY.index;
 const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
 
 /** The lot and walkway photos of a crew member who does not drive. */
@@ -286,34 +281,14 @@ function PhotoStrips({ bloc, job }: { bloc: WSJobBloc; job: WSJob }) {
   try {
     clockedOut = bloc.loggedInRCM.clockOut !== null;
   } catch {
-    // Without the user's row on the route there is nothing to clock out of.
+    // Not on the crew: the strips take photos as for a crew member still clocked in.
   }
   return (
-    <Box sx={{ px: 2, overflowY: 'auto', flex: 1 }}>
-      <AreaPhotos area={LOT} title="lot" job={job} clockedOut={clockedOut} />
-      <AreaPhotos area={WALKWAY} title="walkway" job={job} clockedOut={clockedOut} />
-    </Box>
-  );
-}
-
-function AreaPhotos({
-  area,
-  title,
-  job,
-  clockedOut,
-}: {
-  area: number;
-  title: string;
-  job: WSJob;
-  clockedOut: boolean;
-}) {
-  const photoBloc = useCreateBloc(
-    () =>
-      new ImageBloc(area, job, WINTER_SERVICES, job.routeId ?? '', { isClockedOut: clockedOut }),
-  );
-  return (
-    <BlocProvider bloc={photoBloc}>
-      <ImageWidget title={title} picker={getCameraPicker()} blocType={ImageBloc} />
-    </BlocProvider>
+    <JobPhotoStrips
+      job={job}
+      module={WINTER_SERVICES}
+      routeId={job.routeId ?? ''}
+      clockedOut={clockedOut}
+    />
   );
 }
