@@ -18,7 +18,8 @@ import {
 } from '../../shared/verify/verify_event';
 import { CrewStateInitialized, CrewStateInitializing } from '../../shared/verify/verify_state';
 import type { MaintRoute } from '../models/maint_route';
-import { choosableJobs, MaintVerifyBloc } from './maint_verify_bloc';
+import { choosableJobs } from '../../shared/verify/choosable_jobs';
+import { MaintVerifyBloc } from './maint_verify_bloc';
 
 openStoreForEachTest();
 

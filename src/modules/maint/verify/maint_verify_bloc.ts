@@ -9,6 +9,7 @@ import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_
 import { type ReturnDataValidationDeps } from '../../shared/validation/api_return_data_validation_bloc';
 import type { ApiReturnDataValidationEvent } from '../../shared/validation/api_return_data_validation_event';
 import type { ApiReturnDataValidationState } from '../../shared/validation/api_return_data_validation_state';
+import { choosableJobs } from '../../shared/verify/choosable_jobs';
 import { BaseVerifyBloc } from '../../shared/verify/base_verify_bloc';
 import {
   ConfirmVerify,
@@ -56,11 +57,6 @@ export function appMaintVerifyBlocDeps(): MaintVerifyBlocDeps {
   return {
     ...appMaintStartParts(),
   };
-}
-
-/** The jobs the route can start with: not skipped, exactly Planned, in list order. */
-export function choosableJobs(route: MaintRoute): MaintJob[] {
-  return route.jobList.items.filter((j) => !j.skipped && j.enumJobStatusValue === PLANNED_JOB);
 }
 
 type States = AsyncGenerator<VerifyState | ApiReturnDataValidationState, void, undefined>;

@@ -73,6 +73,15 @@ export function appWSJobViewServices(): WSJobViewServices {
 
 type Ctx = { bloc: WSJobBloc; services: WSJobViewServices; l10n: AppLocalizations };
 
+/** The re-route question; winter services put two blanks after the full stop. */
+export function wsResetJobText(
+  t: (key: string) => string,
+  heading: { propertyName: string | null } | null,
+  navigated: { propertyName: string | null } | null,
+): string {
+  return resetJobText(t, heading, navigated, '  ');
+}
+
 /** The confirmation before the crew is sent to the job shown instead. */
 function showResetConfirmation({ bloc, services, l10n }: Ctx): void {
   const t = (k: string) => l10n.translate(k);
@@ -98,7 +107,7 @@ function showResetConfirmation({ bloc, services, l10n }: Ctx): void {
         EnumQORUserInteraction.ResettingActiveJob.index,
         { pJobId: navigated?.id ?? null, pJobServiceNumber: navigated?.propertyNumber ?? null },
       ),
-    widget: <Typography align="center">{resetJobText(t, heading, navigated, '  ')}</Typography>,
+    widget: <Typography align="center">{wsResetJobText(t, heading, navigated)}</Typography>,
   });
 }
 

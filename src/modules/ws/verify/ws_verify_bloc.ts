@@ -18,6 +18,7 @@ import {
 } from '../../shared/validation/api_return_data_validation_bloc';
 import type { ApiReturnDataValidationEvent } from '../../shared/validation/api_return_data_validation_event';
 import type { ApiReturnDataValidationState } from '../../shared/validation/api_return_data_validation_state';
+import { choosableJobs } from '../../shared/verify/choosable_jobs';
 import { BaseVerifyBloc } from '../../shared/verify/base_verify_bloc';
 import {
   ConfirmVerify,
@@ -75,11 +76,6 @@ export function appWSVerifyBlocDeps(): WSVerifyBlocDeps {
     signedInEmployeeId: () => VYMDashboardService.signedInEmployeeId,
     translate: (key) => AppLocalizations.translateForBloc(key),
   };
-}
-
-/** Jobs the route may start with: not skipped and Planned, in list order. */
-export function choosableJobs(route: WSRoute): WSJob[] {
-  return route.jobList.items.filter((j) => !j.skipped && j.enumJobStatusValue === PLANNED_JOB);
 }
 
 type States = AsyncGenerator<VerifyState | ApiReturnDataValidationState, void, undefined>;

@@ -22,7 +22,8 @@ import { MaintRouteCrewMember } from '../../../maint/models/maint_route_crew_mem
 import { QorWSMaintNotesDTO } from '../../../maint/models/qor_ws_maint_notes_dto';
 import type { WSCheckList } from '../../../ws/models/ws_check_list';
 import { WSRoute } from '../../../ws/models/ws_route';
-import type { WSJob } from '../../../ws/models/ws_job';
+import { WSJob } from '../../../ws/models/ws_job';
+import { WSRouteCrewMember } from '../../../ws/models/ws_route_crew_member';
 import type { WSPropertyDataDTO } from '../../../ws/models/ws_property_data_dto';
 import type { InterfaceRouteAPI } from '../../api/interface_route_api';
 import type { BaseJob } from '../../models/base_job';
@@ -105,6 +106,19 @@ export function constRoute(spec: RouteSpec = {}): ConstRoute {
   (spec.jobs ?? ['CR-1-J1']).forEach((id, i) => route.jobList.add(fillJob(new ConstJob(), id, i)));
   for (const row of spec.crew ?? [{ id: ME }]) {
     route.routeCrewMemberList.add(crewRow(new ConstRouteCrewMember(), row));
+  }
+  return route;
+}
+
+export function wsRoute(spec: RouteSpec = {}): WSRoute {
+  const route = fill(new WSRoute(), { id: 'WR-1', ...spec });
+  (spec.jobs ?? ['WR-1-J1', 'WR-1-J2']).forEach((id, i) => {
+    const job = fillJob(new WSJob(), id, i);
+    job.routeId = route.id ?? '';
+    route.jobList.add(job);
+  });
+  for (const row of spec.crew ?? [{ id: ME }]) {
+    route.routeCrewMemberList.add(crewRow(new WSRouteCrewMember(), row));
   }
   return route;
 }
