@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -158,7 +158,7 @@ export interface TaskWidgetProps {
 
 /** The task screen: the task of the navigated entry, its check list, timer and actions. */
 export function TaskWidget({ bloc, services: given }: TaskWidgetProps) {
-  const services = useRef(given ?? appTaskViewServices()).current;
+  const [services] = useState(() => given ?? appTaskViewServices());
   const l10n = useAppLocalizations();
   const ctx: TaskScreenCtx = { bloc, services, l10n };
   const route = useRoute();
