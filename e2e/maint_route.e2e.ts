@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import { standInHooks, signedInPhone } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
+import { screenOf, verifyAndProceed } from './maint_support';
 
 // The dashboard is built elsewhere: a small page of its own (e2e/harness/maint_route) signs
 // in as the demo user, clocks in on "Sweeper route North" (MR-1), sets the navigated entry
@@ -23,7 +24,6 @@ interface Logged {
   body: Record<string, unknown> | null;
 }
 const requests = async (): Promise<Logged[]> => (await hook('requests', 'GET')) as Logged[];
-const screenOf = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`);
 const routeScreen = (page: Page) => screenOf(page, '/maintroute');
 
 async function openRoute(): Promise<Page> {
@@ -162,13 +162,8 @@ describe('/maintroute', () => {
   it('verified but not started: the first step tap of a job starts the route, then the map', async () => {
     const page = await openRoute();
     const screen = routeScreen(page);
-    await screen.getByRole('button', { name: en.start_verify }).click();
+    await verifyAndProceed(page);
     const verify = screenOf(page, '/maintverify');
-    await verify.getByRole('tab', { name: en.crew }).click();
-    await verify.getByRole('button', { name: en.verify, exact: true }).click();
-    await page.getByRole('button', { name: en.yes_proceed }).click();
-    await page.getByRole('button', { name: en.proceed, exact: true }).click();
-    await page.getByRole('button', { name: 'Lakeview Apartments' }).waitFor();
     await page.getByRole('button', { name: en.close }).click();
     await verify.getByRole('button', { name: en.back }).click();
     await screen.getByRole('button', { name: en.verified }).waitFor();

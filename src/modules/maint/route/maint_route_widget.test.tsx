@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DashboardStateActiveRouteReset } from '../../../core/dashboard/bloc/dashboard_state';
 import { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import { DateTime } from '../../../utils/helpers/date_time';
 import { QorNavigator } from '../../../utils/helpers/navigator';
@@ -263,5 +264,27 @@ describe('the route end', () => {
     expect(screen.getAllByTestId('job-card')).toHaveLength(2);
     expect(screen.queryByTestId('clock-line')).toBeNull();
     expect(screen.queryByRole('button', { name: EN.end_route })).toBeNull();
+  });
+});
+
+describe('leaving the screen', () => {
+  it('resets the active route once, when the screen goes, not when it redraws', async () => {
+    const resets: unknown[] = [];
+    const sub = dashboard().dashboardStateStream.subscribe((s) => {
+      if (s instanceof DashboardStateActiveRouteReset) resets.push(s);
+    });
+    const bloc = new StandInRouteBloc(new RouteStateInitialized(), maintRoute());
+    // The application's own services, as the page gives none.
+    const view = () => <MaintRouteWidget bloc={bloc as unknown as MaintRouteViewBloc} />;
+    const rendered = render(view());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    resets.length = 0; // the subject hands its latest state to a new listener
+    rendered.rerender(view());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(resets).toHaveLength(0);
+    rendered.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(resets).toHaveLength(1);
+    sub.unsubscribe();
   });
 });

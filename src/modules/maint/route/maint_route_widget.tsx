@@ -148,7 +148,9 @@ function MaintRouteBody({ ctx }: { ctx: Ctx }) {
     if (route.actualEndTime === null) bloc.emitEvent(new RouteEventEndRoute(true));
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}
+    >
       <BackAppBar
         title={route.getAppBarText(entry.fromPastOrFutureDashboardPage, (k) => l10n.translate(k))}
         navigator={services.navigator}
