@@ -192,7 +192,7 @@ describe('view map', () => {
       await button(page, 'check_in').click();
       await button(page, 'start_job').click();
       await button(page, 'ok').click();
-      await placeholderOf(page, '/constTimer').waitFor();
+      await page.locator('main[data-route="/constTimer"]').waitFor();
       const starts = await bodies(CONST_START);
       expect(starts).toHaveLength(1);
       expect(starts[0]).toMatchObject({ routeId: 'CR-1', jobId: 'CR-1-J1', jobStatusEnumValue: 5 });

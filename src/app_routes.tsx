@@ -109,7 +109,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/const/job/const_job_page'),
     (m) => <m.ConstJobPage />,
   ),
-  [Routes.constTimer]: placeholder(Routes.constTimer),
+  [Routes.constTimer]: lazyPage(
+    () => import('./modules/const/timer/const_timer_page'),
+    (m) => <m.ConstTimerPage />,
+  ),
   [Routes.constJobActual]: lazyPage(
     () => import('./modules/const/job_actual/const_job_actual'),
     (m) => <m.ConstJobActual />,

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../utils/helpers/date_time';
 import { radialGeometry } from '../../shared/widgets/stop_watch_widget';
+import { workingTimeText } from './const_timer_page';
 import { CountDownTimer, dialFace } from './count_down_timer';
 
 describe('timer dial', () => {
@@ -71,5 +72,15 @@ describe('timer dial', () => {
       />,
     );
     expect(screen.getByTestId('dial-end').textContent).toBe('10:40 AM');
+  });
+});
+
+describe('time tile', () => {
+  it.each([
+    [null, '00 : 00'],
+    [125.7, '02 : 05'],
+    [59.9, '00 : 59'],
+  ])('%s service minutes read %s', (minutes, text) => {
+    expect(workingTimeText(minutes)).toBe(text);
   });
 });
