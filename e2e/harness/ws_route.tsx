@@ -8,8 +8,11 @@ import { DashboardStateChangeRouteState } from '../../src/core/dashboard/bloc/da
 import { RouteAndJobIdStatus } from '../../src/modules/shared/models/route_and_job_id_status';
 import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navigation_service';
 import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
+import { navigator, withName } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
+import { PropertyApiProvider } from '../../src/modules/shared/api/property_api_provider';
+import { RouteQorLocationService } from '../../src/utils/services/route_qor_location_service';
 import { DashboardStandIn, startFullApp } from './harness_app';
 
 const ROUTE_ID = 'WR-1';
@@ -22,10 +25,27 @@ declare global {
     dashboardActivities: number[];
     /** What the timer leaves when every job of the active route is done. */
     finishJobs(): Promise<void>;
+    /** The names of the screens on the navigator, bottom first. */
+    screens(): string[];
+    /** Closes the screens above the named one. */
+    backTo(name: string): void;
+    wsRouteStatus(): number | null;
+    insideYard(): boolean | null;
+    /** The yard fences the sign-in reads for the position service. */
+    loadYards(): Promise<void>;
   }
 }
 
 window.dashboardActivities = [];
+window.loadYards = async () => {
+  await new PropertyApiProvider().GetYardGeofenceListForQor();
+  await RouteQorLocationService.instance.setListYardGeoFence();
+};
+window.screens = () => navigator.routes.filter((r) => !r.isModal).map((r) => r.name ?? '');
+window.backTo = (name) => navigator.popUntil(withName(name));
+window.wsRouteStatus = () =>
+  VYMWSNavigationService.instance.getNavRoute()?.routeStatusEnumValue ?? null;
+window.insideYard = () => VYMWSNavigationService.instance.getNavRoute()?.insideYard ?? null;
 window.finishJobs = async () => {
   const route = VYMWSNavigationService.instance.getActiveRoute();
   if (route === null) throw new Error('no active winter-service route');
