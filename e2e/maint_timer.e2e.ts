@@ -1,17 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { standInHooks } from './harness_hooks';
+import { signedInPhone, standInHooks } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { noisePng } from './png_fixture';
 import { setUpBrowserWith } from './support';
 
-// The maintenance job screen is built elsewhere: the view-map page (e2e/harness/view_map)
-// signs in, clocks in on MR-1 heading to Randolph Retail Center (MR-1-J2) and opens
-// "/viewMap" above "/maintroute"; its check-in and start open the timer.
+// The dashboard is built elsewhere: the route page (e2e/harness/maint_route) signs in as
+// the demo user, clocks in on MR-1 and opens "/maintroute". From there the crew verifies,
+// starts the route towards Randolph Retail Center (MR-1-J2), checks in and starts the job.
 
 const e2e = setUpBrowserWith(
-  () => startHarness(['view_map.html']),
+  () => startHarness(['maint_route.html']),
   (harness) => harness.server.close(),
 );
 const { hook } = standInHooks(() => new URL(e2e.server.url('x')).origin);
@@ -30,6 +30,7 @@ const bodies = async (path: string): Promise<Body[]> =>
 const ACTUAL = '/api/MaintScheduleQor/UpdateQorMaintSWJobActual';
 const ACTUAL_JSON = '/api/QorMaint/SaveQorMaintJobActualJson';
 const STATUS = '/api/MaintScheduleQor/UpdateQorMaintSWJobStatus';
+const ROUTE_STARTED = '/api/MaintScheduleQor/UpdateQorMaintSWRouteStarted';
 const HAS_IMAGES = '/api/MaintScheduleQor/SetHasImagesFlag';
 const UPLOAD = '/api/UploadFile/UploadFile';
 const NOTES = '/api/MaintScheduleQor/RefetchJobNotes';
@@ -47,23 +48,32 @@ async function startFromViewMap(page: Page): Promise<void> {
   await page.getByRole('tab', { name: en.job }).waitFor();
 }
 
+const screenOf = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`);
+
+/** The route journey: verification, the start towards Randolph, the check-in and the job start. */
 async function openTimer(): Promise<{ context: BrowserContext; page: Page }> {
-  await hook('reset', 'POST', {});
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: OUTSIDE,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
+  await hook('reset', 'POST', { scenario: 'demo' });
+  const { context, page } = await signedInPhone(
+    e2e.browser,
+    e2e.server.url('maint_route.html'),
+    en.today_route,
+  );
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(OUTSIDE);
   await page.clock.install();
-  await page.goto(e2e.server.url('view_map.html?route=MR-1&job=MR-1-J2'));
+  const route = screenOf(page, '/maintroute');
+  await route.getByRole('button', { name: en.start_verify }).click();
+  const verify = screenOf(page, '/maintverify');
+  await verify.getByRole('tab', { name: en.crew }).click();
+  await verify.getByRole('button', { name: en.verify, exact: true }).click();
+  await button(page, en.yes_proceed).click();
+  await button(page, en.proceed).click();
+  await page.getByRole('button', { name: 'Randolph Retail Center' }).click();
+  await button(page, en.start_route).click();
   await expect
-    .poll(() => page.getByLabel('status').textContent(), { timeout: 20_000 })
-    .toBe('ready');
+    .poll(() => page.getByRole('heading', { level: 2 }).textContent())
+    .toBe(`${en.you_are_on_the_way_to} “Randolph Retail Center”`);
   await startFromViewMap(page);
-  await hook('requests', 'DELETE');
   return { context, page };
 }
 
@@ -169,7 +179,8 @@ describe('/maintTimer', () => {
       await expect.poll(async () => (await bodies(ACTUAL_JSON)).length).toBe(1);
       const paths = (await requests()).map((r) => r.path);
       expect(paths.indexOf(ACTUAL)).toBeLessThan(paths.indexOf(ACTUAL_JSON));
-      const routeStart = (await page.evaluate(() => window.maintRouteStart()))!;
+      const [started] = await bodies(ROUTE_STARTED);
+      const routeStart = started!['actualRouteStartTime'] as string;
       for (const posted of [...(await bodies(ACTUAL)), ...(await bodies(ACTUAL_JSON))]) {
         expect(posted).toMatchObject({
           id: 'MR-1-J2',
@@ -196,7 +207,7 @@ describe('/maintTimer', () => {
       await button(page, en.close).click();
       await button(page, en.skip_job).click();
       await button(page, en.yes_skip).click();
-      await page.locator('main[data-route="/maintroute"]').waitFor();
+      await screenOf(page, '/maintroute').waitFor();
       const skips = await bodies(STATUS);
       expect(skips).toEqual([
         {
@@ -215,7 +226,7 @@ describe('/maintTimer', () => {
         },
       ]);
       expect(await page.getByText(`${en.select_loc_txt} :`).count()).toBe(0);
-      const route = page.locator('main[data-route="/maintroute"]');
+      const route = screenOf(page, '/maintroute');
       await route.getByText(en.job_completed).first().waitFor();
       await route.getByText(en.job_skipped).first().waitFor();
       await button(page, en.end_route).waitFor();
@@ -228,8 +239,10 @@ describe('/maintTimer', () => {
   it('the system back leads to the job screen above the route screen', async () => {
     const { context, page } = await openTimer();
     try {
-      await page.goBack();
-      await page.locator('main[data-route="/maintJob"]').waitFor();
+      await page.evaluate(() => window.systemBack());
+      await screenOf(page, '/maintJob')
+        .getByRole('heading', { name: 'Randolph Retail Center' })
+        .waitFor();
       // Above the route screen: the timer and the view map are gone.
       expect(
         await page

@@ -19,8 +19,6 @@ import { VYMMaintNavigationService } from '../../src/modules/maint/service/vym_m
 import type { ConstJob } from '../../src/modules/const/models/const_job';
 import { LastKnownStatus } from '../../src/modules/shared/models/last_known_status';
 import { ImageBloc } from '../../src/modules/shared/photos/image_bloc';
-import { recordCapturedPhoto } from '../../src/modules/shared/photos/record_photo';
-import { filePlatform } from '../../src/platform/files';
 import { BackAppBar } from '../../src/modules/shared/widgets/back_app_bar';
 import { ImageWidget } from '../../src/modules/shared/widgets/image_widget';
 import { getCameraPicker } from '../../src/platform/camera';
@@ -30,7 +28,6 @@ import { QorRouteClockInOutDTO } from '../../src/modules/shared/models/qor_clock
 import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navigation_service';
 import { DateTime } from '../../src/utils/helpers/date_time';
 import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
-import { ImgDao } from '../../src/utils/helpers/local_store/shared/photo_daos';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
@@ -44,10 +41,6 @@ declare global {
     workingDay(): [number | null, string | null, string | null];
     /** The addresses of the posts waiting in the retry queue. */
     queuedPaths(): string[];
-    /** Stores a lot photo of a job of the route, waiting for upload, as one taken earlier. */
-    storePendingPhoto(jobId: string): void;
-    /** The viewed maintenance route's actual start, as UTC text. */
-    maintRouteStart(): string | null;
   }
 }
 
@@ -59,14 +52,6 @@ window.queuedPaths = () =>
   appEnvironment()
     .retryStore.getRetryRequestList()
     .map((r) => r.url);
-window.storePendingPhoto = (jobId) =>
-  recordCapturedPhoto(
-    { name: 'earlier.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) },
-    { jobId, jobStatus: 4, routeId, module, area: LOT },
-    { files: filePlatform(), storeImage: (f) => new ImgDao().storeImage(f) },
-  );
-window.maintRouteStart = () =>
-  VYMMaintNavigationService.instance.getNavRoute()?.actualStartTime?.toUtcText() ?? null;
 window.positionsSeen = 0;
 window.workingDay = () => {
   const s = VYMDashboardService.instance.getLastKnowStatus();
@@ -153,8 +138,6 @@ async function prepare(): Promise<void> {
   const job = route.jobList.items.find((j) => j.id === jobId);
   if (!job) throw new Error(`${jobId} is not on ${routeId}`);
   route.onTheWayToJobId = job.id;
-  // As the route start leaves it.
-  route.actualStartTime ??= clockIn;
 
   const working = LastKnownStatus.createLKSOnClockIn({
     clockIn,

@@ -26,11 +26,13 @@ import {
   TimerCMStop,
   TimerConfirmComplete,
   TimerStartEvent,
+  UpdateNotes,
   type TimerEvent,
 } from '../../../shared/timer/bloc/timer_event';
 import { RedirectedToRoute, TimerStateInitialized } from '../../../shared/timer/bloc/timer_state';
 import { ReturnDataStateError } from '../../../shared/validation/api_return_data_validation_state';
 import { MaintJobCrewMember } from '../../models/maint_job_crew_member';
+import { QorWSMaintNotesDTO } from '../../models/qor_ws_maint_notes_dto';
 import type { MaintRoute } from '../../models/maint_route';
 import { storedTimerDeps } from './maint_timer.fixture';
 import { MaintTimerBloc } from './maint_timer_bloc';
@@ -46,6 +48,7 @@ interface Options {
   active?: 'this' | 'other' | 'none';
   navigatedActivity?: number;
   upload?: () => Promise<HttpResponse | null>;
+  notes?: () => Promise<QorWSMaintNotesDTO | null>;
 }
 
 function setUp(o: Options = {}) {
@@ -100,7 +103,10 @@ function setUp(o: Options = {}) {
       },
       saveQorJobActualJson: async (job) => void posts.push(['actualJson', job.toJson()]),
       updateQorJobStatus: async (status) => void posts.push(['status', status.toJson()]),
-      reFetchJobNotes: async () => null,
+      reFetchJobNotes: (...query) => {
+        posts.push(['notes', query]);
+        return o.notes?.() ?? Promise.resolve(null);
+      },
       setHasImagesFlag: async (dto) => void posts.push(['hasImages', dto.toJson()]),
     },
     uploadFile: (file) => {
@@ -431,5 +437,46 @@ describe('MaintTimerBloc: photos', () => {
       { name: 'Area', value: 'Lot' },
     ]);
     expect([record!.moduleEnumValue, record!.area, record!.uploadWhenEnumValue]).toEqual([3, 1, 1]);
+  });
+});
+
+describe('MaintTimerBloc: notes and a missing route', () => {
+  const fetched = () =>
+    QorWSMaintNotesDTO.fromJson({ propertyId: 'P-101', jobNotes: 'Call the manager on arrival' });
+
+  it.each([
+    ['fetched notes fill an open job', 5, fetched, 'Call the manager on arrival'],
+    ['a completed job keeps its notes', 6, fetched, 'Old'],
+    ['a failed GET keeps the notes', 5, () => Promise.reject(new Error('offline')), 'Old'],
+  ] as const)('%s; the detail tab is shown', async (_n, status, notes, shown) => {
+    const t = setUp({ notes: async () => notes() });
+    t.job('MR-1-J1').jobNotes = 'Old';
+    t.job('MR-1-J1').updateRPStatus(status);
+    await t.send(new TimerStartEvent());
+    await t.send(new UpdateNotes());
+    expect(t.posts.find((p) => p[0] === 'notes')![1]).toEqual(['P-101', 'MR-1-J1', 202403]);
+    expect(t.job('MR-1-J1').jobNotes).toBe(shown);
+    expect(t.bloc.tabIndexValue.value).toBe(1);
+    expect(t.states.at(-1)).toBeInstanceOf(TimerStateInitialized);
+  });
+
+  it('without the viewed route an event fails alone; dispose closes the subjects', async () => {
+    const t = setUp();
+    const maintNav = (t.bloc as unknown as { deps: { maintNav: ModuleRouteSubjects<MaintRoute> } })
+      .deps.maintNav;
+    maintNav.navRouteSink.add(null);
+    await t.send(new TimerStartEvent());
+    expect(t.states.at(-1)).toBeInstanceOf(ReturnDataStateError);
+    expect([t.bloc.timerJob, t.bloc.areAllTimersStopped, t.bloc.isAllJobsNotCompleted]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+    t.bloc.dispose();
+    expect(t.bloc.isDisposed).toBe(true);
+    expect([t.bloc.linerQtyValue.isClosed, t.bloc.pendingJobListValue.isClosed]).toEqual([
+      true,
+      true,
+    ]);
   });
 });
