@@ -2,7 +2,7 @@
 // a fresh test environment whose services use the store's data-access classes.
 
 import { afterEach, beforeEach } from 'vitest';
-import type { ModelDefinition, RecordClass, Store } from '../../../platform/objectdb';
+import type { ModelDefinition, RecordClass, Store, StoreBackend } from '../../../platform/objectdb';
 import { FakeStoreLock } from '../../../platform/objectdb/lock.fake';
 import { FakeBackend } from '../../../platform/objectdb/persistence.fake';
 import { openStore } from '../../../platform/objectdb/open_store';
@@ -55,18 +55,18 @@ export function testModelDefinition(): ModelDefinition {
   return storeModelDefinition();
 }
 
-export interface TestStore {
+export interface TestStore<B extends StoreBackend = FakeBackend> {
   readonly store: Store;
-  readonly backend: FakeBackend;
+  readonly backend: B;
   readonly env: AppEnvironment;
   close(): Promise<void>;
 }
 
 /** Installs a fresh test environment and opens a store in it through `LocalDbService.init`. */
-export async function openTestStore(
-  backend = new FakeBackend(),
+export async function openTestStore<B extends StoreBackend = FakeBackend>(
+  backend: B = new FakeBackend() as unknown as B,
   parts: TestEnvironmentParts = {},
-): Promise<TestStore> {
+): Promise<TestStore<B>> {
   const env = installTestEnvironment({ data: storeDataAccess, ...parts });
   let opened: Store | null = null;
   await env.localDb.init(async () => {

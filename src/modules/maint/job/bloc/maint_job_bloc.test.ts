@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DashboardRoute } from '../../../../core/dashboard/models/dashboard_route';
 import { DateTime, ManualClock } from '../../../../utils/helpers/date_time';
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
-import { openStoreForEachTest } from '../../../../utils/helpers/local_store/local_store.fixture';
+import {
+  openTestStore,
+  type TestStore,
+} from '../../../../utils/helpers/local_store/local_store.fixture';
+import { IndexedDbBackend } from '../../../../platform/objectdb';
+import { setClock } from '../../../../utils/helpers/date_time';
 import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
 import { JobReset, JobStartEvent, JobStatusTab } from '../../../shared/job/bloc/job_event';
 import { maintRoute } from '../../../shared/route/bloc/route_bloc.fixture';
@@ -15,7 +21,23 @@ import { jobTimesText } from '../maint_job_widget';
 import { maintJobActionable, MaintJobBloc } from './maint_job_bloc';
 
 const START = DateTime.utc(2024, 3, 5, 14, 0);
-openStoreForEachTest(new ManualClock(START.microsecondsSinceEpoch));
+
+// The real store, kept in a fake IndexedDB so that a test can open it again.
+let idb: IDBFactory;
+let opened: TestStore<IndexedDbBackend> | null = null;
+const openOnDisk = async () => {
+  opened = await openTestStore(new IndexedDbBackend(idb, 'objectdb:maint-job-test'));
+};
+beforeEach(async () => {
+  setClock(new ManualClock(START.microsecondsSinceEpoch));
+  idb = new IDBFactory();
+  await openOnDisk();
+});
+afterEach(async () => {
+  setClock(null);
+  await opened?.close();
+  opened = null;
+});
 
 interface Spec {
   verified?: boolean;
@@ -103,12 +125,17 @@ describe('whether a maintenance job is actionable', () => {
 
 describe('the delayed start of a verified planned route', () => {
   it('a step tap and the reset sent back to back start the route and head to the job', async () => {
-    const { bloc, route, daos, posts, bodies } = setUp();
+    const { bloc, route, posts, bodies } = setUp();
     await settle(bloc);
     bloc.emitEvent(new JobStatusTab());
     bloc.emitEvent(new JobReset(true));
     await settle(bloc);
-    const stored = daos.maintRouteDao.getRouteById(route.localId);
+    bloc.dispose();
+    // What the device keeps: the store opened again from disk.
+    await opened!.store.whenDurable();
+    await opened!.close();
+    await openOnDisk();
+    const stored = DaoService._instance.maintRouteDao.getRouteById(route.localId);
     expect(stored.routeStatusEnumValue).toBe(3);
     expect(stored.actualStartTime?.toUtc().equals(START)).toBe(true);
     expect(stored.onTheWayToJobId).toBe('MR-1-J1');
@@ -126,7 +153,6 @@ describe('the delayed start of a verified planned route', () => {
     expect(String((bodies[1] as { actualRouteStartTime: string }).actualRouteStartTime)).toMatch(
       /^2024-03-05[ T]14:00:00(\.0+)?Z$/,
     );
-    bloc.dispose();
   });
 
   it.each([
