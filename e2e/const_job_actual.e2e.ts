@@ -201,4 +201,29 @@ describe('/constJobActual', () => {
     );
     await page.context().close();
   });
+
+  it("the timer's add form: a typed name with a site becomes an item of the job", async () => {
+    const page = await openActuals();
+    await page.evaluate(() =>
+      (window as unknown as { openAddMiscMaterial?: () => void }).openAddMiscMaterial?.(),
+    );
+    const form = page.getByRole('dialog');
+    const product = form.getByRole('combobox', { name: 'Product' });
+    await product.fill('Sand');
+    // Leaving the field takes the typed name (the catalogue's menu closes).
+    await product.press('Tab');
+    await form.getByRole('button', { name: en.select_vendor }).click();
+    await page.getByRole('option', { name: 'North plant' }).click();
+    await form.getByLabel(en.price, { exact: true }).fill('4.5');
+    await form.getByLabel(en.planned_qty).fill('3');
+    const submit = form.getByRole('button', { name: en.submit, exact: true });
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    await page.screenshot({ path: '/tmp/const_add_misc_material.png' });
+    await submit.click();
+    const screen = actualScreen(page);
+    await screen.getByRole('tab', { name: 'Misc' }).click();
+    await screen.getByText('No.of Misc : 2').waitFor();
+    expect(await screen.getByTestId('misc-row').nth(1).innerText()).toContain('Sand');
+    await page.context().close();
+  });
 });

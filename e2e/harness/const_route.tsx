@@ -5,7 +5,17 @@ import { appRoutes } from '../../src/app_routes';
 import { Routes } from '../../src/constants/routes';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { SizeConfig } from '../../src/utils/helpers/size_config';
+import { ConstAddMiscMaterial } from '../../src/modules/const/timer/add_misc_material/const_add_misc_material';
+import { VYMConstNavigationService } from '../../src/modules/const/service/vym_const_navigation_service';
 import { DashboardStandIn, mountHarness } from './harness_app';
+
+// The job timer's add form, until the timer screen that opens it is built. The timer runs on
+// the active route: the shown route becomes it.
+(window as unknown as { openAddMiscMaterial: () => void }).openAddMiscMaterial = () => {
+  const constNav = VYMConstNavigationService.instance;
+  constNav.activeRouteSink.add(constNav.getNavRoute());
+  void navigator.showDialog(() => <ConstAddMiscMaterial />, { fullScreen: true });
+};
 
 const ROUTE_ID = 'CR-1';
 const CONSTRUCTION = 1;

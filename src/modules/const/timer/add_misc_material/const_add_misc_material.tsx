@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -58,6 +58,7 @@ export function ConstJobFormWidget({
   navigator?: QorNavigator;
 }) {
   const l10n = useAppLocalizations();
+  const ready = useRef(false);
   return (
     <BlocEventStateBuilder
       bloc={bloc}
@@ -69,8 +70,9 @@ export function ConstJobFormWidget({
       builder={(state) => {
         if (state instanceof ConstJobAddMiscMaterialStateNotInitialized)
           return <PendingAction showMessage={false} />;
-        if (state instanceof ConstJobAddMiscMaterialStateInitialized)
-          return <FormPage bloc={bloc} nav={nav} />;
+        if (state instanceof ConstJobAddMiscMaterialStateInitialized) ready.current = true;
+        // Once shown, the form stays while its list opens or closes: the list lives in it.
+        if (ready.current) return <FormPage bloc={bloc} nav={nav} />;
         return (
           <Typography sx={{ textAlign: 'center', mt: 4 }}>{l10n.translate('no_data')}</Typography>
         );
