@@ -52,6 +52,7 @@ import {
   type TimerState,
 } from '../../../shared/timer/bloc/timer_state';
 import { uploadTimerPhotos } from '../../../shared/timer/timer_photos';
+import { mayStoreTyped, pending, setCompletedTravelFrom, stillToDo } from '../../../shared/timer/timer_rules';
 import {
   appReturnDataValidationDeps,
   type ReturnDataValidationDeps,
@@ -72,7 +73,6 @@ const MAINTENANCE = EnumModule.MAINTENANCE.index;
 const PLANNED = 4;
 const IN_PROGRESS = 5;
 const COMPLETED = 6;
-const ROUTE_COMPLETED = 4;
 const JOB_IN_PROGRESS = EnumRouteActivityStatus.JOBINPROGRESS.index;
 const LOT = 1;
 const SWEEPING = 1;
@@ -137,10 +137,6 @@ const ready = (): TimerStateInitialized => new TimerStateInitialized();
 const progress = (text: string | null = null): TimerStateInitializing =>
   new TimerStateInitializing(text);
 
-/** Not skipped and below InProgress. */
-const stillToDo = (job: MaintJob): boolean => !job.skipped && job.enumJobStatusValue < IN_PROGRESS;
-/** Not skipped and Planned: the jobs the proceed popup offers. */
-const pending = (job: MaintJob): boolean => !job.skipped && job.enumJobStatusValue === PLANNED;
 
 /**
  * The maintenance job timer: each crew member's sweeping and blowing entries, the liner,
@@ -314,14 +310,7 @@ export class MaintTimerBloc extends BaseTimerBloc {
     const sub = subject.listen((value) => {
       if (value === null) return;
       const store = apply(value);
-      const entry = this.deps.dashboard.getActiveRoute();
-      if (
-        entry !== null &&
-        entry.routeOrTaskId === route.id &&
-        route.routeStatusEnumValue < ROUTE_COMPLETED
-      ) {
-        store();
-      }
+      if (mayStoreTyped(this.deps.dashboard, route)) store();
     });
     this.quantityListeners.push(sub);
   }
@@ -407,16 +396,8 @@ export class MaintTimerBloc extends BaseTimerBloc {
     const stored = required(
       this.deps.routeDao.getRoutePropertyByRouteId(route.localId),
       'stored jobs of the route',
-    ).items.filter((j) => j.actualStartTime !== null);
-    const sequence = required(job.actualSequence, 'actual sequence');
-    if (sequence === 0) {
-      job.setTravelFromTime(job.actualStartTime, route.actualStartTime);
-    } else {
-      const previous = [...stored]
-        .sort((a, b) => a.actualStartTime!.compareTo(b.actualStartTime!))
-        .find((j) => j.actualSequence === sequence - 1);
-      job.setTravelFromTime(job.actualStartTime, previous?.actualEndTime ?? null);
-    }
+    ).items;
+    setCompletedTravelFrom(job, route.actualStartTime, stored);
     yield progress(`${t('updating')} ${job.propertyName ?? ''} ${t('data')}...`);
     const minutes = required(job.actualTravelFromTime, 'travel-from time');
     this.deps.jobDao.updateTravelFromTimeForRP(job.localId, minutes);
