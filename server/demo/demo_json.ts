@@ -307,6 +307,14 @@ export function maintRouteJson(day: DemoDay, r: DemoRoute): Json {
   };
 }
 
+/** Jobs plowed on lot and walkway and de-iced on the lot, with nothing to add. */
+const WS_FULL_JOBS = new Set(['WR-1-J2']);
+const WS_FULL_SERVICE = {
+  wsMethodList: '2,3',
+  wsAreaList: '1,2',
+  plowWalkwaySelection: true,
+};
+
 export function wsRouteJson(day: DemoDay, r: DemoRoute): Json {
   return {
     ...baseRoute(day, r, 'MIS-SNOW'),
@@ -366,6 +374,7 @@ export function wsRouteJson(day: DemoDay, r: DemoRoute): Json {
       sanding: false,
       siteMapMethodId: 2,
       siteMapAreaId: 1,
+      ...(WS_FULL_JOBS.has(j.id) ? WS_FULL_SERVICE : {}),
     })),
     routeCrewMemberList: routeCrew(day, r).map((c) => ({
       ...c,

@@ -14,18 +14,39 @@ export function quantityValue(text: string): number {
   return Math.trunc(parseDoubleOrZero(text));
 }
 
+/** A material amount: at most eight characters, digits with at most two decimals. */
+export function materialText(typed: string): string {
+  return /^\d+\.?\d{0,2}/.exec(typed.slice(0, 8))?.[0] ?? '';
+}
+
+/** The amount a material text adds: empty or unreadable text counts 0. */
+export const materialValue = (text: string): number => parseDoubleOrZero(text);
+
+/** A decimal as first shown: a whole number keeps ".0". */
+export const decimalText = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+
 export interface QuantityFieldProps {
   label: string;
   value: number;
   readOnly: boolean;
   onChanged(value: number): void;
+  /** A decimal amount of up to eight characters instead of a two-digit count. */
+  decimal?: boolean;
 }
 
-/** An underlined number field of two digits that sends each change as a whole number. */
-export function QuantityField({ label, value, readOnly, onChanged }: QuantityFieldProps) {
-  const [text, setText] = useState(() => String(value));
+/** An underlined number field that sends each change as a number. */
+export function QuantityField({
+  label,
+  value,
+  readOnly,
+  onChanged,
+  decimal = false,
+}: QuantityFieldProps) {
+  const toText = decimal ? materialText : quantityText;
+  const toValue = decimal ? materialValue : quantityValue;
+  const [text, setText] = useState(() => (decimal ? decimalText(value) : String(value)));
   useEffect(() => {
-    if (quantityValue(text) !== value) setText(String(value));
+    if (toValue(text) !== value) setText(decimal ? decimalText(value) : String(value));
     // Only a value from elsewhere replaces what is typed.
   }, [value]);
   return (
@@ -34,11 +55,15 @@ export function QuantityField({ label, value, readOnly, onChanged }: QuantityFie
       readOnly={readOnly}
       onChange={(e) => {
         if (readOnly) return;
-        const next = quantityText(e.target.value);
+        const next = toText(e.target.value);
         setText(next);
-        onChanged(quantityValue(next));
+        onChanged(toValue(next));
       }}
-      inputProps={{ inputMode: 'numeric', pattern: '[0-9]*', maxLength: 2, 'aria-label': label }}
+      inputProps={
+        decimal
+          ? { inputMode: 'decimal', maxLength: 8, 'aria-label': label }
+          : { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 2, 'aria-label': label }
+      }
       sx={{ width: '100%', minHeight: 44 }}
     />
   );

@@ -52,7 +52,12 @@ import {
   type TimerState,
 } from '../../../shared/timer/bloc/timer_state';
 import { uploadTimerPhotos } from '../../../shared/timer/timer_photos';
-import { mayStoreTyped, pending, setCompletedTravelFrom, stillToDo } from '../../../shared/timer/timer_rules';
+import {
+  mayStoreTyped,
+  pending,
+  setCompletedTravelFrom,
+  stillToDo,
+} from '../../../shared/timer/timer_rules';
 import {
   appReturnDataValidationDeps,
   type ReturnDataValidationDeps,
@@ -136,7 +141,6 @@ type States = AsyncGenerator<State, void, undefined>;
 const ready = (): TimerStateInitialized => new TimerStateInitialized();
 const progress = (text: string | null = null): TimerStateInitializing =>
   new TimerStateInitializing(text);
-
 
 /**
  * The maintenance job timer: each crew member's sweeping and blowing entries, the liner,

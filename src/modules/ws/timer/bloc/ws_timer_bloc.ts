@@ -279,7 +279,10 @@ export class WSTimerBloc extends BaseTimerBloc {
     } else if (event instanceof JobCompletePopup) {
       const navId = this.deps.dashboard.getNavJob()?.id ?? null;
       const hasPhoto = this.deps.imgDao.getImageList().some((f) => f.jobId === navId);
-      yield new TimerStateInitialized({ showConfirmCompletePopup: true, noPhotoWarning: !hasPhoto });
+      yield new TimerStateInitialized({
+        showConfirmCompletePopup: true,
+        noPhotoWarning: !hasPhoto,
+      });
     } else if (event instanceof TimerConfirmComplete) yield* this.complete();
     else if (event instanceof TimerSelectJobFromPopUp) yield* this.selectNextJob(event);
     else if (event instanceof ProceedJobFromPopUp) yield* this.proceed();
@@ -306,7 +309,9 @@ export class WSTimerBloc extends BaseTimerBloc {
       }
       yield ready();
     } else if (event instanceof WSSiteInspectionChanged) {
-      yield new TimerStateInitialized({ showSiteInspectionPopup: this.siteInspectionChangedByUser });
+      yield new TimerStateInitialized({
+        showSiteInspectionPopup: this.siteInspectionChangedByUser,
+      });
     } else if (event instanceof UpdateNotes) yield* this.updateNotes();
     else if (event instanceof ImageUpdated) yield* this.photoTaken(event);
     else if (event instanceof ImageError) yield ready();
