@@ -91,7 +91,10 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/ws/job/ws_job_page'),
     (m) => <m.WSJobPage />,
   ),
-  [Routes.wsTimer]: placeholder(Routes.wsTimer),
+  [Routes.wsTimer]: lazyPage(
+    () => import('./modules/ws/timer/ws_timer_page'),
+    (m) => <m.WSTimerPage />,
+  ),
   [Routes.splash]: placeholder(Routes.splash),
   [Routes.constRoute]: lazyPage(
     () => import('./modules/const/route/const_route_page'),

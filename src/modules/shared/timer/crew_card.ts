@@ -25,21 +25,28 @@ function latestFirst<T extends CrewStartStopTime>(entries: readonly T[]): T[] {
   });
 }
 
+/** A winter-service card: one section's entries and that section's crew time. */
+export interface SectionCard {
+  ofEntry(entry: CrewStartStopTime): boolean;
+  crewTime: number;
+}
+
 /**
  * The card's start text (the member's first entry in stored order) and end text (" - " and
  * the end of his latest entry). A finished job without entries shows the crew row's own
- * times when it has service time.
+ * times when it has service time. A section card shows its latest entry's start and end.
  */
 export function crewCardTimes(
   job: Job,
   crew: Crew,
   navigatedJobStatus: number,
+  section: SectionCard | null = null,
 ): { start: string; end: string } {
-  const own = entriesOf(job, crew);
-  const first = own[0] ?? null;
+  const own = entriesOf(job, crew).filter((e) => section === null || section.ofEntry(e));
   const latest = latestFirst(own)[0] ?? null;
+  const first = section === null ? (own[0] ?? null) : latest;
   const finished = navigatedJobStatus >= COMPLETED;
-  const worked = (crew.actualServiceTime ?? 0) > 0;
+  const worked = (section === null ? (crew.actualServiceTime ?? 0) : section.crewTime) > 0;
   let start = NO_TIME;
   if (first?.actualStartTime != null) start = formatHourMinute(first.actualStartTime);
   else if (finished && worked && crew.actualStartTime !== null) {

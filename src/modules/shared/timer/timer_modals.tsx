@@ -1,5 +1,6 @@
 // The three notices of the maintenance and winter-service timer screens, opened after the
 // frame in this order: confirm complete, proceed to the next job, skip.
+import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../config/themes/app_colors';
@@ -39,6 +40,16 @@ export interface TimerModalContext {
   job: BaseJob;
   /** 2 winter services, 3 maintenance. */
   module: number;
+  /** Runs when the notice's button is pressed: the screen's interaction log. */
+  onLog?: (notice: 'complete' | 'proceed' | 'skip') => void;
+  /** Shown above the photo text of the completion notice. */
+  completeExtra?: ReactNode;
+  /** Sent when the completion notice is closed without completing. */
+  completeCloseEvent?: TimerEvent | null;
+  skipHeight?: number;
+  /** False: the proceed notice fills the screen edge to edge. */
+  proceedMargin?: boolean;
+  proceedNameSeparator?: string;
 }
 
 /** Opens the notices the state's flags call for; the caller runs it after the frame. */
@@ -57,7 +68,8 @@ export function openTimerModals(state: TimerStateInitialized, c: TimerModalConte
   if (state.showSkipPopup) modalSkip(c);
 }
 
-function modalConfirmComplete({ nav, l10n, bloc }: TimerModalContext, noPhoto: boolean): void {
+function modalConfirmComplete(c: TimerModalContext, noPhoto: boolean): void {
+  const { nav, l10n, bloc } = c;
   void showModalSheet({
     bloc,
     navigator: nav,
@@ -67,22 +79,30 @@ function modalConfirmComplete({ nav, l10n, bloc }: TimerModalContext, noPhoto: b
     btnText1: l10n.translate('yes_complete'),
     btnText2: '',
     blocEvent: new TimerConfirmComplete(),
+    blocEvent3: c.completeCloseEvent ?? null,
+    userCall: c.onLog ? () => c.onLog!('complete') : null,
     widget: (
-      <Typography component="p" align="center">
-        {l10n.translate(
-          noPhoto ? 'job_without_img_warning' : 'confirmation_for_img_taken_on_complete',
-        )}
-      </Typography>
+      <>
+        {c.completeExtra}
+        <Typography component="p" align="center">
+          {l10n.translate(
+            noPhoto ? 'job_without_img_warning' : 'confirmation_for_img_taken_on_complete',
+          )}
+        </Typography>
+      </>
     ),
   });
 }
 
-function modalProceedJob({ nav, l10n, bloc, module }: TimerModalContext): void {
+function modalProceedJob(c: TimerModalContext): void {
+  const { nav, l10n, bloc, module, onLog } = c;
   void showModalSheet({
     bloc,
     navigator: nav,
     height: usableHeight,
     widgetWidth: usableWidth,
+    isMargin: c.proceedMargin ?? true,
+    userCall: onLog ? () => onLog('proceed') : null,
     img: GLYPH_PROCEED,
     iconColor: AppColors.notice,
     btnText1: l10n.translate('proceed_job'),
@@ -96,17 +116,19 @@ function modalProceedJob({ nav, l10n, bloc, module }: TimerModalContext): void {
         module={module}
         label={l10n.translate('proceed_job')}
         emptyHeadingKey="select_loc_start_txt"
+        nameSeparator={c.proceedNameSeparator ?? ' : '}
         onSelect={(job) => bloc.emitEvent(new TimerSelectJobFromPopUp(job))}
       />
     ),
   });
 }
 
-function modalSkip({ nav, l10n, bloc, job }: TimerModalContext): void {
+function modalSkip({ nav, l10n, bloc, job, onLog, skipHeight }: TimerModalContext): void {
   void showModalSheet({
     bloc,
     navigator: nav,
-    height: 300,
+    height: skipHeight ?? 300,
+    userCall: onLog ? () => onLog('skip') : null,
     img: GLYPH_SKIP,
     linearGradient: { colors: ['#F27950', '#F2BC50'] },
     btnText1: l10n.translate('yes_skip'),

@@ -44,6 +44,8 @@ export interface JobChoiceListProps {
   markFirstWhenNone?: boolean;
   /** The heading while no job is chosen. */
   emptyHeadingKey?: string;
+  /** Between the heading and the chosen name. */
+  nameSeparator?: string;
 }
 
 /** The choice line and the jobs to choose the next stop from, the chosen one checked. */
@@ -56,6 +58,7 @@ export function JobChoiceList({
   wsTimes = false,
   markFirstWhenNone = false,
   emptyHeadingKey = 'select_location_st_rt_txt',
+  nameSeparator = ' : ',
 }: JobChoiceListProps) {
   const l10n = useAppLocalizations();
   const name = useStream(selectedName).value ?? null;
@@ -93,7 +96,7 @@ export function JobChoiceList({
           l10n.translate(emptyHeadingKey)
         ) : (
           <>
-            {`${l10n.translate('select_loc_txt')} : `}
+            {`${l10n.translate('select_loc_txt')}${nameSeparator}`}
             <b>{name}</b>
           </>
         )}
