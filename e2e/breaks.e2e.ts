@@ -79,6 +79,9 @@ describe('a break', () => {
     await page.getByRole('button', { name: en.proceed, exact: true }).click();
     await expect.poll(async () => (await breakRows(9)).length).toBe(1);
     await expect(breakButton(page).isDisabled()).resolves.toBe(true);
+    await expect(
+      breakButton(page).evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).resolves.toBe('rgb(189, 189, 189)');
     await page.context().close();
   });
 

@@ -92,7 +92,9 @@ describe('dashboard', () => {
         c.getByText(en.to_do, { exact: true }).evaluate((el) => getComputedStyle(el).color),
       ).resolves.toBe('rgb(205, 205, 205)');
       await expect(c.textContent()).resolves.toContain('Jan 05, 7:00 AM - Jan 05, 5:00 PM');
-      await expect(c.getByTestId('yard-badge').textContent()).resolves.toMatch(/^CHI/);
+      await expect(
+        c.getByTestId('yard-badge').getByText('CHI', { exact: true }).count(),
+      ).resolves.toBe(1);
       await expect(c.getByTestId('yard-box').textContent()).resolves.toBe('CHI-Y');
       expect(await c.getByText('F', { exact: true }).count()).toBe(0);
     }

@@ -179,7 +179,11 @@ describe('/task', () => {
     });
     expect(codesOf(await since(INTERACTION))).toContain(58);
     expect(operationsOf(await since(TIME_LOG))).toEqual([6]);
-    await task.getByTestId('task-completed').getByText(en.completed).waitFor();
+    const completedLine = task.getByTestId('task-completed').getByText(en.completed);
+    await completedLine.waitFor();
+    await expect(completedLine.evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgb(41, 178, 95)',
+    );
     await expect(task.getByTestId('notes-panel').innerText()).resolves.toContain('Done');
     expect(await task.getByTestId('task-action-bar').count()).toBe(0);
     await page.screenshot({ path: '/tmp/task_t1_done.png' });
@@ -232,6 +236,12 @@ describe('/task', () => {
     await expect(t2.getByTestId('task-delegated').innerText()).resolves.toBe(
       `${en.delegated_to} Nguyen, Bao`,
     );
+    await expect(
+      t2
+        .getByTestId('task-delegated')
+        .getByText(`${en.delegated_to} Nguyen, Bao`)
+        .evaluate((el) => getComputedStyle(el).color),
+    ).resolves.toBe('rgb(244, 52, 38)');
     expect(await t2.getByTestId('task-action-bar').count()).toBe(0);
     await page.screenshot({ path: '/tmp/task_t2_delegated.png' });
     await t2.getByRole('button', { name: en.back }).click();

@@ -107,7 +107,10 @@ describe('view map', () => {
       await page.getByText(en.take_pic_info_before_st_job_text).waitFor();
       await page.screenshot({ path: '/tmp/view_map_start_sheet.png' });
       await button(page, 'ok').click();
+      await page.locator('main[data-route="/maintTimer"]').waitFor();
       await page.getByRole('tab', { name: en.job, exact: true }).waitFor();
+      // The timer screen takes the view map's place.
+      expect(await page.locator('main[data-route="/viewMap"]').count()).toBe(0);
       await expect.poll(codes).toContain(21);
       expect(await codes()).toEqual(expect.arrayContaining([17, 19, 20, 21]));
       const posts = await bodies(MAINT_STATUS);

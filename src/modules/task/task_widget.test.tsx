@@ -174,6 +174,14 @@ describe('the task screen', () => {
     expect(within(sheet).getByRole('button', { name: EN.delegate })).toBeDisabled();
   });
 
+  it('an employee without a name is listed as "N/A"', async () => {
+    const unnamed = Object.assign(employee('e5', '', 'Helper'), { fullName: null });
+    await openScreen(taskEntry(), [unnamed]);
+    await userEvent.click(screen.getByRole('button', { name: EN.delegate }));
+    const sheet = await screen.findByRole('dialog', { name: EN.delegate_task });
+    expect(within(sheet).getByTestId('employee-row')).toHaveTextContent('N/A');
+  });
+
   it('a task delegated by the user names "(You)", shows the red line and no action bar', async () => {
     await openScreen(
       taskEntry(

@@ -267,6 +267,23 @@ describe('the day changed since clock-in', () => {
     expect(last.popNavigator).toBe(true);
   });
 
+  it.each([
+    ['the fresh copy', 'fresh'],
+    ['the stored copy', 'stored'],
+  ])('a task without a modification time in %s counts as unchanged', async (_name, side) => {
+    const t0 = DateTime.local(2024, 1, 4, 8);
+    const h = start();
+    h.dao.updateTask(task('T-1', t0, ['old'], side === 'stored' ? { modifiedDate: null } : {}));
+    clockedIn(t0, ['T-1']);
+    const later = t0.addSeconds(60);
+    lists['2024-01-05'] = {
+      task: () => [task('T-1', later, ['new'], side === 'fresh' ? { modifiedDate: null } : {})],
+    };
+    await send(h, new DashboardEventStart());
+    const kept = h.dao.getTaskById('T-1')!;
+    expect(kept.taskDailyJobItemListCollection.items.map((i) => i.name)).toEqual(['old']);
+  });
+
   it('a refresh on a working day names each entry it purges', async () => {
     const h = start();
     h.dao.storeAllDashboardRoute([

@@ -310,6 +310,21 @@ describe('clock-in', () => {
     expect(h.dao.getDashboardByRouteId('CR-1')?.routeActivityStatus).toBe(1);
   });
 
+  it('an unreadable rules answer counts as none: the clock-in goes on without reminders', async () => {
+    day = [entry('CR-1', 1)];
+    const w = fakeWorkday();
+    w.rules = 'unreadable';
+    const h = start(w);
+    await send(h, new DashboardEventStart(), new DashboardEventClockIn());
+    inYard('loc-a', 'yard-a');
+    const last = listState(await send(h, new DashboardEventProceedRoute(false)));
+    expect(last.moduleType).toBe(1);
+    expect(w.calls.filter((c) => c.startsWith('remind'))).toEqual([]);
+    expect(new QorBreakConfigDao().getQorBreakConfigList()).toEqual([]);
+    expect(record()?.routeOrTaskId).toBe('CR-1');
+    expect(h.bloc.getNextBreak()).toBeNull();
+  });
+
   it('an entry the server already clocked in goes without a post; a new location refetches the crew', async () => {
     day = [
       entry('MR-1', 3, { clockIn: at(7).toUtc(), isDriverOrForeman: true, locationId: 'loc-b' }),
@@ -702,6 +717,36 @@ describe('work in hand around a break', () => {
       resumed.elapsedSeconds! +
       Math.trunc(now.difference(resumed.taskLastUpdated!) / MICROS_PER_SECOND);
     expect(shownAt(at(10, 10))).toBe(1500);
+  });
+
+  it('a running task paused by a break that ended while the app was closed runs again from the break\u2019s end', async () => {
+    clock.set(at(10));
+    storeRecord({
+      routeOrTaskId: 'T-1',
+      routeOrTaskIdList: ['T-1'],
+      enumModuleId: 6,
+      routeEnumModuleIdForClockIn: null,
+      enumRawTimesheetOperation: 5,
+    });
+    storeRules({ id: 'BR-1', enumBreakValue: 2, breakMinsFor: 30 });
+    const before = start();
+    before.dao.updateTask(
+      entry('T-1', 6, {
+        inProgressTask: true,
+        taskCompleted: false,
+        taskRunning: true,
+        elapsedSeconds: 600,
+        taskLastUpdated: at(9, 50),
+      }),
+    );
+    await send(before, new StopWatchTimerStart(before.bloc.getNextBreak()!));
+    before.bloc.dispose();
+    clock.set(at(10, 40));
+    const h = start();
+    h.bloc.onReUpdateOfStopWatchTimer();
+    const resumed = h.dao.getTaskById('T-1')!;
+    expect([resumed.taskRunning, resumed.elapsedSeconds]).toEqual([true, 1200]);
+    expect(resumed.taskLastUpdated?.equals(at(10, 30))).toBe(true);
   });
 
   it('a task the user had paused stays paused through the break', async () => {

@@ -184,6 +184,19 @@ describe('route and task labels', { timeout: 30_000 }, () => {
     }
   });
 
+  const foremanStart = DateTime.local(2024, 1, 5, 7, 15);
+  it.each([
+    ['the foreman started', { foremanStartTime: foremanStart }, 'Jan 05, 7:15 AM'],
+    ['no foreman start', { foremanStartTime: null }, null],
+    ['the foreman', { foremanStartTime: foremanStart, isDriverOrForeman: true }, null],
+  ])('a crew route card, %s: foreman time %s', async (_name, extra, shown) => {
+    const o = open();
+    await feed(o, list([entry('R', 1, { routeStatusEnumValue: 2, ...extra })]));
+    const card = await screen.findByTestId('dashboard-card');
+    expect(within(card).queryByText('F', { exact: true }) !== null).toBe(shown !== null);
+    if (shown !== null) expect(within(card).getByText(shown)).toBeInTheDocument();
+  });
+
   it('the route in hand shows "active"; a task counts its done items when in progress', async () => {
     const record = new LastKnownStatus();
     record.routeOrTaskId = 'R';

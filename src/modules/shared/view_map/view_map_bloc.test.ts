@@ -178,6 +178,9 @@ describe('FetchLatLng and the pulse', () => {
     await send(s, new FetchLatLng());
     expect(s.states.at(-1)).toBeInstanceOf(RedirectedToRoute);
     expect(s.ticks).toHaveLength(0);
+    expect(s.bloc.proceedJobList.hasValue).toBe(false);
+    expect(VYMDashboardService.instance.getActiveBaseRoute()).toBeNull();
+    expect(s.routeStates.filter((x) => x instanceof RouteStateUpdateState)).toEqual([]);
   });
 
   it('a geofence check-in (routeLocalStatus 1) redraws the shown state without busy', async () => {

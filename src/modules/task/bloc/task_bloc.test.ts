@@ -354,6 +354,8 @@ describe('the task timer', () => {
     const saved = h.dao.getTaskById('T-1')!;
     expect([saved.inProgressTask, saved.taskRunning]).toEqual([true, true]);
     expect(saved.actualStartTime?.equals(NINE)).toBe(true);
+    // Stored before the first tick, so a screen left at once leaves a running task.
+    expect(saved.taskLastUpdated?.equals(NINE)).toBe(true);
     expect(VYMDashboardService.instance.getActiveRoute()?.routeOrTaskId).toBe('T-1');
     expect([
       record.enumRawTimesheetOperation,
