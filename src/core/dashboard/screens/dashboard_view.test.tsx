@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
@@ -28,6 +29,7 @@ import {
 import { userGreetings } from './dashboard_header_widget';
 import { recentPagerHeight } from './recent_section';
 import { showsMoveButton, type CardContext } from './recent_card';
+import { MODULE_IMAGES } from './dashboard_images';
 
 beforeAll(loadEnglish);
 
@@ -195,6 +197,25 @@ describe('route and task labels', { timeout: 30_000 }, () => {
     const card = await screen.findByTestId('dashboard-card');
     expect(within(card).queryByText('F', { exact: true }) !== null).toBe(shown !== null);
     if (shown !== null) expect(within(card).getByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, true, '/constRoute'],
+    [9, false, '/dashboard'],
+  ])('a route card of module %i: module icon %s, a tap opens %s', async (module, icon, opened) => {
+    const o = open();
+    await feed(o, list([entry('R', module, { routeStatusEnumValue: 2 })]));
+    const card = await screen.findByTestId('dashboard-card');
+    const images = [...card.querySelectorAll('[data-image]')].map((e) =>
+      e.getAttribute('data-image'),
+    );
+    expect(images.some((n) => Object.values(MODULE_IMAGES).includes(n!))).toBe(icon);
+    await userEvent.click(within(card).getAllByRole('button')[0]!);
+    await act(async () => {
+      o.nav.flushFrame();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(o.nav.current?.name).toBe(opened);
   });
 
   it('the route in hand shows "active"; a task counts its done items when in progress', async () => {
