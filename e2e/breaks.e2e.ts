@@ -79,9 +79,10 @@ describe('a break', () => {
     await page.getByRole('button', { name: en.proceed, exact: true }).click();
     await expect.poll(async () => (await breakRows(9)).length).toBe(1);
     await expect(breakButton(page).isDisabled()).resolves.toBe(true);
-    await expect(
-      breakButton(page).evaluate((el) => getComputedStyle(el).backgroundColor),
-    ).resolves.toBe('rgb(189, 189, 189)');
+    // Grey once its colour transition has run.
+    await expect
+      .poll(() => breakButton(page).evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(189, 189, 189)');
     await page.context().close();
   });
 
