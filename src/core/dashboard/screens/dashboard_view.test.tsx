@@ -209,7 +209,8 @@ describe('route and task labels', { timeout: 30_000 }, () => {
     const images = [...card.querySelectorAll('[data-image]')].map((e) =>
       e.getAttribute('data-image'),
     );
-    expect(images.some((n) => Object.values(MODULE_IMAGES).includes(n!))).toBe(icon);
+    const moduleImages: string[] = Object.values(MODULE_IMAGES);
+    expect(images.some((n) => moduleImages.includes(n ?? ''))).toBe(icon);
     await userEvent.click(within(card).getAllByRole('button')[0]!);
     await act(async () => {
       o.nav.flushFrame();
