@@ -168,12 +168,11 @@ async function prepare(): Promise<void> {
   void navigator.pushNamed(Routes.viewMap);
 }
 
-// The route screens beneath it stay placeholders: a real one would read the route afresh
-// and replace what the page set up.
+// The winter-service route screen beneath it stays a placeholder: it would read WR-1 afresh
+// and replace the route the page set up for the view map's own tests.
 void startFullApp({
   [PHOTO_STRIP]: () => <PhotoStrip />,
   [Routes.wsRoute]: () => <PlaceholderPage route={Routes.wsRoute} />,
-  [Routes.maintRoute]: () => <PlaceholderPage route={Routes.maintRoute} />,
 })
   .then(() => {
     QorLocationService.instance.latLng.listen(() => (window.positionsSeen += 1));
