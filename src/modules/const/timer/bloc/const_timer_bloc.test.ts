@@ -1,42 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  DateTime,
-  ManualClock,
-  parseDateTime,
-  setClock,
-} from '../../../../utils/helpers/date_time';
+import { DateTime, ManualClock, setClock } from '../../../../utils/helpers/date_time';
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
-import { ConstStartStopDao } from '../../../../utils/helpers/local_store/const/const_child_daos';
 import { openStoreForEachTest } from '../../../../utils/helpers/local_store/local_store.fixture';
-import { BroadcastSubject, ValueSubject } from '../../../../utils/helpers/subjects';
 import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
 import type { PostOutcome } from '../../../../utils/services/post_outcome';
 import { QORReturnData } from '../../../shared/models/qor_return_data';
-import type { RouteAndJobIdStatus } from '../../../shared/models/route_and_job_id_status';
-import {
-  constRoute,
-  entry,
-  flush,
-  ME,
-  workingDay,
-} from '../../../shared/route/bloc/route_bloc.fixture';
-import { ModuleRouteSubjects } from '../../../shared/services/base_navigation_service';
+import { constRoute, flush } from '../../../shared/route/bloc/route_bloc.fixture';
 import { ReturnDataInfoScreen } from '../../../shared/validation/api_return_data_validation_state';
-import { ConstJobActualStartStopTime } from '../../models/const_job_actual_start_stop_time';
-import { ConstJobCrewMember } from '../../models/const_job_crew_member';
 import { ConstJobEquipment } from '../../models/const_job_equipment';
 import { ConstJobMaterial } from '../../models/const_job_material';
-import type { ConstJob } from '../../models/const_job';
-import type { ConstRoute } from '../../models/const_route';
 import { TRUCK_CATEGORY } from '../../models/route_equipment_dto';
-import { ConstTimerBloc, END_JOB_REFUSED_KEY, type ConstTimerDeps } from './const_timer_bloc';
+import { END_JOB_REFUSED_KEY } from './const_timer_bloc';
+import { crew, entryOf, MINUTE, setUp, utc } from './const_timer_bloc.fixture';
 import {
   ConstConfirmComplete,
   ConstMaterialDeleteEvent,
   ConstQtyActualUpdate,
   ConstShowNextJob,
   ConstTimerStart,
-  type ConstTimerEvent,
 } from './const_timer_event';
 import {
   ConstMaterialUpdateState,
@@ -46,107 +27,6 @@ import {
 
 openStoreForEachTest();
 afterEach(() => setClock(null));
-
-const utc = (text: string) => parseDateTime(text);
-const MINUTE = 60_000_000;
-
-interface Setup {
-  route: ConstRoute;
-  jobId?: string;
-  /** What the end-of-job post became. */
-  endJob?: PostOutcome<QORReturnData | null>;
-  driver?: boolean;
-  clock: ManualClock;
-}
-
-function crew(job: ConstJob, id = ME): ConstJobCrewMember {
-  const row = new ConstJobCrewMember();
-  row.crewMemberId = id;
-  job.jobCrewMemberList.add(row);
-  return row;
-}
-
-function setUp(s: Setup) {
-  setClock(s.clock);
-  const dashboard = VYMDashboardService.instance;
-  const constNav = Object.assign(new ModuleRouteSubjects<ConstRoute>(), {
-    timerState: ValueSubject.seeded<unknown>(null, 'timer state'),
-    get timerStateStream() {
-      return this.timerState.stream;
-    },
-  });
-  for (const j of s.route.jobList.items) j.routeId = s.route.id ?? '';
-  DaoService._instance.constRouteDao.storeConstRoute(s.route);
-  constNav.navRouteSink.add(s.route);
-  constNav.activeRouteSink.add(s.route);
-  const navEntry = entry('CR-1', 1, 3, { isDriverOrForeman: s.driver ?? true });
-  dashboard.navigatedRouteSink.add(navEntry);
-  dashboard.activeRouteSink.add(navEntry);
-  dashboard.lastKnowStatusSink.add(workingDay('CR-1', 1));
-  const job = s.route.jobList.items.find((j) => j.id === (s.jobId ?? 'J1'))!;
-  dashboard.changeNavJob.add(job);
-  const ticks = new BroadcastSubject<number>();
-  const ticker = { running: false, ticks: ticks.stream };
-  const snacks: string[] = [];
-  const posts: string[] = [];
-  const ended: RouteAndJobIdStatus[] = [];
-  const deps: ConstTimerDeps = {
-    dashboard,
-    showSnackBar: (m) => snacks.push(m),
-    constNav,
-    routeDao: DaoService._instance.constRouteDao,
-    jobDao: DaoService._instance.constJobDao,
-    startStopDao: new ConstStartStopDao(),
-    materialDao: DaoService._instance.constMaterialDao,
-    miscDao: DaoService._instance.constMiscDao,
-    notesDao: DaoService._instance.constJobNotesDao,
-    equipDao: DaoService._instance.constEquipDao,
-    lastKnownStatusDao: DaoService._instance.lastKnownStatusDao,
-    jobApi: {
-      postJobActual: (j) => {
-        posts.push(`actual ${j.id}`);
-        return Promise.resolve();
-      },
-      getQorRefetchJobNotes: () => Promise.resolve(null),
-    },
-    routeApi: {
-      endJobWithOutcome: (status) => {
-        posts.push(`end ${status.jobId}`);
-        ended.push(status);
-        return Promise.resolve(s.endJob ?? { kind: 'delivered', answer: null });
-      },
-    },
-    ticker: {
-      start: () => (ticker.running = true),
-      stop: () => (ticker.running = false),
-      ticks: ticks.stream,
-    },
-    signedInEmployeeId: () => ME,
-    translate: (k) => k,
-  };
-  const bloc = new ConstTimerBloc(deps);
-  const states: object[] = [];
-  bloc.listenState((st) => states.push(st));
-  const minutes: number[] = [];
-  bloc.minutesStream.subscribe((m) => minutes.push(m));
-  const send = async (event: ConstTimerEvent) => {
-    await flush();
-    bloc.emitEvent(event);
-    await bloc.whenIdle();
-    await flush();
-  };
-  const tick = async () => {
-    ticks.add(1);
-    await flush();
-  };
-  return { bloc, job, states, snacks, posts, ended, minutes, send, tick, ticker, constNav };
-}
-
-const entryOf = (start: string, end: string | null) => {
-  const e = ConstJobActualStartStopTime.started(utc(start));
-  e.actualEndTime = end === null ? null : utc(end);
-  return e;
-};
 
 const storedJob = (id: string) => DaoService._instance.constJobDao.getJobById(id)!;
 
