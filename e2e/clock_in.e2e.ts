@@ -82,8 +82,14 @@ describe('clock-in', () => {
     const paths = (await requests(e2e.server)).map((r) => r.path);
     const clockInAt = paths.indexOf('/api/ScheduleQor/QorConstClockIn');
     expect(paths.indexOf('/api/Qor/GetQORConfigByLocationId')).toBeGreaterThan(clockInAt);
-    const rules = await requests(e2e.server, '/api/locationMaster/GetQorBreakConfig');
-    expect(new URLSearchParams(rules[0]!.query).get('pLocationId')).toBe('loc-chicago');
+    expect(paths.indexOf('/api/locationMaster/GetQorBreakConfig')).toBeGreaterThan(clockInAt);
+    for (const path of [
+      '/api/Qor/GetQORConfigByLocationId',
+      '/api/locationMaster/GetQorBreakConfig',
+    ]) {
+      const [asked] = await requests(e2e.server, path);
+      expect(new URLSearchParams(asked!.query).get('pLocationId')).toBe('loc-chicago');
+    }
     expect(paths.some((p) => p.startsWith('/api/EmployeeQor/'))).toBe(false);
 
     await backToDashboard(page);
