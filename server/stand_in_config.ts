@@ -80,4 +80,17 @@ export const DEMO_EMPLOYEES = [
     active: true,
     selected: false,
   },
+  // On no crew of the demo day: the one a crew screen can add.
+  {
+    id: 'emp-demo-4',
+    fullName: 'Rivera, Dana',
+    email: 'dana.rivera@vymqor.test',
+    primaryRoleId: 'role-helper',
+    primaryRoleName: 'Helper',
+    hourlyRate: 22,
+    nonProductiveHourlyRate: 18,
+    salaryCategoryId: 1,
+    active: true,
+    selected: false,
+  },
 ];

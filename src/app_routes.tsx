@@ -104,8 +104,14 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/task/task_page'),
     (m) => <m.TaskPage />,
   ),
-  [Routes.constRouteVerify]: placeholder(Routes.constRouteVerify),
-  [Routes.constRouteCrew]: placeholder(Routes.constRouteCrew),
+  [Routes.constRouteVerify]: lazyPage(
+    () => import('./modules/const/route_crew_verify/const_route_verify_page'),
+    (m) => <m.ConstRouteVerifyPage />,
+  ),
+  [Routes.constRouteCrew]: lazyPage(
+    () => import('./modules/const/route_crew_verify/const_route_crew_verify_page'),
+    (m) => <m.ConstRouteCrewPage />,
+  ),
   [Routes.constJobVerification]: placeholder(Routes.constJobVerification),
   [Routes.constJobVerifyTabWidget]: placeholder(Routes.constJobVerifyTabWidget),
   [Routes.constJob]: lazyPage(
