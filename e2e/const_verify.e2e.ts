@@ -95,7 +95,9 @@ describe('/constRouteVerify in the app', () => {
       expect.stringContaining('Wacker Medical Plaza'),
     ]);
     expect((await interactions())[0]).toBe(15);
-    expect((await rawRows(e2e.server)).map((r) => r['enumRawTimesheetOperationValue'])).toEqual([2]);
+    expect((await rawRows(e2e.server)).map((r) => r['enumRawTimesheetOperationValue'])).toEqual([
+      2,
+    ]);
     const start = (await requests(e2e.server, '/api/ScheduleQor/QorConstStartRoute'))[0]!;
     expect(start.body['routeStatusEnumValue']).toBe(3);
     expect(String(start.body['actualRouteStartTime'])).toMatch(/Z$/);

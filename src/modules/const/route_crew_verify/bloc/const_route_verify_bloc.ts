@@ -8,6 +8,7 @@ import { ValueSubject } from '../../../../utils/helpers/subjects';
 import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
 import { RouteQorLocationService } from '../../../../utils/services/route_qor_location_service';
 import type { BaseJob } from '../../../shared/models/base_job';
+import { EnumModule, EnumRouteActivityStatus } from '../../../shared/models/enums';
 import type { BaseRoute } from '../../../shared/models/base_route';
 import type { DashboardRoute } from '../../../../core/dashboard/models/dashboard_route';
 import type { LastKnownStatus } from '../../../shared/models/last_known_status';
@@ -43,13 +44,13 @@ import {
   type ConstRouteVerifyState,
 } from './const_route_verify_state';
 
-const CONSTRUCTION = 1;
+const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
 const PLANNED_ROUTE = 2;
 const PLANNED_JOB = 4;
 const IN_PROGRESS_JOB = 5;
-const VERIFICATION_STARTED = 2;
-const VERIFICATION_COMPLETE = 3;
-const ROUTE_STARTED = 4;
+const VERIFICATION_STARTED = EnumRouteActivityStatus.VERIFICATIONSTARTED.index;
+const VERIFICATION_COMPLETE = EnumRouteActivityStatus.VERIFICATIONCOMPLETE.index;
+const ROUTE_STARTED = EnumRouteActivityStatus.ROUTESTARTED.index;
 
 /** One tab of the verification; the view makes its page. */
 export type ConstVerifyTab =
