@@ -234,7 +234,7 @@ function CrewScreen({
       {canAdd && (
         <Fab
           color="primary"
-          aria-label="+"
+          aria-label={l10n.translate('add')}
           sx={{ position: 'fixed', right: 16, bottom: 96 }}
           onClick={() => {
             bloc.log(CREW_INTERACTION.NavigateToEmployeeSearchPage);
