@@ -51,6 +51,7 @@ async function openActuals(): Promise<Page> {
   await clearRequests();
   await firstCard(page).getByText('Lakeview Apartments').click();
   const job = page.locator('main[data-route="/constJob"]');
+  expect(await job.getByTestId('step-2').innerText()).toContain(en.enter_actual);
   await job.getByTestId('step-2').getByRole('button').click();
   await actualScreen(page).getByText(`${en.no_of_inHouse} : 1`).waitFor();
   return page;
@@ -127,6 +128,13 @@ describe('/constJobActual', () => {
     await snackBar(page, 'Lakeview Apartments Job Actual updated Successfully').waitFor();
     await routeScreen(page).waitFor();
     expect(await actualPosts()).toEqual([]);
+    const queuedAll = await page.evaluate(() =>
+      (
+        window as unknown as { queuedPosts: () => { url: string; requestId: unknown }[] }
+      ).queuedPosts(),
+    );
+    const queued = queuedAll.filter((q) => [UPDATE, JSON_COPY].includes(`/api/${q.url}`));
+    expect(queued.map((q) => `/api/${q.url}`)).toEqual([UPDATE, JSON_COPY]);
     await page.context().setOffline(false);
     await expect.poll(async () => (await actualPosts()).length, { timeout: 15_000 }).toBe(2);
     await new Promise((r) => setTimeout(r, 1500));
@@ -135,6 +143,8 @@ describe('/constJobActual', () => {
     const ids = posts.map((p) => p.body?.requestId);
     expect(ids.every((id) => typeof id === 'string' && id.length > 0)).toBe(true);
     expect(new Set(ids).size).toBe(2);
+    // Each arrives with the request id it was queued with.
+    expect(ids).toEqual(queued.map((q) => q.requestId));
     await page.context().close();
   });
 

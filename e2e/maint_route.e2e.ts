@@ -99,24 +99,8 @@ describe('/maintroute', () => {
     await clearRequests();
     await page.getByRole('button', { name: en.start_route, exact: true }).click();
     await screenOf(page, '/viewMap').waitFor();
-    await expect.poll(() => routePosts()).toEqual([VERIFY_COMPLETE, ROUTE_STARTED]);
+    await expectStartPosts();
     expect(await interactions()).toContain(15);
-    const [crew, started] = (await requests()).filter((r) => ROUTE_POSTS.has(r.path));
-    expect(crew!.body!.maintRouteId).toBe('MR-1');
-    expect(
-      (crew!.body!.routeCrewMemberList as Array<{ crewMemberId: string }>).map(
-        (c) => c.crewMemberId,
-      ),
-    ).toEqual(['emp-demo-1', 'emp-demo-2']);
-    expect(started!.body).toMatchObject({
-      routeId: 'MR-1',
-      jobId: null,
-      routeStatusEnumValue: 3,
-      jobStatusEnumValue: 0,
-      skipped: false,
-      driverOrForemenId: null,
-    });
-    expect(String(started!.body!.actualRouteStartTime)).toMatch(/Z$/);
 
     // The map's way back passes the job screen of Randolph to the route screen.
     await screenOf(page, '/viewMap').getByRole('button', { name: en.back }).click();
@@ -176,7 +160,7 @@ describe('/maintroute', () => {
     await clearRequests();
     await job.getByRole('list', { name: en.status_track }).getByText(en.proceed_to_job).click();
     await screenOf(page, '/viewMap').waitFor();
-    await expect.poll(() => routePosts()).toEqual([VERIFY_COMPLETE, ROUTE_STARTED]);
+    await expectStartPosts();
     await page.context().close();
   });
 });
@@ -195,6 +179,25 @@ async function routePosts(): Promise<string[]> {
         !r.path.endsWith('/QorClockIn'),
     )
     .map((r) => r.path);
+}
+
+/** The verification and the start of MR-1, in this order, nothing else between. */
+async function expectStartPosts(): Promise<void> {
+  await expect.poll(() => routePosts()).toEqual([VERIFY_COMPLETE, ROUTE_STARTED]);
+  const [crew, started] = (await requests()).filter((r) => ROUTE_POSTS.has(r.path));
+  expect(crew!.body!.maintRouteId).toBe('MR-1');
+  expect(
+    (crew!.body!.routeCrewMemberList as Array<{ crewMemberId: string }>).map((c) => c.crewMemberId),
+  ).toEqual(['emp-demo-1', 'emp-demo-2']);
+  expect(started!.body).toMatchObject({
+    routeId: 'MR-1',
+    jobId: null,
+    routeStatusEnumValue: 3,
+    jobStatusEnumValue: 0,
+    skipped: false,
+    driverOrForemenId: null,
+  });
+  expect(String(started!.body!.actualRouteStartTime)).toMatch(/Z$/);
 }
 
 async function interactionRows(): Promise<Logged[]> {

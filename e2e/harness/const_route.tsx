@@ -2,6 +2,7 @@
 // texts. The dashboard is not part of it: the page signs in, clocks in on CR-1, stores the
 // working day and sets the navigated entry as the dashboard would, then opens "/constRoute".
 import { appRoutes } from '../../src/app_routes';
+import { appEnvironment } from '../../src/app_environment';
 import { Routes } from '../../src/constants/routes';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { SizeConfig } from '../../src/utils/helpers/size_config';
@@ -16,6 +17,16 @@ import { DashboardStandIn, mountHarness } from './harness_app';
   constNav.activeRouteSink.add(constNav.getNavRoute());
   void navigator.showDialog(() => <ConstAddMiscMaterial />, { fullScreen: true });
 };
+
+// The posts waiting in the retry queue, each with the request id of its body.
+(window as unknown as { queuedPosts: () => { url: string; requestId: unknown }[] }).queuedPosts =
+  () =>
+    appEnvironment()
+      .retryStore.getRetryRequestList()
+      .map((r) => ({
+        url: r.url,
+        requestId: (JSON.parse(r.data) as { requestId?: unknown }).requestId,
+      }));
 
 const ROUTE_ID = 'CR-1';
 const CONSTRUCTION = 1;
