@@ -16,6 +16,7 @@ beforeEach(async () => {
 const INTERACTION = '/api/Qor/SaveQorUserInteraction';
 const verifyScreen = (page: Page) => screenOf(page, '/constRouteVerify');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dashboardOf = (page: Page) => screenOf(page, '/dashboard');
 
 async function interactions(): Promise<number[]> {
   return (await requests(e2e.server, INTERACTION)).map(
@@ -112,5 +113,98 @@ describe('/constRouteVerify in the app', () => {
     await expect.poll(interactions).toContain(16);
     expect(await rawRows(e2e.server)).toEqual([]);
     expect((await apiCalls()).filter((c) => c.startsWith('POST ScheduleQor/'))).toEqual([]);
+  });
+  it('the whole day as driver: verification, the timer of J1, its actuals, the route end', async () => {
+    const page = await openVerification();
+    for (let i = 0; i < 3; i++) await button(page, en.continue).click();
+    await button(page, en.complete_verify).click();
+    await button(page, en.proceed_next).click();
+    await page.getByText(`${en.select_loc_txt} : Lakeview Apartments`).waitFor();
+    await button(page, en.proceed_to_job).click();
+    const map = screenOf(page, '/viewMap');
+    await map.getByText('Lakeview Apartments').first().waitFor();
+    await button(page, en.check_in).click();
+    await button(page, en.start_job).click();
+    await button(page, en.ok).click();
+
+    const timer = screenOf(page, '/constTimer');
+    await timer.waitFor();
+    await page.getByText('Timer started').waitFor();
+    expect(await timer.getByRole('tab').allInnerTexts()).toEqual([
+      en.job,
+      en.detail,
+      'Images',
+      en.notes,
+    ]);
+    await expect.poll(() => timer.getByTestId('dial-time').textContent()).toBe('00:00');
+    await page.clock.runFor(61_000);
+    await expect.poll(() => timer.getByTestId('dial-time').textContent()).toBe('00:01');
+
+    // An unplanned item from the add form.
+    await timer.getByRole('tab', { name: en.detail }).click();
+    await timer.getByRole('button', { name: en.add_new }).click();
+    const form = page.getByRole('dialog');
+    const product = form.getByRole('combobox', { name: 'Product' });
+    await product.fill('Sand');
+    await product.press('Tab');
+    await form.getByRole('button', { name: en.select_vendor }).click();
+    await page.getByRole('option', { name: 'North plant' }).click();
+    await form.getByLabel(en.price, { exact: true }).fill('4');
+    await form.getByLabel(en.planned_qty).fill('3');
+    const submit = form.getByRole('button', { name: en.submit, exact: true });
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    await submit.click();
+    await timer.getByTestId('timer-item').filter({ hasText: 'Sand' }).waitFor();
+
+    // The notes refresh brings the planner's notes; the estimator's stay as stored.
+    await timer.getByRole('tab', { name: en.notes }).click();
+    await clearRequests();
+    await timer.getByRole('button', { name: en.reftech_jobnotes }).click();
+    await timer.getByText('Mill first, then pave').waitFor();
+    expect(await apiCalls()).toContain('GET ScheduleQor/GetQorRefetchJobNotes?pJobId=CR-1-J1');
+    expect(await timer.getByTestId('note-estimator_notes').textContent()).toBe('Watch the curb');
+    await timer.getByRole('tab', { name: en.job }).click();
+
+    await clearRequests();
+    await button(page, en.complete_job_btn).click();
+    await button(page, en.yes_complete).click();
+    await page.getByText(en.job_completed_successfully).waitFor();
+    expect(await interactions()).toContain(23);
+    expect((await rawRows(e2e.server)).map((r) => r['enumRawTimesheetOperationValue'])).toContain(
+      4,
+    );
+    const posts = (await apiCalls()).filter((c) => c.startsWith('POST ScheduleQor/'));
+    expect(posts).toEqual([
+      'POST ScheduleQor/UpdateQorJobActual',
+      'POST ScheduleQor/QorConstEndJob',
+    ]);
+    const end = (await requests(e2e.server, '/api/ScheduleQor/QorConstEndJob'))[0]!.body;
+    expect(end).toMatchObject({
+      routeId: 'CR-1',
+      jobId: 'CR-1-J1',
+      jobStatusEnumValue: 6,
+      skipped: false,
+    });
+    expect(String(end['actualJobEndTime'])).toMatch(/Z$/);
+
+    await button(page, en.enter_actual).click();
+    const actuals = screenOf(page, '/constJobActual');
+    await actuals.getByRole('button', { name: en.submit_actual }).click();
+    const route = screenOf(page, '/constRoute');
+    await route.getByTestId('job-card').first().getByText(en.job_completed).waitFor();
+
+    await clearRequests();
+    await route.getByRole('button', { name: en.end_route }).click();
+    await dashboardOf(page).waitFor();
+    expect(await interactions()).toContain(32);
+    expect((await rawRows(e2e.server)).map((r) => r['enumRawTimesheetOperationValue'])).toContain(
+      11,
+    );
+    const ends = (await apiCalls()).filter(
+      (c) => c === 'POST Qor/RaiseQorEvent' || c === 'POST ScheduleQor/QorConstEndRoute',
+    );
+    expect(ends).toEqual(['POST Qor/RaiseQorEvent', 'POST ScheduleQor/QorConstEndRoute']);
+    const endRoute = (await requests(e2e.server, '/api/ScheduleQor/QorConstEndRoute'))[0]!.body;
+    expect(endRoute['routeStatusEnumValue']).toBe(4);
   });
 });
