@@ -4,7 +4,6 @@ import type { HttpResponse } from '../../../../platform/http';
 import { DateTime, ManualClock } from '../../../../utils/helpers/date_time';
 import {
   WSJobDao,
-  WSJobSWCrewDao,
   WSRouteDao,
   WSStartStopDao,
 } from '../../../../utils/helpers/local_store/ws/ws_daos';
@@ -34,7 +33,8 @@ import { WSJob } from '../../models/ws_job';
 import { WSJobCrewMember } from '../../models/ws_job_crew_member';
 import { WSRoute } from '../../models/ws_route';
 import { WSRPSiteInspection } from '../../models/ws_rp_site_inspection';
-import { WSTimerBloc, type WSTimerDeps } from './ws_timer_bloc';
+import { storedWSTimerDeps } from './ws_timer.fixture';
+import { WSTimerBloc } from './ws_timer_bloc';
 
 const clock = new ManualClock(DateTime.utc(2024, 3, 5, 8, 0, 0).microsecondsSinceEpoch);
 openStoreForEachTest(clock);
@@ -97,15 +97,9 @@ function setUp(o: Options = {}) {
   const posts: [string, unknown][] = [];
   const imgDao = new ImgDao();
   const files = new FakeFilePlatform();
-  const deps: WSTimerDeps = {
-    dashboard,
-    showSnackBar: () => {},
-    wsNav,
-    routeDao: new WSRouteDao(),
-    jobDao: new WSJobDao(),
-    startStopDao: new WSStartStopDao(),
-    crewDao: new WSJobSWCrewDao(),
+  const deps = storedWSTimerDeps(wsNav, {
     imgDao,
+    files,
     routeApi: {
       updateQorJobActual: async (job) => {
         posts.push(['actual', job.toJson()]);
@@ -120,11 +114,7 @@ function setUp(o: Options = {}) {
       setHasImagesFlag: async (dto) => void posts.push(['hasImages', dto.toJson()]),
     },
     uploadFile: async () => ({ status: 500 }) as HttpResponse,
-    files,
-    cancelAllNotificationByEvent: async () => {},
-    translate: (key) => `<${key}>`,
-    wait: () => Promise.resolve(),
-  };
+  });
   const bloc = new WSTimerBloc(deps);
   const states: object[] = [];
   bloc.listenState((s) => states.push(s));

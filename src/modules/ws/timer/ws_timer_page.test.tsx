@@ -1,0 +1,127 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeCameraPicker } from '../../../platform/camera/camera.fake';
+import { BlocProvider } from '../../../utils/helpers/bloc/bloc_provider';
+import { DateTime } from '../../../utils/helpers/date_time';
+import { WSRouteDao, WSStartStopDao } from '../../../utils/helpers/local_store/ws/ws_daos';
+import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
+import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
+import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
+import { entry, flush } from '../../shared/route/bloc/route_bloc.fixture';
+import { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
+import { TimerCMStart } from '../../shared/timer/bloc/timer_event';
+import { EN, loadEnglish } from '../../shared/widgets/widget_test_support';
+import { WSJob } from '../models/ws_job';
+import { WSJobCrewMember } from '../models/ws_job_crew_member';
+import { WSRoute } from '../models/ws_route';
+import { WSRPSiteInspection } from '../models/ws_rp_site_inspection';
+import { storedWSTimerDeps } from './bloc/ws_timer.fixture';
+import { WSTimerBloc } from './bloc/ws_timer_bloc';
+import { WSTimerWidget } from './ws_timer_page';
+
+openStoreForEachTest();
+beforeAll(loadEnglish);
+const snacks: string[] = [];
+const messenger = SnackBarService.scaffoldKey;
+afterEach(() => {
+  SnackBarService.scaffoldKey = messenger;
+  snacks.length = 0;
+});
+
+async function draw(status: number, siteInspection = false) {
+  SnackBarService.scaffoldKey = {
+    showSnackBar: (r: { content: string }) => void snacks.push(r.content),
+  } as unknown as typeof messenger;
+  const route = new WSRoute();
+  route.id = 'WR-1';
+  route.routeStatusEnumValue = 3;
+  route.wsMethodList = '2,3';
+  route.wsAreaList = '1,2';
+  const job = new WSJob();
+  job.id = 'WR-1-J1';
+  job.propertyName = 'Wacker Medical Plaza';
+  job.wsMethodList = '2';
+  job.wsAreaList = '1';
+  job.deiceLotSelection = true;
+  job.startTime = DateTime.utc(2024, 3, 5, 8, 0);
+  job.endTime = DateTime.utc(2024, 3, 5, 9, 0);
+  job.updateRPStatus(status);
+  job.siteInspection = siteInspection;
+  job.siteInspectionList.add(
+    new WSRPSiteInspection({
+      wsCheckListId: 'C1',
+      sequence: 1,
+      name: 'Entrances clear',
+      verified: true,
+    }),
+  );
+  const row = new WSJobCrewMember();
+  row.crewMemberId = 'E1';
+  row.crewMemberName = 'Rivera, Alex';
+  row.actualDeiceLotTime = 1.7;
+  job.jobCrewMemberList.add(row);
+  route.jobList.add(job);
+  new WSRouteDao().storeRoute(route);
+  const dashboard = VYMDashboardService.instance;
+  const navigated = entry('WR-1', 2, 5);
+  dashboard.navigatedRouteSink.add(navigated);
+  dashboard.activeRouteSink.add(navigated);
+  dashboard.changeNavJob.add(job);
+  const wsNav = new ModuleRouteSubjects<WSRoute>();
+  wsNav.navRouteSink.add(route);
+  const bloc = new WSTimerBloc(storedWSTimerDeps(wsNav, { translate: (key) => EN[key] ?? '' }));
+  render(
+    <BlocProvider bloc={bloc}>
+      <WSTimerWidget picker={new FakeCameraPicker()} />
+    </BlocProvider>,
+  );
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await act(() => flush());
+      await act(() => bloc.whenIdle());
+    }
+  };
+  await settle();
+  return { bloc, job, settle };
+}
+
+const play = () =>
+  within(screen.getByTestId('crew-card')).getByRole('button', {
+    name: `${EN['deice_lot']} Rivera, Alex`,
+  });
+
+describe('WSTimerWidget', () => {
+  it('a failed action shows the timer again with a snack bar; what was stored stays', async () => {
+    const s = await draw(5);
+    await userEvent.click(play());
+    await s.settle();
+    expect(new WSStartStopDao().box.getAll()).toHaveLength(1);
+    s.bloc.emitEvent(new TimerCMStart('E1', '3', null));
+    await s.settle();
+    expect(snacks).toEqual([EN['timer_action_failed']]);
+    expect(screen.getByRole('tab', { name: EN['job'] })).toBeTruthy();
+    expect(new WSStartStopDao().box.getAll()).toHaveLength(1);
+    // Later actions work.
+    await userEvent.click(play());
+    await s.settle();
+    expect(s.job.jobRunning).toBe(false);
+  });
+
+  it('a completed job: minutes in the card, a button that does nothing, read-only ticks', async () => {
+    const s = await draw(6, true);
+    await userEvent.click(screen.getByRole('tab', { name: EN['options'] }));
+    await s.settle();
+    const tick = screen.getByRole('checkbox', { name: '1) Entrances clear' });
+    expect((tick as HTMLInputElement).checked).toBe(true);
+    expect((tick as HTMLInputElement).disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: EN['skip_job'] })).toBeNull();
+    s.job.siteInspection = false;
+    await userEvent.click(screen.getByRole('tab', { name: EN['job'] }));
+    await s.settle();
+    expect(screen.getByTestId('crew-times').textContent).toContain('(1 min)');
+    await userEvent.click(play());
+    await s.settle();
+    expect(s.job.actualTimeList.length).toBe(0);
+  });
+});
