@@ -10,6 +10,9 @@ import { PlaceholderPage } from '../../src/core/placeholder/placeholder_page';
 import { startFullApp } from './harness_app';
 import { appEnvironment } from '../../src/app_environment';
 import { Routes } from '../../src/constants/routes';
+import { TenantApiProvider } from '../../src/modules/ws/service/tenant_api_provider';
+import { WSRouteDao } from '../../src/utils/helpers/local_store/ws/ws_daos';
+import type { WSRoute } from '../../src/modules/ws/models/ws_route';
 import { AuthBloc } from '../../src/core/auth/bloc/auth_bloc';
 import { AuthEventLogin } from '../../src/core/auth/bloc/auth_event';
 import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
@@ -85,7 +88,12 @@ function entriesOf(day: DateTime): Promise<DashboardRoute[] | null> {
 function readRoute(entry: DashboardRoute): Promise<BaseRoute | null> {
   const apis = ApiService.instance;
   if (module === 1) return apis.constRouteApiProvider.getRouteById(routeId, null, null, entry);
-  if (module === 2) return apis.wsRouteApiProvider.getRouteById(routeId, null, null, entry);
+  if (module === 2) {
+    // As the route screen does, with the tenant's site-inspection check list.
+    return new TenantApiProvider()
+      .getAllWSSiteInspectionCheckList()
+      .then((list) => apis.wsRouteApiProvider.getRouteById(routeId, list, null, entry));
+  }
   return apis.maintRouteApiProvider.getRouteById(routeId, null, null, entry);
 }
 
@@ -135,6 +143,12 @@ async function prepare(): Promise<void> {
   );
   const route = await readRoute(entry);
   if (!route) throw new Error(`${routeId} not read`);
+  // As the route screen's start does: the winter-service timer measures the first job's
+  // travel from the route's start and updates the stored jobs field by field.
+  if (module === 2) {
+    route.setActualStartTime();
+    new WSRouteDao().storeRoute(route as WSRoute);
+  }
   const job = route.jobList.items.find((j) => j.id === jobId);
   if (!job) throw new Error(`${jobId} is not on ${routeId}`);
   route.onTheWayToJobId = job.id;

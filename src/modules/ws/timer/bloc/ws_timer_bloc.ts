@@ -208,6 +208,12 @@ export class WSTimerBloc extends BaseTimerBloc {
     this.disposedFlag = true;
   }
 
+  /** A failed action is said on the screen; its cause goes to the log. */
+  override catchStreamException(error: unknown): void {
+    log.warn('timer action failed', error);
+    super.catchStreamException(error);
+  }
+
   // ---- what the screen reads -----------------------------------------------------
 
   private route(): WSRoute {
