@@ -19,6 +19,7 @@ import { ModuleRouteSubjects } from '../../../shared/services/base_navigation_se
 import {
   ConfirmSkip,
   DriverCommentsChanged,
+  FixIssues,
   ImageUpdated,
   TimerCMStart,
   TimerCMStop,
@@ -294,4 +295,37 @@ describe('WSTimerBloc: photos', () => {
     ]);
     expect(t.imgDao.getImageList().every((f) => f.uploaded === false)).toBe(true);
   });
+});
+
+describe('WSTimerBloc: bad input', () => {
+  it.each([
+    [
+      'an empty site inspection at completion',
+      (j: WSJob): void => void (j.siteInspection = null),
+      (): TimerEvent => new TimerConfirmComplete(),
+    ],
+    [
+      'no method list at the repair',
+      (j: WSJob): void => void (j.wsMethodList = null),
+      (): TimerEvent => new FixIssues(),
+    ],
+    [
+      'no area list at the repair',
+      (j: WSJob): void => void (j.wsAreaList = null),
+      (): TimerEvent => new FixIssues(),
+    ],
+  ] as const)(
+    '%s ends in the error state, keeping what was stored',
+    async (_name, spoil, event) => {
+      const t = setUp();
+      await t.send(new TimerStartEvent());
+      await t.send(new TimerCMStart('E1', '2', '1'));
+      await t.send(new TimerCMStop(t.job('WR-1-J1').actualTimeList.items[0]!));
+      spoil(t.job('WR-1-J1'));
+      await t.send(event());
+      expect(t.states.at(-1)).toBeInstanceOf(ReturnDataStateError);
+      expect(new WSStartStopDao().box.getAll()).toHaveLength(1);
+      expect(t.posts).toEqual([]);
+    },
+  );
 });
