@@ -44,6 +44,8 @@ interface Spec {
   status?: number;
   entryStatus?: number;
   headingTo?: string | null;
+  /** The verification post fails (refused or not reachable). */
+  failingStart?: boolean;
 }
 
 function setUp(spec: Spec = {}) {
@@ -83,6 +85,7 @@ function setUp(spec: Spec = {}) {
         posts.push('QorVerifyComplete');
         bodies.push(crew.toJson());
         await new Promise((r) => setTimeout(r, 5));
+        if (spec.failingStart) throw new Error('refused');
       },
       updateQorRouteStarted: async (status: RouteAndJobIdStatus) => {
         posts.push('UpdateQorMaintSWRouteStarted');
@@ -153,6 +156,20 @@ describe('the delayed start of a verified planned route', () => {
     expect(String((bodies[1] as { actualRouteStartTime: string }).actualRouteStartTime)).toMatch(
       /^2024-03-05[ T]14:00:00(\.0+)?Z$/,
     );
+  });
+
+  it('a failing start post leaves the stored start standing; the reset still heads to the job', async () => {
+    const { bloc, route, daos, posts } = setUp({ failingStart: true });
+    await settle(bloc);
+    bloc.emitEvent(new JobStatusTab());
+    bloc.emitEvent(new JobReset(true));
+    await settle(bloc);
+    const stored = daos.maintRouteDao.getRouteById(route.localId);
+    expect(stored.routeStatusEnumValue).toBe(3);
+    expect(stored.actualStartTime?.toUtc().equals(START)).toBe(true);
+    expect(stored.onTheWayToJobId).toBe('MR-1-J1');
+    expect(posts[0]).toBe('QorVerifyComplete');
+    bloc.dispose();
   });
 
   it.each([
