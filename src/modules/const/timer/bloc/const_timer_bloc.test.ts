@@ -9,6 +9,7 @@ import { constRoute, flush } from '../../../shared/route/bloc/route_bloc.fixture
 import { ReturnDataInfoScreen } from '../../../shared/validation/api_return_data_validation_state';
 import { ConstJobEquipment } from '../../models/const_job_equipment';
 import { ConstJobMaterial } from '../../models/const_job_material';
+import { ConstJobNote } from '../../models/const_job_note';
 import { TRUCK_CATEGORY } from '../../models/route_equipment_dto';
 import { END_JOB_REFUSED_KEY } from './const_timer_bloc';
 import { crew, entryOf, MINUTE, setUp, utc } from './const_timer_bloc.fixture';
@@ -18,6 +19,7 @@ import {
   ConstQtyActualUpdate,
   ConstShowNextJob,
   ConstTimerStart,
+  UpdateNotes,
 } from './const_timer_event';
 import {
   ConstMaterialUpdateState,
@@ -279,6 +281,40 @@ describe('ConstTimerBloc: lines and failures', () => {
     expect(job.materialList.length).toBe(2);
     await t.send(new ConstMaterialDeleteEvent(material));
     expect(storedJob('J1').materialList.items.map((m) => m.productName)).toEqual(['Sand']);
+  });
+});
+
+describe('ConstTimerBloc: bad input', () => {
+  it('a notes refresh without an answer keeps the stored notes', async () => {
+    const clock = new ManualClock(utc('2024-01-05T09:00:00Z').microsecondsSinceEpoch);
+    const route = constRoute({ status: 3, jobs: ['J1'] });
+    const job = route.jobList.items[0]!;
+    const note = new ConstJobNote();
+    note.estimatorNotes = 'Watch the curb';
+    job.jobNotes.target = note;
+    const t = setUp({ route, clock });
+    await t.send(new ConstTimerStart());
+    await t.send(new UpdateNotes());
+    expect(storedJob('J1').jobNotes.target?.estimatorNotes).toBe('Watch the curb');
+    expect(t.states.at(-1)).toBeInstanceOf(ConstTimerStateInitialized);
+  });
+
+  it('a navigated job missing from the route shows the failure and changes nothing stored', async () => {
+    const clock = new ManualClock(utc('2024-01-05T09:00:00Z').microsecondsSinceEpoch);
+    const route = constRoute({ status: 3, jobs: ['J1'] });
+    route.onTheWayToJobId = 'J1';
+    const job = route.jobList.items[0]!;
+    crew(job);
+    job.actualTimeList.add(entryOf('2024-01-05T08:00:00Z', '2024-01-05T08:30:00Z'));
+    const t = setUp({ route, clock });
+    VYMDashboardService.instance.changeNavJob.add(
+      Object.assign(Object.create(job), { id: 'GONE' }),
+    );
+    await t.send(new ConstConfirmComplete());
+    const last = t.states.at(-1) as ConstTimerStateInitialized;
+    expect(last.errorMessage).toContain('GONE');
+    expect(storedJob('J1').actualTimeList.length).toBe(1);
+    expect(storedJob('J1').enumJobStatusValue).toBe(4);
   });
 });
 
