@@ -286,11 +286,12 @@ const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
 
 /** The lot and walkway photos of a crew member who does not drive. */
 function PhotoStrips({ bloc, job }: { bloc: WSJobBloc; job: WSJob }) {
-  let clockedOut = false;
+  let clockedOut: boolean;
   try {
     clockedOut = bloc.loggedInRCM.clockOut !== null;
   } catch {
-    // Not on the crew: the strips take photos as for a crew member still clocked in.
+    // Not on the crew: no photos are taken for someone who has no row.
+    return null;
   }
   return (
     <JobPhotoStrips
