@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DashboardStateChangeRouteState } from '../../../core/dashboard/bloc/dashboard_state';
 import { DateTime, ManualClock } from '../../../utils/helpers/date_time';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
@@ -180,5 +180,31 @@ describe('WSVerifyBloc: choosing the first job and starting', () => {
     expect(none.states.at(-1)).toBeInstanceOf(CrewStateInitialized);
     t.bloc.dispose();
     none.bloc.dispose();
+  });
+
+  it('reopened after proceeding with no Planned job left, or proceeding without jobs: nothing changes, a warning is logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const reopened = setUp('E1');
+    Object.assign(reopened.route, { qorVerificationComplete: true, proceedRoutePopUp: false });
+    for (const j of reopened.route.jobList.items) j.enumJobStatusValue = 6;
+    await reopened.send(new EventStart());
+    const last = reopened.states.at(-1) as CrewStateInitialized;
+    expect([last.showConfirmVerifyPopup, last.showStartRoutePopup]).toEqual([false, false]);
+    expect(reopened.route.jobList.items.some((j) => j.selectedRPForStartRoute)).toBe(false);
+
+    const empty = setUp('E1');
+    empty.route.jobList.clear();
+    empty.route.setProceedRoutePopUp();
+    await empty.send(new ProceedRoute());
+    expect(empty.route.proceedRoutePopUp).toBe(true);
+    expect(empty.stored()).toBeNull();
+    expect(empty.states.at(-1)).toBeInstanceOf(CrewStateInitialized);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      '[ws verify] Route WR-1: verified, but no job to start with',
+      '[ws verify] Route WR-1: no job to proceed with',
+    ]);
+    warn.mockRestore();
+    reopened.bloc.dispose();
+    empty.bloc.dispose();
   });
 });
