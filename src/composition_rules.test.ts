@@ -17,6 +17,8 @@ describe('composition rules', { timeout: 60_000 }, () => {
     ['a singleton', 'export const f = () => QorConnectivityService.instance;'],
     ['the environment', 'export const f = () => appEnvironment().secureStorage;'],
     ['a static of the store', 'export const f = () => ObjBox._yardGFBox;'],
+    ['the data-access classes', 'export const f = () => DaoService._instance;'],
+    ['the silent sign-in flag', 'export const f = () => BaseApiProvider.silentLoginRunning;'],
     ['the signed-in employee', 'export const f = () => VYMDashboardService.signedInEmployeeId;'],
   ])('a bloc that reaches %s directly is refused', async (_what, code) => {
     expect(await ruleMessages(code, 'src/core/x/x_bloc.ts')).toContain('no-restricted-syntax');
