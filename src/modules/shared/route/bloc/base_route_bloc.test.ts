@@ -688,6 +688,24 @@ describe('pushed updates', () => {
     expect(last(h)).toBeInstanceOf(RouteStateError);
   });
 
+  it.each([
+    ['no answer', () => Promise.resolve(null)],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('a notes re-fetch with %s keeps the notes', async (_n, answer) => {
+    const route = maintRoute({ status: 3 });
+    const job = route.jobList.items[0]!;
+    job.jobNotes = 'Old';
+    h.dashboard.navigatedRouteSink.add(entry('MR-1', 3, 4));
+    h.dashboard.activeRouteSink.add(entry('MR-1', 3, 4));
+    h.nav.navRouteSink.add(route);
+    h.api.reFetchJobNotes = answer;
+    const shown: unknown[] = [];
+    h.bloc.infoNoteStream.subscribe((n) => shown.push(n));
+    await send(h, new ReFetchNotesForJob('P-101', 'MR-1-J1', 202401));
+    expect([shown, job.jobNotes, job.localId]).toEqual([[], 'Old', 0]);
+    expect(last(h)).toBeInstanceOf(RouteStateInitialized);
+  });
+
   it('notes for a completed job are neither shown nor stored', async () => {
     const route = maintRoute({ status: 3 });
     route.jobList.items[0]!.enumJobStatusValue = 6;
