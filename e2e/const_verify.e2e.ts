@@ -207,4 +207,59 @@ describe('/constRouteVerify in the app', () => {
     const endRoute = (await requests(e2e.server, '/api/ScheduleQor/QorConstEndRoute'))[0]!.body;
     expect(endRoute['routeStatusEnumValue']).toBe(4);
   });
+
+  it('crew tab: the fourth employee is added with both jobs and goes with the completion', async () => {
+    const page = await openVerification();
+    const screen = verifyScreen(page);
+    await clearRequests();
+    await screen.getByRole('button', { name: en.add, exact: true }).click();
+    const list = page.getByRole('list', { name: en.add_employee });
+    await list.getByRole('button').first().waitFor();
+    expect(await list.getByRole('button').allInnerTexts()).toEqual([
+      expect.stringContaining('Rivera, Dana'),
+    ]);
+    expect(await interactions()).toContain(63);
+    await list.getByRole('button', { name: /Rivera, Dana/ }).click();
+
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'Add Crew Member' }).waitFor();
+    const boxes = dialog.getByRole('checkbox');
+    expect(await boxes.count()).toBe(2);
+    for (const box of await boxes.all()) expect(await box.isChecked()).toBe(true);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/const_verify_add.png' });
+    for (const box of await boxes.all()) await box.uncheck();
+    await dialog.getByRole('button', { name: en.add, exact: true }).click();
+    await page.getByText('assign the job to crew members').waitFor();
+    expect(await dialog.getByRole('heading', { name: 'Add Crew Member' }).count()).toBe(1);
+    for (const box of await boxes.all()) await box.check();
+    await clearRequests();
+    await dialog.getByRole('button', { name: en.add, exact: true }).click();
+    await expect
+      .poll(
+        async () =>
+          (await requests(e2e.server, '/api/ScheduleQor/CreateQorRouteCrewMember')).length,
+      )
+      .toBe(1);
+    expect(await interactions()).toEqual([62, 61]);
+    const created = (await requests(e2e.server, '/api/ScheduleQor/CreateQorRouteCrewMember'))[0]!;
+    expect(created.body).toMatchObject({
+      crewMemberId: 'emp-demo-4',
+      jobIdList: ['CR-1-J1', 'CR-1-J2'],
+    });
+    const header = screen.getByTestId('crew-header');
+    await expect.poll(() => header.innerText()).toMatch(/: 04/);
+    const row = screen.getByTestId('crew-row').filter({ hasText: 'Rivera, Dana' });
+    expect(await row.getByTestId('count-badge').innerText()).toBe('02');
+    await screen.getByTestId('crew-row').filter({ hasText: '(F)' }).click();
+    await page.getByText("Foremen can't change the job plan").waitFor();
+    await page.screenshot({ path: '/tmp/const_verify_crew4.png' });
+
+    for (let i = 0; i < 3; i++) await button(page, en.continue).click();
+    await clearRequests();
+    await button(page, en.complete_verify).click();
+    await page.getByText(en.verify_complete_successfully).waitFor();
+    const complete = (await requests(e2e.server, '/api/ScheduleQor/QorVerifyComplete'))[0]!;
+    expect((complete.body['routeCrewMemberList'] as unknown[]).length).toBe(4);
+  });
 });
