@@ -5,6 +5,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
+import RouteIcon from '@mui/icons-material/Route';
 import { AppColors } from '../../../config/themes/app_colors';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
@@ -52,7 +53,6 @@ import {
 
 const COMPLETED_ROUTE = 4;
 const GLYPH_CLOCK = 59419;
-const GLYPH_ROUTE = 59404;
 
 /** Counts show at least two digits. */
 export const twoDigits = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
@@ -269,7 +269,7 @@ export function ConstRouteAddEditScreen({
         {member?.crewMemberName ?? ''}
       </Typography>
       <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <VymQorIcon codePoint={GLYPH_ROUTE} sx={{ fontSize: 18 }} />
+        <RouteIcon sx={{ fontSize: 18 }} />
         {route.routeName}
       </Typography>
       {member !== null && (
