@@ -262,4 +262,40 @@ describe('/constRouteVerify in the app', () => {
     const complete = (await requests(e2e.server, '/api/ScheduleQor/QorVerifyComplete'))[0]!;
     expect((complete.body['routeCrewMemberList'] as unknown[]).length).toBe(4);
   });
+
+  it('equipment tab: "roll" finds the roller alone, the truck is refused, a long press removes a row', async () => {
+    const page = await openVerification();
+    const screen = verifyScreen(page);
+    await button(page, en.continue).click();
+    const tab = screen.locator('[data-tab="equipment-1"]');
+    await tab.getByTestId('route-equipment-row').first().waitFor();
+    await clearRequests();
+    await tab.getByRole('button', { name: en.add_in_house }).click();
+    const submit = page.getByRole('button', { name: en.submit, exact: true });
+    await page.getByRole('button', { name: en.select_in_house }).click();
+    await page.getByPlaceholder('Search').fill('roll');
+    await expect.poll(() => page.getByRole('option').allInnerTexts()).toEqual(['Roller #9']);
+    await page.getByPlaceholder('Search').fill('');
+    await page.getByRole('option', { name: 'Dump truck #7' }).click();
+    await page.getByText(en.in_house_selected_already).waitFor();
+    expect(await submit.isDisabled()).toBe(true);
+    await page.getByRole('button', { name: en.select_in_house }).click();
+    await page.getByPlaceholder('Search').fill('roll');
+    await page.getByRole('option', { name: 'Roller #9' }).click();
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    await page.screenshot({ path: '/tmp/const_verify_equipment_form.png' });
+    await submit.click();
+    const rows = tab.getByTestId('route-equipment-row');
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['Dump truck #7', 'Roller #9']);
+    expect((await apiCalls()).filter((c) => c.startsWith('POST'))).toEqual([]);
+
+    const row = rows.filter({ hasText: 'Roller #9' });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await button(page, en.yes).click();
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['Dump truck #7']);
+  });
 });
