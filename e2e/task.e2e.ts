@@ -215,10 +215,12 @@ describe('/task', () => {
     const delegate = sheet.getByRole('button', { name: en.delegate, exact: true });
     expect(await delegate.isDisabled()).toBe(true);
     await sheet.getByRole('textbox', { name: en.search }).fill('help');
+    // The demo day's fourth employee, on no crew, is a helper too.
     await expect
       .poll(async () => (await rows.allInnerTexts()).map((r) => r.replace(/\s+/g, ' ')))
-      .toEqual(['Nguyen, Bao Helper']);
-    await rows.first().click();
+      .toContain('Nguyen, Bao Helper');
+    expect((await rows.allInnerTexts()).every((r) => /helper/i.test(r))).toBe(true);
+    await rows.filter({ hasText: 'Nguyen, Bao' }).click();
     await page.screenshot({ path: '/tmp/task_t2_delegate_sheet.png' });
     await delegate.click();
     await expect
