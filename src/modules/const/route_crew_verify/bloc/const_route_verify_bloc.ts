@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { DashboardStateChangeRouteState } from '../../../../core/dashboard/bloc/dashboard_state';
+import type { DashboardStateChangeRouteState } from '../../../../core/dashboard/bloc/dashboard_state';
 import { BlocEventStateBase } from '../../../../utils/helpers/bloc/bloc_base';
 import { required } from '../../../../utils/helpers/json';
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
@@ -12,7 +12,6 @@ import { EnumModule, EnumRouteActivityStatus } from '../../../shared/models/enum
 import type { BaseRoute } from '../../../shared/models/base_route';
 import type { DashboardRoute } from '../../../../core/dashboard/models/dashboard_route';
 import type { LastKnownStatus } from '../../../shared/models/last_known_status';
-import { RouteAndJobIdStatus } from '../../../shared/models/route_and_job_id_status';
 import { RouteIdDTO } from '../../../shared/models/route_id_dto';
 import type { Sink } from '../../../shared/services/base_navigation_service';
 import type { ConstJob } from '../../models/const_job';
@@ -43,10 +42,10 @@ import {
   RedirectState,
   type ConstRouteVerifyState,
 } from './const_route_verify_state';
+import { offeredJobs, postRouteStarted, pushRouteActivity } from './route_start_steps';
 
 const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
 const PLANNED_ROUTE = 2;
-const PLANNED_JOB = 4;
 const IN_PROGRESS_JOB = 5;
 const VERIFICATION_STARTED = EnumRouteActivityStatus.VERIFICATIONSTARTED.index;
 const VERIFICATION_COMPLETE = EnumRouteActivityStatus.VERIFICATIONCOMPLETE.index;
@@ -134,10 +133,6 @@ export function appConstRouteVerifyDeps(): ConstRouteVerifyDeps {
 }
 
 type States = AsyncGenerator<ConstRouteVerifyState, void, undefined>;
-
-/** Jobs offered for the route start: not skipped and Planned. */
-export const offeredJobs = (route: ConstRoute): ConstJob[] =>
-  route.jobList.items.filter((j) => !j.skipped && j.enumJobStatusValue === PLANNED_JOB);
 
 /**
  * "/constRouteVerify": crew, route equipment and each job's lines, tab by tab; past the last
@@ -301,10 +296,7 @@ export class ConstRouteVerifyBloc extends BlocEventStateBase<
   }
 
   private pushActivity(activity: number): void {
-    const id = this.deps.dashboard.getNavRoute().routeOrTaskId;
-    this.deps.dashboard.dashboardStateSink.add(
-      new DashboardStateChangeRouteState(activity, required(id, 'entry route id')),
-    );
+    pushRouteActivity(this.deps.dashboard, activity);
   }
 
   private async *onStep(step: number): States {
@@ -368,12 +360,7 @@ export class ConstRouteVerifyBloc extends BlocEventStateBase<
     this.jobChoice.add(offeredJobs(route));
     route.stackIndex = 0;
     route.setActualStartTime();
-    await this.deps.routeApi.updateQorRouteStarted(
-      new RouteAndJobIdStatus(required(route.id, 'route id'), false, {
-        routeStatusEnumValue: 3,
-        actualRouteStartTime: route.actualStartTime,
-      }),
-    );
+    await postRouteStarted(this.deps.routeApi, route);
     this.updateLastKnownStatus(true);
     this.publishRoute(route);
     this.deps.dashboard.changeNavJob.add(route.jobList.items[0] ?? null);
