@@ -30,10 +30,7 @@ import {
   AcknowledgeActualsPopup,
   ProceedJobFromPopUp,
   ProceedSwitchEvent,
-  RestrictionDiffLocationRoute,
-  RouteEventBackToDashboard,
   RouteEventEndRouteForConst,
-  RouteEventResetFromServer,
   RouteEventStart,
   RouteEventVerify,
   RouteSelectJobFromPopUp,
@@ -49,6 +46,7 @@ import {
   RouteStateInitialized,
   RouteStateNotInitialized,
 } from '../../shared/route/bloc/route_state';
+import { showRouteNotices } from '../../shared/route/route_notices';
 import { routeStateBody } from '../../shared/route/route_state_body';
 import { ReturnToDashBoardEvent } from '../../shared/validation/api_return_data_validation_event';
 import {
@@ -74,7 +72,7 @@ import { BlueIconButton } from '../widgets/blue_icon_button';
 import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
 import type { ConstRoute } from '../models/const_route';
 import { VYMConstNavigationService } from '../service/vym_const_navigation_service';
-import { jobRunningText, showAlertNotice } from '../widgets/alert_notice';
+import { showAlertNotice } from '../widgets/alert_notice';
 import { modalForJobList, type JobChooserOwner } from '../widgets/job_chooser_sheet';
 import type { ConstRouteBloc } from './bloc/const_route_bloc';
 
@@ -234,61 +232,54 @@ function routeChooserOwner({ bloc, services }: Ctx): JobChooserOwner<RouteEvent>
 }
 
 /** Opens the notices the ready state asks for, in their fixed order. */
-export function showRouteNotices(state: RouteStateInitialized, ctx: Ctx): void {
+export function showConstRouteNotices(state: RouteStateInitialized, ctx: Ctx): void {
   const { bloc, services, l10n } = ctx;
   const t = (k: string) => l10n.translate(k);
-  const lks = services.dashboard.getLastKnowStatus();
-  // A missing route is shown alone, whatever else the state asks for.
-  if (state.showRouteIsMissingFromAPIPopUp) {
-    sheet(ctx, t('route_change_reload_again'), new RouteEventBackToDashboard(), {
-      outsideEvent: new RouteEventBackToDashboard(),
-    });
-    return;
-  }
-  if (state.showResetPopup) {
-    const active = services.constNav.getActiveRoute();
-    if (active !== null && active.actualStartTime === null) {
-      sheet(ctx, t('route_update_due_change_in_server'), new RouteEventResetFromServer());
-    }
-  }
-  if (state.showProceedJobPopup)
-    void modalForJobList(services.navigator, l10n, routeChooserOwner(ctx));
-  if (state.showSwitchRoutePopup) {
-    const entry = services.dashboard.getNavRoute();
-    void showAlertNotice(
-      services.navigator,
-      `${t('switch_route_text')} ${entry.routeOrTaskName ?? ''} ?`,
-      [
-        { text: t('no') },
-        {
-          text: t('yes'),
-          onPress: () => {
-            services.log(EnumQORUserInteraction.SwitchRoute.index);
-            bloc.emitEvent(new ProceedSwitchEvent());
+  const afterResets = (): void => {
+    if (state.showProceedJobPopup)
+      void modalForJobList(services.navigator, l10n, routeChooserOwner(ctx));
+    if (state.showSwitchRoutePopup) {
+      const entry = services.dashboard.getNavRoute();
+      void showAlertNotice(
+        services.navigator,
+        `${t('switch_route_text')} ${entry.routeOrTaskName ?? ''} ?`,
+        [
+          { text: t('no') },
+          {
+            text: t('yes'),
+            onPress: () => {
+              services.log(EnumQORUserInteraction.SwitchRoute.index);
+              bloc.emitEvent(new ProceedSwitchEvent());
+            },
           },
-        },
-      ],
-    );
-  }
-  if (state.showJobInProgressOnSwitchRoute) {
-    void showAlertNotice(services.navigator, jobRunningText(t, lks?.routeOrTaskName ?? null), [
-      { text: t('ok') },
-    ]);
-  }
-  if (state.showDiffLocationRoute) {
-    sheet(ctx, t('clock_out_to_proceed_new_route'), new RestrictionDiffLocationRoute());
-  }
-  if (state.showActualsPendingInfoPopup) {
-    sheet(ctx, t('pending_job_actual'), new AcknowledgeActualsPopup());
-  }
-  if (state.showClockInExpiresPopup) {
-    const hours = lks?.maxClockInClockOutDiffInHours ?? '';
-    sheet(
-      ctx,
-      t('clock_in_expires').replace('{maxTime}', String(hours)),
-      new RouteEventBackToDashboard(),
-    );
-  }
+        ],
+      );
+    }
+  };
+  const beforeClockIn = (): void => {
+    if (state.showActualsPendingInfoPopup) {
+      sheet(ctx, t('pending_job_actual'), new AcknowledgeActualsPopup());
+    }
+  };
+  showRouteNotices(
+    state,
+    {
+      bloc,
+      navigator: services.navigator,
+      l10n,
+      activeRoute: services.constNav.getActiveRoute(),
+      lastKnownStatus: services.dashboard.getLastKnowStatus(),
+    },
+    {
+      resetNeedsUnstartedRoute: true,
+      resetOnOutsideTap: false,
+      prevRouteFirstButton: null,
+      height: 260,
+      missingRouteAt: 'first',
+      afterResets,
+      beforeClockIn,
+    },
+  );
 }
 
 function modalInfoForUserData(ctx: Ctx): void {
@@ -323,7 +314,7 @@ export function ConstRouteWidget({ bloc, services: given }: ConstRouteWidgetProp
 
   const onState = (state: object): void => {
     if (state instanceof RouteStateNotInitialized) bloc.emitEvent(new RouteEventStart());
-    else if (state instanceof RouteStateInitialized) showRouteNotices(state, ctx);
+    else if (state instanceof RouteStateInitialized) showConstRouteNotices(state, ctx);
     else if (state instanceof ReDirectToJob)
       nav.afterFrame(() => void nav.pushNamed(Routes.constJob));
     else if (state instanceof ReDirectToViewMap) {

@@ -17,7 +17,7 @@ import {
   RouteStateInitialized,
   type RouteStateInitializedFlags,
 } from '../../shared/route/bloc/route_state';
-import { clockInExpiresText } from '../../shared/route/maint_ws_route_notices';
+import { clockInExpiresText } from '../../shared/route/route_notices';
 import { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
 import { EN, EventRecorder, loadEnglish } from '../../shared/widgets/widget_test_support';
 import type { MaintJob } from '../models/maint_job';

@@ -29,7 +29,7 @@ import {
   RouteStateInitialized,
   RouteStateNotInitialized,
 } from '../../shared/route/bloc/route_state';
-import { showMaintWsRouteNotices } from '../../shared/route/maint_ws_route_notices';
+import { showRouteNotices } from '../../shared/route/route_notices';
 import { routeStateBody } from '../../shared/route/route_state_body';
 import { clockTexts, propertyTypeName, showEndRoute } from '../../shared/route/route_card_parts';
 import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
@@ -107,7 +107,7 @@ export function MaintRouteWidget({ bloc, services: given }: MaintRouteWidgetProp
   const onState = (state: object): void => {
     if (state instanceof RouteStateNotInitialized) bloc.emitEvent(new RouteEventStart());
     else if (state instanceof RouteStateInitialized) {
-      showMaintWsRouteNotices(
+      showRouteNotices(
         state,
         {
           bloc,
@@ -116,7 +116,12 @@ export function MaintRouteWidget({ bloc, services: given }: MaintRouteWidgetProp
           activeRoute: services.maintNav.getActiveRoute(),
           lastKnownStatus: services.dashboard.getLastKnowStatus(),
         },
-        { resetNeedsUnstartedRoute: true, prevRouteFirstButton: 'no', height: 260 },
+        {
+          resetNeedsUnstartedRoute: true,
+          prevRouteFirstButton: 'no',
+          height: 260,
+          missingRouteAt: 'afterDiffLocation',
+        },
       );
     } else if (state instanceof RouteStateBackToDashboard || state instanceof RouteStateClockOut) {
       nav.afterFrame(() => nav.pop());

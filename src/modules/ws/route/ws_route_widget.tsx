@@ -25,7 +25,7 @@ import { QorWSMaintNotesDTO } from '../../maint/models/qor_ws_maint_notes_dto';
 import { BlueIconButton } from '../../const/widgets/blue_icon_button';
 import { EnumModule, EnumQORUserInteraction } from '../../shared/models/enums';
 import { maintWsJobIndication } from '../../shared/widgets/job_indication';
-import { showMaintWsRouteNotices } from '../../shared/route/maint_ws_route_notices';
+import { showRouteNotices } from '../../shared/route/route_notices';
 import { routeStateBody } from '../../shared/route/route_state_body';
 import { clockTexts, propertyTypeName, showEndRoute } from '../../shared/route/route_card_parts';
 import {
@@ -144,7 +144,7 @@ function sheet(
 /** The notices of a ready state, after the frame, in the winter-service order. */
 function showWSRouteNotices(state: RouteStateInitialized, { bloc, services, l10n }: Ctx): void {
   services.navigator.afterFrame(() =>
-    showMaintWsRouteNotices(
+    showRouteNotices(
       state,
       {
         bloc,
@@ -157,7 +157,7 @@ function showWSRouteNotices(state: RouteStateInitialized, { bloc, services, l10n
         resetNeedsUnstartedRoute: false,
         prevRouteFirstButton: 'ok',
         height: 200,
-        missingRouteAfterResets: true,
+        missingRouteAt: 'afterResets',
       },
     ),
   );

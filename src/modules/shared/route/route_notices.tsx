@@ -14,18 +14,28 @@ import {
 } from './bloc/route_event';
 import type { RouteStateInitialized } from './bloc/route_state';
 
-/** What differs between the maintenance and the winter-service route screens' notices. */
+/** What differs between the route screens' notices. */
 export interface RouteNoticeRules {
   /** The server-change notice waits for an active route without an actual start. */
   resetNeedsUnstartedRoute: boolean;
-  /** First button of the reset-previous-route notice ("no" or "ok"); it sends false. */
-  prevRouteFirstButton: string;
+  /** A tap beside the server-change notice resets too; default true. */
+  resetOnOutsideTap?: boolean;
+  /**
+   * First button of the reset-previous-route notice ("no" or "ok"); it sends false. Null where
+   * the screen offers no such reset.
+   */
+  prevRouteFirstButton: string | null;
   height: number;
   /**
-   * The missing-route notice comes right after the two reset notices (winter services),
-   * not after the job-running and different-location notices (maintenance).
+   * Where the missing-route notice comes: first and alone (construction), right after the two
+   * reset notices (winter services), or after the job-running and different-location notices
+   * (maintenance).
    */
-  missingRouteAfterResets?: boolean;
+  missingRouteAt: 'first' | 'afterResets' | 'afterDiffLocation';
+  /** The screen's own notices, opened after the reset ones. */
+  afterResets?: () => void;
+  /** The screen's own notices, opened before the clock-in one. */
+  beforeClockIn?: () => void;
 }
 
 export interface RouteNoticeContext {
@@ -46,7 +56,7 @@ export function clockInExpiresText(template: string, lks: LastKnownStatus | null
  * Opens, one after the other, the notices a ready state asks for. A missing route is the
  * last one looked at: the screen shows an empty page under it and reads no later flag.
  */
-export function showMaintWsRouteNotices(
+export function showRouteNotices(
   state: RouteStateInitialized,
   ctx: RouteNoticeContext,
   rules: RouteNoticeRules,
@@ -68,21 +78,6 @@ export function showMaintWsRouteNotices(
       blocEvent3: options.outside ?? null,
       widget: <Typography sx={{ textAlign: 'center' }}>{message}</Typography>,
     });
-  const active = ctx.activeRoute;
-  const resetAllowed =
-    active !== null && (!rules.resetNeedsUnstartedRoute || active.actualStartTime === null);
-  if (state.showResetPopup && resetAllowed) {
-    sheet(t('route_update_due_change_in_server'), [t('ok'), new RouteEventResetFromServer()], {
-      outside: new RouteEventResetFromServer(),
-    });
-  }
-  if (state.showPrevRouteResetPopup && active !== null && active.actualStartTime === null) {
-    sheet(
-      t('reset_the_previous_route'),
-      [t(rules.prevRouteFirstButton), new RouteEventResetActiveRoute(false)],
-      { second: [t('yes'), new RouteEventResetActiveRoute(true)] },
-    );
-  }
   const routeMissing = (): boolean => {
     if (!state.showRouteIsMissingFromAPIPopUp) return false;
     sheet(t('route_change_reload_again'), [t('ok'), new RouteEventBackToDashboard()], {
@@ -90,7 +85,32 @@ export function showMaintWsRouteNotices(
     });
     return true;
   };
-  if (rules.missingRouteAfterResets === true && routeMissing()) return;
+  if (rules.missingRouteAt === 'first' && routeMissing()) return;
+  const active = ctx.activeRoute;
+  const resetAllowed =
+    active !== null && (!rules.resetNeedsUnstartedRoute || active.actualStartTime === null);
+  if (state.showResetPopup && resetAllowed) {
+    const outside =
+      rules.resetOnOutsideTap === false ? {} : { outside: new RouteEventResetFromServer() };
+    sheet(
+      t('route_update_due_change_in_server'),
+      [t('ok'), new RouteEventResetFromServer()],
+      outside,
+    );
+  }
+  const prevFirst = rules.prevRouteFirstButton;
+  if (
+    state.showPrevRouteResetPopup &&
+    prevFirst !== null &&
+    active !== null &&
+    active.actualStartTime === null
+  ) {
+    sheet(t('reset_the_previous_route'), [t(prevFirst), new RouteEventResetActiveRoute(false)], {
+      second: [t('yes'), new RouteEventResetActiveRoute(true)],
+    });
+  }
+  if (rules.missingRouteAt === 'afterResets' && routeMissing()) return;
+  rules.afterResets?.();
   if (state.showJobInProgressOnSwitchRoute) {
     const name = ctx.lastKnownStatus?.routeOrTaskName ?? null;
     void showAlertNotice(ctx.navigator, jobRunningText(t, name), [{ text: t('ok') }]);
@@ -98,7 +118,8 @@ export function showMaintWsRouteNotices(
   if (state.showDiffLocationRoute) {
     sheet(t('clock_out_to_proceed_new_route'), [t('ok'), new RestrictionDiffLocationRoute()]);
   }
-  if (routeMissing()) return;
+  if (rules.missingRouteAt === 'afterDiffLocation' && routeMissing()) return;
+  rules.beforeClockIn?.();
   if (state.showClockInExpiresPopup) {
     sheet(clockInExpiresText(t('clock_in_expires'), ctx.lastKnownStatus), [
       t('ok'),
