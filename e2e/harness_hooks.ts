@@ -21,11 +21,10 @@ export function standInHooks(origin: () => string) {
   return { hook, getsOf, clearRequests };
 }
 
-/** A phone-sized touch context on a harness page, signed in as the demo account. */
-export async function signedInPhone(
+/** A 390x844 touch context opened on a harness page. */
+export async function harnessPhone(
   browser: Browser,
   url: string,
-  heading: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -34,6 +33,16 @@ export async function signedInPhone(
   });
   const page = await context.newPage();
   await page.goto(url);
+  return { context, page };
+}
+
+/** A phone-sized touch context on a harness page, signed in as the demo account. */
+export async function signedInPhone(
+  browser: Browser,
+  url: string,
+  heading: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await harnessPhone(browser, url);
   await page.getByLabel('user').fill(DEMO_ACCOUNT.userName);
   await page.getByLabel('password').fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: 'sign in' }).click();

@@ -16,6 +16,26 @@ import { useStream } from './use_stream';
 
 const GLYPH_CHOSEN = 59427;
 const RESTRICTED = '#D32F2F';
+const CHOSEN_BACKGROUND = `${AppColors.indicator}55`;
+/**
+ * Only the chosen row is tinted, at once and whatever the pointer did: the button's fade and
+ * its hover and focus tints (which stay on a tapped row of a touch screen) are left out, so the
+ * tint moves with the check mark.
+ */
+const CHOICE_ROW = {
+  minHeight: 56,
+  transition: 'none',
+  '&:hover': { backgroundColor: 'transparent' },
+  // A keyboard's focus is ringed instead.
+  '&.Mui-focusVisible': {
+    backgroundColor: 'transparent',
+    outline: `2px solid ${AppColors.indicator}`,
+    outlineOffset: -2,
+  },
+  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+    backgroundColor: CHOSEN_BACKGROUND,
+  },
+} as const;
 
 function restrictionLines(l10n: AppLocalizations, job: BaseJob): string[] {
   const lines: string[] = [];
@@ -114,10 +134,7 @@ export function JobChoiceList({
             selected={job.selectedRPForStartRoute}
             aria-selected={job.selectedRPForStartRoute}
             onClick={() => onSelect(job)}
-            sx={{
-              minHeight: 56,
-              '&.Mui-selected': { backgroundColor: `${AppColors.indicator}55` },
-            }}
+            sx={CHOICE_ROW}
           >
             <ListItemText primary={job.propertyName} secondary={subtitle(job)} />
             {job.selectedRPForStartRoute && (
