@@ -21,7 +21,9 @@ import {
 import { DashboardRoute } from '../models/dashboard_route';
 import { TaskDailyJobItemList } from '../models/task_daily_job_item_list';
 import { DashboardWidget } from './dashboard_list_widget';
+import { installTestEnvironment } from '../../../app_environment.fake';
 import {
+  appDashboardScreen,
   cardContextOf,
   DashboardScreenProvider,
   type DashboardScreen,
@@ -385,5 +387,17 @@ describe('what a list state asks for', { timeout: 30_000 }, () => {
     const o = open();
     await feed(o, new DashboardStateError(message));
     expect((await screen.findByRole('alert')).textContent).toBe(shown);
+  });
+});
+
+describe("the application's dashboard screen", () => {
+  it('the role flag is false without a navigated entry, then the entry’s own', () => {
+    installTestEnvironment();
+    const logs = appDashboardScreen(new QorNavigator()).logs;
+    expect(logs.navigatedIsDriverOrForeman()).toBe(false);
+    const entry = new DashboardRoute();
+    entry.isDriverOrForeman = true;
+    VYMDashboardService.instance.navigatedRouteSink.add(entry);
+    expect(logs.navigatedIsDriverOrForeman()).toBe(true);
   });
 });

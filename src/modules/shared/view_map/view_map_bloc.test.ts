@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
 import { installTestEnvironment } from '../../../app_environment.fake';
 import { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
+import type { AppLocalizations } from '../../../utils/helpers/localization';
+import type { QorNavigator } from '../../../utils/helpers/navigator';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
+import { setUpApi, settle, tearDownApi } from '../../../utils/services/api_test_support';
+import {
+  SAVE_INTERACTION_PATH,
+  SAVE_RAW_TIME_LOG_PATH,
+} from '../../../utils/services/user_interaction_api_provider';
 import { ConstJob } from '../../const/models/const_job';
 import { ConstRoute } from '../../const/models/const_route';
 import { MaintJob } from '../../maint/models/maint_job';
@@ -10,11 +18,14 @@ import { WSJob } from '../../ws/models/ws_job';
 import { WSRoute } from '../../ws/models/ws_route';
 import type { BaseJob } from '../models/base_job';
 import type { BaseRoute } from '../models/base_route';
+import { EnumQORUserInteraction } from '../models/enums';
 import { LastKnownStatus } from '../models/last_known_status';
 import { QORReturnData } from '../models/qor_return_data';
 import type { RouteAndJobIdStatus } from '../models/route_and_job_id_status';
 import { RouteStateUpdateState, type RouteState } from '../route/bloc/route_state';
 import { ReturnDataInfoScreen } from '../validation/api_return_data_validation_state';
+import type { ModalSheetStateLessProps } from '../widgets/modal_sheet_state_less';
+import { modalConfirmStartJob } from './google_map_location_widget';
 import { ViewMapBloc, type PulseColor, type ViewMapDeps } from './view_map_bloc';
 import {
   CheckedIn,
@@ -346,5 +357,41 @@ describe('check-in and start', () => {
     await send(s, new StartJob(job(s, 'A')));
     expect(s.states.at(-1)).toBeInstanceOf(ReturnDataInfoScreen);
     expect(s.stored).toHaveLength(0);
+  });
+});
+
+describe('the sheets’ logs without a working-day record', () => {
+  afterEach(tearDownApi);
+
+  it('the start-job sheet logs its interaction and a raw row with location and session null', async () => {
+    const fx = setUpApi();
+    fx.env.session.signedInEmployeeId = 'emp-1';
+    const s = (current = setup(1, [['A', 4]]));
+    VYMDashboardService.instance.lastKnowStatusSink.add(null);
+    const sheets: ReactElement<ModalSheetStateLessProps<ViewMapEvent>>[] = [];
+    const nav = {
+      showOverlay: (build: () => ReactElement<ModalSheetStateLessProps<ViewMapEvent>>) => {
+        sheets.push(build());
+        return Promise.resolve(null);
+      },
+    } as unknown as QorNavigator;
+    const l10n = { translate: (key: string) => key } as AppLocalizations;
+    modalConfirmStartJob(nav, l10n, s.bloc, job(s, 'A'));
+    sheets[0]!.props.userCall!();
+    await settle();
+    expect(fx.bodiesOf(SAVE_INTERACTION_PATH)).toEqual([
+      expect.objectContaining({
+        jobId: 'A',
+        enumQORUserInteraction: EnumQORUserInteraction.StartJob.index,
+      }),
+    ]);
+    expect(fx.bodiesOf(SAVE_RAW_TIME_LOG_PATH)).toEqual([
+      expect.objectContaining({
+        jobId: 'A',
+        enumRawTimesheetOperationValue: 3,
+        routeOrTaskLocationId: null,
+        sessionId: null,
+      }),
+    ]);
   });
 });
