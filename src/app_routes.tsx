@@ -112,8 +112,14 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
     () => import('./modules/const/route_crew_verify/const_route_crew_verify_page'),
     (m) => <m.ConstRouteCrewPage />,
   ),
-  [Routes.constJobVerification]: placeholder(Routes.constJobVerification),
-  [Routes.constJobVerifyTabWidget]: placeholder(Routes.constJobVerifyTabWidget),
+  [Routes.constJobVerification]: lazyPage(
+    () => import('./modules/const/job_verify/const_job_verification'),
+    (m) => <m.ConstJobVerification />,
+  ),
+  [Routes.constJobVerifyTabWidget]: lazyPage(
+    () => import('./modules/const/job_verify/const_job_verification'),
+    (m) => <m.JobVerifyTabWidget />,
+  ),
   [Routes.constJob]: lazyPage(
     () => import('./modules/const/job/const_job_page'),
     (m) => <m.ConstJobPage />,

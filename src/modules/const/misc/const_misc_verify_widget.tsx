@@ -44,6 +44,11 @@ const COMPLETED_JOB = 6;
 export interface ConstMiscVerificationPageProps {
   jobId: string | null;
   isActual: boolean;
+  /**
+   * The job verification verifies a job here: its verify control shows while the route's
+   * verification goes on, not only once the job's actuals are in.
+   */
+  offerVerify?: boolean;
   deps?: ConstLineDeps;
   navigator?: QorNavigator;
 }
@@ -52,6 +57,7 @@ export interface ConstMiscVerificationPageProps {
 export function ConstMiscVerificationPage({
   jobId,
   isActual,
+  offerVerify = false,
   deps,
   navigator,
 }: ConstMiscVerificationPageProps) {
@@ -67,7 +73,12 @@ export function ConstMiscVerificationPage({
           minHeight: 0,
         }}
       >
-        <ConstMiscVerifyWidget bloc={bloc} isActual={isActual} navigator={navigator} />
+        <ConstMiscVerifyWidget
+          bloc={bloc}
+          isActual={isActual}
+          offerVerify={offerVerify}
+          navigator={navigator}
+        />
       </Box>
     </BlocProvider>
   );
@@ -76,10 +87,12 @@ export function ConstMiscVerificationPage({
 export function ConstMiscVerifyWidget({
   bloc,
   isActual,
+  offerVerify = false,
   navigator: nav = appNavigator,
 }: {
   bloc: ConstMiscVerifyBloc;
   isActual: boolean;
+  offerVerify?: boolean;
   navigator?: QorNavigator;
 }) {
   return (
@@ -91,7 +104,15 @@ export function ConstMiscVerifyWidget({
           bloc.emitEvent(new ConstMiscEventStart());
         }
       }}
-      builder={(state) => <MiscBody bloc={bloc} isActual={isActual} nav={nav} state={state} />}
+      builder={(state) => (
+        <MiscBody
+          bloc={bloc}
+          isActual={isActual}
+          offerVerify={offerVerify}
+          nav={nav}
+          state={state}
+        />
+      )}
     />
   );
 }
@@ -99,11 +120,13 @@ export function ConstMiscVerifyWidget({
 function MiscBody({
   bloc,
   isActual,
+  offerVerify,
   nav,
   state,
 }: {
   bloc: ConstMiscVerifyBloc;
   isActual: boolean;
+  offerVerify: boolean;
   nav: QorNavigator;
   state: object;
 }) {
@@ -115,7 +138,16 @@ function MiscBody({
         const route = bloc.navRoute;
         const job = route?.jobList.items.find((j) => j.id === bloc.getJobIdValue) ?? null;
         if (route === null || job === null) return null;
-        return <MiscList bloc={bloc} route={route} job={job} isActual={isActual} nav={nav} />;
+        return (
+          <MiscList
+            bloc={bloc}
+            route={route}
+            job={job}
+            isActual={isActual}
+            offerVerify={offerVerify}
+            nav={nav}
+          />
+        );
       }}
     />
   );
@@ -126,12 +158,14 @@ function MiscList({
   route,
   job,
   isActual,
+  offerVerify,
   nav,
 }: {
   bloc: ConstMiscVerifyBloc;
   route: ConstRoute;
   job: ConstJob;
   isActual: boolean;
+  offerVerify: boolean;
   nav: QorNavigator;
 }) {
   const l10n = useAppLocalizations();
@@ -141,6 +175,7 @@ function MiscList({
       fullScreen: true,
     });
   const rows = job.miscellaneousList.items;
+  const verifyOffered = offerVerify && !isActual && route.qorVerificationComplete !== true;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {!isActual && (
@@ -178,9 +213,9 @@ function MiscList({
           />
         ))}
       </Box>
-      {(isActual || job.qorActualsEntered) && (
+      {(isActual || job.qorActualsEntered || verifyOffered) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 1.5 }}>
-          {!job.qorActualsEntered && (
+          {isActual && !job.qorActualsEntered && (
             <Button variant="outlined" sx={{ width: 129, height: 44 }} onClick={openForm}>
               {t('add_new')}
             </Button>

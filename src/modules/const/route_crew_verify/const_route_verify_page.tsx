@@ -17,11 +17,11 @@ import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import { useStream } from '../../shared/widgets/use_stream';
-import { userActionCallMethod } from '../../shared/view_map/google_map_location_widget';
 import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
 import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
 import { ConstRouteEquipmentVerifyPage } from '../route_equipment/const_route_equipment_verify_page';
 import { modalForJobList } from '../widgets/job_chooser_sheet';
+import { verifyActionLog } from '../widgets/verify_log';
 import {
   ConstRouteVerifyBloc,
   type ConstRouteVerifyDeps,
@@ -49,31 +49,6 @@ const ON_VERIFY_PAGE = 11;
 const START_ROUTE = 15;
 const NAVIGATE_TO_VIEW_MAP = 16;
 const START_ROUTE_OPERATION = 2;
-
-/** Logs an action of the verification for the navigated entry, with its raw row. */
-function userActionCall(
-  interaction: number,
-  routeId: string | null,
-  options: {
-    operation?: number;
-    jobId?: string | null;
-    jobNumber?: string | null;
-    name?: string | null;
-  } = {},
-): void {
-  const dashboard = VYMDashboardService.instance;
-  const status = dashboard.getLastKnowStatus();
-  userActionCallMethod(
-    routeId,
-    options.jobId ?? null,
-    options.jobNumber ?? null,
-    interaction,
-    status?.locationId ?? null,
-    status?.sessionId ?? null,
-    dashboard.getNavRoute().isDriverOrForeman,
-    { pRouteName: options.name ?? null, timeSheetOperation: options.operation ?? 0 },
-  );
-}
 
 export interface ConstRouteVerifyPageProps {
   deps?: ConstRouteVerifyDeps;
@@ -212,7 +187,7 @@ export function modalVerificationStatus(
     blocEvent: new ConstContinueProceedPopUp(),
     userCall: () => {
       const route = bloc.navRoute;
-      userActionCall(START_ROUTE, route?.id ?? null, {
+      verifyActionLog(START_ROUTE, route?.id ?? null, {
         operation: START_ROUTE_OPERATION,
         name: route?.routeName ?? null,
       });
@@ -242,7 +217,7 @@ function openChooser(
     proceedEvent: () => new ProceedJobFromPopUp(),
     log: () => {
       const route = bloc.navRoute;
-      userActionCall(NAVIGATE_TO_VIEW_MAP, route?.id ?? null, {
+      verifyActionLog(NAVIGATE_TO_VIEW_MAP, route?.id ?? null, {
         jobId: bloc.chosenJobId,
         jobNumber: bloc.chosenJobNumber,
         name: route?.routeName ?? null,

@@ -38,6 +38,7 @@ import {
 } from '../../shared/validation/api_return_data_validation_state';
 import { userActionCallMethod } from '../../shared/view_map/google_map_location_widget';
 import { AccordionWidget } from '../../shared/widgets/badges';
+import { NoteSection } from '../widgets/note_section';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { ImageWidget } from '../../shared/widgets/image_widget';
@@ -671,17 +672,7 @@ function NotesTab({ bloc, job }: { bloc: ConstTimerBloc; job: ConstJob }) {
         }
       />
       {office.map(([key, text]) => (
-        <AccordionWidget
-          key={key}
-          title={key}
-          child={
-            <Typography sx={{ p: 1, whiteSpace: 'pre-wrap' }} data-testid={`note-${key}`}>
-              {text === null || text === undefined || text === ''
-                ? l10n.translate('no_data')
-                : text}
-            </Typography>
-          }
-        />
+        <NoteSection key={key} titleKey={key} text={text} />
       ))}
     </Box>
   );
