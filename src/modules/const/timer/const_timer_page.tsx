@@ -2,12 +2,9 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Assignment from '@mui/icons-material/Assignment';
-import AttachFile from '@mui/icons-material/AttachFile';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Sync from '@mui/icons-material/Sync';
 import { AppColors } from '../../../config/themes/app_colors';
@@ -29,7 +26,6 @@ import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_servic
 import type { DateTime } from '../../../utils/helpers/date_time';
 import { EnumArea, EnumModule, EnumQORUserInteraction } from '../../shared/models/enums';
 import { formatHourMinute } from '../../shared/models/record_json';
-import { ImageBloc } from '../../shared/photos/image_bloc';
 import { ReturnToDashBoardEvent } from '../../shared/validation/api_return_data_validation_event';
 import {
   ReturnDataInfoScreen,
@@ -41,9 +37,13 @@ import { AccordionWidget } from '../../shared/widgets/badges';
 import { NoteSection } from '../widgets/note_section';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
-import { ImageWidget } from '../../shared/widgets/image_widget';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import { PendingAction } from '../../shared/widgets/pending_action';
+import {
+  AreaPhotos,
+  TimerAttachmentsButton,
+  TimerTabStrip,
+} from '../../shared/timer/timer_sections';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { ConstJob } from '../models/const_job';
 import type { ConstJobMaterial } from '../models/const_job_material';
@@ -307,10 +307,6 @@ function TimerScreen({ bloc, job, nav, picker }: ScreenProps) {
     [l10n.translate('notes'), () => <NotesTab bloc={bloc} job={job} />],
   ];
   const shown = Math.min(tab, tabs.length - 1);
-  const openAssets = (): void => {
-    job.setAssetData(job.estimateId, job.routeId);
-    void nav.pushNamed(Routes.assets);
-  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <BackAppBar
@@ -326,29 +322,23 @@ function TimerScreen({ bloc, job, nav, picker }: ScreenProps) {
             >
               <Assignment />
             </IconButton>
-            <IconButton
-              aria-label={l10n.translate('attachments')}
-              sx={{ width: 48, height: 48, color: 'inherit' }}
-              onClick={openAssets}
-            >
-              <AttachFile />
-            </IconButton>
+            <TimerAttachmentsButton
+              job={job}
+              estimateId={job.estimateId}
+              routeId={job.routeId}
+              nav={nav}
+            />
           </>
         }
       />
-      <Tabs
+      <TimerTabStrip
         value={shown}
-        onChange={(_e, index: number) => {
+        labels={tabs.map(([label]) => label)}
+        onChange={(index) => {
           (document.activeElement as HTMLElement | null)?.blur?.();
           bloc.emitEvent(new TabChangeEvent(index));
         }}
-        variant="fullWidth"
-        sx={{ minHeight: 48, borderBottom: 1, borderColor: 'divider' }}
-      >
-        {tabs.map(([label]) => (
-          <Tab key={label} label={label} sx={{ minHeight: 48, px: 0.5 }} />
-        ))}
-      </Tabs>
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{tabs[shown]![1]()}</Box>
     </Box>
   );
@@ -612,14 +602,16 @@ function DetailsTab({
 }
 
 function ImagesTab({ job, picker }: { job: ConstJob; picker: CameraPicker }) {
-  const bloc = useCreateBloc(
-    () => new ImageBloc(EnumArea.LOT.index, job, EnumModule.CONSTRUCTION.index, job.routeId),
-  );
   return (
     <Box sx={{ p: 1 }}>
-      <BlocProvider bloc={bloc}>
-        <ImageWidget title="images" picker={picker} blocType={ImageBloc} />
-      </BlocProvider>
+      <AreaPhotos
+        job={job}
+        area={EnumArea.LOT.index}
+        title="images"
+        module={EnumModule.CONSTRUCTION.index}
+        routeId={job.routeId}
+        picker={picker}
+      />
     </Box>
   );
 }

@@ -1,22 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
-import AttachFile from '@mui/icons-material/AttachFile';
 import Map from '@mui/icons-material/Map';
-import Sync from '@mui/icons-material/Sync';
-import { AppColors } from '../../../config/themes/app_colors';
-import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
 import { getCameraPicker, type CameraPicker } from '../../../platform/camera';
-import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { BlocProvider, useBloc, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
 import {
@@ -24,48 +15,46 @@ import {
   withName,
   type QorNavigator,
 } from '../../../utils/helpers/navigator';
-import { useBackGuard } from '../../../utils/helpers/navigator_view';
-import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { parseIntOrZero } from '../../../utils/helpers/utils';
 import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
 import { EnumModule, EnumQORUserInteraction } from '../../shared/models/enums';
-import { ImageBloc } from '../../shared/photos/image_bloc';
 import { crewCardTimes, methodButton, methodMinutesText } from '../../shared/timer/crew_card';
+import {
+  CrewTimerFrame,
+  CrewTimerView,
+  type TimerLeave,
+} from '../../shared/timer/crew_timer_frame';
 import { MethodButton } from '../../shared/timer/method_button';
 import { QuantityField, QuantitySection } from '../../shared/timer/quantity_field';
 import { takeTimerPhoto } from '../../shared/timer/timer_photo_button';
 import { openTimerModals } from '../../shared/timer/timer_modals';
 import {
+  CrewTimeTiles,
+  TimerImagesTab,
+  TimerNotesSection,
+  TimerSkipSection,
+} from '../../shared/timer/timer_sections';
+import {
   CancelSkip,
-  JobCompletePopup,
-  SkipJob,
-  TabChangeEvent,
   TimerCMStart,
   TimerCMStop,
   TimerEventWSSiteInspectionPopupChoice,
-  TimerStartEvent,
-  UpdateNotes,
   WSAddlService,
   WSAddlServiceClick,
 } from '../../shared/timer/bloc/timer_event';
 import {
   RedirectedToRoute,
-  RedirectState,
   TimerStateInitialized,
-  TimerStateInitializing,
   TimerStateNotInitialized,
 } from '../../shared/timer/bloc/timer_state';
 import { ReturnToDashBoardEvent } from '../../shared/validation/api_return_data_validation_event';
 import {
   ReturnDataInfoScreen,
-  ReturnDataStateError,
   ReturnToDashBoardState,
 } from '../../shared/validation/api_return_data_validation_state';
-import { AccordionWidget, RUVOBadgeWidget } from '../../shared/widgets/badges';
-import { BackAppBar } from '../../shared/widgets/back_app_bar';
-import { DialogHelpers, JobNotesRows } from '../../shared/widgets/dialog_helpers';
-import { ImageWidget } from '../../shared/widgets/image_widget';
+import { AccordionWidget } from '../../shared/widgets/badges';
+import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import { ShowActualsForFix } from '../../shared/widgets/show_actuals_for_fix';
@@ -82,18 +71,10 @@ import { WSSpeechWidget } from './ws_speech_widget';
 const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
 const IN_PROGRESS = 5;
 const COMPLETED = 6;
-const LOT = 1;
-const WALKWAY = 2;
-const GLYPH_CLOCK = 59419;
 const GLYPH_SECTION = 59396;
-const GLYPH_SKIP = 59429;
 const ADDITIONAL = '#F47F52';
-const TAB_KEYS = ['job', 'detail', 'images', 'options'] as const;
+const SCREENS = { job: Routes.wsJob, route: Routes.wsRoute };
 const UI = EnumQORUserInteraction;
-
-function openAboveRoute(nav: QorNavigator, name: string): void {
-  void nav.pushNamedAndRemoveUntil(name, withName(Routes.wsRoute));
-}
 
 function log(interaction: number, routeId: string | null, job: WSJob | null = null): void {
   QorUserInteractionService.instance.UpdateUserInteraction(routeId, interaction, {
@@ -125,51 +106,57 @@ export function WSTimerWidget({
 }: WSTimerPageProps) {
   const bloc = useBloc(WSTimerBloc);
   const l10n = useAppLocalizations();
-  useBackGuard(true, () => {
-    log(UI.BackToJobPage.index, null);
-    openAboveRoute(nav, Routes.wsJob);
-  });
+  // The system back logs no route; the app bar's names the viewed one.
+  const onLeave = (via: TimerLeave): void =>
+    log(UI.BackToJobPage.index, via === 'app bar' ? (bloc.timerRoute?.id ?? null) : null);
 
   const onState = (state: object): void => {
     const routeId = bloc.timerRoute?.id ?? null;
-    if (state instanceof TimerStateNotInitialized) {
-      log(UI.OnTimerPage.index, routeId);
-      bloc.emitEvent(new TimerStartEvent());
-    } else if (state instanceof TimerStateInitialized) {
-      const job = bloc.timerJob;
-      if (job !== null) openWSModals(state, nav, l10n, bloc, job);
-    } else if (state instanceof RedirectState) {
-      nav.afterFrame(() => openAboveRoute(nav, Routes.viewMap));
-    } else if (state instanceof RedirectedToRoute) {
-      log(UI.BackToRoutePage.index, routeId);
-      nav.afterFrame(() => nav.popUntil(withName(Routes.wsRoute)));
-    } else if (state instanceof ReturnToDashBoardState) {
+    if (state instanceof TimerStateNotInitialized) log(UI.OnTimerPage.index, routeId);
+    else if (state instanceof RedirectedToRoute) log(UI.BackToRoutePage.index, routeId);
+    else if (state instanceof ReturnToDashBoardState) {
       nav.afterFrame(() => nav.popUntil(withName(Routes.dashboard)));
     } else if (state instanceof ReturnDataInfoScreen) {
       nav.afterFrame(() => modalInfoForUserData(nav, l10n, bloc));
-    } else if (state instanceof ReturnDataStateError) {
-      SnackBarService.showSnackBar(l10n.translate('timer_action_failed'), 4);
     }
   };
 
   return (
-    <BlocEventStateBuilder
+    <CrewTimerView
       bloc={bloc}
-      listener={onState}
-      builder={(state) => {
-        if (state instanceof TimerStateInitializing) {
-          return <PendingAction showMessage={state.info !== null} message={state.info ?? ''} />;
-        }
-        // A failed action leaves the timer as it stands; the snack bar tells what happened.
-        if (state instanceof TimerStateInitialized || state instanceof ReturnDataStateError) {
-          const job = bloc.timerJob;
-          const route = bloc.timerRoute;
-          return job === null || route === null ? null : (
-            <TimerScreen bloc={bloc} route={route} job={job} nav={nav} picker={picker} />
-          );
-        }
-        return <PendingAction showMessage message={l10n.translate('no_data')} />;
+      nav={nav}
+      screens={SCREENS}
+      openModals={(state, job) => openWSModals(state, nav, l10n, bloc, job)}
+      onState={onState}
+      onLeave={onLeave}
+      screen={(job) => {
+        const route = bloc.timerRoute;
+        return route === null ? null : (
+          <CrewTimerFrame
+            bloc={bloc}
+            job={job}
+            nav={nav}
+            screens={SCREENS}
+            onLeave={onLeave}
+            estimateId={job.wsEstimateId}
+            routeId={job.routeId}
+            tabs={[
+              <JobTab bloc={bloc} route={route} job={job} nav={nav} picker={picker} />,
+              <DetailTab bloc={bloc} job={job} />,
+              <TimerImagesTab
+                job={job}
+                module={WINTER_SERVICES}
+                routeId={job.routeId}
+                picker={picker}
+              />,
+              <OptionsTab bloc={bloc} route={route} job={job} />,
+            ]}
+            showComplete={showComplete(bloc, job)}
+            completeWidth="50vw"
+          />
+        );
       }}
+      empty={<PendingAction showMessage message={l10n.translate('no_data')} />}
     />
   );
 }
@@ -281,103 +268,6 @@ function showComplete(bloc: WSTimerBloc, job: WSJob): boolean {
   );
 }
 
-function TimerScreen(props: ScreenProps) {
-  const { bloc, job, nav } = props;
-  const l10n = useAppLocalizations();
-  const [tab, setTab] = useState(() => bloc.tabIndexValue.value);
-  const onTab = (index: number): void => {
-    setTab(index);
-    bloc.emitEvent(new TabChangeEvent(index));
-  };
-  const openAssets = (): void => {
-    job.setAssetData(job.wsEstimateId, job.routeId);
-    void nav.pushNamed(Routes.assets);
-  };
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <BackAppBar
-        title={l10n.translate('start_job')}
-        navigator={nav}
-        onBack={() => {
-          log(UI.BackToJobPage.index, bloc.timerRoute?.id ?? null);
-          nav.afterFrame(() => openAboveRoute(nav, Routes.wsJob));
-        }}
-        actions={
-          <>
-            {job.ruvoProgram && <RUVOBadgeWidget />}
-            <IconButton
-              aria-label={l10n.translate('attachments')}
-              sx={{ width: 48, height: 48, color: 'inherit' }}
-              onClick={openAssets}
-            >
-              <AttachFile />
-            </IconButton>
-          </>
-        }
-      />
-      <Tabs
-        value={tab}
-        onChange={(_e, index: number) => onTab(index)}
-        variant="fullWidth"
-        sx={{ minHeight: 48, borderBottom: 1, borderColor: 'divider' }}
-      >
-        {TAB_KEYS.map((key) => (
-          <Tab key={key} label={l10n.translate(key)} sx={{ minHeight: 48, px: 0.5 }} />
-        ))}
-      </Tabs>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12 }}>
-        {tab === 0 && <JobTab {...props} />}
-        {tab === 1 && <DetailTab bloc={bloc} job={job} />}
-        {tab === 2 && <ImagesTab job={job} picker={props.picker} />}
-        {tab === 3 && <OptionsTab bloc={bloc} route={props.route} job={job} />}
-      </Box>
-      {showComplete(bloc, job) && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => bloc.emitEvent(new JobCompletePopup())}
-          sx={{
-            position: 'fixed',
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: '50vw',
-            minHeight: 48,
-          }}
-        >
-          {l10n.translate('complete_job_btn')}
-        </Fab>
-      )}
-    </Box>
-  );
-}
-
-function TimeTiles({ job, l10n }: { job: WSJob; l10n: AppLocalizations }) {
-  const tile = (value: string, key: string, color: string) => (
-    <Box sx={{ textAlign: 'center', flex: 1 }} data-testid={`tile-${key}`}>
-      <Typography component="p" sx={{ color, fontWeight: 700, fontSize: 20 }}>
-        {value}
-      </Typography>
-      <Typography variant="bodySmall" component="p">
-        {l10n.translate(key)}
-      </Typography>
-    </Box>
-  );
-  return (
-    <Paper elevation={1} sx={{ display: 'flex', alignItems: 'center', m: 1, p: 1.5 }}>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <VymQorIcon codePoint={GLYPH_CLOCK} sx={{ fontSize: 36, color: AppColors.done }} />
-        {tile(job.getTotalWorkingTime(), 'total_time', AppColors.done)}
-      </Box>
-      <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'divider', mx: 1 }} />
-      <Box sx={{ flex: 1, display: 'flex' }}>
-        {tile(job.getTotalPlowTime(), 'plow', 'error.main')}
-        {tile(job.getTotalDeIceTime(), 'de_ice', 'error.main')}
-      </Box>
-    </Paper>
-  );
-}
-
 function JobTab({ bloc, route, job, nav, picker }: ScreenProps) {
   const l10n = useAppLocalizations();
   const sections = wsSections(route, job);
@@ -390,7 +280,14 @@ function JobTab({ bloc, route, job, nav, picker }: ScreenProps) {
   }
   return (
     <Box>
-      <TimeTiles job={job} l10n={l10n} />
+      <CrewTimeTiles
+        total={job.getTotalWorkingTime()}
+        methods={[
+          [job.getTotalPlowTime(), 'plow'],
+          [job.getTotalDeIceTime(), 'de_ice'],
+        ]}
+        divider
+      />
       <Box sx={{ height: 20 }} />
       {job.siteInspection !== true &&
         sections.map((s) => (
@@ -564,7 +461,6 @@ function MaterialRow({ bloc, job }: { bloc: WSTimerBloc; job: WSJob }) {
 }
 
 function DetailTab({ bloc, job }: { bloc: WSTimerBloc; job: WSJob }) {
-  const l10n = useAppLocalizations();
   return (
     <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <AccordionWidget
@@ -577,65 +473,22 @@ function DetailTab({ bloc, job }: { bloc: WSTimerBloc; job: WSJob }) {
         icon={GLYPH_SECTION}
         child={<WSSpeechWidget job={job} />}
       />
-      <AccordionWidget
-        title="notes"
-        titleActionWidget={
-          job.enumJobStatusValue <= IN_PROGRESS ? (
-            <IconButton
-              aria-label={l10n.translate('reFetch')}
-              sx={{ width: 44, height: 44 }}
-              onClick={() => bloc.emitEvent(new UpdateNotes())}
-            >
-              <Sync />
-            </IconButton>
-          ) : null
-        }
-        child={
-          <JobNotesRows
-            module={WINTER_SERVICES}
-            video="play"
-            notes={{
-              jobNotes: null,
-              specialInstructions: job.specialNotes,
-              gateKeyNumber: job.gateKeyNumber,
-              appLogin: job.appLogin,
-              appPassword: job.appPassword,
-              appPin: job.appPin,
-              propertyNotes: job.wsNotes,
-              videoUrl: job.wsVideoUrl,
-            }}
-          />
-        }
+      <TimerNotesSection
+        bloc={bloc}
+        job={job}
+        module={WINTER_SERVICES}
+        notes={{
+          jobNotes: null,
+          specialInstructions: job.specialNotes,
+          gateKeyNumber: job.gateKeyNumber,
+          appLogin: job.appLogin,
+          appPassword: job.appPassword,
+          appPin: job.appPin,
+          propertyNotes: job.wsNotes,
+          videoUrl: job.wsVideoUrl,
+        }}
       />
     </Box>
-  );
-}
-
-function ImagesTab({ job, picker }: { job: WSJob; picker: CameraPicker }) {
-  return (
-    <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <AreaPhotos job={job} area={LOT} title="lot" picker={picker} />
-      <AreaPhotos job={job} area={WALKWAY} title="walkway" picker={picker} />
-    </Box>
-  );
-}
-
-function AreaPhotos({
-  job,
-  area,
-  title,
-  picker,
-}: {
-  job: WSJob;
-  area: number;
-  title: string;
-  picker: CameraPicker;
-}) {
-  const bloc = useCreateBloc(() => new ImageBloc(area, job, WINTER_SERVICES, job.routeId));
-  return (
-    <BlocProvider bloc={bloc}>
-      <ImageWidget title={title} picker={picker} blocType={ImageBloc} />
-    </BlocProvider>
   );
 }
 
@@ -686,23 +539,10 @@ function OptionsTab({ bloc, route, job }: { bloc: WSTimerBloc; route: WSRoute; j
         disabled={finished}
         onChange={(v) => bloc.reducedRouteValue.add(v)}
       />
-      <AccordionWidget
-        title="skip"
-        icon={GLYPH_SKIP}
-        child={
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Typography>{l10n.translate('skip_info')}</Typography>
-            {canSkip && (
-              <Button
-                variant="outlined"
-                sx={{ borderRadius: '999px', width: 150, height: 60 }}
-                onClick={() => bloc.emitEvent(new SkipJob())}
-              >
-                {l10n.translate('skip_job')}
-              </Button>
-            )}
-          </Box>
-        }
+      <TimerSkipSection
+        bloc={bloc}
+        canSkip={canSkip}
+        buttonSx={{ borderRadius: '999px', width: 150, height: 60 }}
       />
       {(job.actualTimeList.length === 0 || !job.jobRunning) && (
         <SwitchCard
