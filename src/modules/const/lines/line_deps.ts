@@ -1,4 +1,6 @@
 import type { Observable } from 'rxjs';
+import { filterByName, listenDebounced } from '../../../utils/helpers/search_filter';
+import type { Subscription } from '../../../utils/helpers/subjects';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { TenantItemServiceDao } from '../../../utils/helpers/local_store/const/catalogue_daos';
 import { AppLocalizations } from '../../../utils/helpers/localization';
@@ -6,6 +8,7 @@ import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import type { PostOutcome } from '../../../utils/services/post_outcome';
 import { required } from '../../../utils/helpers/json';
+import type { ToMany } from '../../../platform/objectdb/relations';
 import type { BaseJob } from '../../shared/models/base_job';
 import type { BaseRoute } from '../../shared/models/base_route';
 import type { LastKnownStatus } from '../../shared/models/last_known_status';
@@ -114,6 +117,32 @@ export function appConstLineDeps(): ConstLineDeps {
   };
 }
 
+const COMPLETED_ROUTE = 4;
+
+/** The catalogues are read only while the route is not completed: nothing is added after. */
+export function readsCatalogues(route: ConstRoute): boolean {
+  return (route.routeStatusEnumValue ?? 0) < COMPLETED_ROUTE;
+}
+
+/**
+ * Each search text that stood 300 ms filters the source by name into `shown`, after a null
+ * so that the list is drawn anew; `keep` takes the filtered list first.
+ */
+export function filterOnSearch<T>(
+  texts: Observable<string | null>,
+  source: () => readonly T[],
+  nameOf: (item: T) => string | null,
+  shown: Sink<T[] | null>,
+  keep: (list: T[]) => void,
+): Subscription {
+  return listenDebounced(texts, (text) => {
+    shown.add(null);
+    const list = filterByName(source(), text, nameOf);
+    keep(list);
+    shown.add(list);
+  });
+}
+
 /** A progress text: the key's text followed by "...". */
 export function progressText(deps: ConstLineDeps, key: string): string {
   return `${deps.translate(key)}...`;
@@ -166,6 +195,20 @@ export async function methodsOfJob(
 }
 
 /**
+ * The job's service methods offered by an add form, the first one chosen; null (no active
+ * methods at all) leaves the choice as it was.
+ */
+export async function offerMethods(
+  deps: ConstLineDeps,
+  tenantItemServiceId: number | null,
+  chosen: Sink<QorTenantItemServiceSnapshotDTO | null>,
+): Promise<QorTenantItemServiceSnapshotDTO[] | null> {
+  const methods = await methodsOfJob(deps, tenantItemServiceId);
+  if (methods !== null && methods.length > 0) chosen.add(methods[0]!);
+  return methods;
+}
+
+/**
  * The pressed row of a job's list: the same record, or the stored row with its store key.
  * Rows are never matched by their values, which two rows may share.
  */
@@ -174,6 +217,20 @@ export function pressedRow<T extends { localId: number }>(rows: readonly T[], ro
     rows.find((r) => r === row) ??
     (row.localId === 0 ? null : (rows.find((r) => r.localId === row.localId) ?? null))
   );
+}
+
+/** Removes the pressed row from the job's list and stores the job; another row changes nothing. */
+export function removePressedRow<T extends { localId: number }>(
+  deps: ConstLineDeps,
+  job: ConstJob,
+  list: ToMany<T>,
+  row: T,
+): void {
+  const found = pressedRow(list.items, row);
+  if (found !== null) {
+    list.remove(found);
+    deps.jobDao.storeJob(job);
+  }
 }
 
 /** Present, above 0, and at most `digits` digits before the decimal point. */

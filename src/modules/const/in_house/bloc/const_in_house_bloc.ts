@@ -7,8 +7,9 @@ import type { Sink } from '../../../shared/services/base_navigation_service';
 import {
   appConstLineDeps,
   navigatedJob,
-  pressedRow,
   progressText,
+  readsCatalogues,
+  removePressedRow,
   type ConstLineDeps,
 } from '../../lines/line_deps';
 import type { Equipment, EquipmentTypeCapacity } from '../../models/catalogues';
@@ -33,7 +34,6 @@ import {
   type ConstInHouseState,
 } from './const_in_house_state';
 
-const COMPLETED_ROUTE = 4;
 /** A day: the most minutes a job's equipment row can carry. */
 export const MAX_MINUTES = 1440;
 
@@ -118,7 +118,7 @@ export class ConstInHouseBloc extends BlocEventStateBase<ConstInHouseEvent, Cons
   private async *onStart(): States {
     yield new ConstJobInHouseInitializing(progressText(this.deps, 'loading_the_data'));
     const route = required(this.navRoute, 'navigated construction route');
-    if ((route.routeStatusEnumValue ?? 0) < COMPLETED_ROUTE) {
+    if (readsCatalogues(route)) {
       this.capacities = (await this.deps.catalogues.getEquipCapList()) ?? [];
       this.catalogue = (await this.deps.catalogues.getEquipList()) ?? [];
     }
@@ -198,11 +198,7 @@ export class ConstInHouseBloc extends BlocEventStateBase<ConstInHouseEvent, Cons
     const route = required(this.navRoute, 'navigated construction route');
     if (event.confirmed && event.row !== null) {
       const job = navigatedJob(this.deps);
-      const row = pressedRow(job.inHouseEquipmentList.items, event.row);
-      if (row !== null) {
-        job.inHouseEquipmentList.remove(row);
-        this.deps.jobDao.storeJob(job);
-      }
+      removePressedRow(this.deps, job, job.inHouseEquipmentList, event.row);
     }
     this.deps.constNav.navRouteSink.add(route);
     yield new ConstJobInHouseInitialized();

@@ -1,11 +1,6 @@
-import { BlocState } from '../../../../utils/helpers/bloc/bloc_base';
+import { LineTabState } from '../../lines/line_tab_state';
 
-/** No error state: a failed handler leaves the last state on screen. */
-export abstract class ConstJobActualState extends BlocState {
-  getErrorState(): BlocState | null {
-    return null;
-  }
-}
+export abstract class ConstJobActualState extends LineTabState {}
 
 export class ConstJobActualStateNotInitialized extends ConstJobActualState {}
 export class ConstJobActualStateInitializing extends ConstJobActualState {

@@ -1,24 +1,22 @@
 import type { Observable } from 'rxjs';
-import { BlocEventStateBase } from '../../../../utils/helpers/bloc/bloc_base';
 import { required } from '../../../../utils/helpers/json';
-import { filterByName, listenDebounced } from '../../../../utils/helpers/search_filter';
 import { ValueSubject, type Subscription } from '../../../../utils/helpers/subjects';
-import { parseDoubleOrZero } from '../../../../utils/helpers/utils';
 import type { Sink } from '../../../shared/services/base_navigation_service';
-import type { Product, QorTenantItemServiceSnapshotDTO, VendorSite } from '../../models/catalogues';
+import type { Product, VendorSite } from '../../models/catalogues';
 import { ConstJobMaterial } from '../../models/const_job_material';
 import {
   appConstLineDeps,
-  methodsOfJob,
+  filterOnSearch,
   navigatedJob,
   PRICE_DIGITS,
-  pressedRow,
   progressText,
   publishRouteEverywhere,
   QTY_DIGITS,
+  readsCatalogues,
   withinLimit,
   type ConstLineDeps,
 } from '../../lines/line_deps';
+import { BaseLineTabBloc } from '../../lines/line_tab_bloc';
 import {
   ConstActualEventOnChangeProd,
   ConstActualEventOnChangeVendorSP,
@@ -39,24 +37,19 @@ import {
   type ConstMaterialVerifyState,
 } from './const_material_verify_state';
 
-const COMPLETED_ROUTE = 4;
-
 type States = AsyncGenerator<ConstMaterialVerifyState, void, undefined>;
 
 /** The material tab of a job: its add form, the actual values of its rows, removals. */
-export class ConstMaterialVerifyBloc extends BlocEventStateBase<
+export class ConstMaterialVerifyBloc extends BaseLineTabBloc<
   ConstMaterialVerifyEvent,
-  ConstMaterialVerifyState
+  ConstMaterialVerifyState,
+  ConstJobMaterial
 > {
   productCatalogue: Product[] = [];
   vendorSiteList: VendorSite[] = [];
   filteredProductList: Product[] = [];
   filteredVendorSiteList: VendorSite[] = [];
-  serviceMethods: QorTenantItemServiceSnapshotDTO[] = [];
 
-  private readonly submitDisabled = ValueSubject.seeded<boolean>(false, 'submit disabled');
-  private readonly tenantItemService =
-    ValueSubject.unseeded<QorTenantItemServiceSnapshotDTO | null>('service method');
   private readonly prod = ValueSubject.seeded<Product | null>(null, 'chosen product');
   private readonly vendSite = ValueSubject.seeded<VendorSite | null>(null, 'chosen vendor site');
   private readonly qty = ValueSubject.seeded<number | null>(0.0, 'quantity');
@@ -64,40 +57,31 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
   private readonly priceToShow = ValueSubject.unseeded<number>('price to show');
   private readonly filteredProds = ValueSubject.unseeded<Product[] | null>('filtered products');
   private readonly filteredSites = ValueSubject.unseeded<VendorSite[] | null>('filtered sites');
-  private readonly overlay = ValueSubject.seeded<boolean | null>(false, 'product list shown');
   private readonly vsOverlay = ValueSubject.seeded<boolean | null>(false, 'site list shown');
   private readonly search = ValueSubject.seeded<string | null>(null, 'product search');
   private readonly searchVS = ValueSubject.seeded<string | null>(null, 'site search');
-  private readonly jobId = ValueSubject.unseeded<string>('job id');
-  private formSubscriptions: Subscription[] = [];
   private searchSubscriptions: Subscription[] = [];
 
-  constructor(
-    private readonly pageJobId: string | null,
-    private readonly deps: ConstLineDeps = appConstLineDeps(),
-  ) {
-    super(new ConstMaterialVerifyNotInitialized());
+  constructor(pageJobId: string | null, deps: ConstLineDeps = appConstLineDeps()) {
+    super(new ConstMaterialVerifyNotInitialized(), pageJobId, deps, {
+      busy: (text) => new ConstMaterialVerifyStateInitializing(text),
+      ready: () => new ConstMaterialVerifyStateInitialized(),
+      rows: {
+        of: (job) => job.materialList,
+        store: (d, row) => d.materialDao.store(row),
+        what: 'material row',
+      },
+      submitDisabledAtStart: false,
+      overlayName: 'product list shown',
+    });
   }
 
-  /** The navigated construction route the tab is drawn from. */
-  get navRoute() {
-    return this.deps.constNav.getNavRoute();
+  protected rowJob() {
+    return navigatedJob(this.deps);
   }
 
   // ---- Subjects ----------------------------------------------------------------------
 
-  get submitDisabledStream(): Observable<boolean> {
-    return this.submitDisabled.stream;
-  }
-  get tenantItemServiceStream(): Observable<QorTenantItemServiceSnapshotDTO | null> {
-    return this.tenantItemService.stream;
-  }
-  get tenantItemServiceSink(): Sink<QorTenantItemServiceSnapshotDTO | null> {
-    return this.tenantItemService;
-  }
-  get getTenantItemServiceValue(): QorTenantItemServiceSnapshotDTO | null {
-    return this.tenantItemService.valueOrNull;
-  }
   get prodStream(): Observable<Product | null> {
     return this.prod.stream;
   }
@@ -137,15 +121,6 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
   get filteredVendSiteList(): Observable<VendorSite[] | null> {
     return this.filteredSites.stream;
   }
-  get overlayStream(): Observable<boolean | null> {
-    return this.overlay.stream;
-  }
-  get overlaySink(): Sink<boolean | null> {
-    return this.overlay;
-  }
-  get getShowDropDown(): boolean | null {
-    return this.overlay.value;
-  }
   get vsOverlayStream(): Observable<boolean | null> {
     return this.vsOverlay.stream;
   }
@@ -166,9 +141,6 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
   }
   get onSearchTextVSChange(): Sink<string | null> {
     return this.searchVS;
-  }
-  get getJobIdValue(): string | null {
-    return this.jobId.valueOrNull;
   }
   get chosenProduct(): Product | null {
     return this.prod.valueOrNull;
@@ -195,16 +167,16 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
       this.updateVendorPrice(this.vendSite.valueOrNull?.id ?? null);
     } else if (event instanceof ConstNewMaterialSubmitEvent) yield* this.onSubmit();
     else if (event instanceof ConstQtyActualUpdate || event instanceof ConstPriceActualUpdate) {
-      yield* this.onActualUpdate(event);
+      const busy = progressText(this.deps, 'updating_the_data');
+      yield* this.updateActual(event, event instanceof ConstQtyActualUpdate, busy);
     } else if (event instanceof ConstMaterialDeleteEvent) yield* this.onDelete(event);
     else if (event instanceof ConstMaterialResetEvent) this._resetControllerValues();
   }
 
   private async *onStart(): States {
     yield new ConstMaterialVerifyStateInitializing(progressText(this.deps, 'loading_the_data'));
-    const route = required(this.deps.constNav.getNavRoute(), 'navigated construction route');
-    if (this.pageJobId !== null) this.jobId.add(this.pageJobId);
-    if ((route.routeStatusEnumValue ?? 0) < COMPLETED_ROUTE) {
+    const route = this.openRoute();
+    if (readsCatalogues(route)) {
       // A catalogue that cannot be read counts as empty.
       this.productCatalogue = (await this.deps.catalogues.getProdList()) ?? [];
       this.vendorSiteList = (await this.deps.catalogues.getVendSiteList()) ?? [];
@@ -221,26 +193,25 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
   private startSearches(): void {
     for (const s of this.searchSubscriptions) s.unsubscribe();
     this.searchSubscriptions = [
-      listenDebounced(this.search.stream, (text) => {
-        this.filteredProds.add(null);
-        this.filteredProductList = filterByName(this.productCatalogue, text, (p) => p.name);
-        this.filteredProds.add(this.filteredProductList);
-      }),
-      listenDebounced(this.searchVS.stream, (text) => {
-        this.filteredSites.add(null);
-        this.filteredVendorSiteList = filterByName(this.vendorSiteList, text, (s) => s.name);
-        this.filteredSites.add(this.filteredVendorSiteList);
-      }),
+      filterOnSearch(
+        this.search.stream,
+        () => this.productCatalogue,
+        (p) => p.name,
+        this.filteredProds,
+        (list) => (this.filteredProductList = list),
+      ),
+      filterOnSearch(
+        this.searchVS.stream,
+        () => this.vendorSiteList,
+        (s) => s.name,
+        this.filteredSites,
+        (list) => (this.filteredVendorSiteList = list),
+      ),
     ];
   }
 
   private async onAdd(): Promise<void> {
-    const job = navigatedJob(this.deps);
-    const methods = await methodsOfJob(this.deps, job.tenantItemServiceId);
-    if (methods !== null) {
-      this.serviceMethods = methods;
-      if (methods.length > 0) this.tenantItemService.add(methods[0]!);
-    }
+    await this.loadMethods(navigatedJob(this.deps));
     this.submitDisabled.add(true);
     this.setValueOnAddNew();
     this.listenMethod();
@@ -341,29 +312,11 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
     yield new ConstMaterialVerifyStateInitialized();
   }
 
-  private async *onActualUpdate(event: ConstQtyActualUpdate | ConstPriceActualUpdate): States {
-    yield new ConstMaterialVerifyStateInitializing(progressText(this.deps, 'updating_the_data'));
-    const route = required(this.deps.constNav.getNavRoute(), 'navigated construction route');
-    const job = navigatedJob(this.deps);
-    const row = required(pressedRow(job.materialList.items, event.row), 'material row');
-    const value = parseDoubleOrZero(event.text);
-    if (event instanceof ConstQtyActualUpdate) row.actualQuantity = value;
-    else row.actualPrice = value;
-    publishRouteEverywhere(this.deps, route);
-    this.deps.materialDao.store(row);
-    yield new ConstMaterialVerifyStateInitialized();
-  }
-
   private async *onDelete(event: ConstMaterialDeleteEvent): States {
     yield new ConstMaterialVerifyStateInitializing(progressText(this.deps, 'deleting_the_data'));
     if (event.confirmed) {
       const route = required(this.deps.constNav.getNavRoute(), 'navigated construction route');
-      const job = navigatedJob(this.deps);
-      const row = pressedRow(job.materialList.items, event.row);
-      if (row !== null) {
-        job.materialList.remove(row);
-        this.deps.jobDao.storeJob(job);
-      }
+      this.removeRow(event.row);
       publishRouteEverywhere(this.deps, route);
     }
     yield new ConstMaterialVerifyStateInitialized();
@@ -381,18 +334,12 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
     this.searchVS.add(null);
   }
 
-  cancelSubscription(): void {
-    for (const s of this.formSubscriptions) s.unsubscribe();
-    this.formSubscriptions = [];
+  protected ownSubscriptions() {
+    return this.searchSubscriptions;
   }
 
-  override dispose(): void {
-    super.dispose();
-    this.cancelSubscription();
-    for (const s of this.searchSubscriptions) s.unsubscribe();
-    for (const s of [
-      this.submitDisabled,
-      this.tenantItemService,
+  protected ownSubjects() {
+    return [
       this.prod,
       this.vendSite,
       this.qty,
@@ -400,13 +347,9 @@ export class ConstMaterialVerifyBloc extends BlocEventStateBase<
       this.priceToShow,
       this.filteredProds,
       this.filteredSites,
-      this.overlay,
       this.vsOverlay,
       this.search,
       this.searchVS,
-      this.jobId,
-    ]) {
-      s.close();
-    }
+    ];
   }
 }

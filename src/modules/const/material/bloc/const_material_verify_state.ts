@@ -1,11 +1,6 @@
-import { BlocState } from '../../../../utils/helpers/bloc/bloc_base';
+import { LineTabState } from '../../lines/line_tab_state';
 
-/** No error state: a failed handler leaves the last state on screen. */
-export abstract class ConstMaterialVerifyState extends BlocState {
-  getErrorState(): BlocState | null {
-    return null;
-  }
-}
+export abstract class ConstMaterialVerifyState extends LineTabState {}
 
 export class ConstMaterialVerifyNotInitialized extends ConstMaterialVerifyState {}
 export class ConstMaterialVerifyStateInitializing extends ConstMaterialVerifyState {

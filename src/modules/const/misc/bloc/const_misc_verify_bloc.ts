@@ -1,26 +1,23 @@
 import type { Observable } from 'rxjs';
-import { BlocEventStateBase } from '../../../../utils/helpers/bloc/bloc_base';
 import { required } from '../../../../utils/helpers/json';
-import { filterByName, listenDebounced } from '../../../../utils/helpers/search_filter';
 import { ValueSubject, type Subscription } from '../../../../utils/helpers/subjects';
-import { parseDoubleOrZero } from '../../../../utils/helpers/utils';
 import { EnumMiscAddType } from '../../../shared/models/enums';
 import type { Sink } from '../../../shared/services/base_navigation_service';
 import { ConstJobVerifyStateStream } from '../../job_verify/bloc/const_job_verify_state';
 import {
   appConstLineDeps,
+  filterOnSearch,
   jobOfRoute,
-  methodsOfJob,
   PRICE_DIGITS,
-  pressedRow,
   progressText,
-  publishRouteEverywhere,
   QTY_DIGITS,
+  readsCatalogues,
   textLength,
   withinLimit,
   type ConstLineDeps,
 } from '../../lines/line_deps';
-import type { QorTenantItemServiceSnapshotDTO, VendorSite } from '../../models/catalogues';
+import { BaseLineTabBloc } from '../../lines/line_tab_bloc';
+import type { VendorSite } from '../../models/catalogues';
 import type { ConstJob } from '../../models/const_job';
 import { ConstJobMiscellaneous } from '../../models/const_job_miscellaneous';
 import {
@@ -43,7 +40,6 @@ import {
   type ConstMiscVerifyState,
 } from './const_misc_verify_state';
 
-const COMPLETED_ROUTE = 4;
 export const MISC_NAME_MAX = 50;
 export const MATERIAL_TYPE = EnumMiscAddType.Material.index;
 export const EQUIPMENT_TYPE = EnumMiscAddType.Equipment.index;
@@ -51,18 +47,14 @@ export const EQUIPMENT_TYPE = EnumMiscAddType.Equipment.index;
 type States = AsyncGenerator<ConstMiscVerifyState, void, undefined>;
 
 /** The miscellaneous-item tab of a job: its add form, actual values, removals and verify. */
-export class ConstMiscVerifyBloc extends BlocEventStateBase<
+export class ConstMiscVerifyBloc extends BaseLineTabBloc<
   ConstMiscVerifyEvent,
-  ConstMiscVerifyState
+  ConstMiscVerifyState,
+  ConstJobMiscellaneous
 > {
   vendorSiteCatalogue: VendorSite[] = [];
   workingSites: VendorSite[] = [];
-  serviceMethods: QorTenantItemServiceSnapshotDTO[] = [];
 
-  private readonly submitDisabled = ValueSubject.unseeded<boolean>('submit disabled');
-  private readonly tenantItemService =
-    ValueSubject.unseeded<QorTenantItemServiceSnapshotDTO | null>('service method');
-  private readonly overlay = ValueSubject.seeded<boolean | null>(false, 'site list shown');
   private readonly vendorSite = ValueSubject.seeded<VendorSite | null>(null, 'chosen site');
   private readonly search = ValueSubject.seeded<string | null>(null, 'site search');
   private readonly filteredSites = ValueSubject.unseeded<VendorSite[] | null>('filtered sites');
@@ -70,43 +62,26 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
   private readonly price = ValueSubject.unseeded<number | null>('price');
   private readonly qty = ValueSubject.unseeded<number | null>('quantity');
   private readonly itemType = ValueSubject.unseeded<number>('item type');
-  private readonly jobId = ValueSubject.unseeded<string>('job id');
-  private formSubscriptions: Subscription[] = [];
   private searchSubscription: Subscription | null = null;
 
-  constructor(
-    private readonly pageJobId: string | null,
-    private readonly deps: ConstLineDeps = appConstLineDeps(),
-  ) {
-    super(new ConstMiscStateNotInitialized());
+  constructor(pageJobId: string | null, deps: ConstLineDeps = appConstLineDeps()) {
+    super(new ConstMiscStateNotInitialized(), pageJobId, deps, {
+      busy: (text) => new ConstMiscStateInitializing(text),
+      ready: () => new ConstMiscStateInitialized(),
+      rows: {
+        of: (job) => job.miscellaneousList,
+        store: (d, row) => d.miscDao.store(row),
+        what: 'item row',
+      },
+      submitDisabledAtStart: null,
+      overlayName: 'site list shown',
+    });
   }
 
-  /** The navigated construction route the tab is drawn from. */
-  get navRoute() {
-    return this.deps.constNav.getNavRoute();
+  protected rowJob(): ConstJob {
+    return jobOfRoute(this.deps.constNav.getNavRoute(), this.jobId.valueOrNull);
   }
 
-  get submitDisabledStream(): Observable<boolean> {
-    return this.submitDisabled.stream;
-  }
-  get tenantItemServiceStream(): Observable<QorTenantItemServiceSnapshotDTO | null> {
-    return this.tenantItemService.stream;
-  }
-  get tenantItemServiceSink(): Sink<QorTenantItemServiceSnapshotDTO | null> {
-    return this.tenantItemService;
-  }
-  get getTenantItemServiceValue(): QorTenantItemServiceSnapshotDTO | null {
-    return this.tenantItemService.valueOrNull;
-  }
-  get overlayStream(): Observable<boolean | null> {
-    return this.overlay.stream;
-  }
-  get overlaySink(): Sink<boolean | null> {
-    return this.overlay;
-  }
-  get getShowDropDown(): boolean | null {
-    return this.overlay.value;
-  }
   get vendorSiteStream(): Observable<VendorSite | null> {
     return this.vendorSite.stream;
   }
@@ -146,13 +121,6 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
   get itemTypeStream(): Observable<number> {
     return this.itemType.stream;
   }
-  get getJobIdValue(): string | null {
-    return this.jobId.valueOrNull;
-  }
-
-  private job(): ConstJob {
-    return jobOfRoute(this.deps.constNav.getNavRoute(), this.jobId.valueOrNull);
-  }
 
   private publishRoute(): void {
     this.deps.constNav.navRouteSink.add(this.deps.constNav.getNavRoute());
@@ -182,26 +150,18 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
     } else if (event instanceof ConstMiscEventVerify) yield* this.onVerify();
     else if (event instanceof ConstMiscEventRemove) yield* this.onRemove(event);
     else if (event instanceof ConstQtyActualUpdate || event instanceof ConstPriceActualUpdate) {
-      yield new ConstMiscStateInitializing();
-      const row = required(pressedRow(this.job().miscellaneousList.items, event.row), 'item row');
-      const value = parseDoubleOrZero(event.text);
-      if (event instanceof ConstQtyActualUpdate) row.actualQuantity = value;
-      else row.actualPrice = value;
-      publishRouteEverywhere(this.deps, required(this.deps.constNav.getNavRoute(), 'route'));
-      this.deps.miscDao.store(row);
-      yield new ConstMiscStateInitialized();
+      yield* this.updateActual(event, event instanceof ConstQtyActualUpdate, null);
     }
   }
 
   private async *onStart(): States {
     yield new ConstMiscStateInitializing(progressText(this.deps, 'loading_the_data'));
-    const route = required(this.deps.constNav.getNavRoute(), 'navigated construction route');
-    if (this.pageJobId !== null) this.jobId.add(this.pageJobId);
+    const route = this.openRoute();
     this.itemType.add(MATERIAL_TYPE);
     this.price.add(0.0);
     this.qty.add(0.0);
     this.description.add('');
-    if ((route.routeStatusEnumValue ?? 0) < COMPLETED_ROUTE) {
+    if (readsCatalogues(route)) {
       this.vendorSiteCatalogue = required(
         await this.deps.catalogues.getVendSiteList(),
         'vendor sites',
@@ -209,22 +169,19 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
     }
     this.workingSites = [...this.vendorSiteCatalogue];
     this.searchSubscription?.unsubscribe();
-    this.searchSubscription = listenDebounced(this.search.stream, (text) => {
-      this.workingSites = filterByName(this.vendorSiteCatalogue, text, (s) => s.name);
-      this.filteredSites.add(null);
-      this.filteredSites.add(this.workingSites);
-    });
+    this.searchSubscription = filterOnSearch(
+      this.search.stream,
+      () => this.vendorSiteCatalogue,
+      (s) => s.name,
+      this.filteredSites,
+      (list) => (this.workingSites = list),
+    );
     this.filteredSites.add(this.workingSites);
     yield new ConstMiscStateInitialized();
   }
 
   private async onAddNew(): Promise<void> {
-    const job = this.job();
-    const methods = await methodsOfJob(this.deps, job.tenantItemServiceId);
-    if (methods !== null) {
-      this.serviceMethods = methods;
-      if (methods.length > 0) this.tenantItemService.add(methods[0]!);
-    }
+    await this.loadMethods(this.rowJob());
     this._resetControllerValues();
     this.listenMethod();
   }
@@ -265,7 +222,7 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
   }
 
   private onAdd(): void {
-    const job = this.job();
+    const job = this.rowJob();
     const name = this.description.valueOrNull ?? '';
     const price = this.price.valueOrNull;
     if (!job.isMiscAlreadyExist(name, price)) {
@@ -295,7 +252,7 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
 
   private async *onVerify(): States {
     yield new ConstMiscStateInitializing(progressText(this.deps, 'updating_the_data'));
-    const job = this.job();
+    const job = this.rowJob();
     job.setMiscVerified();
     job.setMaterialVerified();
     this.deps.dashboard.changeNavJob.add(job);
@@ -308,29 +265,17 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
 
   private async *onRemove(event: ConstMiscEventRemove): States {
     yield new ConstMiscStateInitializing(progressText(this.deps, 'deleting_the_data'));
-    const job = this.job();
-    const row = pressedRow(job.miscellaneousList.items, event.row);
-    if (row !== null) {
-      job.miscellaneousList.remove(row);
-      this.deps.jobDao.storeJob(job);
-    }
+    this.removeRow(event.row);
     this.publishRoute();
     yield new ConstMiscStateInitialized();
   }
 
-  cancelSubscription(): void {
-    for (const s of this.formSubscriptions) s.unsubscribe();
-    this.formSubscriptions = [];
+  protected ownSubscriptions() {
+    return [this.searchSubscription];
   }
 
-  override dispose(): void {
-    super.dispose();
-    this.cancelSubscription();
-    this.searchSubscription?.unsubscribe();
-    for (const s of [
-      this.submitDisabled,
-      this.tenantItemService,
-      this.overlay,
+  protected ownSubjects() {
+    return [
       this.vendorSite,
       this.search,
       this.filteredSites,
@@ -338,9 +283,6 @@ export class ConstMiscVerifyBloc extends BlocEventStateBase<
       this.price,
       this.qty,
       this.itemType,
-      this.jobId,
-    ]) {
-      s.close();
-    }
+    ];
   }
 }

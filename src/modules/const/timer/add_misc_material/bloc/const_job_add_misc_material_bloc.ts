@@ -9,7 +9,7 @@ import { TextEditingController } from '../../../../shared/widgets/text_editing_c
 import {
   appConstLineDeps,
   jobOfRoute,
-  methodsOfJob,
+  offerMethods,
   type ConstLineDeps,
 } from '../../../lines/line_deps';
 import type {
@@ -166,14 +166,12 @@ export class ConstJobAddMiscMaterialBloc extends BlocEventStateBase<
     yield new ConstJobAddMiscMaterialStateInitializing();
     this.price.add('');
     this.qty.add('');
-    const methods = await methodsOfJob(
+    const methods = await offerMethods(
       this.deps,
       this.deps.dashboard.getNavJob()?.tenantItemServiceId ?? null,
+      this.method,
     );
-    if (methods !== null) {
-      this.serviceMethods = methods;
-      if (methods.length > 0) this.method.add(methods[0]!);
-    }
+    if (methods !== null) this.serviceMethods = methods;
     this.productCatalogue = required(await this.deps.catalogues.getProdList(), 'product catalogue');
     this.vendorSites = required(await this.deps.catalogues.getVendSiteList(), 'vendor sites');
     this.productEntries = this.productCatalogue.map((p) => {
