@@ -1,22 +1,24 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
-import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
-import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
+import { useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
-import { BackAppBar } from '../../shared/widgets/back_app_bar';
-import { FloatingSearchField } from '../../shared/widgets/floating_search_list';
-import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { ConstLineDeps } from '../lines/line_deps';
-import { logLineVisit, longPressHandlers } from '../lines/line_view_support';
-import { FieldLabel, FormButtons, LineTabBody, busyTextOf } from '../lines/line_widgets';
+import { EquipmentChoiceField, FormBody, LineFormPage } from '../lines/line_form';
+import {
+  AddNewButton,
+  BottomButtons,
+  CountBar,
+  LineListFrame,
+  LineTabPage,
+  LineTabWidget,
+  RemovableEquipmentRows,
+} from '../lines/line_tab_view';
 import type { ConstJob } from '../models/const_job';
-import type { ConstJobEquipment } from '../models/const_job_equipment';
 import type { ConstRoute } from '../models/const_route';
 import { ConstInHouseBloc } from './bloc/const_in_house_bloc';
 import {
@@ -26,7 +28,6 @@ import {
   ConstInHouseSubmitEvent,
   DeleteConstInHouse,
   ShowDropDownOverlay,
-  type ConstInHouseEvent,
 } from './bloc/const_in_house_event';
 import {
   ConstJobInHouseInitialized,
@@ -53,19 +54,9 @@ export function ConstJobInHousePage({
 }) {
   const bloc = useCreateBloc(() => new ConstInHouseBloc(isActual, deps));
   return (
-    <BlocProvider bloc={bloc}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: '#FFFFFF',
-          minHeight: 0,
-        }}
-      >
-        <InHouseWidget bloc={bloc} navigator={navigator} />
-      </Box>
-    </BlocProvider>
+    <LineTabPage bloc={bloc}>
+      <InHouseWidget bloc={bloc} navigator={navigator} />
+    </LineTabPage>
   );
 }
 
@@ -77,32 +68,13 @@ export function InHouseWidget({
   navigator?: QorNavigator;
 }) {
   return (
-    <BlocEventStateBuilder
+    <LineTabWidget
       bloc={bloc}
-      listener={(state) => {
-        if (state instanceof ConstJobInHouseNotInitialized) {
-          logLineVisit(bloc.navRoute, EnumQORUserInteraction.OnInhousePage.index);
-          bloc.emitEvent(new ConstInHouseEventStart());
-        }
-      }}
-      builder={(state) => <InHouseBody bloc={bloc} state={state} nav={nav} />}
-    />
-  );
-}
-
-function InHouseBody({
-  bloc,
-  state,
-  nav,
-}: {
-  bloc: ConstInHouseBloc;
-  state: object;
-  nav: QorNavigator;
-}) {
-  return (
-    <LineTabBody
-      ready={state instanceof ConstJobInHouseInitialized}
-      busy={busyTextOf(state, ConstJobInHouseInitializing)}
+      interaction={EnumQORUserInteraction.OnInhousePage.index}
+      start={() => new ConstInHouseEventStart()}
+      fresh={ConstJobInHouseNotInitialized}
+      busy={ConstJobInHouseInitializing}
+      ready={ConstJobInHouseInitialized}
       render={() => {
         const route = bloc.navRoute;
         const job = bloc.currentJob;
@@ -132,23 +104,6 @@ function InHouseList({
       !job.verificationComplete &&
       !job.inHouseEquipVerified) ||
     (job.enumJobStatusValue >= COMPLETED_JOB && !job.qorActualsEntered);
-  const askRemove = (row: ConstJobEquipment) =>
-    void showModalSheet<ConstInHouseEvent>({
-      bloc,
-      navigator: nav,
-      height: 200,
-      btnText1: t('no'),
-      btnText2: t('yes'),
-      blocEvent: new DeleteConstInHouse(false, null),
-      blocEvent2: new DeleteConstInHouse(true, row),
-      widget: (
-        <Typography sx={{ textAlign: 'center' }}>
-          {t('sure_to_remove_helper')}
-          <br />
-          {`"${row.equipmentName ?? ''}"`}
-        </Typography>
-      ),
-    });
   const openForm = () => {
     bloc.emitEvent(new ConstInHouseAddNewEvent());
     void nav.showDialog(() => <InHouseAddNewWidget bloc={bloc} navigator={nav} />, {
@@ -156,35 +111,38 @@ function InHouseList({
     });
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box sx={{ backgroundColor: '#F2F2F2', px: 2, py: 1.5 }}>
-        <Typography>{`${t('no_of_inHouse')} : ${rows.length}`}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {rows.map((row, i) => (
-          <Box
-            key={`${row.localId}-${i}`}
-            data-testid="in-house-row"
-            sx={{ px: 2, pt: 1, minHeight: 44, userSelect: 'none' }}
-            {...longPressHandlers(canRemove ? () => askRemove(row) : null)}
-          >
+    <LineListFrame
+      bar={<CountBar text={`${t('no_of_inHouse')} : ${rows.length}`} />}
+      footer={
+        !job.qorActualsEntered && (
+          <BottomButtons>
+            <AddNewButton onClick={openForm} />
+          </BottomButtons>
+        )
+      }
+    >
+      <RemovableEquipmentRows
+        bloc={bloc}
+        nav={nav}
+        rows={rows}
+        testId="in-house-row"
+        sx={{ px: 2, pt: 1 }}
+        removable={canRemove}
+        keep={() => new DeleteConstInHouse(false, null)}
+        remove={(row) => new DeleteConstInHouse(true, row)}
+      >
+        {(row) => (
+          <>
             <Typography noWrap>{row.equipmentName ?? ''}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <VymQorIcon codePoint={CLOCK_GLYPH} sx={{ fontSize: 14, color: 'text.secondary' }} />
               <Typography variant="body2">{minutesText(row.totalTimeMinutes)}</Typography>
             </Box>
             <Divider sx={{ mt: 1 }} />
-          </Box>
-        ))}
-      </Box>
-      {!job.qorActualsEntered && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 1.5 }}>
-          <Button variant="outlined" sx={{ width: 129, height: 44 }} onClick={openForm}>
-            {t('add_new')}
-          </Button>
-        </Box>
-      )}
-    </Box>
+          </>
+        )}
+      </RemovableEquipmentRows>
+    </LineListFrame>
   );
 }
 
@@ -202,51 +160,28 @@ export function InHouseAddNewWidget({
   useStream(bloc.overlayStream);
   const disabled = useStream(bloc.submitDisabledStream).value === true;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        backgroundColor: '#FFFFFF',
+    <LineFormPage
+      title={` ${t('add_in_house')}`}
+      nav={nav}
+      submitText={t('submit')}
+      submitDisabled={disabled}
+      onCancel={() => nav.pop()}
+      onSubmit={() => {
+        bloc.emitEvent(new ConstInHouseSubmitEvent());
+        nav.pop();
       }}
     >
-      <BackAppBar title={` ${t('add_in_house')}`} navigator={nav} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Typography>{`(*) ${t('all_mandatory')}`}</Typography>
-        <FieldLabel text={t('select_in_house')} />
-        {bloc.alreadyOnJob && (
-          <Typography sx={{ color: 'error.main' }}>{t('in_house_selected_already')}</Typography>
-        )}
-        <FloatingSearchField
-          fieldKey="actionKey"
-          catcherKey="overlayAction"
-          ariaLabel={t('select_in_house')}
-          shownStream={bloc.overlayStream}
-          getShown={() => bloc.getShowDropDown}
-          sendOverlay={(v) => bloc.emitEvent(new ShowDropDownOverlay(v))}
+      <FormBody>
+        <EquipmentChoiceField
+          bloc={bloc}
+          label={t('select_in_house')}
+          already={bloc.alreadyOnJob}
           chosenName={chosen?.name ?? null}
-          placeholder={t('select')}
           items={bloc.equipmentListStream}
-          itemName={(e) => e.displayName}
-          onChoose={(e) => {
-            bloc.chosenSink.add(e);
-            bloc.emitEvent(new ConstInHouseSelectEvent());
-          }}
-          searchSink={bloc.searchText}
-          searchHint="Search"
-          noListText={t('no_data')}
+          sendOverlay={(v) => bloc.emitEvent(new ShowDropDownOverlay(v))}
+          onChosen={() => bloc.emitEvent(new ConstInHouseSelectEvent())}
         />
-      </Box>
-      <FormButtons
-        cancelText={t('cancel')}
-        submitText={t('submit')}
-        onCancel={() => nav.pop()}
-        submitDisabled={disabled}
-        onSubmit={() => {
-          bloc.emitEvent(new ConstInHouseSubmitEvent());
-          nav.pop();
-        }}
-      />
-    </Box>
+      </FormBody>
+    </LineFormPage>
   );
 }

@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
+import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { scaffoldMessengerKey } from '../../../utils/helpers/scaffold_messenger';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
@@ -38,19 +39,19 @@ export function showClosableSnackBar(text: string): void {
   });
 }
 
+/** What the service-method drop-down reads from its form's bloc. */
+export interface MethodSource {
+  readonly serviceMethods: readonly QorTenantItemServiceSnapshotDTO[];
+  readonly tenantItemServiceStream: Observable<QorTenantItemServiceSnapshotDTO | null>;
+  readonly tenantItemServiceSink: Sink<QorTenantItemServiceSnapshotDTO | null>;
+}
+
 /** The service-method drop-down of the add forms; nothing while no method is chosen. */
-export function MethodDropDown({
-  label,
-  methods,
-  stream,
-  sink,
-}: {
-  label: string;
-  methods: readonly QorTenantItemServiceSnapshotDTO[];
-  stream: Observable<QorTenantItemServiceSnapshotDTO | null>;
-  sink: Sink<QorTenantItemServiceSnapshotDTO | null>;
-}) {
-  const chosen = useStream(stream).value;
+export function MethodDropDown({ source }: { source: MethodSource }) {
+  const label = useAppLocalizations().translate('select_tenant_method');
+  const methods = source.serviceMethods;
+  const sink = source.tenantItemServiceSink;
+  const chosen = useStream(source.tenantItemServiceStream).value;
   return (
     <Box>
       <Typography variant="headlineSmall" component="div" sx={{ mt: 2, mb: 1 }}>

@@ -5,9 +5,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { formatReal } from '../../../utils/helpers/json';
-import type { NumericalRangeFormatter } from '../../../utils/helpers/validators';
+import { NumericalRangeFormatter } from '../../../utils/helpers/validators';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import { textLength } from './line_deps';
+
+/** What a price (6 whole digits) and a quantity (7) field let be typed. */
+export const PRICE_RANGE = new NumericalRangeFormatter(0, 999999);
+export const QTY_RANGE = new NumericalRangeFormatter(0, 9999999);
 
 /** The warning outline of an over-long value. */
 export const WARNING_OUTLINE = '#F47F52';

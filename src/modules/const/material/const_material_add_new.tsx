@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { formatReal } from '../../../utils/helpers/json';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
-import { SizeConfig } from '../../../utils/helpers/size_config';
 import { parseDoubleOrZero } from '../../../utils/helpers/utils';
-import { NumericalRangeFormatter } from '../../../utils/helpers/validators';
-import { BackAppBar } from '../../shared/widgets/back_app_bar';
-import { FloatingSearchField } from '../../shared/widgets/floating_search_list';
 import { useStream } from '../../shared/widgets/use_stream';
+import {
+  CURRENCY_GLYPH,
+  ChoiceField,
+  FormBody,
+  LineFormPage,
+  priceFieldWidth,
+} from '../lines/line_form';
 import { MethodDropDown, showClosableSnackBar } from '../lines/line_view_support';
-import { AllowedMax, FieldLabel, FormButtons, LimitedField } from '../lines/line_widgets';
+import { AllowedMax, FieldLabel, LimitedField, QTY_RANGE } from '../lines/line_widgets';
 import type { ConstMaterialVerifyBloc } from './bloc/const_material_verify_bloc';
 import {
   ConstActualEventOnChangeProd,
@@ -25,8 +26,6 @@ import {
 } from './bloc/const_material_verify_event';
 
 export const SELECT_PRODUCT_FIRST = 'Please select Product';
-const CURRENCY_GLYPH = 59407;
-const QTY_RANGE = new NumericalRangeFormatter(0, 9999999);
 
 /** The add-material form, full screen over the material tab. */
 export function ConstMaterialAddNew({
@@ -65,24 +64,21 @@ export function ConstMaterialAddNew({
     bloc.onPriceChanged.add(parseDoubleOrZero(next));
   };
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        backgroundColor: '#FFFFFF',
+    <LineFormPage
+      title={` ${t('add_material')}`}
+      nav={nav}
+      onBack={cancel}
+      submitText={t('submit')}
+      submitDisabled={disabled}
+      onCancel={cancel}
+      onSubmit={() => {
+        bloc.emitEvent(new ConstNewMaterialSubmitEvent());
+        close('popped');
       }}
     >
-      <BackAppBar title={` ${t('add_material')}`} onBack={cancel} navigator={nav} />
-      <Box
-        component="form"
-        noValidate
-        sx={{ flex: 1, overflowY: 'auto', p: 2 }}
-        onSubmit={(e) => e.preventDefault()}
-      >
-        <Typography>{`(*) ${t('all_mandatory')}`}</Typography>
+      <FormBody asForm>
         <FieldLabel text={`${t('select_type_product')} *`} />
-        <FloatingSearchField
+        <ChoiceField
           fieldKey="actionKey"
           catcherKey="overlayAction"
           ariaLabel={t('select_type_product')}
@@ -90,7 +86,6 @@ export function ConstMaterialAddNew({
           getShown={() => bloc.getShowDropDown}
           sendOverlay={(v) => bloc.emitEvent(new ShowDropDownOverlay(v, true))}
           chosenName={product?.name ?? null}
-          placeholder={t('select')}
           items={bloc.filteredProdListStream}
           itemName={(p) => p.name}
           onChoose={(p) => {
@@ -98,11 +93,9 @@ export function ConstMaterialAddNew({
             bloc.emitEvent(new ConstActualEventOnChangeProd());
           }}
           searchSink={bloc.onSearchTextChange}
-          searchHint="Search"
-          noListText={t('no_data')}
         />
         <FieldLabel text={`${t('select_vendor')} *`} />
-        <FloatingSearchField
+        <ChoiceField
           fieldKey="actionKeyVS"
           catcherKey="overlayActionVS"
           ariaLabel={t('select_vendor')}
@@ -110,7 +103,6 @@ export function ConstMaterialAddNew({
           getShown={() => bloc.getVendorShowDropDown}
           sendOverlay={(v) => bloc.emitEvent(new ShowDropDownOverlay(v, false))}
           chosenName={site?.name ?? null}
-          placeholder={t('select')}
           items={bloc.filteredVendSiteList}
           itemName={(s) => s.name}
           onChoose={(s) => {
@@ -123,8 +115,6 @@ export function ConstMaterialAddNew({
             return false;
           }}
           searchSink={bloc.onSearchTextVSChange}
-          searchHint="Search"
-          noListText={t('no_data')}
         />
         <FieldLabel text={`${t('actual_qty')} *`} />
         <LimitedField
@@ -143,7 +133,7 @@ export function ConstMaterialAddNew({
           placeholder="0.0"
           size="small"
           onChange={(e) => typedPrice(e.target.value)}
-          sx={{ width: Math.max(120, (SizeConfig.screenWidth || 390) / 3) }}
+          sx={{ width: priceFieldWidth() }}
           slotProps={{
             htmlInput: { inputMode: 'decimal', 'aria-label': t('price_per_qty') },
             input: {
@@ -156,23 +146,8 @@ export function ConstMaterialAddNew({
           }}
         />
         <AllowedMax t={t} n={6} />
-        <MethodDropDown
-          label={t('select_tenant_method')}
-          methods={bloc.serviceMethods}
-          stream={bloc.tenantItemServiceStream}
-          sink={bloc.tenantItemServiceSink}
-        />
-      </Box>
-      <FormButtons
-        cancelText={t('cancel')}
-        submitText={t('submit')}
-        onCancel={cancel}
-        submitDisabled={disabled}
-        onSubmit={() => {
-          bloc.emitEvent(new ConstNewMaterialSubmitEvent());
-          close('popped');
-        }}
-      />
-    </Box>
+        <MethodDropDown source={bloc} />
+      </FormBody>
+    </LineFormPage>
   );
 }

@@ -1,19 +1,27 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
-import { SizeConfig } from '../../../utils/helpers/size_config';
 import { parseDoubleOrZero } from '../../../utils/helpers/utils';
-import { NumericalRangeFormatter } from '../../../utils/helpers/validators';
-import { BackAppBar } from '../../shared/widgets/back_app_bar';
-import { FloatingSearchField } from '../../shared/widgets/floating_search_list';
 import { RadioBtn } from '../../shared/widgets/radio_btn';
 import { useStream } from '../../shared/widgets/use_stream';
 import { PRICE_DIGITS, QTY_DIGITS, textLength } from '../lines/line_deps';
+import {
+  CURRENCY_GLYPH,
+  ChoiceField,
+  FormBody,
+  LineFormPage,
+  priceFieldWidth,
+} from '../lines/line_form';
 import { MethodDropDown } from '../lines/line_view_support';
-import { AllowedMax, FieldLabel, FormButtons, LimitedField } from '../lines/line_widgets';
+import {
+  AllowedMax,
+  FieldLabel,
+  LimitedField,
+  PRICE_RANGE,
+  QTY_RANGE,
+} from '../lines/line_widgets';
 import {
   EQUIPMENT_TYPE,
   MATERIAL_TYPE,
@@ -28,9 +36,6 @@ import {
   ConstShowDropDownOverlay,
 } from './bloc/const_misc_verify_event';
 
-const CURRENCY_GLYPH = 59407;
-const QTY_RANGE = new NumericalRangeFormatter(0, 9999999);
-const PRICE_RANGE = new NumericalRangeFormatter(0, 999999);
 const wholeDigits = (text: string) => String(Math.floor(parseDoubleOrZero(text))).length;
 
 /** The add form of the miscellaneous-item tab, full screen. */
@@ -53,17 +58,18 @@ export function ConstMiscAddNew({
     bloc.emitEvent(new ConstMiscEventResetInput());
   };
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        backgroundColor: '#FFFFFF',
+    <LineFormPage
+      title={` ${t('add_misc')}`}
+      nav={nav}
+      submitText={t('add')}
+      submitDisabled={disabled}
+      onCancel={() => nav.pop()}
+      onSubmit={() => {
+        bloc.emitEvent(new ConstMiscAddEvent());
+        nav.pop('popped');
       }}
     >
-      <BackAppBar title={` ${t('add_misc')}`} navigator={nav} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Typography>{`(*) ${t('all_mandatory')}`}</Typography>
+      <FormBody>
         <FieldLabel text={t('select_type')} />
         <Box role="radiogroup" sx={{ display: 'flex', gap: 3 }}>
           <RadioBtn
@@ -80,7 +86,7 @@ export function ConstMiscAddNew({
           />
         </Box>
         <FieldLabel text={`${t('select_vendor')} *`} />
-        <FloatingSearchField
+        <ChoiceField
           fieldKey="actionKey"
           catcherKey="overlayAction"
           ariaLabel={t('select_vendor')}
@@ -88,7 +94,6 @@ export function ConstMiscAddNew({
           getShown={() => bloc.getShowDropDown}
           sendOverlay={(v) => bloc.emitEvent(new ConstShowDropDownOverlay(v))}
           chosenName={site?.name ?? null}
-          placeholder={t('select')}
           items={bloc.filteredVendorSites}
           itemName={(s) => s.name}
           onChoose={(s) => {
@@ -96,8 +101,6 @@ export function ConstMiscAddNew({
             bloc.emitEvent(new ConstMiscSelectEvent());
           }}
           searchSink={bloc.searchSink}
-          searchHint="Search"
-          noListText={t('no_data')}
         />
         <FieldLabel text={`${t('mat_or_equip')} *`} />
         <LimitedField
@@ -129,29 +132,14 @@ export function ConstMiscAddNew({
           decimal
           maxLength={6}
           formatter={PRICE_RANGE}
-          width={Math.max(120, (SizeConfig.screenWidth || 390) / 3)}
+          width={priceFieldWidth()}
           suffix={<VymQorIcon codePoint={CURRENCY_GLYPH} />}
           warning={(text) => wholeDigits(text) > PRICE_DIGITS}
           onChanged={(text) => bloc.addPrice.add(parseDoubleOrZero(text))}
         />
         <AllowedMax t={t} n={6} />
-        <MethodDropDown
-          label={t('select_tenant_method')}
-          methods={bloc.serviceMethods}
-          stream={bloc.tenantItemServiceStream}
-          sink={bloc.tenantItemServiceSink}
-        />
-      </Box>
-      <FormButtons
-        cancelText={t('cancel')}
-        submitText={t('add')}
-        onCancel={() => nav.pop()}
-        submitDisabled={disabled}
-        onSubmit={() => {
-          bloc.emitEvent(new ConstMiscAddEvent());
-          nav.pop('popped');
-        }}
-      />
-    </Box>
+        <MethodDropDown source={bloc} />
+      </FormBody>
+    </LineFormPage>
   );
 }

@@ -1,21 +1,24 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
-import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
-import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
-import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
+import { useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
-import { SizeConfig } from '../../../utils/helpers/size_config';
 import { isEmpty } from '../../../utils/helpers/utils';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import type { ConstLineDeps } from '../lines/line_deps';
-import { IconLine, logLineVisit, longPressHandlers } from '../lines/line_view_support';
-import { LimitedField, realText, LineTabBody, busyTextOf } from '../lines/line_widgets';
+import {
+  ActionBar,
+  ActualFields,
+  AddNewButton,
+  BottomButtons,
+  JobLineRow,
+  LineListFrame,
+  LineTabPage,
+  LineTabWidget,
+} from '../lines/line_tab_view';
+import { realText } from '../lines/line_widgets';
 import type { ConstJob } from '../models/const_job';
 import type { ConstJobMiscellaneous } from '../models/const_job_miscellaneous';
 import type { ConstRoute } from '../models/const_route';
@@ -35,8 +38,6 @@ import {
 } from './bloc/const_misc_verify_state';
 import { ConstMiscAddNew } from './const_misc_add_new';
 
-const VENDOR_GLYPH = 59400;
-const DELETE_GLYPH = 59408;
 const PLANNED_ROUTE = 2;
 const IN_PROGRESS_JOB = 5;
 const COMPLETED_JOB = 6;
@@ -63,24 +64,14 @@ export function ConstMiscVerificationPage({
 }: ConstMiscVerificationPageProps) {
   const bloc = useCreateBloc(() => new ConstMiscVerifyBloc(jobId, deps));
   return (
-    <BlocProvider bloc={bloc}>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: '#FFFFFF',
-          minHeight: 0,
-        }}
-      >
-        <ConstMiscVerifyWidget
-          bloc={bloc}
-          isActual={isActual}
-          offerVerify={offerVerify}
-          navigator={navigator}
-        />
-      </Box>
-    </BlocProvider>
+    <LineTabPage bloc={bloc}>
+      <ConstMiscVerifyWidget
+        bloc={bloc}
+        isActual={isActual}
+        offerVerify={offerVerify}
+        navigator={navigator}
+      />
+    </LineTabPage>
   );
 }
 
@@ -96,47 +87,16 @@ export function ConstMiscVerifyWidget({
   navigator?: QorNavigator;
 }) {
   return (
-    <BlocEventStateBuilder
+    <LineTabWidget
       bloc={bloc}
-      listener={(state) => {
-        if (state instanceof ConstMiscStateNotInitialized) {
-          logLineVisit(bloc.navRoute, EnumQORUserInteraction.OnMiscPage.index);
-          bloc.emitEvent(new ConstMiscEventStart());
-        }
-      }}
-      builder={(state) => (
-        <MiscBody
-          bloc={bloc}
-          isActual={isActual}
-          offerVerify={offerVerify}
-          nav={nav}
-          state={state}
-        />
-      )}
-    />
-  );
-}
-
-function MiscBody({
-  bloc,
-  isActual,
-  offerVerify,
-  nav,
-  state,
-}: {
-  bloc: ConstMiscVerifyBloc;
-  isActual: boolean;
-  offerVerify: boolean;
-  nav: QorNavigator;
-  state: object;
-}) {
-  return (
-    <LineTabBody
-      ready={state instanceof ConstMiscStateInitialized}
-      busy={busyTextOf(state, ConstMiscStateInitializing)}
+      interaction={EnumQORUserInteraction.OnMiscPage.index}
+      start={() => new ConstMiscEventStart()}
+      fresh={ConstMiscStateNotInitialized}
+      busy={ConstMiscStateInitializing}
+      ready={ConstMiscStateInitialized}
       render={() => {
         const route = bloc.navRoute;
-        const job = route?.jobList.items.find((j) => j.id === bloc.getJobIdValue) ?? null;
+        const job = bloc.shownJob;
         if (route === null || job === null) return null;
         return (
           <MiscList
@@ -153,21 +113,16 @@ function MiscBody({
   );
 }
 
-function MiscList({
-  bloc,
-  route,
-  job,
-  isActual,
-  offerVerify,
-  nav,
-}: {
+interface ListProps {
   bloc: ConstMiscVerifyBloc;
   route: ConstRoute;
   job: ConstJob;
   isActual: boolean;
-  offerVerify: boolean;
   nav: QorNavigator;
-}) {
+}
+
+function MiscList(props: ListProps & { offerVerify: boolean }) {
+  const { bloc, route, job, isActual, offerVerify, nav } = props;
   const l10n = useAppLocalizations();
   const t = (k: string) => l10n.translate(k);
   const openForm = () =>
@@ -177,61 +132,46 @@ function MiscList({
   const rows = job.miscellaneousList.items;
   const verifyOffered = offerVerify && !isActual && route.qorVerificationComplete !== true;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      {!isActual && (
-        <Box sx={{ px: 2, pt: 1, pb: '5px' }}>
-          <Typography sx={{ fontWeight: 700 }}>{job.propertyName}</Typography>
-          <Typography>{job.jobServiceNumber}</Typography>
-        </Box>
-      )}
-      <Box
-        sx={{
-          backgroundColor: '#F2F2F2',
-          px: 2,
-          minHeight: 48,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <Typography sx={{ flex: 1 }}>{`No.of Misc : ${rows.length}`}</Typography>
-        {!isActual && route.qorVerificationComplete !== true && (
-          <IconButton aria-label={t('add_misc')} onClick={openForm} sx={{ width: 44, height: 44 }}>
-            <Add />
-          </IconButton>
-        )}
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {rows.map((row, i) => (
-          <MiscRow
-            key={`${row.localId}-${i}`}
-            bloc={bloc}
-            route={route}
-            job={job}
-            row={row}
-            isActual={isActual}
-            nav={nav}
-          />
-        ))}
-      </Box>
-      {(isActual || job.qorActualsEntered || verifyOffered) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 1.5 }}>
-          {isActual && !job.qorActualsEntered && (
-            <Button variant="outlined" sx={{ width: 129, height: 44 }} onClick={openForm}>
-              {t('add_new')}
-            </Button>
-          )}
-          {!isActual && job.enumJobStatusValue <= IN_PROGRESS_JOB && (
-            <Button
-              variant="contained"
-              sx={{ width: 129, height: 44, ml: '15px', backgroundColor: '#3B3B3B' }}
-              onClick={() => bloc.emitEvent(new ConstMiscEventVerify())}
-            >
-              {t('verify')}
-            </Button>
-          )}
-        </Box>
-      )}
-    </Box>
+    <LineListFrame
+      heading={
+        !isActual && (
+          <Box sx={{ px: 2, pt: 1, pb: '5px' }}>
+            <Typography sx={{ fontWeight: 700 }}>{job.propertyName}</Typography>
+            <Typography>{job.jobServiceNumber}</Typography>
+          </Box>
+        )
+      }
+      bar={
+        <ActionBar
+          text={`No.of Misc : ${rows.length}`}
+          add={
+            !isActual && route.qorVerificationComplete !== true
+              ? { label: t('add_misc'), onClick: openForm }
+              : null
+          }
+        />
+      }
+      footer={
+        (isActual || job.qorActualsEntered || verifyOffered) && (
+          <BottomButtons>
+            {isActual && !job.qorActualsEntered && <AddNewButton onClick={openForm} />}
+            {!isActual && job.enumJobStatusValue <= IN_PROGRESS_JOB && (
+              <Button
+                variant="contained"
+                sx={{ width: 129, height: 44, ml: '15px', backgroundColor: '#3B3B3B' }}
+                onClick={() => bloc.emitEvent(new ConstMiscEventVerify())}
+              >
+                {t('verify')}
+              </Button>
+            )}
+          </BottomButtons>
+        )
+      }
+    >
+      {rows.map((row, i) => (
+        <MiscRow key={`${row.localId}-${i}`} {...props} row={row} />
+      ))}
+    </LineListFrame>
   );
 }
 
@@ -242,17 +182,9 @@ function MiscRow({
   row,
   isActual,
   nav,
-}: {
-  bloc: ConstMiscVerifyBloc;
-  route: ConstRoute;
-  job: ConstJob;
-  row: ConstJobMiscellaneous;
-  isActual: boolean;
-  nav: QorNavigator;
-}) {
+}: ListProps & { row: ConstJobMiscellaneous }) {
   const l10n = useAppLocalizations();
   const t = (k: string) => l10n.translate(k);
-  const readOnly = job.miscActualVerified || job.qorActualsEntered;
   const planned = route.routeStatusEnumValue === PLANNED_ROUTE;
   const deleteActive =
     (planned && !job.verificationComplete) ||
@@ -271,59 +203,40 @@ function MiscRow({
         </Typography>
       ),
     });
-  const longPress =
-    planned && !job.verificationComplete && !job.miscVerified ? () => askDelete(200) : null;
-  const fieldWidth = Math.max(90, (SizeConfig.screenWidth || 390) / 4);
-  const send = (make: (text: string) => ConstMiscVerifyEvent) => (text: string) =>
-    bloc.emitEvent(make(isEmpty(text.trim()) ? '0.0' : text));
+  const quantity = row.quantity === null ? '' : ` | Qty: ${realText(row.quantity)}`;
   return (
-    <Box data-testid="misc-row" sx={{ px: 2, pt: 1 }} {...longPressHandlers(longPress)}>
-      <Typography noWrap>{row.miscItemName ?? ''}</Typography>
-      <Box sx={{ mb: row.vendorSiteId !== null ? '10px' : 0 }}>
-        <IconLine codePoint={VENDOR_GLYPH} text={row.vendorSiteName} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography variant="body2">
-          {`$ ${realText(row.price, '')}`}
-          {row.quantity !== null && ` | Qty: ${realText(row.quantity)}`}
-        </Typography>
-        {isActual && !job.miscActualVerified && !job.qorActualsEntered && (
-          <IconButton
-            aria-label={t('yes_delete')}
-            disabled={!deleteActive}
-            onClick={() => askDelete(240)}
-            sx={{ width: 44, height: 44 }}
-          >
-            <VymQorIcon codePoint={DELETE_GLYPH} />
-          </IconButton>
-        )}
-      </Box>
-      {isActual && (
-        <Box sx={{ display: 'flex', gap: 2, py: 1 }}>
-          <LimitedField
-            label={t('enter_act_price')}
-            initial={realText(row.actualPrice)}
+    <JobLineRow
+      testId="misc-row"
+      title={row.miscItemName}
+      mutedTitle={false}
+      site={row.vendorSiteName}
+      siteGap={row.vendorSiteId !== null}
+      amounts={`$ ${realText(row.price, '')}${quantity}`}
+      onDelete={
+        isActual && !job.miscActualVerified && !job.qorActualsEntered ? () => askDelete(240) : null
+      }
+      deleteDisabled={!deleteActive}
+      longPress={
+        planned && !job.verificationComplete && !job.miscVerified ? () => askDelete(200) : null
+      }
+      actual={
+        isActual && (
+          <ActualFields
+            row={row}
+            readOnly={job.miscActualVerified || job.qorActualsEntered}
             hint="0.0"
-            prefix=" $"
-            decimal
-            maxLength={6}
-            readOnly={readOnly}
-            width={fieldWidth}
-            onChanged={send((text) => new ConstPriceActualUpdate(row, text))}
+            formatted={false}
+            onChanged={(typed, isQuantity) => {
+              const text = isEmpty(typed.trim()) ? '0.0' : typed;
+              bloc.emitEvent(
+                isQuantity
+                  ? new ConstQtyActualUpdate(row, text)
+                  : new ConstPriceActualUpdate(row, text),
+              );
+            }}
           />
-          <LimitedField
-            label={t('enter_act_qty')}
-            initial={realText(row.actualQuantity)}
-            hint="0.0"
-            decimal
-            maxLength={7}
-            readOnly={readOnly}
-            width={fieldWidth}
-            onChanged={send((text) => new ConstQtyActualUpdate(row, text))}
-          />
-        </Box>
-      )}
-      <Divider sx={{ mt: 1 }} />
-    </Box>
+        )
+      }
+    />
   );
 }

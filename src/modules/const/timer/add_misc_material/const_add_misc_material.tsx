@@ -8,8 +8,7 @@ import { BlocEventStateBuilder } from '../../../../utils/helpers/bloc/bloc_event
 import { BlocProvider, useCreateBloc } from '../../../../utils/helpers/bloc/bloc_provider';
 import { useAppLocalizations } from '../../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../../utils/helpers/navigator';
-import { NumericalRangeFormatter } from '../../../../utils/helpers/validators';
-import { BackAppBar } from '../../../shared/widgets/back_app_bar';
+import type { NumericalRangeFormatter } from '../../../../utils/helpers/validators';
 import { FloatingSearchField } from '../../../shared/widgets/floating_search_list';
 import { PendingAction } from '../../../shared/widgets/pending_action';
 import type { TextEditingController } from '../../../shared/widgets/text_editing_controller';
@@ -17,7 +16,14 @@ import { TextSearchWithDropdownList } from '../../../shared/widgets/text_search_
 import { useStream } from '../../../shared/widgets/use_stream';
 import { textLength, type ConstLineDeps } from '../../lines/line_deps';
 import { MethodDropDown } from '../../lines/line_view_support';
-import { AllowedMax, FieldLabel, FormButtons, WARNING_OUTLINE } from '../../lines/line_widgets';
+import { CURRENCY_GLYPH, LineFormPage, MandatoryNote } from '../../lines/line_form';
+import {
+  AllowedMax,
+  FieldLabel,
+  PRICE_RANGE,
+  QTY_RANGE,
+  WARNING_OUTLINE,
+} from '../../lines/line_widgets';
 import { ConstJobAddMiscMaterialBloc } from './bloc/const_job_add_misc_material_bloc';
 import {
   ConstChooseVendorEvent,
@@ -29,10 +35,6 @@ import {
   ConstJobAddMiscMaterialStateInitialized,
   ConstJobAddMiscMaterialStateNotInitialized,
 } from './bloc/const_job_add_misc_material_state';
-
-const CURRENCY_GLYPH = 59407;
-const PRICE_RANGE = new NumericalRangeFormatter(0, 999999);
-const QTY_RANGE = new NumericalRangeFormatter(0, 9999999);
 
 /** The timer's add form of an unplanned material or item; each opening starts empty. */
 export function ConstAddMiscMaterial({
@@ -141,17 +143,19 @@ function FormPage({ bloc, nav }: { bloc: ConstJobAddMiscMaterialBloc; nav: QorNa
   const valid = useStream(bloc.submitValid).value === true;
   useStream(bloc.overlayStream);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        backgroundColor: '#FFFFFF',
+    <LineFormPage
+      title=""
+      nav={nav}
+      submitText={t('submit')}
+      submitDisabled={!(valid && site.value != null)}
+      onCancel={() => nav.pop()}
+      onSubmit={() => {
+        bloc.emitEvent(new ConstMiscMaterialSubmitEvent());
+        nav.pop('popped');
       }}
     >
-      <BackAppBar title="" navigator={nav} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Typography sx={{ mb: 2 }}>{`(*) ${t('all_mandatory')}`}</Typography>
+        <MandatoryNote sx={{ mb: 2 }} />
         <TextSearchWithDropdownList
           bloc={bloc}
           controller={bloc.productController}
@@ -200,23 +204,8 @@ function FormPage({ bloc, nav }: { bloc: ConstJobAddMiscMaterialBloc; nav: QorNa
           onTyped={(text) => bloc.addQty.add(text)}
         />
         <AllowedMax t={t} n={7} />
-        <MethodDropDown
-          label={t('select_tenant_method')}
-          methods={bloc.serviceMethods}
-          stream={bloc.tenantItemServiceStream}
-          sink={bloc.tenantItemServiceSink}
-        />
+        <MethodDropDown source={bloc} />
       </Box>
-      <FormButtons
-        cancelText={t('cancel')}
-        submitText={t('submit')}
-        onCancel={() => nav.pop()}
-        submitDisabled={!(valid && site.value != null)}
-        onSubmit={() => {
-          bloc.emitEvent(new ConstMiscMaterialSubmitEvent());
-          nav.pop('popped');
-        }}
-      />
-    </Box>
+    </LineFormPage>
   );
 }
