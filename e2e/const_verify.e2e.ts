@@ -263,6 +263,21 @@ describe('/constRouteVerify in the app', () => {
     expect((complete.body['routeCrewMemberList'] as unknown[]).length).toBe(4);
   });
 
+  it('the tabs stay built and in sight under the busy veil and the verified sheet', async () => {
+    const page = await openVerification();
+    const screen = verifyScreen(page);
+    for (let i = 0; i < 3; i++) await button(page, en.continue).click();
+    const misc = screen.locator('[data-tab="misc-CR-1-J1"]');
+    await misc.getByText('No.of Misc : 1').waitFor();
+    // A tab built anew would not carry this mark.
+    await misc.evaluate((tab) => tab.setAttribute('data-mark', 'kept'));
+    await button(page, en.complete_verify).click();
+    await page.getByText(en.verify_complete_successfully).waitFor();
+    expect(await misc.getAttribute('data-mark')).toBe('kept');
+    expect(await misc.getByText('Traffic cones').isVisible()).toBe(true);
+    await page.screenshot({ path: '/tmp/const_verify_sheet_over_tabs.png' });
+  });
+
   it('equipment tab: "roll" finds the roller alone, the truck is refused, a long press removes a row', async () => {
     const page = await openVerification();
     const screen = verifyScreen(page);

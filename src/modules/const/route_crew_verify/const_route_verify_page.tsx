@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -49,6 +50,7 @@ const ON_VERIFY_PAGE = 11;
 const START_ROUTE = 15;
 const NAVIGATE_TO_VIEW_MAP = 16;
 const START_ROUTE_OPERATION = 2;
+const BUSY_VEIL = 'rgba(255, 255, 255, 0.7)';
 
 export interface ConstRouteVerifyPageProps {
   deps?: ConstRouteVerifyDeps;
@@ -77,6 +79,7 @@ export function ConstRouteVerifyTabWidget({
   const l10n = useAppLocalizations();
   const back = () => bloc.emitEvent(new ConstRouteJobVerificationPageEvent(-1));
   useBackGuard(true, back);
+  const built = useRef(false);
   return (
     <BlocEventStateBuilder<ConstRouteVerifyState>
       bloc={bloc}
@@ -100,16 +103,30 @@ export function ConstRouteVerifyTabWidget({
         }
       }}
       builder={(state) => {
-        if (state instanceof ConstRouteVerifyStateInitializing)
-          return (
+        if (state instanceof ConstRouteVerifyStateInitialized) built.current = true;
+        const busy = state instanceof ConstRouteVerifyStateInitializing ? state : null;
+        const pending =
+          busy === null ? null : (
             <PendingAction
-              showMessage={state.progressText !== null}
-              message={state.progressText ?? ''}
+              showMessage={busy.progressText !== null}
+              message={busy.progressText ?? ''}
             />
           );
-        if (state instanceof ConstRouteVerifyStateInitialized)
-          return <TabScreen bloc={bloc} onBack={back} />;
-        return null;
+        if (!built.current) return pending;
+        // Once built, the tabs stay alive (and in sight) under the busy overlay and the sheets.
+        return (
+          <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1 }}>
+            <TabScreen bloc={bloc} onBack={back} />
+            {pending !== null && (
+              <Box
+                data-testid="verify-busy"
+                sx={{ position: 'absolute', inset: 0, display: 'flex', bgcolor: BUSY_VEIL }}
+              >
+                {pending}
+              </Box>
+            )}
+          </Box>
+        );
       }}
     />
   );
