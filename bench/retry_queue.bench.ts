@@ -1,7 +1,6 @@
 // Store work of the retry queue per post and per replayed entry with 100, 1,000 and 5,000
 // entries queued (the HTTP client fake answers at once), against the code path it replaced.
 
-import { setApiSettings } from '../src/config/settings';
 import { RetryRequest, RETRY_REQUEST_TYPE_POST } from '../src/core/retry/models/retry_request';
 import { FakeConnectivity } from '../src/platform/connectivity/connectivity.fake';
 import { FakeHttpClient } from '../src/platform/http/http.fake';
@@ -37,8 +36,8 @@ async function setUp(): Promise<Box<RetryRequest>> {
   const store = await Store.load(storeModelDefinition(), new FakeBackend());
   const box = store.box(RetryRequest);
   http = new FakeHttpClient(() => (++replayed > REPLAYED ? { status: 503 } : { status: 200 }));
-  setApiSettings({ localBaseUrl: 'https://bench.test/api/', replayPauseFirstMs: 1 });
   installTestEnvironment({
+    settings: { localBaseUrl: 'https://bench.test/api/', replayPauseFirstMs: 1 },
     platform: {
       http,
       connectivity: new FakeConnectivity(['wifi']),

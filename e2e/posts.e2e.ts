@@ -21,7 +21,6 @@ const TIMEOUT_MS = 1500;
 type Api = {
   ready: Promise<void>;
   signIn(user: string, password: string): Promise<void>;
-  setTimeoutMs(ms: number): void;
   post(path: string, seq: number): void;
   outcome(seq: number): string | null;
   queued(): number[];
@@ -51,25 +50,17 @@ async function openPosts(): Promise<Page> {
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.goto(e2e.server.url('posts.html'));
+  await page.goto(e2e.server.url(`posts.html?timeoutMs=${TIMEOUT_MS}`));
   await ready(page);
   await page.evaluate(
-    ([user, password, ms]) => {
-      const api = (window as unknown as { vymPosts: Api }).vymPosts;
-      api.setTimeoutMs(ms);
-      return api.signIn(user, password);
-    },
-    [DEMO_ACCOUNT.userName, DEMO_ACCOUNT.password, TIMEOUT_MS] as const,
+    ([user, password]) => (window as unknown as { vymPosts: Api }).vymPosts.signIn(user, password),
+    [DEMO_ACCOUNT.userName, DEMO_ACCOUNT.password] as const,
   );
   return page;
 }
 
 async function ready(page: Page): Promise<void> {
-  await page.evaluate(async (ms) => {
-    const api = (window as unknown as { vymPosts: Api }).vymPosts;
-    await api.ready;
-    api.setTimeoutMs(ms);
-  }, TIMEOUT_MS);
+  await page.evaluate(() => (window as unknown as { vymPosts: Api }).vymPosts.ready);
 }
 
 const post = (page: Page, path: string, seq: number) =>

@@ -7,6 +7,7 @@ import {
   type UserInterfacePort,
 } from './app_environment';
 import { buildAppEnvironment } from './build_app_environment';
+import { defaultApiSettings, type ApiSettings } from './config/settings';
 import { FakeCameraPicker } from './platform/camera/camera.fake';
 import { FakeClipboard } from './platform/clipboard/clipboard.fake';
 import { FakeDeviceInfo } from './platform/device/device.fake';
@@ -31,6 +32,8 @@ import type { QorNavigator } from './utils/helpers/navigator';
 
 export interface TestEnvironmentParts {
   readonly platform?: Partial<PlatformLayers>;
+  /** Replaces some of the build's settings. */
+  readonly settings?: Partial<ApiSettings>;
   /** Replaces some of the memory data-access classes. */
   readonly data?: Partial<DataAccess> | (() => DataAccess);
   readonly clock?: Clock | null;
@@ -70,6 +73,7 @@ export function testEnvironment(parts: TestEnvironmentParts = {}): AppEnvironmen
       wakeLock: new FakeScreenWakeLock(),
       ...parts.platform,
     },
+    settings: { ...defaultApiSettings(), ...parts.settings },
     clock: parts.clock ?? null,
     navigator: parts.navigator,
     ui: parts.ui === undefined ? undefined : { ...quietUserInterface(), ...parts.ui },

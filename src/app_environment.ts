@@ -3,6 +3,7 @@
 // Only types are imported here (and the clock setter), so any module may reach the
 // environment without pulling in the classes that build it.
 
+import type { ApiSettings } from './config/settings';
 import type { RetryRequestStore } from './core/retry/retry_queue_store';
 import type { CameraPicker } from './platform/camera/camera';
 import type { ClipboardPlatform } from './platform/clipboard/clipboard';
@@ -66,6 +67,8 @@ export interface SessionFlags {
 
 export interface AppEnvironment {
   readonly platform: PlatformLayers;
+  /** Server addresses, time-outs, the app's name and version, the map imagery. */
+  readonly settings: ApiSettings;
   /** Null: the system clock. */
   readonly clock: Clock | null;
   readonly navigator: QorNavigator;

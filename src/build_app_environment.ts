@@ -5,6 +5,7 @@ import {
   type SessionFlags,
   type UserInterfacePort,
 } from './app_environment';
+import { defaultApiSettings, type ApiSettings } from './config/settings';
 import { Routes } from './constants/routes';
 import type { RetryRequestStore } from './core/retry/retry_queue_store';
 import { WebCameraPicker } from './platform/camera/camera.web';
@@ -34,6 +35,8 @@ import { SecureStorageProvider } from './utils/services/secure_storage_provider'
 
 export interface EnvironmentParts {
   readonly platform: PlatformLayers;
+  /** The build's own when not given. */
+  readonly settings?: ApiSettings;
   readonly clock?: Clock | null;
   readonly navigator?: QorNavigator;
   readonly ui?: UserInterfacePort;
@@ -82,6 +85,7 @@ export function screenUserInterface(navigator: QorNavigator): UserInterfacePort 
 
 class BuiltEnvironment implements AppEnvironment {
   readonly platform: PlatformLayers;
+  readonly settings: ApiSettings;
   readonly clock: Clock | null;
   readonly navigator: QorNavigator;
   readonly secureStorage: SecureStorageProvider;
@@ -95,6 +99,7 @@ class BuiltEnvironment implements AppEnvironment {
 
   constructor(private readonly parts: EnvironmentParts) {
     this.platform = parts.platform;
+    this.settings = parts.settings ?? defaultApiSettings();
     this.clock = parts.clock ?? null;
     this.navigator = parts.navigator ?? appNavigator;
     this.secureStorage = new SecureStorageProvider(parts.platform.secureKeyValueStore);

@@ -55,6 +55,27 @@ describe('composition rules', { timeout: 60_000 }, () => {
     },
   );
 
+  it('the settings are the environment’s: no module keeps a copy or offers a setter', () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+        const path = join(dir, d.name);
+        if (d.isDirectory()) return files(path);
+        return /\.tsx?$/.test(d.name) ? [path] : [];
+      });
+    const src = join(process.cwd(), 'src');
+    const held = files(src).filter((file) => {
+      const code = readFileSync(file, 'utf8');
+      return (
+        /\bexport\s+(async\s+)?function\s+(set|reset|replace|override)\w*Settings\b/.test(code) ||
+        /^(export\s+)?let\s+\w+\s*:\s*(Partial<)?ApiSettings\b/m.test(code)
+      );
+    });
+    expect(held.map((f) => f.slice(src.length + 1))).toEqual([]);
+    // The build's settings are made afresh for each environment, never held by their module.
+    const settings = readFileSync(join(src, 'config/settings.ts'), 'utf8');
+    expect(settings).not.toMatch(/^(export\s+)?(let|var)\s/m);
+  });
+
   it('a platform layer keeps no instance of its own: it is the environment’s', () => {
     const platform = join(process.cwd(), 'src/platform');
     const held = readdirSync(platform, { withFileTypes: true })

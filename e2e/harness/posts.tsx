@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { myTheme } from '../../src/config/themes/app_theme';
-import { setApiSettings } from '../../src/config/settings';
+import { defaultApiSettings } from '../../src/config/settings';
 import { AuthApiProvider } from '../../src/core/auth/auth_api_provider';
 import { StorageNotice } from '../../src/modules/shared/widgets/storage_notice';
 import { DateTime } from '../../src/utils/helpers/date_time';
@@ -36,9 +36,16 @@ for (const method of ['add', 'put'] as const) {
 
 const outcomes = new Map<number, PostOutcome['kind'] | 'pending' | 'failed'>();
 
+// The test names the request time-out ("?timeoutMs="); replays after a kept entry pause briefly.
+const timeoutMs = Number(new URLSearchParams(window.location.search).get('timeoutMs'));
+const settings = {
+  ...defaultApiSettings(),
+  ...(timeoutMs > 0 ? { requestTimeoutMs: timeoutMs, replayPauseFirstMs: 500 } : {}),
+};
+
 const api = {
   // The connection watch starts with the first server call, as app-init's would start it.
-  ready: openLocalStore(installWebEnvironment(new WebLocation())).then(
+  ready: openLocalStore(installWebEnvironment(new WebLocation(), settings)).then(
     () => void QorConnectivityService.instance,
   ),
   async signIn(userName: string, password: string): Promise<void> {
@@ -47,9 +54,6 @@ const api = {
     await secure.openSession(token);
     await secure.storeSessionTimeStamp(String(DateTime.now().millisecondsSinceEpoch));
     await secure.storeRememberMe(userName, password);
-  },
-  setTimeoutMs(ms: number): void {
-    setApiSettings({ requestTimeoutMs: ms, replayPauseFirstMs: 500 });
   },
   /** Starts a post of the working day; its outcome is read with `outcome`. */
   post(path: string, seq: number): void {

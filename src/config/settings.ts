@@ -1,5 +1,6 @@
 // Settings of server access. Values come from the build's environment where given
-// (VITE_QOR_*), else from the defaults below; tests replace them with `setApiSettings`.
+// (VITE_QOR_*), else from the defaults below. Start-up puts them in the application
+// environment (`appEnvironment().settings`); a test gives its own to the fake environment.
 
 export type BuildFlavour = 'dev' | 'stage' | 'prod';
 
@@ -54,7 +55,8 @@ function buildEnv(): Env {
   }
 }
 
-function defaults(): ApiSettings {
+/** The settings of this build. */
+export function defaultApiSettings(): ApiSettings {
   const env = buildEnv();
   const local = env.VITE_QOR_LOCAL_API_BASE;
   // "none" switches the stand-in off and uses the flavour's real server.
@@ -88,37 +90,22 @@ function defaults(): ApiSettings {
   };
 }
 
-let current: ApiSettings = defaults();
-
-export function apiSettings(): ApiSettings {
-  return current;
-}
-
-/** Replaces some settings (tests, start-up); `resetApiSettings` goes back to the defaults. */
-export function setApiSettings(changes: Partial<ApiSettings>): void {
-  current = { ...current, ...changes };
-}
-
-export function resetApiSettings(): void {
-  current = defaults();
-}
-
 function addressOf(flavour: BuildFlavour, settings: ApiSettings): string {
   return settings.localBaseUrl ?? settings.baseUrls[flavour];
 }
 
 /** The "dev" address unless the build names another known flavour. */
-export function flavourBaseUrl(settings: ApiSettings = current): string {
+export function flavourBaseUrl(settings: ApiSettings): string {
   const name = settings.flavour.toLowerCase();
   const flavour: BuildFlavour = name === 'stage' || name === 'prod' ? name : 'dev';
   return addressOf(flavour, settings);
 }
 
-export function stagingBaseUrl(settings: ApiSettings = current): string {
+export function stagingBaseUrl(settings: ApiSettings): string {
   return addressOf('stage', settings);
 }
 
-export function isTestAccount(userName: string | null, settings: ApiSettings = current): boolean {
+export function isTestAccount(userName: string | null, settings: ApiSettings): boolean {
   if (userName === null) return false;
   return settings.testAccountUserNames.includes(userName.toLowerCase());
 }

@@ -1,5 +1,6 @@
 import { installEnvironment, type AppEnvironment } from '../app_environment';
 import { buildAppEnvironment, webPlatformLayers } from '../build_app_environment';
+import { defaultApiSettings, type ApiSettings } from '../config/settings';
 import type { LocationPlatform } from '../platform/location/location';
 import { RouteWakeKeeper } from '../utils/services/route_wake_keeper';
 import { NotificationService } from '../modules/shared/notifications/notification_service';
@@ -43,9 +44,12 @@ export const lateSingletons: SingletonStep[] = [
 ];
 
 /** The browser's platform layers, clock and navigator; the store opens next. */
-export function installWebEnvironment(location: LocationPlatform): AppEnvironment {
+export function installWebEnvironment(
+  location: LocationPlatform,
+  settings: ApiSettings = defaultApiSettings(),
+): AppEnvironment {
   return installEnvironment(
-    buildAppEnvironment({ platform: webPlatformLayers(location), data: storeDataAccess }),
+    buildAppEnvironment({ platform: webPlatformLayers(location), settings, data: storeDataAccess }),
   );
 }
 

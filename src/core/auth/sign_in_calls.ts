@@ -1,4 +1,4 @@
-import { apiSettings } from '../../config/settings';
+import { appEnvironment } from '../../app_environment';
 import { asJsonMap, required } from '../../utils/helpers/json';
 import type { BaseApiProvider } from '../../utils/services/base_api_provider';
 import { Token } from './models/token';
@@ -9,7 +9,7 @@ export const PRIVILEGES_PATH = 'Security/GetUserPrivileges';
 
 /** The password-grant form, in the order the server expects its fields. */
 export function loginForm(userName: string, password: string): Record<string, string> {
-  const s = apiSettings();
+  const s = appEnvironment().settings;
   return {
     username: userName.trim(),
     password: password.trim(),

@@ -14,7 +14,7 @@ import { createLogEndpoints, QorLogState } from '../../../server/api/qor_logs';
 import { DEMO_ACCOUNT } from '../../../server/stand_in_config';
 import { appEnvironment, uninstallEnvironment } from '../../app_environment';
 import { installTestEnvironment } from '../../app_environment.fake';
-import { resetApiSettings, setApiSettings } from '../../config/settings';
+import type { ApiSettings } from '../../config/settings';
 import type { ConnectivityPlatform } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
 import { FetchHttpClient } from '../../platform/http/http_fetch';
@@ -135,9 +135,17 @@ const gatedFetch: typeof fetch = (input, init) =>
     return new Response(text.length === 0 ? null : text, { status: answer.status });
   });
 
+const settings = (): Partial<ApiSettings> => ({
+  localBaseUrl: `${server.url}/api/`,
+  requestTimeoutMs: TIMEOUT_MS,
+  replayPauseFirstMs: 10,
+  replayPauseMaxMs: 40,
+});
+
 // Each page is a new environment over the same device; the one it replaces stops watching.
 async function openPage(): Promise<void> {
   const env = installTestEnvironment({
+    settings: settings(),
     platform: {
       connectivity: gatedNet,
       http: new FetchHttpClient(gatedFetch),
@@ -245,12 +253,6 @@ beforeAll(async () => {
     distDir: mkdtempSync(join(tmpdir(), 'standin-')),
     endpoints: [registerAuth, createLogEndpoints(logs), ledger.endpoint],
   });
-  setApiSettings({
-    localBaseUrl: `${server.url}/api/`,
-    requestTimeoutMs: TIMEOUT_MS,
-    replayPauseFirstMs: 10,
-    replayPauseMaxMs: 40,
-  });
   const secure = new SecureStorageProvider(gatedSecrets);
   await secure.storeRememberMe(DEMO_ACCOUNT.userName, DEMO_ACCOUNT.password);
   await secure.storeSessionTimeStamp('0'); // the first post signs in
@@ -258,7 +260,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  resetApiSettings();
 });
 
 const step: fc.Arbitrary<Step> = fc.oneof(

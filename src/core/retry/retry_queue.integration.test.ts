@@ -9,7 +9,6 @@ import registerAuth from '../../../server/api/auth';
 import { createLogEndpoints, QorLogState } from '../../../server/api/qor_logs';
 import { DEMO_ACCOUNT } from '../../../server/stand_in_config';
 import { installTestEnvironment } from '../../app_environment.fake';
-import { resetApiSettings, setApiSettings } from '../../config/settings';
 import { QorUserRawTimeLogDTO } from '../../modules/shared/models/user_interaction';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
 import { FetchHttpClient } from '../../platform/http/http_fetch';
@@ -35,9 +34,13 @@ let store: Store;
 let net: FakeConnectivity;
 let secureValues: FakeSecureKeyValueStore;
 
-/** Start-up's way: a new environment on the same device, its store opened over IndexedDB. */
-async function openQueue(): Promise<RetryRequestDao> {
+/**
+ * Start-up's way: a new environment on the same device, its store opened over IndexedDB.
+ * The time-out is long enough for a loaded machine; the lost-answer case gives a short one.
+ */
+async function openQueue(requestTimeoutMs = 10_000): Promise<RetryRequestDao> {
   const env = installTestEnvironment({
+    settings: { localBaseUrl: `${server.url}/api/`, requestTimeoutMs },
     platform: { connectivity: net, http: new FetchHttpClient(), secureKeyValueStore: secureValues },
     data: storeDataAccess,
     ui: {},
@@ -57,10 +60,10 @@ async function openQueue(): Promise<RetryRequestDao> {
 }
 
 /** What a reload does: the process state goes, the store is opened again. */
-async function reload(): Promise<RetryRequestDao> {
+async function reload(requestTimeoutMs?: number): Promise<RetryRequestDao> {
   await store.whenDurable();
   await store.close();
-  return openQueue();
+  return openQueue(requestTimeoutMs);
 }
 
 function row(): QorUserRawTimeLogDTO {
@@ -98,8 +101,6 @@ beforeEach(async () => {
   idb = new IDBFactory();
   net = new FakeConnectivity(['wifi']);
   secureValues = new FakeSecureKeyValueStore();
-  // Long enough for a loaded machine; the lost-answer case sets its own short time-out.
-  setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 10_000 });
   const secure = new SecureStorageProvider(secureValues);
   await openQueue();
   const token = await new AuthApiProvider().authenticateLogin(
@@ -112,7 +113,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await store.close();
-  resetApiSettings();
 });
 
 describe('retry queue across a reload', () => {
@@ -137,7 +137,7 @@ describe('retry queue across a reload', () => {
   });
 
   it('applies once a post whose first delivery reached the server but whose answer was lost', async () => {
-    setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 300 });
+    await reload(300);
     server.context.hooks.setLatency(600, PATH);
     const provider = new UserInteractionApiProvider();
     const dto = row();
@@ -145,7 +145,6 @@ describe('retry queue across a reload', () => {
     // The client gave up; the server applies the post when its delay is over.
     await until(() => logs.rawTimeLogs.length === 1);
     server.context.hooks.setLatency(0, PATH);
-    setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 10_000 });
     const queue = await reload();
     expect(queue.getRetryRequestList()).toHaveLength(1);
 

@@ -1,6 +1,6 @@
 import { EmployeeApiProvider } from '../../modules/shared/api/employee_api_provider';
 import { NotificationService } from '../../modules/shared/notifications/notification_service';
-import { apiSettings, flavourBaseUrl } from '../../config/settings';
+import { flavourBaseUrl } from '../../config/settings';
 import { BlocProvider, useCreateBloc } from '../../utils/helpers/bloc/bloc_provider';
 import { requireObjBox } from '../../utils/helpers/local_store/local_db_service';
 import { AppLocalizations, appLanguage, appLocale } from '../../utils/helpers/localization';
@@ -19,7 +19,7 @@ import { SettingsWidget, type SettingsViewPort } from './settings_widget';
 export function appSettingsDeps(): SettingsDeps {
   const dashboard = VYMDashboardService.instance;
   return {
-    appVersion: () => apiSettings().appVersion,
+    appVersion: () => appEnvironment().settings.appVersion,
     secureStorage: secureStorageProvider(),
     changeLocale: (code) => appLanguage.onLocaleChanged?.(appLocale(code)),
     getEmpList: (fromServer) => EmployeeApiProvider.instance.getEmpList(fromServer),
@@ -45,10 +45,11 @@ export const appSettingsPort: SettingsViewPort = {
     }
     showDismissibleSnackBar(message, seconds, action.label);
   },
-  appName: () => apiSettings().appName,
-  appVersion: () => apiSettings().appVersion,
-  buildNumber: () => apiSettings().appBuildNumber,
-  serverBaseAddress: () => new URL(flavourBaseUrl(), window.location.href).href,
+  appName: () => appEnvironment().settings.appName,
+  appVersion: () => appEnvironment().settings.appVersion,
+  buildNumber: () => appEnvironment().settings.appBuildNumber,
+  serverBaseAddress: () =>
+    new URL(flavourBaseUrl(appEnvironment().settings), window.location.href).href,
 };
 
 export interface SettingsPageProps {

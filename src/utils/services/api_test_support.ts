@@ -2,7 +2,6 @@
 import type { AppEnvironment } from '../../app_environment';
 import { appEnvironment, hasAppEnvironment, uninstallEnvironment } from '../../app_environment';
 import { installTestEnvironment, type TestEnvironmentParts } from '../../app_environment.fake';
-import { resetApiSettings, setApiSettings } from '../../config/settings';
 import {
   memoryRetryRequestStore,
   type RetryRequestStore,
@@ -47,9 +46,12 @@ export const signedInSession = (): Record<string, string> => ({
   RememberUserPwd: 'Secret#1',
 });
 
+/** The fake server's address and a short time-out; a test's own settings go over them. */
+const API_SETTINGS = { localBaseUrl: TEST_BASE, requestTimeoutMs: 1000 };
+
 /**
  * Installs fresh fakes; call in `beforeEach`, `tearDownApi` in `afterEach`. `parts` adds to
- * them (a location fake; the open store's holder with `data: storeDataAccess`).
+ * them (a location fake; the open store's holder with `data: storeDataAccess`; settings).
  */
 export function setUpApi(
   secureValues: Record<string, string> = signedInSession(),
@@ -64,6 +66,7 @@ export function setUpApi(
   const install = (retryStore: RetryRequestStore): AppEnvironment =>
     installTestEnvironment({
       ...parts,
+      settings: { ...API_SETTINGS, ...parts.settings },
       platform: { http, connectivity: net, secureKeyValueStore: secure, ...parts.platform },
       data:
         typeof parts.data === 'function'
@@ -109,7 +112,6 @@ export function setUpApi(
         .filter((r) => r.url === TEST_BASE + path)
         .map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>),
   };
-  setApiSettings({ localBaseUrl: TEST_BASE, requestTimeoutMs: 1000 });
   fixture.env = install(queue);
   // Over the open store the queue is the store's.
   fixture.queue = fixture.env.retryStore;
@@ -126,7 +128,6 @@ function withOpenStore(parts: TestEnvironmentParts): TestEnvironmentParts {
 
 export function tearDownApi(): void {
   uninstallEnvironment();
-  resetApiSettings();
 }
 
 /** Lets queued microtasks and promise chains run. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loginForm } from '../../core/auth/sign_in_calls';
 import { DateTime, MICROS_PER_MINUTE } from '../helpers/date_time';
 import type { FakeReply } from '../../platform/http/http.fake';
 import type { HttpResponse } from '../../platform/http';
@@ -148,12 +149,17 @@ describe('silent sign-in', () => {
   });
 
   it('sends a test account and every later request of that provider to staging', async () => {
-    const { setApiSettings } = await import('../../config/settings');
-    setApiSettings({
-      localBaseUrl: null,
-      flavour: 'prod',
-      baseUrls: { dev: 'https://dev/api/', stage: 'https://stage/api/', prod: 'https://prod/api/' },
-      testAccountUserNames: ['qa.crew@vym.test'],
+    fx = setUpApi(undefined, {
+      settings: {
+        localBaseUrl: null,
+        flavour: 'prod',
+        baseUrls: {
+          dev: 'https://dev/api/',
+          stage: 'https://stage/api/',
+          prod: 'https://prod/api/',
+        },
+        testAccountUserNames: ['qa.crew@vym.test'],
+      },
     });
     fx.http.handler = (r) => (r.url.endsWith('Authentication/Login') ? LOGIN_OK : PRIVILEGES_OK);
     const provider = new BaseApiProvider();
@@ -164,6 +170,25 @@ describe('silent sign-in', () => {
       'https://stage/api/Authentication/Login',
       'https://stage/api/Route/List',
     ]);
+  });
+});
+
+describe('the settings of the environment', () => {
+  it('name the app in the login form and the device info, and time the requests out', async () => {
+    fx = setUpApi(undefined, {
+      settings: {
+        appName: 'qor',
+        appVersion: '9.8.7',
+        appBuildNumber: '42',
+        requestTimeoutMs: 1234,
+      },
+    });
+    expect(loginForm('u', 'p')['appVersion']).toBe('qor 9.8.7 (42)');
+    const provider = new BaseApiProvider();
+    expect(provider.deviceInfo).toBe('{IsAndroid: true, AppVersion: 9.8.7, Build: 42}');
+    await provider.get('Route/List');
+    await provider.postLogin(loginForm('u', 'p'));
+    expect(fx.http.requests.map((r) => r.timeoutMs)).toEqual([1234, 1234]);
   });
 });
 

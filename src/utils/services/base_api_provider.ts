@@ -1,6 +1,6 @@
 import { logger } from '../helpers/logger';
 import { appEnvironment } from '../../app_environment';
-import { apiSettings, flavourBaseUrl, isTestAccount, stagingBaseUrl } from '../../config/settings';
+import { flavourBaseUrl, isTestAccount, stagingBaseUrl } from '../../config/settings';
 import { authenticateLogin, getUserPrivileges, LOGIN_PATH } from '../../core/auth/sign_in_calls';
 import { QorException } from '../../core/exception/models/qor_exception';
 import { redactForLog } from '../../core/exception/redact';
@@ -111,7 +111,7 @@ export class BaseApiProvider {
   private headers: Record<string, string> = {};
 
   constructor() {
-    const settings = apiSettings();
+    const settings = appEnvironment().settings;
     this.baseUrl = flavourBaseUrl(settings);
     this.deviceInfo = `{IsAndroid: true, AppVersion: ${settings.appVersion}, Build: ${settings.appBuildNumber}}`;
   }
@@ -137,7 +137,8 @@ export class BaseApiProvider {
       headers['location_id'] = String(await store.getToken(K.locationId));
       headers['employee_email'] = String(email);
       headers['employee_id'] = String(await store.getToken(K.employeeId));
-      if (isTestAccount(email)) this.baseUrl = stagingBaseUrl();
+      const settings = appEnvironment().settings;
+      if (isTestAccount(email, settings)) this.baseUrl = stagingBaseUrl(settings);
     }
     this.headers = headers;
   }
@@ -148,7 +149,7 @@ export class BaseApiProvider {
       url: this.baseUrl + path,
       headers: this.headers,
       body,
-      timeoutMs: apiSettings().requestTimeoutMs,
+      timeoutMs: appEnvironment().settings.requestTimeoutMs,
     });
   }
 
@@ -454,14 +455,16 @@ export class BaseApiProvider {
 
   /** The form-encoded password grant; failures become translation keys. */
   async postLogin(fields: Readonly<Record<string, string>>): Promise<HttpResponse | null> {
-    if (isTestAccount(fields['username'] ?? null)) this.baseUrl = stagingBaseUrl();
+    const settings = appEnvironment().settings;
+    if (isTestAccount(fields['username'] ?? null, settings))
+      this.baseUrl = stagingBaseUrl(settings);
     try {
       const answer = await httpClient().send({
         method: 'POST',
         url: this.baseUrl + LOGIN_PATH,
         headers: { 'content-type': 'application/x-www-form-urlencoded', mobile: 'qor' },
         body: new URLSearchParams(Object.entries(fields)).toString(),
-        timeoutMs: apiSettings().requestTimeoutMs,
+        timeoutMs: settings.requestTimeoutMs,
       });
       if (answer.status !== 200) return null;
       this.authOk = true;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setApiSettings } from '../../config/settings';
 import { MemoryRetryRequestBox } from '../../core/retry/retry_queue_store';
 import { RetryRequestDao } from '../helpers/local_store/shared/retry_request_dao';
 import type { FakeReply } from '../../platform/http/http.fake';
@@ -10,7 +9,6 @@ import {
   setUpApi,
   settle,
   tearDownApi,
-  TEST_BASE,
   type ApiFixture,
 } from './api_test_support';
 import { BaseApiProvider, EXCEPTION_LOG_PATH } from './base_api_provider';
@@ -77,7 +75,7 @@ describe('replay', () => {
   });
 
   it('holds a trigger during the pause until it ends; a connection change ends it at once', async () => {
-    setApiSettings({ localBaseUrl: TEST_BASE, replayPauseFirstMs: 60_000 });
+    fx = setUpApi(undefined, { settings: { replayPauseFirstMs: 60_000 } });
     await queueWhileOffline('A');
     fx.route({ 'POST A': { status: 503 } });
     await comeOnline();
@@ -92,7 +90,7 @@ describe('replay', () => {
   });
 
   it('a replay the user waits for does not wait out the pause, and resolves after its pass', async () => {
-    setApiSettings({ localBaseUrl: TEST_BASE, replayPauseFirstMs: 60_000 });
+    fx = setUpApi(undefined, { settings: { replayPauseFirstMs: 60_000 } });
     await queueWhileOffline('A', 'B');
     fx.route({ 'POST A': { status: 503 } });
     await comeOnline();

@@ -5,7 +5,6 @@ import { appEnvironment, type AppEnvironment } from '../../app_environment';
 import { isOnline, type ConnectivityPlatform } from '../../platform/connectivity/connectivity';
 import { PostLane, ReplayPause } from '../../core/retry/post_lane';
 import type { RetryRequestStore } from '../../core/retry/retry_queue_store';
-import { apiSettings } from '../../config/settings';
 import { asJsonMap, type JsonMap } from '../helpers/json';
 import { yieldToUi } from '../helpers/yield_to_ui';
 import { ValueSubject } from '../helpers/subjects';
@@ -27,8 +26,8 @@ export class QorConnectivityService {
   private currentPass: Promise<void> = Promise.resolve();
   private readonly postLane = new PostLane();
   private readonly pause = new ReplayPause(
-    () => apiSettings().replayPauseFirstMs,
-    () => apiSettings().replayPauseMaxMs,
+    () => this.env.settings.replayPauseFirstMs,
+    () => this.env.settings.replayPauseMaxMs,
   );
 
   /** The environment's, watching the connection from its first use. */

@@ -4,7 +4,6 @@ import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoDay } from '../../../../server/demo/demo_day';
 import { DashboardApiProvider } from '../../../core/dashboard/api/dashboard_api_provider';
-import { setApiSettings } from '../../../config/settings';
 import { DateTime } from '../../../utils/helpers/date_time';
 import { SNACK_NETWORK_BROKEN, SNACK_NO_INTERNET } from '../../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../../utils/services/qor_connectivity_service';
@@ -102,11 +101,11 @@ describe('a GET whose network fails gives nothing and shows its snack bar', () =
   });
 
   it.each(GETS)('%s without a connection to the server', async (_name, _path, call) => {
-    setApiSettings({ localBaseUrl: await refusingBaseUrl(), requestTimeoutMs: 5000 });
+    fx.reinstall({ localBaseUrl: await refusingBaseUrl() });
     try {
       expect(await call()).toBeNull();
     } finally {
-      setApiSettings({ localBaseUrl: `${fx.server.url}/api/`, requestTimeoutMs: 5000 });
+      fx.reinstall();
     }
     expect(fx.snacks).toEqual([SNACK_NO_INTERNET]);
   });
@@ -155,13 +154,13 @@ describe('offline: posts wait in the queue and reach the stand-in in order', () 
   });
 
   it('a post that cannot reach the server while the device says online is queued too', async () => {
-    setApiSettings({ localBaseUrl: await refusingBaseUrl(), requestTimeoutMs: 5000 });
+    fx.reinstall({ localBaseUrl: await refusingBaseUrl() });
     try {
       await new MaintRouteApiProvider().updateQorJobStatus(
         new RouteAndJobIdStatus('MR-1', false, { jobId: 'MR-1-J2', jobStatusEnumValue: 5 }),
       );
     } finally {
-      setApiSettings({ localBaseUrl: `${fx.server.url}/api/`, requestTimeoutMs: 5000 });
+      fx.reinstall();
     }
     expect(fx.queue.getRetryRequestList().map((r) => r.url)).toEqual([
       'MaintScheduleQor/UpdateQorMaintSWJobStatus',

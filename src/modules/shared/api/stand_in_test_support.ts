@@ -11,7 +11,7 @@ import {
   memoryRetryRequestStore,
   type RetryRequestStore,
 } from '../../../core/retry/retry_queue_store';
-import { resetApiSettings, setApiSettings } from '../../../config/settings';
+import type { ApiSettings } from '../../../config/settings';
 import { FakeConnectivity } from '../../../platform/connectivity/connectivity.fake';
 import { FetchHttpClient } from '../../../platform/http/http_fetch';
 import { FakeSecureKeyValueStore } from '../../../platform/secure_storage/secure_storage.fake';
@@ -22,8 +22,9 @@ import { installTestEnvironment, type TestEnvironmentParts } from '../../../app_
 
 export interface StandInFixture {
   readonly server: RunningServer;
+  /** The installed environment; `reinstall` replaces it. */
   readonly env: AppEnvironment;
-  /** The fakes and the real HTTP client, for another environment over the same stand-in. */
+  /** The settings, fakes and real HTTP client, for another environment over the same stand-in. */
   readonly parts: TestEnvironmentParts;
   readonly net: FakeConnectivity;
   readonly secure: FakeSecureKeyValueStore;
@@ -35,6 +36,11 @@ export interface StandInFixture {
   last(path: string): LoggedRequest;
   /** Forgets the requests received so far. */
   clearRequests(): void;
+  /**
+   * Another environment over the same device, data and session (the one installed is
+   * disposed); `settings` go over the stand-in's.
+   */
+  reinstall(settings?: Partial<ApiSettings>): AppEnvironment;
 }
 
 /** Starts the stand-in (no built app needed) and signs the demo user in. */
@@ -48,8 +54,8 @@ export async function startStandInFixture(): Promise<StandInFixture> {
   const secure = new FakeSecureKeyValueStore();
   const queue = memoryRetryRequestStore();
   const snacks: string[] = [];
-  setApiSettings({ localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 5000 });
   const parts = {
+    settings: { localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 5000 },
     platform: { http: new FetchHttpClient(), connectivity: net, secureKeyValueStore: secure },
     ui: { showSnackBar: (message: string) => void snacks.push(message) },
   };
@@ -73,7 +79,7 @@ export async function startStandInFixture(): Promise<StandInFixture> {
   for (const [k, v] of Object.entries(values)) secure.values.set(k, v);
   env.session.signedInEmployeeId = DEMO_ACCOUNT.employeeId;
   const hooks = server.context.hooks;
-  return {
+  const fixture: Omit<StandInFixture, 'env'> & { env: AppEnvironment } = {
     server,
     env,
     parts,
@@ -89,13 +95,23 @@ export async function startStandInFixture(): Promise<StandInFixture> {
       return found;
     },
     clearRequests: () => hooks.clearRequests(),
+    reinstall(settings = {}) {
+      const { data, session } = fixture.env;
+      fixture.env = installTestEnvironment({
+        ...parts,
+        settings: { ...parts.settings, ...settings },
+        data: () => data,
+      });
+      fixture.env.session.signedInEmployeeId = session.signedInEmployeeId;
+      return fixture.env;
+    },
   };
+  return fixture;
 }
 
 export async function stopStandInFixture(fx: StandInFixture | undefined): Promise<void> {
   await fx?.server.close();
   uninstallEnvironment();
-  resetApiSettings();
 }
 
 /** The decoded query values of a logged request. */

@@ -8,7 +8,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import type { ReactNode } from 'react';
 import { Circle, MapContainer, Marker, Polygon, Polyline, Popup, TileLayer } from 'react-leaflet';
-import { apiSettings } from '../../../config/settings';
+import { appEnvironment } from '../../../app_environment';
 import type { Color } from '../../../utils/helpers/utils';
 import type {
   LatLngPoint,
@@ -142,7 +142,7 @@ export interface LeafletSiteMapProps {
  * popups for the markers' info, and the shapes, which let taps through to the map.
  */
 export default function LeafletSiteMap({ drawing, onMapCreated, children }: LeafletSiteMapProps) {
-  const settings = apiSettings();
+  const settings = appEnvironment().settings;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
       <MapContainer

@@ -43,7 +43,11 @@ import { entry, routeBlocHarness, send, stateNames, workingDay } from './route_b
 
 const ME = DEMO_ACCOUNT.employeeId;
 let fx: StandInFixture;
-openStoreForEachTest(null, () => ({ platform: fx.parts.platform, ui: fx.parts.ui }));
+openStoreForEachTest(null, () => ({
+  settings: fx.parts.settings,
+  platform: fx.parts.platform,
+  ui: fx.parts.ui,
+}));
 
 beforeAll(async () => {
   fx = await startStandInFixture();
