@@ -174,7 +174,7 @@ export function InHouseAddNewWidget({
       <FormBody>
         <EquipmentChoiceField
           bloc={bloc}
-          label={t('select_in_house')}
+          mandatory={false}
           already={bloc.alreadyOnJob}
           chosenName={chosen?.name ?? null}
           items={bloc.equipmentListStream}

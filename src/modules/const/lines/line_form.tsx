@@ -12,7 +12,13 @@ import {
 } from '../../shared/widgets/floating_search_list';
 import type { Observable } from 'rxjs';
 import type { Equipment } from '../models/catalogues';
-import { FieldLabel, FormButtons } from './line_widgets';
+import {
+  AllowedMax,
+  FieldLabel,
+  FormButtons,
+  LimitedField,
+  type LimitedFieldProps,
+} from './line_widgets';
 
 /** The icon-font glyph after a price. */
 export const CURRENCY_GLYPH = 59407;
@@ -87,18 +93,45 @@ export function FormBody({ asForm = false, children }: { asForm?: boolean; child
   );
 }
 
-/** A searchable choice of the line forms: "Select" until chosen, a "Search" field in its list. */
-export function ChoiceField<T>(
-  props: Omit<FloatingSearchFieldProps<T>, 'placeholder' | 'searchHint' | 'noListText'>,
-) {
+/**
+ * A searchable choice of the line forms under its label (" *" when mandatory): "Select" until
+ * chosen, a "Search" field in its list; `notice` stands between label and field.
+ */
+export function ChoiceField<T>({
+  label,
+  mandatory = true,
+  notice,
+  ...props
+}: Omit<FloatingSearchFieldProps<T>, 'placeholder' | 'searchHint' | 'noListText' | 'ariaLabel'> & {
+  label: string;
+  mandatory?: boolean;
+  notice?: ReactNode;
+}) {
   const l10n = useAppLocalizations();
   return (
-    <FloatingSearchField
-      {...props}
-      placeholder={l10n.translate('select')}
-      searchHint="Search"
-      noListText={l10n.translate('no_data')}
-    />
+    <>
+      <FieldLabel text={mandatory ? `${label} *` : label} />
+      {notice}
+      <FloatingSearchField
+        {...props}
+        ariaLabel={label}
+        placeholder={l10n.translate('select')}
+        searchHint="Search"
+        noListText={l10n.translate('no_data')}
+      />
+    </>
+  );
+}
+
+/** A mandatory text field of a form under its label, with its limit below. */
+export function FormField(props: LimitedFieldProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <FieldLabel text={`${props.label} *`} />
+      <LimitedField {...props} />
+      <AllowedMax t={(k) => l10n.translate(k)} n={props.maxLength} />
+    </>
   );
 }
 
@@ -113,7 +146,7 @@ export interface EquipmentChoice {
 /** The in-house equipment choice, with the refusal of one that is already there. */
 export function EquipmentChoiceField({
   bloc,
-  label,
+  mandatory,
   already,
   chosenName,
   items,
@@ -121,7 +154,7 @@ export function EquipmentChoiceField({
   onChosen,
 }: {
   bloc: EquipmentChoice;
-  label: string;
+  mandatory: boolean;
   already: boolean;
   chosenName: string | null;
   items: Observable<readonly Equipment[] | null>;
@@ -131,27 +164,27 @@ export function EquipmentChoiceField({
   const l10n = useAppLocalizations();
   const t = (k: string) => l10n.translate(k);
   return (
-    <>
-      <FieldLabel text={label} />
-      {already && (
-        <Typography sx={{ color: 'error.main' }}>{t('in_house_selected_already')}</Typography>
-      )}
-      <ChoiceField
-        fieldKey="actionKey"
-        catcherKey="overlayAction"
-        ariaLabel={t('select_in_house')}
-        shownStream={bloc.overlayStream}
-        getShown={() => bloc.getShowDropDown}
-        sendOverlay={sendOverlay}
-        chosenName={chosenName}
-        items={items}
-        itemName={(e) => e.displayName}
-        onChoose={(e) => {
-          bloc.chosenSink.add(e);
-          onChosen();
-        }}
-        searchSink={bloc.searchText}
-      />
-    </>
+    <ChoiceField
+      label={t('select_in_house')}
+      mandatory={mandatory}
+      notice={
+        already && (
+          <Typography sx={{ color: 'error.main' }}>{t('in_house_selected_already')}</Typography>
+        )
+      }
+      fieldKey="actionKey"
+      catcherKey="overlayAction"
+      shownStream={bloc.overlayStream}
+      getShown={() => bloc.getShowDropDown}
+      sendOverlay={sendOverlay}
+      chosenName={chosenName}
+      items={items}
+      itemName={(e) => e.displayName}
+      onChoose={(e) => {
+        bloc.chosenSink.add(e);
+        onChosen();
+      }}
+      searchSink={bloc.searchText}
+    />
   );
 }

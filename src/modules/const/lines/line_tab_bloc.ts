@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { BlocEventStateBase, type BlocEvent } from '../../../utils/helpers/bloc/bloc_base';
+import type { BlocEvent } from '../../../utils/helpers/bloc/bloc_base';
 import { required } from '../../../utils/helpers/json';
 import { ValueSubject, type Subscription } from '../../../utils/helpers/subjects';
 import { parseDoubleOrZero } from '../../../utils/helpers/utils';
@@ -16,6 +16,7 @@ import {
   type ConstLineDeps,
 } from './line_deps';
 import type { LineTabState } from './line_tab_state';
+import { ListOverlayBloc } from './list_overlay_bloc';
 
 /** A job row with actual values typed in the job actuals. */
 interface ActualRow {
@@ -49,13 +50,12 @@ export abstract class BaseLineTabBloc<
   E extends BlocEvent,
   S extends LineTabState,
   R extends ActualRow,
-> extends BlocEventStateBase<E, S> {
+> extends ListOverlayBloc<E, S> {
   serviceMethods: QorTenantItemServiceSnapshotDTO[] = [];
 
   protected readonly submitDisabled: ValueSubject<boolean>;
   protected readonly tenantItemService =
     ValueSubject.unseeded<QorTenantItemServiceSnapshotDTO | null>('service method');
-  protected readonly overlay: ValueSubject<boolean | null>;
   protected readonly jobId = ValueSubject.unseeded<string>('job id');
   protected formSubscriptions: Subscription[] = [];
 
@@ -65,12 +65,11 @@ export abstract class BaseLineTabBloc<
     protected readonly deps: ConstLineDeps,
     protected readonly setup: LineTabSetup<S, R>,
   ) {
-    super(initial);
+    super(initial, setup.overlayName);
     this.submitDisabled =
       setup.submitDisabledAtStart === null
         ? ValueSubject.unseeded<boolean>('submit disabled')
         : ValueSubject.seeded<boolean>(setup.submitDisabledAtStart, 'submit disabled');
-    this.overlay = ValueSubject.seeded<boolean | null>(false, setup.overlayName);
   }
 
   /** The job whose rows the handlers change. */
@@ -96,15 +95,6 @@ export abstract class BaseLineTabBloc<
   }
   get getTenantItemServiceValue(): QorTenantItemServiceSnapshotDTO | null {
     return this.tenantItemService.valueOrNull;
-  }
-  get overlayStream(): Observable<boolean | null> {
-    return this.overlay.stream;
-  }
-  get overlaySink(): Sink<boolean | null> {
-    return this.overlay;
-  }
-  get getShowDropDown(): boolean | null {
-    return this.overlay.value;
   }
   get getJobIdValue(): string | null {
     return this.jobId.valueOrNull;

@@ -11,11 +11,12 @@ import {
   CURRENCY_GLYPH,
   ChoiceField,
   FormBody,
+  FormField,
   LineFormPage,
   priceFieldWidth,
 } from '../lines/line_form';
 import { MethodDropDown, showClosableSnackBar } from '../lines/line_view_support';
-import { AllowedMax, FieldLabel, LimitedField, QTY_RANGE } from '../lines/line_widgets';
+import { AllowedMax, FieldLabel, QTY_RANGE } from '../lines/line_widgets';
 import type { ConstMaterialVerifyBloc } from './bloc/const_material_verify_bloc';
 import {
   ConstActualEventOnChangeProd,
@@ -77,11 +78,10 @@ export function ConstMaterialAddNew({
       }}
     >
       <FormBody asForm>
-        <FieldLabel text={`${t('select_type_product')} *`} />
         <ChoiceField
+          label={t('select_type_product')}
           fieldKey="actionKey"
           catcherKey="overlayAction"
-          ariaLabel={t('select_type_product')}
           shownStream={bloc.overlayStream}
           getShown={() => bloc.getShowDropDown}
           sendOverlay={(v) => bloc.emitEvent(new ShowDropDownOverlay(v, true))}
@@ -94,11 +94,10 @@ export function ConstMaterialAddNew({
           }}
           searchSink={bloc.onSearchTextChange}
         />
-        <FieldLabel text={`${t('select_vendor')} *`} />
         <ChoiceField
+          label={t('select_vendor')}
           fieldKey="actionKeyVS"
           catcherKey="overlayActionVS"
-          ariaLabel={t('select_vendor')}
           shownStream={bloc.vsOverlayStream}
           getShown={() => bloc.getVendorShowDropDown}
           sendOverlay={(v) => bloc.emitEvent(new ShowDropDownOverlay(v, false))}
@@ -116,8 +115,7 @@ export function ConstMaterialAddNew({
           }}
           searchSink={bloc.onSearchTextVSChange}
         />
-        <FieldLabel text={`${t('actual_qty')} *`} />
-        <LimitedField
+        <FormField
           label={t('actual_qty')}
           initial=""
           hint="0.0"
@@ -126,7 +124,6 @@ export function ConstMaterialAddNew({
           formatter={QTY_RANGE}
           onChanged={(text) => bloc.onQtyChange.add(parseDoubleOrZero(text))}
         />
-        <AllowedMax t={t} n={7} />
         <FieldLabel text={`${t('price_per_qty')} *`} />
         <TextField
           value={price}

@@ -11,17 +11,12 @@ import {
   CURRENCY_GLYPH,
   ChoiceField,
   FormBody,
+  FormField,
   LineFormPage,
   priceFieldWidth,
 } from '../lines/line_form';
 import { MethodDropDown } from '../lines/line_view_support';
-import {
-  AllowedMax,
-  FieldLabel,
-  LimitedField,
-  PRICE_RANGE,
-  QTY_RANGE,
-} from '../lines/line_widgets';
+import { FieldLabel, PRICE_RANGE, QTY_RANGE } from '../lines/line_widgets';
 import {
   EQUIPMENT_TYPE,
   MATERIAL_TYPE,
@@ -85,11 +80,10 @@ export function ConstMiscAddNew({
             onChanged={choose}
           />
         </Box>
-        <FieldLabel text={`${t('select_vendor')} *`} />
         <ChoiceField
+          label={t('select_vendor')}
           fieldKey="actionKey"
           catcherKey="overlayAction"
-          ariaLabel={t('select_vendor')}
           shownStream={bloc.overlayStream}
           getShown={() => bloc.getShowDropDown}
           sendOverlay={(v) => bloc.emitEvent(new ConstShowDropDownOverlay(v))}
@@ -102,8 +96,7 @@ export function ConstMiscAddNew({
           }}
           searchSink={bloc.searchSink}
         />
-        <FieldLabel text={`${t('mat_or_equip')} *`} />
-        <LimitedField
+        <FormField
           label={t('mat_or_equip')}
           initial=""
           hint={`${t('mat_or_equip')} ${t('name')}`}
@@ -111,9 +104,7 @@ export function ConstMiscAddNew({
           warning={(text) => textLength(text) > MISC_NAME_MAX}
           onChanged={(text) => bloc.addDescription.add(text)}
         />
-        <AllowedMax t={t} n={50} />
-        <FieldLabel text={`${t('planned_qty')} *`} />
-        <LimitedField
+        <FormField
           label={t('planned_qty')}
           initial=""
           hint="0"
@@ -123,9 +114,7 @@ export function ConstMiscAddNew({
           warning={(text) => wholeDigits(text) > QTY_DIGITS}
           onChanged={(text) => bloc.addQty.add(parseDoubleOrZero(text))}
         />
-        <AllowedMax t={t} n={7} />
-        <FieldLabel text={`${t('price')} *`} />
-        <LimitedField
+        <FormField
           label={t('price')}
           initial=""
           hint="0"
@@ -137,7 +126,6 @@ export function ConstMiscAddNew({
           warning={(text) => wholeDigits(text) > PRICE_DIGITS}
           onChanged={(text) => bloc.addPrice.add(parseDoubleOrZero(text))}
         />
-        <AllowedMax t={t} n={6} />
         <MethodDropDown source={bloc} />
       </FormBody>
     </LineFormPage>

@@ -135,7 +135,7 @@ export function ConstRouteInHouseAddNewWidget({
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: 2, minHeight: 0 }}>
         <EquipmentChoiceField
           bloc={bloc}
-          label={`${t('select_in_house')} *`}
+          mandatory
           already={bloc.alreadyOnRoute}
           chosenName={chosen?.name ?? null}
           items={bloc.onEquipListStream}

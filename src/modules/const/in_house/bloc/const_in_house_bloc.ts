@@ -1,9 +1,6 @@
 import type { Observable } from 'rxjs';
-import { BlocEventStateBase } from '../../../../utils/helpers/bloc/bloc_base';
 import { required } from '../../../../utils/helpers/json';
-import { filterByName, listenDebounced } from '../../../../utils/helpers/search_filter';
 import { ValueSubject, type Subscription } from '../../../../utils/helpers/subjects';
-import type { Sink } from '../../../shared/services/base_navigation_service';
 import {
   appConstLineDeps,
   navigatedJob,
@@ -12,7 +9,8 @@ import {
   removePressedRow,
   type ConstLineDeps,
 } from '../../lines/line_deps';
-import type { Equipment, EquipmentTypeCapacity } from '../../models/catalogues';
+import { BaseEquipmentChoiceBloc } from '../../lines/equipment_choice_bloc';
+import type { Equipment } from '../../models/catalogues';
 import { ConstJobEquipment } from '../../models/const_job_equipment';
 import type { ConstJob } from '../../models/const_job';
 import type { ConstRoute } from '../../models/const_route';
@@ -40,27 +38,22 @@ export const MAX_MINUTES = 1440;
 type States = AsyncGenerator<ConstInHouseState, void, undefined>;
 
 /** The in-house equipment tab of the job actuals: rows with their minutes, additions, removals. */
-export class ConstInHouseBloc extends BlocEventStateBase<ConstInHouseEvent, ConstInHouseState> {
+export class ConstInHouseBloc extends BaseEquipmentChoiceBloc<
+  ConstInHouseEvent,
+  ConstInHouseState
+> {
   alreadyOnJob = false;
-  capacities: EquipmentTypeCapacity[] = [];
-  catalogue: Equipment[] = [];
-  filtered: Equipment[] = [];
   rows: readonly ConstJobEquipment[] = [];
 
-  private readonly chosen = ValueSubject.seeded<Equipment | null>(null, 'chosen equipment');
-  private readonly equipmentList = ValueSubject.unseeded<Equipment[] | null>('equipment list');
   private readonly submitDisabled = ValueSubject.unseeded<boolean>('submit disabled');
-  private readonly overlay = ValueSubject.seeded<boolean | null>(false, 'list shown');
-  private readonly search = ValueSubject.seeded<string | null>(null, 'search text');
   private readonly minutes = ValueSubject.unseeded<number>('minutes');
   private validation: Subscription[] = [];
-  private searchSubscription: Subscription | null = null;
 
   constructor(
     readonly isActual: boolean,
-    private readonly deps: ConstLineDeps = appConstLineDeps(),
+    deps: ConstLineDeps = appConstLineDeps(),
   ) {
-    super(new ConstJobInHouseNotInitialized());
+    super(new ConstJobInHouseNotInitialized(), deps);
   }
 
   get navRoute(): ConstRoute | null {
@@ -71,29 +64,11 @@ export class ConstInHouseBloc extends BlocEventStateBase<ConstInHouseEvent, Cons
     const id = this.deps.dashboard.getNavJob()?.id ?? null;
     return this.navRoute?.jobList.items.find((j) => j.id === id) ?? null;
   }
-  get chosenStream(): Observable<Equipment | null> {
-    return this.chosen.stream;
-  }
-  get chosenSink(): Sink<Equipment | null> {
-    return this.chosen;
-  }
   get equipmentListStream(): Observable<Equipment[] | null> {
     return this.equipmentList.stream;
   }
   get submitDisabledStream(): Observable<boolean> {
     return this.submitDisabled.stream;
-  }
-  get overlayStream(): Observable<boolean | null> {
-    return this.overlay.stream;
-  }
-  get overlaySink(): Sink<boolean | null> {
-    return this.overlay;
-  }
-  get getShowDropDown(): boolean | null {
-    return this.overlay.value;
-  }
-  get searchText(): Sink<string | null> {
-    return this.search;
   }
 
   async *eventHandler(event: ConstInHouseEvent): States {
@@ -118,16 +93,8 @@ export class ConstInHouseBloc extends BlocEventStateBase<ConstInHouseEvent, Cons
   private async *onStart(): States {
     yield new ConstJobInHouseInitializing(progressText(this.deps, 'loading_the_data'));
     const route = required(this.navRoute, 'navigated construction route');
-    if (readsCatalogues(route)) {
-      this.capacities = (await this.deps.catalogues.getEquipCapList()) ?? [];
-      this.catalogue = (await this.deps.catalogues.getEquipList()) ?? [];
-    }
-    this.searchSubscription ??= listenDebounced(this.search.stream, (text) => {
-      this.chosen.add(null);
-      this.equipmentList.add(null);
-      this.filtered = filterByName(this.catalogue, text, (e) => e.displayName);
-      this.equipmentList.add(this.filtered);
-    });
+    if (readsCatalogues(route)) await this.readCatalogues();
+    if (!this.searching) this.listenSearch();
     this.rows = navigatedJob(this.deps).inHouseEquipmentList.items;
     this.minutes.add(0.0);
     this.equipmentList.add(this.catalogue);
@@ -167,10 +134,7 @@ export class ConstInHouseBloc extends BlocEventStateBase<ConstInHouseEvent, Cons
     const job = navigatedJob(this.deps);
     const equipment = required(this.chosen.valueOrNull, 'chosen equipment');
     const minutes = this.minutes.valueOrNull ?? 0;
-    const capacity = required(
-      this.capacities.find((c) => c.id === equipment.equipmentTypeCapacityId) ?? null,
-      'capacity type of the equipment',
-    );
+    const capacity = this.capacityOf(equipment);
     if (!job.isEquipAlreadyExist(equipment.equipmentTypeCapacityId, equipment.id)) {
       job.inHouseEquipmentList.add(
         ConstJobEquipment.addNewEquipment(capacity, equipment, null, job, minutes),
@@ -209,19 +173,11 @@ export class ConstInHouseBloc extends BlocEventStateBase<ConstInHouseEvent, Cons
     this.validation = [];
   }
 
-  override dispose(): void {
-    super.dispose();
+  protected stopOwn(): void {
     this.cancelSubscription();
-    this.searchSubscription?.unsubscribe();
-    for (const s of [
-      this.chosen,
-      this.equipmentList,
-      this.submitDisabled,
-      this.overlay,
-      this.search,
-      this.minutes,
-    ]) {
-      s.close();
-    }
+  }
+
+  protected ownSubjects() {
+    return [this.submitDisabled, this.minutes];
   }
 }

@@ -1,8 +1,6 @@
 import type { Observable } from 'rxjs';
-import { BlocEventStateBase } from '../../../../utils/helpers/bloc/bloc_base';
 import { required } from '../../../../utils/helpers/json';
-import { filterByName, listenDebounced } from '../../../../utils/helpers/search_filter';
-import { ValueSubject, type Subscription } from '../../../../utils/helpers/subjects';
+import { ValueSubject } from '../../../../utils/helpers/subjects';
 import type { Sink } from '../../../shared/services/base_navigation_service';
 import {
   appConstLineDeps,
@@ -11,7 +9,8 @@ import {
   readMethods,
   type ConstLineDeps,
 } from '../../lines/line_deps';
-import type { Equipment, EquipmentTypeCapacity } from '../../models/catalogues';
+import { BaseEquipmentChoiceBloc } from '../../lines/equipment_choice_bloc';
+import type { Equipment } from '../../models/catalogues';
 import { JobListCheckBox } from '../../models/form_helpers';
 import type { ConstRoute } from '../../models/const_route';
 import { RouteEquipmentDTO } from '../../models/route_equipment_dto';
@@ -35,48 +34,22 @@ import {
 type States = AsyncGenerator<ConstRouteEquipmentVerifyState, void, undefined>;
 
 /** The route's in-house equipment during verification: its rows, removals and the add form. */
-export class ConstRouteEquipmentVerifyBloc extends BlocEventStateBase<
+export class ConstRouteEquipmentVerifyBloc extends BaseEquipmentChoiceBloc<
   ConstRouteEquipmentVerifyEvent,
   ConstRouteEquipmentVerifyState
 > {
-  capacities: EquipmentTypeCapacity[] = [];
-  catalogue: Equipment[] = [];
-  filtered: Equipment[] = [];
   chosenJobIds: string[] = [];
   alreadyOnRoute = false;
 
-  private readonly overlay = ValueSubject.seeded<boolean | null>(false, 'list shown');
-  private readonly search = ValueSubject.seeded<string | null>(null, 'search text');
-  private readonly chosen = ValueSubject.seeded<Equipment | null>(null, 'chosen equipment');
-  private readonly equipmentList = ValueSubject.unseeded<Equipment[] | null>('equipment list');
   private readonly boxes = ValueSubject.unseeded<JobListCheckBox[] | null>('job boxes');
   private readonly submitEnabled = ValueSubject.unseeded<boolean>('submit enabled');
-  private searchSubscription: Subscription | null = null;
 
-  constructor(private readonly deps: ConstLineDeps = appConstLineDeps()) {
-    super(new ConstRouteEquipmentStateNotInitialized());
+  constructor(deps: ConstLineDeps = appConstLineDeps()) {
+    super(new ConstRouteEquipmentStateNotInitialized(), deps);
   }
 
   get navRouteStream(): Observable<ConstRoute | null> {
     return this.deps.constNav.navRouteStream;
-  }
-  get getShowDropDown(): boolean | null {
-    return this.overlay.value;
-  }
-  get overlayStream(): Observable<boolean | null> {
-    return this.overlay.stream;
-  }
-  get overlaySink(): Sink<boolean | null> {
-    return this.overlay;
-  }
-  get searchText(): Sink<string | null> {
-    return this.search;
-  }
-  get chosenStream(): Observable<Equipment | null> {
-    return this.chosen.stream;
-  }
-  get chosenSink(): Sink<Equipment | null> {
-    return this.chosen;
   }
   get onEquipListStream(): Observable<Equipment[] | null> {
     return this.equipmentList.stream;
@@ -128,19 +101,11 @@ export class ConstRouteEquipmentVerifyBloc extends BlocEventStateBase<
   }
 
   private async onAddNew(): Promise<void> {
-    this.capacities = (await this.deps.catalogues.getEquipCapList()) ?? [];
-    this.catalogue = (await this.deps.catalogues.getEquipList()) ?? [];
+    await this.readCatalogues();
     this.search.add(null);
     this.alreadyOnRoute = false;
-    this.searchSubscription?.unsubscribe();
-    this.searchSubscription = listenDebounced(this.search.stream, (text) => {
-      this.chosen.add(null);
-      this.equipmentList.add(null);
-      this.filtered = filterByName(this.catalogue, text, (e) => e.displayName);
-      this.equipmentList.add(this.filtered);
-      // A search clears the choice, and with it the way to Submit.
-      this.submitEnabled.add(false);
-    });
+    // A search clears the choice, and with it the way to Submit.
+    this.listenSearch(() => this.submitEnabled.add(false));
     this.equipmentList.add(this.catalogue);
     this.overlay.add(false);
     this.submitEnabled.add(false);
@@ -209,10 +174,7 @@ export class ConstRouteEquipmentVerifyBloc extends BlocEventStateBase<
   private onSubmit(): void {
     const route = this.route();
     const equipment = required(this.chosen.valueOrNull, 'chosen equipment');
-    const capacity = required(
-      this.capacities.find((c) => c.id === equipment.equipmentTypeCapacityId) ?? null,
-      'capacity type of the equipment',
-    );
+    const capacity = this.capacityOf(equipment);
     route.routeInHouseEquipmentList.add(
       RouteEquipmentDTO.addNewEquipment(
         capacity,
@@ -229,11 +191,11 @@ export class ConstRouteEquipmentVerifyBloc extends BlocEventStateBase<
     publishRouteEverywhere(this.deps, route);
   }
 
-  override dispose(): void {
-    super.dispose();
+  protected stopOwn(): void {
     this.overlay.add(false);
-    this.searchSubscription?.unsubscribe();
-    for (const s of [this.overlay, this.chosen, this.equipmentList, this.search, this.boxes])
-      s.close();
+  }
+
+  protected ownSubjects() {
+    return [this.boxes];
   }
 }

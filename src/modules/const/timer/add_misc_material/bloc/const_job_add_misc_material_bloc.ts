@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import { BlocEventStateBase } from '../../../../../utils/helpers/bloc/bloc_base';
 import { formatReal, required } from '../../../../../utils/helpers/json';
 import { filterByName, listenDebounced } from '../../../../../utils/helpers/search_filter';
 import { ValueSubject, type Subscription } from '../../../../../utils/helpers/subjects';
@@ -17,6 +16,7 @@ import type {
   QorTenantItemServiceSnapshotDTO,
   VendorSite,
 } from '../../../models/catalogues';
+import { ListOverlayBloc } from '../../../lines/list_overlay_bloc';
 import { DropdownMenuModel } from '../../../models/form_helpers';
 import { ConstMaterialUpdateState } from '../../bloc/const_timer_state';
 import {
@@ -42,7 +42,7 @@ export function rateText(rate: number | null | undefined): string {
 }
 
 /** The timer's form: an unplanned material, or a typed item, added to the job in hand. */
-export class ConstJobAddMiscMaterialBloc extends BlocEventStateBase<
+export class ConstJobAddMiscMaterialBloc extends ListOverlayBloc<
   ConstJobAddMiscMaterialEvent,
   ConstJobAddMiscMaterialState
 > {
@@ -62,7 +62,6 @@ export class ConstJobAddMiscMaterialBloc extends BlocEventStateBase<
     'method',
   );
   private readonly shownSites = ValueSubject.unseeded<VendorSite[] | null>('shown sites');
-  private readonly overlay = ValueSubject.seeded<boolean | null>(false, 'list shown');
   private readonly vendorSearch = ValueSubject.seeded<string | null>('', 'site search');
   private readonly product = ValueSubject.unseeded<DropdownMenuModel>('chosen product');
   private readonly vendorSite = ValueSubject.unseeded<VendorSite | null>('chosen site');
@@ -70,7 +69,7 @@ export class ConstJobAddMiscMaterialBloc extends BlocEventStateBase<
   private readonly subscriptions: Subscription[] = [];
 
   constructor(private readonly deps: ConstLineDeps = appConstLineDeps()) {
-    super(new ConstJobAddMiscMaterialStateNotInitialized());
+    super(new ConstJobAddMiscMaterialStateNotInitialized(), 'list shown');
     const follow = (controller: TextEditingController) => (text: string) => {
       if (text !== '' && controller.text !== text) {
         controller.setValue(text, { base: text.length, extent: text.length });
@@ -101,15 +100,6 @@ export class ConstJobAddMiscMaterialBloc extends BlocEventStateBase<
   }
   get onVendSiteListSink(): Sink<VendorSite[] | null> {
     return this.shownSites;
-  }
-  get overlayStream(): Observable<boolean | null> {
-    return this.overlay.stream;
-  }
-  get overlaySink(): Sink<boolean | null> {
-    return this.overlay;
-  }
-  get getShowDropDown(): boolean | null {
-    return this.overlay.value;
   }
   get onSearchVendorTextSink(): Sink<string | null> {
     return this.vendorSearch;
