@@ -162,7 +162,7 @@ export abstract class CrewTimerBloc<
 > extends BaseTimerBloc {
   private disposedFlag = false;
   readonly tabIndexValue = ValueSubject.seeded<number>(0, 'timer tab');
-  protected readonly selectedProperty = ValueSubject.unseeded<string | null>('next property');
+  private readonly selectedProperty = ValueSubject.unseeded<string | null>('next property');
   readonly pendingJobListValue = ValueSubject.unseeded<J[]>('pending jobs');
   private readonly crew: CrewTimerDeps<R, J, C, E>;
   private readonly of: CrewTimerModule<R>;
@@ -272,7 +272,7 @@ export abstract class CrewTimerBloc<
   }
 
   /** The route's first job still to do becomes the one proposed next. */
-  protected proposeNext(route: R): void {
+  private proposeNext(route: R): void {
     const next = route.jobList.items.find(stillToDo)!;
     next.setRPForStartRoute();
     this.selectedProperty.add(next.propertyName);
