@@ -13,14 +13,8 @@ const e2e = setUpBrowserWith(
   () => startHarness(['const_route.html']),
   (harness) => harness.server.close(),
 );
-const { hook, clearRequests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
+const { hook, clearRequests, requests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-}
-const requests = async () => (await hook('requests', 'GET')) as Logged[];
 const UPDATE = '/api/ScheduleQor/UpdateQorJobActual';
 const JSON_COPY = '/api/Qor/SaveQorJobActualJson';
 const INTERACTION = '/api/Qor/SaveQorUserInteraction';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import { signedInPhone, standInHooks } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 
@@ -14,41 +14,18 @@ const e2e = setUpBrowserWith(
   (harness) => harness.server.close(),
 );
 
-const origin = () => new URL(e2e.server.url('x')).origin;
-
-async function hook(path: string, method: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin()}/__test/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json();
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  body: Record<string, unknown> | null;
-}
-
-const requests = async (): Promise<Logged[]> => (await hook('requests', 'GET')) as Logged[];
+const { hook, clearRequests, requests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
 async function openRoute(scenario: string): Promise<Page> {
   await hook('reset', 'POST', { scenario });
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(e2e.server.url('const_route.html'));
-  await page.getByLabel('user').fill(DEMO_ACCOUNT.userName);
-  await page.getByLabel('password').fill(DEMO_ACCOUNT.password);
-  await hook('requests', 'DELETE');
-  await page.getByRole('button', { name: 'sign in' }).click();
-  await page.getByRole('heading', { name: 'Paving crew A' }).waitFor();
+  const { page } = await signedInPhone(
+    e2e.browser,
+    e2e.server.url('const_route.html'),
+    'Paving crew A',
+    {
+      beforeSignIn: clearRequests,
+    },
+  );
   return page;
 }
 
@@ -97,14 +74,14 @@ describe('/constRoute', () => {
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-color')));
     expect(colors).toEqual(['#D1D1D1', '#D1D1D1', '#D1D1D1']);
     await page.screenshot({ path: '/tmp/const_job_driver.png' });
-    await hook('requests', 'DELETE');
+    await clearRequests();
     for (const i of [0, 1, 2]) await track.getByTestId(`step-${i}`).click();
     await page.waitForTimeout(300);
     expect((await requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
     await job.getByRole('button', { name: en.back }).click();
     await screen.getByRole('button', { name: en.start_verify }).waitFor();
 
-    await hook('requests', 'DELETE');
+    await clearRequests();
     await screen.getByRole('button', { name: en.start_verify }).click();
     await page.locator('main[data-route="/constRouteVerify"]').waitFor();
     await expect
@@ -144,7 +121,7 @@ describe('/constRoute', () => {
     );
     expect(await chooser.locator('[data-chosen="true"]').count()).toBe(1);
 
-    await hook('requests', 'DELETE');
+    await clearRequests();
     await page.getByRole('button', { name: en.proceed_job }).click();
     await page.locator('main[data-route="/viewMap"]').waitFor();
     await expect
@@ -185,7 +162,7 @@ describe('/constRoute', () => {
     const workOrderGets = async () =>
       (await requests()).filter((r) => r.path === '/api/ScheduleQor/GetQorWorkOrder');
     const order = page.locator('main[data-route="/workOrder"]');
-    await hook('requests', 'DELETE');
+    await clearRequests();
     for (const opening of [1, 2]) {
       await job.getByRole('button', { name: en.work_order }).click();
       await order.getByText('Milling', { exact: true }).waitFor();
@@ -198,7 +175,7 @@ describe('/constRoute', () => {
     await job.getByRole('button', { name: en.back }).click();
 
     // J1 came with its work order: two headed sections, the line before them hidden, no GET.
-    await hook('requests', 'DELETE');
+    await clearRequests();
     await screen
       .getByTestId('job-card')
       .first()
@@ -217,7 +194,7 @@ describe('/constRoute', () => {
     // J1's site map: the boundary and the estimate's drawing, both read again by refresh.
     await screen.getByTestId('job-card').first().getByText('Lakeview Apartments').click();
     await job.getByRole('heading', { name: 'Lakeview Apartments' }).waitFor();
-    await hook('requests', 'DELETE');
+    await clearRequests();
     await job.getByRole('button', { name: en.view_map }).click();
     const map = page.locator('main[data-route="/constSiteMap"]');
     await map.locator('[data-site-map="marker"][data-site-map-id="1"]').waitFor();

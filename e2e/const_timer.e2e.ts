@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { startHarness } from './harness/vite_harness';
-import { standInHooks } from './harness_hooks';
+import { checkInAndStart, readyHarnessPhone, standInHooks } from './harness_hooks';
 import { setUpBrowserWith } from './support';
 
 // The view-map harness page signs in, clocks in on CR-1 and sets what a route start leaves,
@@ -12,15 +12,13 @@ const e2e = setUpBrowserWith(
   () => startHarness(['view_map.html']),
   (harness) => harness.server.close(),
 );
-const { hook } = standInHooks(() => new URL(e2e.server.url('x')).origin);
+const { hook, requests: log } = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
 const JOB_ACTUAL = '/api/ScheduleQor/UpdateQorJobActual';
 const END_JOB = '/api/ScheduleQor/QorConstEndJob';
 const INTERACTION = '/api/Qor/SaveQorUserInteraction';
 const RAW = '/api/Qor/SaveQorUserRawTimeLog';
 
-type Logged = { path: string; query: string; body: Record<string, unknown> | null };
-const log = async () => (await hook('requests', 'GET')) as Logged[];
 const paths = async (...wanted: string[]) =>
   (await log()).filter((r) => wanted.includes(r.path)).map((r) => r.path);
 
@@ -30,22 +28,12 @@ const button = (page: Page, key: keyof typeof en) =>
 /** CR-1-J1 started from the view map; the timer shows. */
 async function startedTimer(): Promise<Page> {
   await hook('reset', 'POST', {});
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 41.8786, longitude: -87.6282 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(e2e.server.url('view_map.html?route=CR-1&job=CR-1-J1'));
-  await expect
-    .poll(() => page.getByLabel('status').textContent(), { timeout: 20_000 })
-    .toBe('ready');
-  await button(page, 'check_in').click();
-  await button(page, 'start_job').click();
-  await button(page, 'ok').click();
+  const { page } = await readyHarnessPhone(
+    e2e.browser,
+    e2e.server.url('view_map.html?route=CR-1&job=CR-1-J1'),
+    { geolocation: { latitude: 41.8786, longitude: -87.6282 }, clock: true },
+  );
+  await checkInAndStart(page);
   await page.locator('main[data-route="/constTimer"]').waitFor();
   return page;
 }

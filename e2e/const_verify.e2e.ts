@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
 import { clockIn, DEMO_SCENARIO, en, rawRows, requests, signedInPhone } from './workday_support';
+import { checkInAndStart } from './harness_hooks';
 import { screenOf } from './maint_support';
 
 // The real app: sign-in, the dashboard's clock-in on CR-1 ("Paving crew A"), "start_verify"
@@ -123,9 +124,7 @@ describe('/constRouteVerify in the app', () => {
     await button(page, en.proceed_to_job).click();
     const map = screenOf(page, '/viewMap');
     await map.getByText('Lakeview Apartments').first().waitFor();
-    await button(page, en.check_in).click();
-    await button(page, en.start_job).click();
-    await button(page, en.ok).click();
+    await checkInAndStart(page);
 
     const timer = screenOf(page, '/constTimer');
     await timer.waitFor();

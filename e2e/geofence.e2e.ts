@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { readyHarnessPhone } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 
@@ -38,20 +39,10 @@ async function received(path: string): Promise<Logged[]> {
 
 async function open(query = ''): Promise<{ context: BrowserContext; page: Page }> {
   await fetch(`${origin()}/__test/reset`, { method: 'POST', body: '{}' });
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+  return readyHarnessPhone(e2e.browser, e2e.server.url(`geofence.html${query}`), {
     geolocation: OUTSIDE,
-    permissions: ['geolocation'],
+    clock: true,
   });
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(e2e.server.url(`geofence.html${query}`));
-  await expect
-    .poll(() => page.getByLabel('status').textContent(), { timeout: 20_000 })
-    .toBe('ready');
-  return { context, page };
 }
 
 /** Moves the device and waits until the position source published the new position. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
-import { standInHooks, signedInPhone } from './harness_hooks';
+import { standInHooks, signedInPhone, type Logged } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 import { screenOf, verifyAndProceed } from './maint_support';
@@ -15,15 +15,8 @@ const e2e = setUpBrowserWith(
   () => startHarness(['maint_route.html']),
   (harness) => harness.server.close(),
 );
-const { hook, clearRequests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
+const { hook, clearRequests, requests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  body: Record<string, unknown> | null;
-}
-const requests = async (): Promise<Logged[]> => (await hook('requests', 'GET')) as Logged[];
 const routeScreen = (page: Page) => screenOf(page, '/maintroute');
 
 async function openRoute(): Promise<Page> {

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { signedInPhone, standInHooks } from './harness_hooks';
+import { checkInAndStart, signedInPhone, standInHooks } from './harness_hooks';
+import { screenOf, verifyAndProceed } from './maint_support';
 import { startHarness } from './harness/vite_harness';
 import { noisePng } from './png_fixture';
 import { setUpBrowserWith } from './support';
@@ -14,18 +15,11 @@ const e2e = setUpBrowserWith(
   () => startHarness(['maint_route.html']),
   (harness) => harness.server.close(),
 );
-const { hook } = standInHooks(() => new URL(e2e.server.url('x')).origin);
-
-type Body = Record<string, unknown>;
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  body: Body | null;
-}
-const requests = async (): Promise<Logged[]> => (await hook('requests', 'GET')) as Logged[];
-const bodies = async (path: string): Promise<Body[]> =>
-  (await requests()).filter((r) => r.path === path).map((r) => r.body ?? {});
+const {
+  hook,
+  requests,
+  bodiesTo: bodies,
+} = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
 const ACTUAL = '/api/MaintScheduleQor/UpdateQorMaintSWJobActual';
 const ACTUAL_JSON = '/api/QorMaint/SaveQorMaintJobActualJson';
@@ -42,13 +36,9 @@ const cards = (page: Page) => page.getByTestId('crew-card');
 
 /** Checks in at the job the view map shows and starts it. */
 async function startFromViewMap(page: Page): Promise<void> {
-  await button(page, en.check_in).click();
-  await button(page, en.start_job).click();
-  await button(page, en.ok).click();
+  await checkInAndStart(page);
   await page.getByRole('tab', { name: en.job }).waitFor();
 }
-
-const screenOf = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`);
 
 /** The route journey: verification, the start towards Randolph, the check-in and the job start. */
 async function openTimer(): Promise<{ context: BrowserContext; page: Page }> {
@@ -61,13 +51,7 @@ async function openTimer(): Promise<{ context: BrowserContext; page: Page }> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(OUTSIDE);
   await page.clock.install();
-  const route = screenOf(page, '/maintroute');
-  await route.getByRole('button', { name: en.start_verify }).click();
-  const verify = screenOf(page, '/maintverify');
-  await verify.getByRole('tab', { name: en.crew }).click();
-  await verify.getByRole('button', { name: en.verify, exact: true }).click();
-  await button(page, en.yes_proceed).click();
-  await button(page, en.proceed).click();
+  await verifyAndProceed(page);
   await page.getByRole('button', { name: 'Randolph Retail Center' }).click();
   await button(page, en.start_route).click();
   await expect

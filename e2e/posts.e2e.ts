@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { qorLogs } from '../server/api/qor_logs';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import { harnessPhone } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 
@@ -44,13 +45,10 @@ const seqs = (list: unknown[]) => list.map((b) => (b as { seq: number }).seq);
 const applied = () => seqs(qorLogs.rawTimeLogs);
 
 async function openPosts(): Promise<Page> {
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(e2e.server.url(`posts.html?timeoutMs=${TIMEOUT_MS}`));
+  const { page } = await harnessPhone(
+    e2e.browser,
+    e2e.server.url(`posts.html?timeoutMs=${TIMEOUT_MS}`),
+  );
   await ready(page);
   await page.evaluate(
     ([user, password]) => (window as unknown as { vymPosts: Api }).vymPosts.signIn(user, password),

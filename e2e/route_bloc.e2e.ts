@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
+import { harnessPhone } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 
@@ -56,13 +57,7 @@ function call<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<
 describe('the route bloc over IndexedDB and the stand-in', () => {
   it('restores the active route and its running job after a reload, online and offline; a new route offline has no data', async () => {
     await fetch(`${origin()}/__test/reset`, { method: 'POST', body: '{}' });
-    const context = await e2e.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(e2e.server.url('route_bloc.html'));
+    const { context, page } = await harnessPhone(e2e.browser, e2e.server.url('route_bloc.html'));
     await ready(page);
 
     await call(page, 'signInAndClockIn', DEMO_ACCOUNT.userName, DEMO_ACCOUNT.password);

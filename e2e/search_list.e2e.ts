@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { harnessPhone } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
@@ -43,13 +44,7 @@ describe('searchList', () => {
   });
 
   it('at 390x844 its rows are list items, and rows, field and buttons 44 px tall or more', async () => {
-    const context = await e2e.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(e2e.server.url('search_list.html'));
+    const { context, page } = await harnessPhone(e2e.browser, e2e.server.url('search_list.html'));
     await page.getByRole('button', { name: 'open search' }).click();
     const list = page.getByRole('list', { name: en.add_employee });
     await expect.poll(() => list.getByRole('listitem').count()).toBe(4);

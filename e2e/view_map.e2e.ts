@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import { readyHarnessPhone, standInHooks } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { noisePng } from './png_fixture';
 import { setUpBrowserWith } from './support';
@@ -28,28 +29,11 @@ const OUTSIDE = { latitude: 41.8786, longitude: -87.6282 };
 const P103 = { latitude: 41.8798, longitude: -87.6303 };
 
 type Body = Record<string, unknown>;
-const origin = () => new URL(e2e.server.url('x')).origin;
-
-async function hook(path: string, method: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin()}/__test/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return res.json();
-}
-
-async function requests(path: string): Promise<Array<{ body: Body; query: string }>> {
-  return (await hook(`requests?path=${encodeURIComponent(path)}`, 'GET')) as Array<{
-    body: Body;
-    query: string;
-  }>;
-}
-
-async function bodies(path: string): Promise<Body[]> {
-  return (await requests(path)).map((r) => r.body);
-}
+const {
+  hook,
+  requestsTo: requests,
+  bodiesTo: bodies,
+} = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
 /** The interaction codes logged since the harness was ready. */
 async function interactions(): Promise<Body[]> {
@@ -63,18 +47,11 @@ async function open(
   shownCode: number | null = 17,
 ): Promise<{ context: BrowserContext; page: Page }> {
   await hook('reset', 'POST', {});
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: OUTSIDE,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(e2e.server.url(`view_map.html?${query}`));
-  await expect
-    .poll(() => page.getByLabel('status').textContent(), { timeout: 20_000 })
-    .toBe('ready');
+  const { context, page } = await readyHarnessPhone(
+    e2e.browser,
+    e2e.server.url(`view_map.html?${query}`),
+    { geolocation: OUTSIDE },
+  );
   if (shownCode !== null) await expect.poll(codes).toContain(shownCode);
   return { context, page };
 }

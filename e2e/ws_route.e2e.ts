@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { standInHooks } from './harness_hooks';
+import { signedInPhone, standInHooks, type Logged } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 
@@ -13,7 +13,7 @@ const e2e = setUpBrowserWith(
   (harness) => harness.server.close(),
 );
 
-const { hook, clearRequests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
+const { hook, clearRequests, requests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
 
 const INTERACTION = '/api/Qor/SaveQorUserInteraction';
 const VERIFY = '/api/WSScheduleQor/QorVerifyComplete';
@@ -27,15 +27,6 @@ const REMOVED = 'The logged in user removed from the route, contact admin';
 const OUTSIDE = { latitude: 41.8786, longitude: -87.6282 };
 const IN_YARD = { latitude: 41.8778, longitude: -87.6298 };
 
-type Body = Record<string, unknown>;
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  body: Body | null;
-}
-
-const requests = async (): Promise<Logged[]> => (await hook('requests', 'GET')) as Logged[];
 /** The interactions logged: code, route, job and job number. */
 async function interactions(): Promise<Array<[unknown, unknown, unknown, unknown]>> {
   return (await requests())
@@ -60,20 +51,16 @@ async function routePosts(): Promise<Logged[]> {
 
 async function openRoute(): Promise<Page> {
   await hook('reset', 'POST', { scenario: 'demo' });
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: OUTSIDE,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(e2e.server.url('ws_route.html'));
-  await page.getByLabel('user').fill('demo.crew@vymqor.test');
-  await page.getByLabel('password').fill('Crew#2024');
-  await clearRequests();
-  await page.getByRole('button', { name: 'sign in' }).click();
-  await routeScreen(page).getByRole('heading', { name: 'Storm run Loop' }).waitFor();
+  const { page } = await signedInPhone(
+    e2e.browser,
+    e2e.server.url('ws_route.html'),
+    'Storm run Loop',
+    {
+      geolocation: OUTSIDE,
+      beforeSignIn: clearRequests,
+      headingIn: routeScreen,
+    },
+  );
   return page;
 }
 

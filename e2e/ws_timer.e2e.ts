@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { standInHooks } from './harness_hooks';
+import { checkInAndStart, readyHarnessPhone, standInHooks } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 
@@ -12,13 +12,7 @@ const e2e = setUpBrowserWith(
   () => startHarness(['view_map.html']),
   (harness) => harness.server.close(),
 );
-const { hook } = standInHooks(() => new URL(e2e.server.url('x')).origin);
-
-type Body = Record<string, unknown>;
-const bodies = async (path: string): Promise<Body[]> =>
-  ((await hook(`requests?path=${encodeURIComponent(path)}`, 'GET')) as Array<{ body: Body }>).map(
-    (r) => r.body,
-  );
+const { hook, bodiesTo: bodies } = standInHooks(() => new URL(e2e.server.url('x')).origin);
 const codes = async () =>
   (await bodies('/api/Qor/SaveQorUserInteraction')).map((b) => b['enumQORUserInteraction']);
 
@@ -39,22 +33,12 @@ const sectionTitles = (page: Page) =>
 /** The view map towards `job` of WR-1: check in and start lead to the timer. */
 async function openTimer(job: string): Promise<{ context: BrowserContext; page: Page }> {
   await hook('reset', 'POST', {});
-  const context = await e2e.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    geolocation: OUTSIDE,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.clock.install();
-  await page.goto(e2e.server.url(`view_map.html?route=WR-1&job=${job}`));
-  await expect
-    .poll(() => page.getByLabel('status').textContent(), { timeout: 20_000 })
-    .toBe('ready');
-  await button(page, en.check_in).click();
-  await button(page, en.start_job).click();
-  await button(page, en.ok).click();
+  const { context, page } = await readyHarnessPhone(
+    e2e.browser,
+    e2e.server.url(`view_map.html?route=WR-1&job=${job}`),
+    { geolocation: OUTSIDE, clock: true },
+  );
+  await checkInAndStart(page);
   await page.getByRole('tab', { name: en.job, exact: true }).waitFor();
   await expect.poll(codes).toContain(22);
   return { context, page };
