@@ -97,7 +97,7 @@ export function dashboardShown(page: Page) {
 
 /** Calls a test hook of the stand-in. */
 export async function testHook(
-  server: RunningServer,
+  server: Pick<RunningServer, 'url'>,
   hook: 'reset' | 'inject' | 'latency' | 'requests',
   body?: unknown,
 ): Promise<unknown> {

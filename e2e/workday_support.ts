@@ -8,6 +8,9 @@ import { dashboardShown, DEMO_YARD, testHook } from './support';
 
 export { en };
 
+/** What the helpers need of the stand-in: where it answers. */
+type StandIn = Pick<RunningServer, 'url'>;
+
 /** A point of Chicago outside the yard and every property. */
 export const OUTSIDE_YARD = { latitude: 41.8786, longitude: -87.6282 };
 export const DEMO_SCENARIO = 'demo@2024-01-05';
@@ -20,13 +23,13 @@ export interface Logged {
   body: Record<string, unknown>;
 }
 
-export async function requests(server: RunningServer, path?: string): Promise<Logged[]> {
+export async function requests(server: StandIn, path?: string): Promise<Logged[]> {
   const all = (await testHook(server, 'requests')) as Logged[];
   return path === undefined ? all : all.filter((r) => r.path === path);
 }
 
 /** The raw time-sheet rows received, in order. */
-export async function rawRows(server: RunningServer): Promise<Array<Record<string, unknown>>> {
+export async function rawRows(server: StandIn): Promise<Array<Record<string, unknown>>> {
   return (await requests(server, '/api/Qor/SaveQorUserRawTimeLog')).map((r) => r.body);
 }
 
@@ -45,13 +48,15 @@ export async function setBreakRules(
 export interface PhoneAt {
   at?: string;
   position?: { latitude: number; longitude: number };
+  /** The page the app starts from. */
+  path?: string;
 }
 
 /** A signed-in phone on the dashboard; its clock runs from `at`, notifications granted. */
 export async function signedInPhone(
   browser: Browser,
-  server: RunningServer,
-  { at = NINE_AM, position = DEMO_YARD }: PhoneAt = {},
+  server: StandIn,
+  { at = NINE_AM, position = DEMO_YARD, path = '/' }: PhoneAt = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: server.url,
@@ -65,7 +70,7 @@ export async function signedInPhone(
   });
   const page = await context.newPage();
   await page.clock.install({ time: new Date(at) });
-  await page.goto('/');
+  await page.goto(path);
   await page.getByLabel(en.user_name, { exact: true }).fill(DEMO_ACCOUNT.userName);
   await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: en.login_btn, exact: true }).click();

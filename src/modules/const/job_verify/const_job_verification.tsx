@@ -172,10 +172,7 @@ function JobVerifyNotes({
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          p: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
+          px: 1,
         }}
       >
         {NOTE_SECTIONS.map(([key, field]) => (
@@ -269,9 +266,20 @@ function VerifyFailure({ message, navigator: nav }: { message: string; navigator
       <BackAppBar title={l10n.translate('verification')} navigator={nav} />
       <Box
         role="alert"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 3,
+        }}
       >
         <Typography variant="displaySmall" align="center">
+          {l10n.translate('something_went_wrong')}
+        </Typography>
+        <Typography variant="body2" align="center" sx={{ color: AppColors.textBody }}>
           {message}
         </Typography>
       </Box>

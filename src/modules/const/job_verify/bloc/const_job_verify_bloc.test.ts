@@ -306,12 +306,23 @@ describe('ConstJobVerifyBloc a job verified', () => {
 });
 
 describe('ConstJobVerifyBloc failures', () => {
-  it('no active entry: proceeding shows the failure and posts and stores nothing', async () => {
+  it('clocked in with no active entry yet: choosing and proceeding lead to the next job, nothing posted', async () => {
     const h = await new Harness(undefined, { active: false }).open();
-    h.job('CR-1-J2').setRPForStartRoute();
+    await h.send(new ConstSelectJobFromPopUp(h.job('CR-1-J2')));
+    expect(h.chooserNames()).toEqual(['CR-1-J1', 'CR-1-J2', 'CR-1-J3']);
+    await h.send(new ProceedJobFromPopUp());
+    expect(h.last).toBeInstanceOf(ConstJobVerifyStateNotInitialized);
+    expect(h.calls).toEqual([]);
+    expect(h.dashboard.getActiveRoute()?.routeOrTaskId).toBe('CR-1');
+    expect(DaoService._instance.constRouteDao.getCRByRouteId('CR-1')!.onTheWayToJobId).toBe(
+      'CR-1-J2',
+    );
+  });
+
+  it('no job chosen: proceeding shows the failure and posts and stores nothing', async () => {
+    const h = await new Harness().open();
     await h.send(new ProceedJobFromPopUp());
     expect(h.last).toBeInstanceOf(ConstJobVerifyStateError);
-    expect((h.last as ConstJobVerifyStateError).message).toMatch(/active entry/);
     expect(h.calls).toEqual([]);
     expect(DaoService._instance.constRouteDao.getCRByRouteId('CR-1')!.onTheWayToJobId).toBeNull();
   });

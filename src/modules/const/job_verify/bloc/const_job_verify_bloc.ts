@@ -202,6 +202,10 @@ export class ConstJobVerifyBloc extends BlocEventStateBase<
     this.deps.jobDao.updateAllJob(route.jobList.items);
   }
 
+  /**
+   * Whether the dashboard holds the route's verification complete. Without an active entry
+   * (clocked in, no verification started yet) it is not: the jobs are still being verified.
+   */
   private isVerificationComplete(): boolean {
     const active = this.deps.dashboard.getActiveRoute();
     return active !== null && active.routeActivityStatus === VERIFICATION_COMPLETE;
@@ -285,10 +289,9 @@ export class ConstJobVerifyBloc extends BlocEventStateBase<
   private async *onSelect(selected: BaseJob): States {
     yield this.progress();
     const route = this.route;
-    const active = required(this.deps.dashboard.getActiveRoute(), 'active entry');
     let job: ConstJob | null;
     let list: ConstJob[];
-    if (active.routeActivityStatus === VERIFICATION_COMPLETE) {
+    if (this.isVerificationComplete()) {
       job = required(
         route.jobList.items.find(
           (j) => j.enumJobStatusValue < IN_PROGRESS_JOB && j.id === selected.id,
@@ -322,7 +325,6 @@ export class ConstJobVerifyBloc extends BlocEventStateBase<
       ) ?? null,
       'job chosen to proceed',
     );
-    required(this.deps.dashboard.getActiveRoute(), 'active entry');
     const entry = required(this.deps.dashboard.getNavRoute(), 'navigated entry');
     this.deps.dashboard.changeNavJob.add(next);
     route.onTheWayToJobId = next.id;
