@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,7 +11,6 @@ import { map } from 'rxjs';
 import { AppColors } from '../../../config/themes/app_colors';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
-import { DashboardStateActiveRouteReset } from '../../../core/dashboard/bloc/dashboard_state';
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
@@ -48,6 +47,7 @@ import {
 } from '../../shared/route/bloc/route_state';
 import { showRouteNotices } from '../../shared/route/route_notices';
 import { routeStateBody } from '../../shared/route/route_state_body';
+import { useRouteScreenServices } from '../../shared/route/use_route_screen_services';
 import { ReturnToDashBoardEvent } from '../../shared/validation/api_return_data_validation_event';
 import {
   ReturnDataInfoScreen,
@@ -299,18 +299,10 @@ export interface ConstRouteWidgetProps {
 
 /** The construction route screen: the route tile, the job cards and the route end. */
 export function ConstRouteWidget({ bloc, services: given }: ConstRouteWidgetProps) {
-  // One object for the page's life: the reset below must run when the screen goes, not at
-  // every redraw.
-  const services = useMemo(() => given ?? appConstRouteViewServices(), [given]);
+  const services = useRouteScreenServices(given, appConstRouteViewServices);
   const l10n = useAppLocalizations();
   const ctx: Ctx = { bloc, services, l10n };
   const nav = services.navigator;
-
-  // Leaving the screen, by its back button or the system back, resets the active entry.
-  useEffect(
-    () => () => services.dashboard.dashboardStateSink.add(new DashboardStateActiveRouteReset()),
-    [services],
-  );
 
   const onState = (state: object): void => {
     if (state instanceof RouteStateNotInitialized) bloc.emitEvent(new RouteEventStart());

@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,7 +8,6 @@ import Key from '@mui/icons-material/Key';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
 import { AppColors } from '../../../config/themes/app_colors';
 import { Routes } from '../../../constants/routes';
-import { DashboardStateActiveRouteReset } from '../../../core/dashboard/bloc/dashboard_state';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
@@ -31,6 +29,7 @@ import {
 } from '../../shared/route/bloc/route_state';
 import { showRouteNotices } from '../../shared/route/route_notices';
 import { routeStateBody } from '../../shared/route/route_state_body';
+import { useRouteScreenServices } from '../../shared/route/use_route_screen_services';
 import { clockTexts, propertyTypeName, showEndRoute } from '../../shared/route/route_card_parts';
 import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
 import { RUVOBadgeWidget } from '../../shared/widgets/badges';
@@ -91,18 +90,10 @@ export interface MaintRouteWidgetProps {
 
 /** "/maintroute": the route tile, the job cards and the route end. */
 export function MaintRouteWidget({ bloc, services: given }: MaintRouteWidgetProps) {
-  // One object for the page's life: the reset below must run when the screen goes, not at
-  // every redraw.
-  const services = useMemo(() => given ?? appMaintRouteViewServices(), [given]);
+  const services = useRouteScreenServices(given, appMaintRouteViewServices);
   const l10n = useAppLocalizations();
   const ctx: Ctx = { bloc, services, l10n };
   const nav = services.navigator;
-
-  // Leaving the screen, by its back button or the system back, resets the active entry.
-  useEffect(
-    () => () => services.dashboard.dashboardStateSink.add(new DashboardStateActiveRouteReset()),
-    [services],
-  );
 
   const onState = (state: object): void => {
     if (state instanceof RouteStateNotInitialized) bloc.emitEvent(new RouteEventStart());

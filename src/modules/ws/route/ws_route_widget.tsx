@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -11,7 +11,6 @@ import VpnKey from '@mui/icons-material/VpnKey';
 import { AppColors } from '../../../config/themes/app_colors';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
-import { DashboardStateActiveRouteReset } from '../../../core/dashboard/bloc/dashboard_state';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
@@ -27,6 +26,7 @@ import { EnumModule, EnumQORUserInteraction } from '../../shared/models/enums';
 import { maintWsJobIndication } from '../../shared/widgets/job_indication';
 import { showRouteNotices } from '../../shared/route/route_notices';
 import { routeStateBody } from '../../shared/route/route_state_body';
+import { useRouteScreenServices } from '../../shared/route/use_route_screen_services';
 import { clockTexts, propertyTypeName, showEndRoute } from '../../shared/route/route_card_parts';
 import {
   ReFetchNotesForJob,
@@ -212,25 +212,18 @@ const busy = (message = 'no_data') => <PendingAction showMessage message={messag
 
 /** "/wsroute": the storm route's tile, its property cards and the route end. */
 export function WSRouteWidget({ bloc, services: given }: WSRouteWidgetProps) {
-  // One object for the page's life: the leave effect below must run when it goes only.
-  const services = useMemo(() => given ?? appWSRouteViewServices(), [given]);
+  // Every way of leaving the screen also logs it.
+  const services = useRouteScreenServices(given, appWSRouteViewServices, (leaving) => {
+    const route = leaving.wsNav.getNavRoute();
+    leaving.log(
+      route?.id ?? null,
+      EnumQORUserInteraction.BackToDashboardPage.index,
+      calendarIds(route),
+    );
+  });
   const l10n = useAppLocalizations();
   const ctx: Ctx = { bloc, services, l10n };
   const nav = services.navigator;
-
-  // Every way of leaving the screen resets the dashboard's active entry and logs it.
-  useEffect(
-    () => () => {
-      services.dashboard.dashboardStateSink.add(new DashboardStateActiveRouteReset());
-      const route = services.wsNav.getNavRoute();
-      services.log(
-        route?.id ?? null,
-        EnumQORUserInteraction.BackToDashboardPage.index,
-        calendarIds(route),
-      );
-    },
-    [services],
-  );
 
   const onState = (state: object): void => {
     if (state instanceof RouteStateNotInitialized) {
