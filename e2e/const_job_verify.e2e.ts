@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness } from './harness/vite_harness';
+import { standInHooks } from './harness_hooks';
 import { screenOf } from './maint_support';
-import { setUpBrowserWith, testHook } from './support';
-import { clockIn, DEMO_SCENARIO, en, rawRows, requests, signedInPhone } from './workday_support';
+import { setUpBrowserWith } from './support';
+import { clockIn, DEMO_SCENARIO, en, signedInPhone } from './workday_support';
 
 // The real app from its sign-in (e2e/harness/const_job_verify): the dashboard's clock-in on
 // CR-1 ("Paving crew A") opens the route screen, and the page's hook opens the job
@@ -13,29 +14,27 @@ const e2e = setUpBrowserWith(
   () => startHarness(['const_job_verify.html']),
   (harness) => harness.server.close(),
 );
-const standIn = () => ({ url: new URL(e2e.server.url('x')).origin });
+const origin = () => new URL(e2e.server.url('x')).origin;
+const { hook, clearRequests, requests, bodiesTo } = standInHooks(origin);
 
 beforeEach(async () => {
-  await testHook(standIn(), 'reset', { scenario: DEMO_SCENARIO });
+  await hook('reset', 'POST', { scenario: DEMO_SCENARIO });
 });
 
 const INTERACTION = '/api/Qor/SaveQorUserInteraction';
+const RAW = '/api/Qor/SaveQorUserRawTimeLog';
 const TAB_VISIT = { material: 69, misc: 70 };
 const verification = (page: Page) => screenOf(page, '/constJobVerification');
 const sheet = (page: Page) => page.getByRole('dialog');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function clearRequests(): Promise<void> {
-  const res = await fetch(`${standIn().url}/__test/requests`, { method: 'DELETE' });
-  if (!res.ok) throw new Error(`requests hook answered ${res.status}`);
-}
 /** The screen's own interactions; the tabs log their visits (69, 70) each time they are built. */
 const interactions = async (): Promise<number[]> =>
-  (await requests(standIn(), INTERACTION))
-    .map((r) => r.body['enumQORUserInteraction'] as number)
+  (await bodiesTo(INTERACTION))
+    .map((body) => body['enumQORUserInteraction'] as number)
     .filter((code) => code !== TAB_VISIT.material && code !== TAB_VISIT.misc);
 const posts = async (): Promise<string[]> =>
-  (await requests(standIn()))
+  (await requests())
     .filter((r) => r.method === 'POST' && r.path.startsWith('/api/ScheduleQor/'))
     .map((r) => r.path.slice('/api/'.length));
 
@@ -54,9 +53,13 @@ async function verifyJob(page: Page, property: string, items: number): Promise<v
 
 describe('/constJobVerification in the app', () => {
   it('verifies CR-1 job by job, then starts the route toward the chosen job', async () => {
-    const { page } = await signedInPhone(e2e.browser, standIn(), {
-      path: '/e2e/harness/const_job_verify.html',
-    });
+    const { page } = await signedInPhone(
+      e2e.browser,
+      { url: origin() },
+      {
+        path: '/e2e/harness/const_job_verify.html',
+      },
+    );
     await clockIn(page, 'Paving crew A');
     await screenOf(page, '/constRoute').getByRole('heading', { name: 'Paving crew A' }).waitFor();
     await clearRequests();
@@ -103,14 +106,14 @@ describe('/constJobVerification in the app', () => {
       expect.stringContaining('Wacker Medical Plaza'),
     ]);
     await expect.poll(interactions).toEqual([14]);
-    expect(await rawRows(standIn())).toEqual([]);
+    expect(await bodiesTo(RAW)).toEqual([]);
     await page.screenshot({ path: '/tmp/const_job_verify_chooser_next.png' });
 
     await clearRequests();
     await sheet(page).getByRole('button', { name: en.start_verify, exact: true }).click();
     await screen.getByText('Wacker Medical Plaza').first().waitFor();
     await expect.poll(interactions).toEqual([15, 11]);
-    expect(await rawRows(standIn())).toEqual([
+    expect(await bodiesTo(RAW)).toEqual([
       expect.objectContaining({
         enumRawTimesheetOperationValue: 2,
         jobId: 'CR-1-J2',
@@ -142,16 +145,16 @@ describe('/constJobVerification in the app', () => {
       'ScheduleQor/QorVerifyComplete',
       'ScheduleQor/QorConstStartRoute',
     ]);
-    const complete = (await requests(standIn(), '/api/ScheduleQor/QorVerifyComplete'))[0]!;
-    expect(complete.body).toMatchObject({ routeId: 'CR-1', routeInHouseEquipmentList: [] });
-    expect((complete.body['routeCrewMemberList'] as unknown[]).length).toBe(3);
-    const start = (await requests(standIn(), '/api/ScheduleQor/QorConstStartRoute'))[0]!;
-    expect(start.body).toMatchObject({ routeId: 'CR-1', routeStatusEnumValue: 3, skipped: false });
-    expect(String(start.body['actualRouteStartTime'])).toMatch(/Z$/);
+    const complete = (await bodiesTo('/api/ScheduleQor/QorVerifyComplete'))[0]!;
+    expect(complete).toMatchObject({ routeId: 'CR-1', routeInHouseEquipmentList: [] });
+    expect((complete['routeCrewMemberList'] as unknown[]).length).toBe(3);
+    const start = (await bodiesTo('/api/ScheduleQor/QorConstStartRoute'))[0]!;
+    expect(start).toMatchObject({ routeId: 'CR-1', routeStatusEnumValue: 3, skipped: false });
+    expect(String(start['actualRouteStartTime'])).toMatch(/Z$/);
     // Then the map's own visit (17).
     await expect.poll(interactions).toEqual([15, 16, 17]);
     expect(
-      (await rawRows(standIn())).map((r) => [r['enumRawTimesheetOperationValue'], r['jobId']]),
+      (await bodiesTo(RAW)).map((r) => [r['enumRawTimesheetOperationValue'], r['jobId']]),
     ).toEqual([[2, 'CR-1-J1']]);
     // Nothing above the route screen but the map.
     expect(
