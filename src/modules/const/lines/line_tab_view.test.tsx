@@ -1,0 +1,70 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
+import { QorNavigator } from '../../../utils/helpers/navigator';
+import { NavigatorView } from '../../../utils/helpers/navigator_view';
+import { EN, loadEnglish } from '../../shared/widgets/widget_test_support';
+import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
+import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
+import { LineHarness } from './line_tabs.fixture';
+
+openStoreForEachTest();
+beforeAll(loadEnglish);
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+const TABS = {
+  material: {
+    Page: ConstMaterialVerificationPage,
+    testId: 'material-row',
+    row: (h: LineHarness) => h.job().materialList.items[0]!,
+  },
+  misc: {
+    Page: ConstMiscVerificationPage,
+    testId: 'misc-row',
+    row: (h: LineHarness) => h.job().miscellaneousList.items[0]!,
+  },
+};
+
+async function firstRowQty(tab: keyof typeof TABS) {
+  const { Page, testId, row } = TABS[tab];
+  const h = new LineHarness();
+  const nav = new QorNavigator();
+  nav.register('/tab', () => <Page jobId="CR-1-J1" isActual deps={h.deps} navigator={nav} />);
+  nav.start('/tab');
+  render(<NavigatorView navigator={nav} />);
+  await settle();
+  const field = within(screen.getAllByTestId(testId)[0]!).getByLabelText(EN.enter_act_qty!, {
+    selector: 'input',
+  });
+  return { field, stored: () => row(h).actualQuantity, user: userEvent.setup() };
+}
+
+// The material fields hold typing to the quantity range; the item fields take any text,
+// which is stored as a number (0 for none).
+describe('the actual quantity field of the first row', () => {
+  it.each([
+    ['material', 'x', '10.0', 10],
+    ['misc', 'x', '10.0x', 0],
+  ] as const)(
+    '%s: typing %s after "10.0" shows %s and stores %s',
+    async (tab, typed, shown, stored) => {
+      const { field, stored: read, user } = await firstRowQty(tab);
+      await user.clear(field);
+      await user.type(field, '10.0');
+      await settle();
+      await user.type(field, typed);
+      await settle();
+      expect(field).toHaveValue(shown);
+      expect(read()).toBe(stored);
+    },
+  );
+
+  it.each(['material', 'misc'] as const)('%s: a cleared field stores 0', async (tab) => {
+    const { field, stored, user } = await firstRowQty(tab);
+    await user.clear(field);
+    await settle();
+    expect(stored()).toBe(0);
+  });
+});
