@@ -273,6 +273,10 @@ describe('/constRouteVerify in the app', () => {
     await button(page, en.complete_verify).click();
     await page.getByText(en.verify_complete_successfully).waitFor();
     expect(await misc.getAttribute('data-mark')).toBe('kept');
+    // The tab sits below the sheet hanging from the top, its first row in sight.
+    const sheet = (await page.getByTestId('modal-sheet-panel').boundingBox())!;
+    const heading = (await misc.getByText('Lakeview Apartments').boundingBox())!;
+    expect(heading.y).toBeGreaterThanOrEqual(sheet.y + sheet.height);
     expect(await misc.getByText('Traffic cones').isVisible()).toBe(true);
     await page.screenshot({ path: '/tmp/const_verify_sheet_over_tabs.png' });
   });

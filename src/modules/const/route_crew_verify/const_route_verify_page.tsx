@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -18,6 +18,7 @@ import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import { useStream } from '../../shared/widgets/use_stream';
+import { SizeConfig } from '../../../utils/helpers/size_config';
 import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
 import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
 import { ConstRouteEquipmentVerifyPage } from '../route_equipment/const_route_equipment_verify_page';
@@ -51,6 +52,7 @@ const START_ROUTE = 15;
 const NAVIGATE_TO_VIEW_MAP = 16;
 const START_ROUTE_OPERATION = 2;
 const BUSY_VEIL = 'rgba(255, 255, 255, 0.7)';
+const VERIFIED_SHEET_HEIGHT = 253;
 
 export interface ConstRouteVerifyPageProps {
   deps?: ConstRouteVerifyDeps;
@@ -80,6 +82,12 @@ export function ConstRouteVerifyTabWidget({
   const back = () => bloc.emitEvent(new ConstRouteJobVerificationPageEvent(-1));
   useBackGuard(true, back);
   const built = useRef(false);
+  // The verified sheet hangs from the top: the tab screen moves below it while it is open.
+  const [sheetRoom, setSheetRoom] = useState(0);
+  const openVerifiedSheet = (): void => {
+    setSheetRoom(VERIFIED_SHEET_HEIGHT + SizeConfig.topInset);
+    void modalVerificationStatus(bloc, nav, l10n).finally(() => setSheetRoom(0));
+  };
   return (
     <BlocEventStateBuilder<ConstRouteVerifyState>
       bloc={bloc}
@@ -92,8 +100,7 @@ export function ConstRouteVerifyTabWidget({
           bloc.emitEvent(new ConstRouteVerifyEventStart());
         } else if (state instanceof ConstRouteVerifyStateInitialized) {
           if (state.showJobChooser) nav.afterFrame(() => void openChooser(bloc, nav, l10n));
-          if (state.showVerifiedSheet)
-            nav.afterFrame(() => void modalVerificationStatus(bloc, nav, l10n));
+          if (state.showVerifiedSheet) nav.afterFrame(openVerifiedSheet);
         } else if (state instanceof ConstRouteRedirectState) {
           nav.afterFrame(() => nav.pop());
         } else if (state instanceof RedirectState) {
@@ -116,7 +123,7 @@ export function ConstRouteVerifyTabWidget({
         // Once built, the tabs stay alive (and in sight) under the busy overlay and the sheets.
         return (
           <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1 }}>
-            <TabScreen bloc={bloc} onBack={back} />
+            <TabScreen bloc={bloc} onBack={back} topRoom={sheetRoom} />
             {pending !== null && (
               <Box
                 data-testid="verify-busy"
@@ -132,13 +139,30 @@ export function ConstRouteVerifyTabWidget({
   );
 }
 
-function TabScreen({ bloc, onBack }: { bloc: ConstRouteVerifyBloc; onBack: () => void }) {
+function TabScreen({
+  bloc,
+  onBack,
+  topRoom,
+}: {
+  bloc: ConstRouteVerifyBloc;
+  onBack: () => void;
+  topRoom: number;
+}) {
   const l10n = useAppLocalizations();
   const t = (k: string) => l10n.translate(k);
   const index = useStream(bloc.stackIndexStream).value;
   const count = bloc.tabs.length;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100vh' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: '100vh',
+        boxSizing: 'border-box',
+        pt: `${topRoom}px`,
+      }}
+    >
       <BackAppBar title={` ${t('start_verify')}`} onBack={onBack} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {index !== undefined &&
@@ -197,7 +221,7 @@ export function modalVerificationStatus(
   return showModalSheet<ConstRouteVerifyEvent>({
     bloc,
     navigator: nav,
-    height: 253,
+    height: VERIFIED_SHEET_HEIGHT,
     img: 59427,
     btnText1: l10n.translate('proceed_next'),
     btnText2: '',
