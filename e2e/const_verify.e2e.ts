@@ -65,11 +65,19 @@ describe('/constRouteVerify in the app', () => {
     ]);
     const started = (await requests(e2e.server, '/api/ScheduleQor/QorVerificationStarted'))[0]!;
     expect(started.body).toMatchObject({ routeId: 'CR-1', jobId: null, module: 1 });
-    expect(await screen.getByTestId('verify-tab').count()).toBe(4);
+    // Crew, route equipment, then J1's materials and items; J2 has no lines.
+    expect(
+      await screen
+        .getByTestId('verify-tab')
+        .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-tab'))),
+    ).toEqual(['crew-0', 'equipment-1', 'material-CR-1-J1', 'misc-CR-1-J1']);
     await page.screenshot({ path: '/tmp/const_verify_crew.png' });
 
     await button(page, en.continue).click();
-    await screen.locator('[data-tab="equipment-1"]:visible').waitFor();
+    await screen
+      .locator('[data-tab="equipment-1"]:visible')
+      .getByText(en.route_equipment)
+      .waitFor();
     await button(page, en.continue).click();
     await screen.getByText(`${en.no_of_material} : 2`).waitFor();
     await button(page, en.continue).click();
@@ -212,7 +220,7 @@ describe('/constRouteVerify in the app', () => {
     const screen = verifyScreen(page);
     await clearRequests();
     await screen.getByRole('button', { name: en.add, exact: true }).click();
-    const list = page.getByRole('list', { name: en.add_employee });
+    const list = screenOf(page, 'searchList').getByRole('list', { name: en.add_employee });
     await list.getByRole('button').first().waitFor();
     expect(await list.getByRole('button').allInnerTexts()).toEqual([
       expect.stringContaining('Rivera, Dana'),

@@ -20,6 +20,7 @@ import {
 } from '../../../shared/validation/api_return_data_validation_state';
 import { apiMessageFor } from '../../../shared/widgets/dialog_helpers';
 import type { ConstRoute } from '../../models/const_route';
+import { ConstRouteCrewMember } from '../../models/const_route_crew_member';
 import { twoDigits } from '../const_route_crew_verify_page';
 import {
   CloseCrewAddNewEvent,
@@ -195,12 +196,22 @@ describe('ConstRouteCrewVerifyBloc', () => {
     );
   });
 
-  it('a selected member missing from the crew ends the handler with its error shown', async () => {
+  it.each([
+    ['none selected', () => null],
+    [
+      'one not on the crew',
+      () => Object.assign(new ConstRouteCrewMember(), { crewMemberId: 'E9' }),
+    ],
+  ])('a selected member missing (%s) ends the handler with its error shown', async (_n, chosen) => {
     const h = new Harness();
-    h.bloc.selectedCrewMemberSink.add(null);
-    await h.send(new DeleteConstCrewMember());
-    expect(h.posts).toEqual([]);
-    expect(h.last).toBeInstanceOf(ConstCrewStateInitialized);
-    expect((h.last as ConstCrewStateInitialized).error).toMatch(/selected crew member/);
+    h.bloc.selectedCrewMemberSink.add(chosen());
+    for (const event of [new DeleteConstCrewMember(), new UpdateAddEditCrewPopup(true)]) {
+      h.states = [];
+      await h.send(event);
+      expect(h.posts).toEqual([]);
+      expect(h.last).toBeInstanceOf(ConstCrewStateInitialized);
+      expect((h.last as ConstCrewStateInitialized).error).toMatch(/selected crew member/);
+    }
+    expect(h.crewIds()).toEqual(['E1', 'E2', 'E3']);
   });
 });

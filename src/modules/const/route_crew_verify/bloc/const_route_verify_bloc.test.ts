@@ -13,6 +13,7 @@ import {
 import { ModuleRouteSubjects } from '../../../shared/services/base_navigation_service';
 import { ConstJobCrewMember } from '../../models/const_job_crew_member';
 import { ConstJobMaterial } from '../../models/const_job_material';
+import type { ConstJob } from '../../models/const_job';
 import type { ConstRoute } from '../../models/const_route';
 import { ConstRouteCrewMember } from '../../models/const_route_crew_member';
 import { QorJobCrewMembersDTO, QorRouteCrewMemberDTO } from '../../models/qor_crew_dtos';
@@ -58,6 +59,8 @@ class Harness {
   readonly constNav = new ModuleRouteSubjects<ConstRoute>();
   calls: string[] = [];
   crew: QorRouteCrewMemberDTO | null = crewAnswer(true);
+  /** The jobs the server answers; the route's own when undefined. */
+  jobs: ConstJob[] | null | undefined = undefined;
   states: ConstRouteVerifyState[] = [];
   readonly bloc: ConstRouteVerifyBloc;
 
@@ -98,7 +101,7 @@ class Harness {
         qorVerificationStarted: async () => void this.calls.push('started'),
         getQorJobForRoute: async () => {
           this.calls.push('jobs');
-          return [...this.route.jobList.items];
+          return this.jobs === undefined ? [...this.route.jobList.items] : this.jobs;
         },
         getUpdateCrewMemberList: async () => {
           this.calls.push('crew');
@@ -170,6 +173,18 @@ describe('ConstRouteVerifyBloc tabs', () => {
     expect(again.calls).toEqual([]);
     expect(again.bloc.getStackIndexValue).toBe(0);
     expect(again.last).toBeInstanceOf(ConstRouteVerifyStateInitialized);
+  });
+
+  it('a first opening without a jobs answer keeps the busy overlay and stores no job change', async () => {
+    const h = new Harness(withLines());
+    h.jobs = null;
+    await h.send(new ConstRouteVerifyEventStart());
+    expect(h.calls).toEqual(['equipment', 'capacities', 'products', 'sites', 'started', 'jobs']);
+    expect(h.last).toBeInstanceOf(ConstRouteVerifyStateInitializing);
+    expect(h.bloc.tabs).toEqual([]);
+    const stored = DaoService._instance.constRouteDao.getCRByRouteId('CR-1')!;
+    expect(stored.jobList.items.map((j) => j.id)).toEqual(['CR-1-J1', 'CR-1-J2']);
+    expect(stored.jobList.items[0]!.materialList.length).toBe(1);
   });
 
   it('a route in progress opens with its tabs and no request', async () => {
