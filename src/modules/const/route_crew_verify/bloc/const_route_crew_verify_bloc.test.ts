@@ -13,7 +13,6 @@ import {
   workingDay,
 } from '../../../shared/route/bloc/route_bloc.fixture';
 import { ModuleRouteSubjects } from '../../../shared/services/base_navigation_service';
-import { CREW_STARTED_ROUTE_TEXT } from '../../../shared/validation/api_return_data_validation_bloc';
 import {
   NotInitializingStateFromApiReturnData,
   ReturnDataInfoScreen,
@@ -181,7 +180,7 @@ describe('ConstRouteCrewVerifyBloc', () => {
     await h.send(new DeleteConstCrewMember());
     expect(h.posts).toEqual(['delete']);
     expect(h.crewIds()).toEqual(['E1', 'E2', 'E3']);
-    expect(h.snackBars).toEqual([CREW_STARTED_ROUTE_TEXT]);
+    expect(h.snackBars).toEqual(['Cannot delete since crew started route..']);
     expect(h.states.some((s) => s instanceof NotInitializingStateFromApiReturnData)).toBe(true);
   });
 
