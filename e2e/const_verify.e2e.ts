@@ -289,6 +289,19 @@ describe('/constRouteVerify in the app', () => {
     await page.screenshot({ path: '/tmp/const_verify_sheet_over_tabs.png' });
   });
 
+  it('the system back steps back a tab, then leaves for the route screen', async () => {
+    const page = await openVerification();
+    const screen = verifyScreen(page);
+    await button(page, en.continue).click();
+    await screen.locator('[data-tab="equipment-1"]:visible').waitFor();
+    await page.goBack();
+    await screen.locator('[data-tab="crew-0"]:visible').waitFor();
+    expect(await screen.locator('[data-tab="equipment-1"]').isVisible()).toBe(false);
+    await page.goBack();
+    await screenOf(page, '/constRoute').getByRole('heading', { name: 'Paving crew A' }).waitFor();
+    await expect.poll(() => screen.count()).toBe(0);
+  });
+
   it('equipment tab: "roll" finds the roller alone, the truck is refused, a long press removes a row', async () => {
     const page = await openVerification();
     const screen = verifyScreen(page);
