@@ -90,10 +90,15 @@ describe('/constJobVerification in the app', () => {
     await screen.getByText('No.of Misc : 1').waitFor();
     await screen.getByText('Traffic cones').waitFor();
     await page.screenshot({ path: '/tmp/const_job_verify_misc.png' });
+    const misc = screen.locator('[data-tab="misc"]');
+    // A tab built anew would not carry this mark.
+    await misc.evaluate((tab) => tab.setAttribute('data-mark', 'kept'));
     await screen.getByRole('button', { name: en.verify, exact: true }).click();
     await sheet(page)
       .getByText(`"Lakeview Apartments" ${en.verify_complete_successfully}`)
       .waitFor();
+    expect(await misc.getAttribute('data-mark')).toBe('kept');
+    expect(await misc.getByText('Traffic cones').isVisible()).toBe(true);
     await page.screenshot({ path: '/tmp/const_job_verify_dialog.png' });
     expect(await posts()).toEqual(['ScheduleQor/UpdateQorJobActual']);
 

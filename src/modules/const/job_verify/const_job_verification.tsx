@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
@@ -19,10 +19,10 @@ import { QorUserInteractionService } from '../../../utils/services/qor_user_inte
 import { EnumQORUserInteraction, EnumRawTimesheetOperation } from '../../shared/models/enums';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
-import { PendingAction } from '../../shared/widgets/pending_action';
 import type { ConstLineDeps } from '../lines/line_deps';
 import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
 import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
+import { UnderBusyVeil, useTopSheetRoom } from '../widgets/busy_veil';
 import { modalForJobList } from '../widgets/job_chooser_sheet';
 import { NoteSection } from '../widgets/note_section';
 import { verifyActionLog } from '../widgets/verify_log';
@@ -56,6 +56,7 @@ const START_ROUTE = EnumQORUserInteraction.StartRoute.index;
 const NAVIGATE_TO_VIEW_MAP = EnumQORUserInteraction.NavigateToViewMap.index;
 const START_ROUTE_OPERATION = EnumRawTimesheetOperation.StartRoute.index;
 const GLYPH_VERIFIED = 59427;
+const VERIFIED_SHEET_HEIGHT = 253;
 
 /** The office notes of a job, in the order the notes screen shows them. */
 const NOTE_SECTIONS = [
@@ -98,6 +99,8 @@ export function JobVerifyWidget({
   navigator?: QorNavigator;
 }) {
   const l10n = useAppLocalizations();
+  const shown = useRef<'notes' | 'tabs' | null>(null);
+  const [sheetRoom, openUnder] = useTopSheetRoom();
   return (
     <BlocEventStateBuilder<ConstJobVerifyState>
       bloc={bloc}
@@ -113,7 +116,9 @@ export function JobVerifyWidget({
           const verifying = bloc.isVerifying;
           if (state.showJobList) nav.afterFrame(() => void openChooser(bloc, nav, l10n, verifying));
           if (state.showVerifyComplete)
-            nav.afterFrame(() => void modalVerifyComplete(bloc, nav, l10n));
+            nav.afterFrame(() =>
+              openUnder(VERIFIED_SHEET_HEIGHT, () => modalVerifyComplete(bloc, nav, l10n)),
+            );
         } else if (state instanceof RedirectState) {
           QorUserInteractionService.instance.UpdateUserInteraction(
             bloc.navRoute?.id ?? null,
@@ -125,20 +130,24 @@ export function JobVerifyWidget({
         }
       }}
       builder={(state) => {
-        if (state instanceof ConstJobVerifyStateInitializing)
-          return (
-            <PendingAction
-              showMessage={state.progressText !== null}
-              message={state.progressText ?? ''}
-            />
-          );
-        if (state instanceof ConstJobVerifyStateInitialized)
-          return <JobVerifyNotes bloc={bloc} navigator={nav} />;
-        if (state instanceof ConstJobTabVerifyStateInitialized)
-          return <JobVerifyTabWidget lineDeps={lineDeps} navigator={nav} />;
         if (state instanceof ConstJobVerifyStateError)
           return <VerifyFailure message={state.message} navigator={nav} />;
-        return null;
+        if (state instanceof ConstJobVerifyStateInitialized) shown.current = 'notes';
+        else if (state instanceof ConstJobTabVerifyStateInitialized) shown.current = 'tabs';
+        else if (!(state instanceof ConstJobVerifyStateInitializing)) shown.current = null;
+        const busy =
+          state instanceof ConstJobVerifyStateInitializing ? state.progressText : undefined;
+        // The screen last shown stays alive under the busy overlay and the sheets: the tabs
+        // keep their blocs, their job and the tab in sight until the next job's notes.
+        return (
+          <UnderBusyVeil busy={busy}>
+            {shown.current === 'notes' ? (
+              <JobVerifyNotes bloc={bloc} navigator={nav} />
+            ) : shown.current === 'tabs' ? (
+              <JobVerifyTabWidget lineDeps={lineDeps} navigator={nav} topRoom={sheetRoom} />
+            ) : null}
+          </UnderBusyVeil>
+        );
       }}
     />
   );
@@ -196,12 +205,15 @@ function JobVerifyNotes({
 export interface JobVerifyTabWidgetProps {
   lineDeps?: ConstLineDeps;
   navigator?: QorNavigator;
+  /** Room above the screen for the verified dialog that hangs from the top. */
+  topRoom?: number;
 }
 
 /** "/constJobVerifyTabWidget": the navigated job's materials and items, verified. */
 export function JobVerifyTabWidget({
   lineDeps,
   navigator: nav = appNavigator,
+  topRoom = 0,
 }: JobVerifyTabWidgetProps) {
   const l10n = useAppLocalizations();
   const [shown, setShown] = useState(0);
@@ -213,7 +225,15 @@ export function JobVerifyTabWidget({
     setOpened((o) => o.map((v, i) => v || i === index));
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        boxSizing: 'border-box',
+        pt: `${topRoom}px`,
+      }}
+    >
       <BackAppBar title={` ${l10n.translate('start_verify')}`} navigator={nav} />
       <Tabs
         value={shown}
@@ -226,7 +246,7 @@ export function JobVerifyTabWidget({
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {opened[0] && (
-          <Box role="tabpanel" hidden={shown !== 0} sx={tabPanel(shown === 0)}>
+          <Box role="tabpanel" data-tab="material" hidden={shown !== 0} sx={tabPanel(shown === 0)}>
             <ConstMaterialVerificationPage
               jobId={jobId}
               isActual={false}
@@ -236,7 +256,7 @@ export function JobVerifyTabWidget({
           </Box>
         )}
         {opened[1] && (
-          <Box role="tabpanel" hidden={shown !== 1} sx={tabPanel(shown === 1)}>
+          <Box role="tabpanel" data-tab="misc" hidden={shown !== 1} sx={tabPanel(shown === 1)}>
             <ConstMiscVerificationPage
               jobId={jobId}
               isActual={false}
@@ -297,7 +317,7 @@ function modalVerifyComplete(
   return showModalSheet<ConstJobVerifyEvent>({
     bloc,
     navigator: nav,
-    height: 253,
+    height: VERIFIED_SHEET_HEIGHT,
     img: GLYPH_VERIFIED,
     iconColor: AppColors.done,
     btnText1: l10n.translate('proceed_next'),

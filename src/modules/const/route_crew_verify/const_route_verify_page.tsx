@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -16,12 +16,11 @@ import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_servic
 import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
-import { PendingAction } from '../../shared/widgets/pending_action';
 import { useStream } from '../../shared/widgets/use_stream';
-import { SizeConfig } from '../../../utils/helpers/size_config';
 import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
 import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
 import { ConstRouteEquipmentVerifyPage } from '../route_equipment/const_route_equipment_verify_page';
+import { UnderBusyVeil, useTopSheetRoom } from '../widgets/busy_veil';
 import { modalForJobList } from '../widgets/job_chooser_sheet';
 import { verifyActionLog } from '../widgets/verify_log';
 import {
@@ -51,7 +50,6 @@ const ON_VERIFY_PAGE = 11;
 const START_ROUTE = 15;
 const NAVIGATE_TO_VIEW_MAP = 16;
 const START_ROUTE_OPERATION = 2;
-const BUSY_VEIL = 'rgba(255, 255, 255, 0.7)';
 const VERIFIED_SHEET_HEIGHT = 253;
 
 export interface ConstRouteVerifyPageProps {
@@ -83,11 +81,9 @@ export function ConstRouteVerifyTabWidget({
   useBackGuard(true, back);
   const built = useRef(false);
   // The verified sheet hangs from the top: the tab screen moves below it while it is open.
-  const [sheetRoom, setSheetRoom] = useState(0);
-  const openVerifiedSheet = (): void => {
-    setSheetRoom(VERIFIED_SHEET_HEIGHT + SizeConfig.topInset);
-    void modalVerificationStatus(bloc, nav, l10n).finally(() => setSheetRoom(0));
-  };
+  const [sheetRoom, openUnder] = useTopSheetRoom();
+  const openVerifiedSheet = (): void =>
+    openUnder(VERIFIED_SHEET_HEIGHT, () => modalVerificationStatus(bloc, nav, l10n));
   return (
     <BlocEventStateBuilder<ConstRouteVerifyState>
       bloc={bloc}
@@ -111,28 +107,13 @@ export function ConstRouteVerifyTabWidget({
       }}
       builder={(state) => {
         if (state instanceof ConstRouteVerifyStateInitialized) built.current = true;
-        const busy = state instanceof ConstRouteVerifyStateInitializing ? state : null;
-        const pending =
-          busy === null ? null : (
-            <PendingAction
-              showMessage={busy.progressText !== null}
-              message={busy.progressText ?? ''}
-            />
-          );
-        if (!built.current) return pending;
+        const busy =
+          state instanceof ConstRouteVerifyStateInitializing ? state.progressText : undefined;
         // Once built, the tabs stay alive (and in sight) under the busy overlay and the sheets.
         return (
-          <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1 }}>
-            <TabScreen bloc={bloc} onBack={back} topRoom={sheetRoom} />
-            {pending !== null && (
-              <Box
-                data-testid="verify-busy"
-                sx={{ position: 'absolute', inset: 0, display: 'flex', bgcolor: BUSY_VEIL }}
-              >
-                {pending}
-              </Box>
-            )}
-          </Box>
+          <UnderBusyVeil busy={busy}>
+            {built.current ? <TabScreen bloc={bloc} onBack={back} topRoom={sheetRoom} /> : null}
+          </UnderBusyVeil>
         );
       }}
     />
