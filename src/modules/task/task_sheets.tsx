@@ -26,7 +26,7 @@ import {
   TaskEventDelegateTask,
   TaskEventTaskNotesUpdate,
 } from './bloc/task_event';
-import type { TaskScreenCtx } from './task_widget';
+import type { TaskScreenCtx } from './task_screen_ctx';
 import { TickCircle } from './tick_circle';
 import { NOTES_HINT, NOTES_MAX_LENGTH, searchEmployees } from './task_view_rules';
 

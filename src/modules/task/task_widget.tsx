@@ -12,15 +12,11 @@ import {
 import { TaskStatusWidgets, tooltipTime } from '../../core/dashboard/screens/recent_card';
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';
 import type { TaskDailyJobItemList } from '../../core/dashboard/models/task_daily_job_item_list';
-import { getUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { getUrlLauncher } from '../../platform/url_launcher';
 import { BlocEventStateBuilder } from '../../utils/helpers/bloc/bloc_event_state_builder';
 import { DateTime } from '../../utils/helpers/date_time';
-import { useAppLocalizations, type AppLocalizations } from '../../utils/helpers/localization';
-import {
-  navigator as appNavigator,
-  type QorNavigator,
-  type RouteEntry,
-} from '../../utils/helpers/navigator';
+import { useAppLocalizations } from '../../utils/helpers/localization';
+import { navigator as appNavigator, type RouteEntry } from '../../utils/helpers/navigator';
 import { useRoute } from '../../utils/helpers/navigator_view';
 import { SnackBarService } from '../../utils/helpers/snack_bar_service';
 import { VYMDashboardService } from '../../utils/helpers/vym_dashboard_service';
@@ -48,11 +44,13 @@ import {
   TaskStateNotInitialized,
   type TaskState,
 } from './bloc/task_state';
+import type { TaskScreenCtx, TaskViewServices } from './task_screen_ctx';
 import { showCompleteTaskPopup, showDelegateTaskPopup } from './task_sheets';
 import { TickCircle } from './tick_circle';
 import { onTapResourceUrl, taskConditions, type TaskConditions } from './task_view_rules';
 
 export { formatTime };
+export type { TaskScreenCtx, TaskViewServices };
 
 const BLACK = '#000000';
 const GREY_LABEL = '#6A6A6A';
@@ -64,24 +62,6 @@ const PANEL = '#F5F5F5';
 const LINK = '#2777FD';
 const START_TASK = EnumRawTimesheetOperation.StartTask.index;
 const YOU = '(You)';
-
-/** What the task screen reads and calls of the application besides its bloc. */
-export interface TaskViewServices {
-  readonly dashboard: VYMDashboardService;
-  readonly navigator: QorNavigator;
-  readonly launcher: UrlLauncher;
-  signedInEmployeeId(): string | null;
-  /** Logs a user interaction for the task, with the dashboard date when given. */
-  logInteraction(taskId: string, code: number, dashboardDate?: DateTime | null): void;
-  /** Writes one raw time-log row of the task with the operation (now, in UTC). */
-  writeTimeLog(
-    task: DashboardRoute,
-    operation: number,
-    sessionId: string | null,
-    isDriverOrForeman: boolean,
-  ): void;
-  showSnackBar(message: string, seconds: number): void;
-}
 
 export function appTaskViewServices(): TaskViewServices {
   return {
@@ -120,12 +100,6 @@ export function userActionCallMethod(
 ): void {
   services.writeTimeLog(task, operation, sessionId, isDriverOrForeman);
   services.logInteraction(task.routeOrTaskId, code, DateTime.now());
-}
-
-export interface TaskScreenCtx {
-  bloc: TaskBloc;
-  services: TaskViewServices;
-  l10n: AppLocalizations;
 }
 
 /** The clock-in check before an action: true when the action is to stop. */
