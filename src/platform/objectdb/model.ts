@@ -1,7 +1,9 @@
 // Declarative store model and the binding contract between record classes and the engine.
 // The model is plain data: entity tables in src/store_model/ are literals of these types.
 
-import type { ToMany, ToOne } from './relations';
+import type { LinkStore, RelationInfo, ToMany, ToOne } from './relations';
+
+export type { LinkStore, RelationInfo };
 
 /** Property type codes; the numbering is the database's own and is stored with the model. */
 export const PropertyType = {
@@ -124,27 +126,6 @@ export interface TableReader {
   stringVector(slot: number): string[] | null;
   /** Stored milliseconds since the epoch. */
   dateMillis(slot: number): number | null;
-}
-
-/** What link objects need from the store to load lazily. The engine implements it. */
-export interface LinkStore {
-  /** The target record of a to-one link, decoded anew; null for key 0 or a missing record. */
-  loadToOne(targetEntity: string, key: number): unknown;
-  /** The items of a to-many link or backlink, in ascending target key. */
-  loadToMany(info: RelationInfo): unknown[];
-}
-
-/** Relation descriptor, built anew by `toMany` from the record's current state. */
-export interface RelationInfo {
-  readonly kind: 'toMany' | 'backlink';
-  /** Relation id for a to-many link; the pointing to-one property id for a backlink. */
-  readonly id: number;
-  /** The key of the record holding the list (0 before its first put). */
-  readonly ownKey: number;
-  /** Own entity for a to-many link, the source entity for a backlink. */
-  readonly entity: string;
-  /** Backlink only: the to-one link of a pointing (source) record. */
-  readonly backlinkGetter?: (source: never) => ToOne<unknown>;
 }
 
 /**

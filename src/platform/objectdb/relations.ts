@@ -1,7 +1,26 @@
 // Lazy link objects. Records create them empty in their constructors; a binding's read
 // attaches them to the store, and the engine applies their pending changes on the owner's put.
 
-import type { LinkStore, RelationInfo } from './model';
+/** What link objects need from the store to load lazily. The engine implements it. */
+export interface LinkStore {
+  /** The target record of a to-one link, decoded anew; null for key 0 or a missing record. */
+  loadToOne(targetEntity: string, key: number): unknown;
+  /** The items of a to-many link or backlink, in ascending target key. */
+  loadToMany(info: RelationInfo): unknown[];
+}
+
+/** Relation descriptor, built anew by `toMany` from the record's current state. */
+export interface RelationInfo {
+  readonly kind: 'toMany' | 'backlink';
+  /** Relation id for a to-many link; the pointing to-one property id for a backlink. */
+  readonly id: number;
+  /** The key of the record holding the list (0 before its first put). */
+  readonly ownKey: number;
+  /** Own entity for a to-many link, the source entity for a backlink. */
+  readonly entity: string;
+  /** Backlink only: the to-one link of a pointing (source) record. */
+  readonly backlinkGetter?: (source: never) => ToOne<unknown>;
+}
 
 /** A to-one link: the target's key (0 for none) and the target, read on first use. */
 export class ToOne<T> {
