@@ -1,10 +1,11 @@
 // The one place the application's shared collaborators are reached. Start-up builds the
 // environment once, in its fixed order, and installs it; a test installs one made of fakes.
 // Only types are imported here (and the clock setter), so any module may reach the
-// environment without pulling in the classes that build it.
+// environment without pulling in the classes that build it. The members typed by the store
+// and the secure storage are declared where the environment is built
+// (build_app_environment.ts), so this file imports nothing that itself reaches the environment.
 
 import type { ApiSettings } from './config/settings';
-import type { RetryRequestStore } from './core/retry/retry_queue_store';
 import type { CameraPicker } from './platform/camera/camera';
 import type { ClipboardPlatform } from './platform/clipboard/clipboard';
 import type { DeviceInfo } from './platform/device/device';
@@ -22,11 +23,7 @@ import type { HttpClient } from './platform/http/http';
 import type { LocationPlatform } from './platform/location/location';
 import type { SecureKeyValueStore } from './platform/secure_storage/secure_storage';
 import { setClock, type Clock } from './utils/helpers/date_time';
-import type { DataAccess } from './utils/helpers/local_store/data_access';
-import type { LocalDbService } from './utils/helpers/local_store/local_db_service';
-import type { StoreHealth } from './utils/helpers/local_store/store_health';
 import type { QorNavigator } from './utils/helpers/navigator';
-import type { SecureStorageProvider } from './utils/services/secure_storage_provider';
 
 /** The browser layers the services use. */
 export interface PlatformLayers {
@@ -72,17 +69,8 @@ export interface AppEnvironment {
   /** Null: the system clock. */
   readonly clock: Clock | null;
   readonly navigator: QorNavigator;
-  readonly secureStorage: SecureStorageProvider;
   readonly ui: UserInterfacePort;
   readonly session: SessionFlags;
-  /** The holder of the opened store. */
-  readonly localDb: LocalDbService;
-  /** Whether the store can write to disk. */
-  readonly storeHealth: StoreHealth;
-  /** The data-access classes the services use (the store's, or memory in tests). */
-  readonly data: DataAccess;
-  /** Shortcut to `data.retryStore`. */
-  readonly retryStore: RetryRequestStore;
   /**
    * The application-wide service of a class, made on first use and kept for the life of
    * this environment. Each singleton's `instance` accessor goes through here; `stop` runs

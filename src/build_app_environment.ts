@@ -33,6 +33,22 @@ import { navigator as appNavigator, type QorNavigator } from './utils/helpers/na
 import { SnackBarService } from './utils/helpers/snack_bar_service';
 import { SecureStorageProvider } from './utils/services/secure_storage_provider';
 
+// The environment's members whose classes themselves reach the environment are typed here,
+// where they are built, so that app_environment.ts imports none of them.
+declare module './app_environment' {
+  interface AppEnvironment {
+    readonly secureStorage: SecureStorageProvider;
+    /** The holder of the opened store. */
+    readonly localDb: LocalDbService;
+    /** Whether the store can write to disk. */
+    readonly storeHealth: StoreHealth;
+    /** The data-access classes the services use (the store's, or memory in tests). */
+    readonly data: DataAccess;
+    /** Shortcut to `data.retryStore`. */
+    readonly retryStore: RetryRequestStore;
+  }
+}
+
 export interface EnvironmentParts {
   readonly platform: PlatformLayers;
   /** The build's own when not given. */
