@@ -59,6 +59,13 @@ async function typeHotMixActual(page: Page, text: string): Promise<void> {
   await expect.poll(() => screen.getByTestId('busy-overlay').count()).toBe(0);
 }
 
+/** The tab bar's indicator has come to rest under the named tab. */
+async function indicatorUnder(page: Page, tab: string): Promise<boolean> {
+  const under = await actualScreen(page).getByRole('tab', { name: tab }).boundingBox();
+  const bar = await actualScreen(page).locator('.MuiTabs-indicator').boundingBox();
+  return under !== null && bar !== null && bar.x === under.x && bar.width === under.width;
+}
+
 const snackBar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 describe('/constJobActual', () => {
@@ -81,6 +88,16 @@ describe('/constJobActual', () => {
     await screen.getByTestId('misc-row').filter({ hasText: 'Traffic cones' }).waitFor();
     await page.screenshot({ path: '/tmp/const_job_actual_misc.png' });
     await screen.getByRole('tab', { name: 'Notes' }).click();
+    const comments = screen.getByLabel(en.crew_comments);
+    expect(await comments.isVisible()).toBe(true);
+    expect((await comments.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    // Borderless, so an empty field shows itself by its tinted area.
+    const area = await comments.evaluate((e) => getComputedStyle(e.parentElement!).backgroundColor);
+    expect(['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)']).not.toContain(area);
+    await comments.fill('Cones left at the gate');
+    expect(await comments.inputValue()).toBe('Cones left at the gate');
+    await expect.poll(() => screen.getByTestId('busy-overlay').count()).toBe(0);
+    await expect.poll(() => indicatorUnder(page, 'Notes')).toBe(true);
     await page.screenshot({ path: '/tmp/const_job_actual_notes.png' });
     await screen.getByRole('tab', { name: 'Material' }).click();
     const hotMix = screen.getByTestId('material-row').filter({ hasText: 'Hot mix' });
@@ -106,6 +123,7 @@ describe('/constJobActual', () => {
         qorActualsEntered: true,
         enumJobStatusValue: 6,
       });
+      expect(post.body?.jobNotes).toMatchObject({ jobActualNotes: 'Cones left at the gate' });
       const rows = post.body?.materialList as Array<Record<string, unknown>>;
       expect(rows.find((m) => m.productName === 'Hot mix')?.actualQuantity).toBe(11.5);
     }

@@ -69,6 +69,7 @@ describe('/constTimer', () => {
       await hook('requests', 'DELETE');
       await screen.getByRole('button', { name: en.reftech_jobnotes }).click();
       await screen.getByText('Mill first, then pave').waitFor();
+      await page.screenshot({ path: '/tmp/const_timer_notes.png' });
       expect((await log()).map((r) => `${r.path}${r.query}`)).toContain(
         '/api/ScheduleQor/GetQorRefetchJobNotes?pJobId=CR-1-J1',
       );

@@ -17,4 +17,6 @@ export const AppColors = {
   hint: '#595959',
   hintDimmed: '#707070',
   white: '#FFFFFF',
+  /** The area of a borderless text field. */
+  fieldFill: '#F2F2F2',
 } as const;

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import { Routes } from '../../../constants/routes';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
@@ -16,16 +15,15 @@ import {
 import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
-import { AccordionWidget } from '../../shared/widgets/badges';
 import { ConstJobInHousePage } from '../in_house/const_job_in_house_page';
 import type { ConstLineDeps } from '../lines/line_deps';
-import { textLength } from '../lines/line_deps';
 import { logLineVisit } from '../lines/line_view_support';
 import { LineTabBody, busyTextOf } from '../lines/line_widgets';
 import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
 import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
 import type { ConstJob } from '../models/const_job';
 import type { ConstRoute } from '../models/const_route';
+import { CrewCommentsSection } from '../widgets/note_section';
 import { ConstJobActualBloc } from './bloc/const_job_actual_bloc';
 import {
   ConstJobActualEventStart,
@@ -40,7 +38,6 @@ import {
 } from './bloc/const_job_actual_state';
 
 const COMPLETED_ROUTE = 4;
-export const NOTES_MAX = 500;
 const TABS = [
   ['In House', 80],
   ['Material', 80],
@@ -192,43 +189,14 @@ function ActualTabs({
         )}
         {tab === 3 && (
           <Box sx={{ p: 1 }}>
-            <AccordionWidget
-              title="crew_comments"
-              child={<NotesField bloc={bloc} job={job} label={t('crew_comments')} />}
+            <CrewCommentsSection
+              initial={job.jobNotes.target?.jobActualNotes}
+              readOnly={job.qorActualsEntered}
+              onChanged={(text) => bloc.emitEvent(new ConstJobActualNotes(text))}
             />
           </Box>
         )}
       </Box>
     </Box>
-  );
-}
-
-function NotesField({
-  bloc,
-  job,
-  label,
-}: {
-  bloc: ConstJobActualBloc;
-  job: ConstJob;
-  label: string;
-}) {
-  const [text, setText] = useState(job.jobNotes.target?.jobActualNotes ?? '');
-  return (
-    <TextField
-      multiline
-      rows={4}
-      fullWidth
-      value={text}
-      variant="standard"
-      onChange={(e) => {
-        if (textLength(e.target.value) > NOTES_MAX) return;
-        setText(e.target.value);
-        bloc.emitEvent(new ConstJobActualNotes(e.target.value));
-      }}
-      slotProps={{
-        htmlInput: { readOnly: job.qorActualsEntered, 'aria-label': label },
-        input: { disableUnderline: true },
-      }}
-    />
   );
 }

@@ -34,7 +34,7 @@ import {
 } from '../../shared/validation/api_return_data_validation_state';
 import { userActionCallMethod } from '../../shared/view_map/google_map_location_widget';
 import { AccordionWidget } from '../../shared/widgets/badges';
-import { NoteSection } from '../widgets/note_section';
+import { CrewCommentsSection, NoteSection } from '../widgets/note_section';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
@@ -84,7 +84,6 @@ const GLYPH_CLOCK = 59419;
 const GLYPH_CONFIRM = 59402;
 const GLYPH_COMPLETED = 59427;
 const ACTUAL_RANGE = new NumericalRangeFormatter(0, 999999);
-const CREW_COMMENTS_MAX = 500;
 
 /** The page opens above the route screen, every page between them gone. */
 function _redirectToRouteWithRemoveUntil(nav: QorNavigator, name: string): void {
@@ -619,7 +618,6 @@ function ImagesTab({ job, picker }: { job: ConstJob; picker: CameraPicker }) {
 function NotesTab({ bloc, job }: { bloc: ConstTimerBloc; job: ConstJob }) {
   const l10n = useAppLocalizations();
   const note = job.jobNotes.target;
-  const [comments, setComments] = useState(note?.jobActualNotes ?? '');
   const office: Array<[string, string | null | undefined]> = [
     ['estimator_notes', note?.estimatorNotes],
     ['estimate_service_notes', note?.estimateServiceNotes],
@@ -640,28 +638,10 @@ function NotesTab({ bloc, job }: { bloc: ConstTimerBloc; job: ConstJob }) {
           </IconButton>
         </Box>
       )}
-      <AccordionWidget
-        title="crew_comments"
-        child={
-          <TextField
-            multiline
-            minRows={4}
-            maxRows={4}
-            fullWidth
-            value={comments}
-            slotProps={{
-              htmlInput: {
-                'aria-label': l10n.translate('crew_comments'),
-                readOnly: job.enumJobStatusValue >= COMPLETED,
-              },
-            }}
-            onChange={(e) => {
-              const text = [...e.target.value].slice(0, CREW_COMMENTS_MAX).join('');
-              setComments(text);
-              bloc.emitEvent(new ConstJobActualNotes(text));
-            }}
-          />
-        }
+      <CrewCommentsSection
+        initial={note?.jobActualNotes}
+        readOnly={job.enumJobStatusValue >= COMPLETED}
+        onChanged={(text) => bloc.emitEvent(new ConstJobActualNotes(text))}
       />
       {office.map(([key, text]) => (
         <NoteSection key={key} titleKey={key} text={text} />

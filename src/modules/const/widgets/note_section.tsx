@@ -1,6 +1,12 @@
+import { useState } from 'react';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../config/themes/app_colors';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { AccordionWidget } from '../../shared/widgets/badges';
+import { textLength } from '../lines/line_deps';
+
+export const CREW_COMMENTS_MAX = 500;
 
 /** One office note of a job in its own open section; "no_data" when it has no text. */
 export function NoteSection({
@@ -18,6 +24,51 @@ export function NoteSection({
         <Typography sx={{ p: 1, whiteSpace: 'pre-wrap' }} data-testid={`note-${titleKey}`}>
           {text === null || text === undefined || text === '' ? l10n.translate('no_data') : text}
         </Typography>
+      }
+    />
+  );
+}
+
+/**
+ * The crew's comments on a job, four lines in their own open section. Without a border the
+ * field is drawn on a tinted area, so an empty one still shows where to type.
+ */
+export function CrewCommentsSection({
+  initial,
+  readOnly,
+  onChanged,
+}: {
+  initial: string | null | undefined;
+  readOnly: boolean;
+  onChanged: (text: string) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const [text, setText] = useState(initial ?? '');
+  return (
+    <AccordionWidget
+      title="crew_comments"
+      child={
+        <TextField
+          multiline
+          rows={4}
+          fullWidth
+          value={text}
+          variant="standard"
+          onChange={(e) => {
+            // Refused whole, so a full note never loses its end to a keystroke in the middle.
+            if (textLength(e.target.value) > CREW_COMMENTS_MAX) return;
+            setText(e.target.value);
+            onChanged(e.target.value);
+          }}
+          sx={{ p: 1 }}
+          slotProps={{
+            htmlInput: { readOnly, 'aria-label': l10n.translate('crew_comments') },
+            input: {
+              disableUnderline: true,
+              sx: { backgroundColor: AppColors.fieldFill, borderRadius: 1, px: 1.5, py: 1 },
+            },
+          }}
+        />
       }
     />
   );
