@@ -29,5 +29,10 @@ export function listenDebounced(
   texts: Observable<string | null>,
   pass: (text: string) => void,
 ): Subscription {
-  return texts.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((t) => pass(t ?? ''));
+  return settled(texts).subscribe((t) => pass(t ?? ''));
+}
+
+/** The values that stood unchanged for 300 ms; a burst gives one, its last. */
+export function settled<T>(values: Observable<T>): Observable<T> {
+  return values.pipe(debounceTime(SEARCH_DEBOUNCE_MS));
 }

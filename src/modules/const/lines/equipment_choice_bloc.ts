@@ -1,7 +1,7 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { BlocEvent } from '../../../utils/helpers/bloc/bloc_base';
 import { required } from '../../../utils/helpers/json';
-import { filterByName, listenDebounced } from '../../../utils/helpers/search_filter';
+import { filterByName, settled } from '../../../utils/helpers/search_filter';
 import { ValueSubject, type Subscription } from '../../../utils/helpers/subjects';
 import type { Sink } from '../../shared/services/base_navigation_service';
 import type { Equipment, EquipmentTypeCapacity } from '../models/catalogues';
@@ -53,10 +53,17 @@ export abstract class BaseEquipmentChoiceBloc<
     return this.searchSubscription !== null;
   }
 
-  /** Each search text that stood 300 ms clears the choice and lists the matches; then `after`. */
+  /**
+   * Each search text that stood 300 ms clears the choice and lists the matches; then `after`.
+   * A piece chosen while the text waited answers that text, so its pass is dropped.
+   */
   protected listenSearch(after: () => void = () => {}): void {
     this.searchSubscription?.unsubscribe();
-    this.searchSubscription = listenDebounced(this.search.stream, (text) => {
+    const typed = this.search.stream.pipe(
+      map((text) => ({ text, chosenThen: this.chosen.valueOrNull })),
+    );
+    this.searchSubscription = settled(typed).subscribe(({ text, chosenThen }) => {
+      if (this.chosen.valueOrNull !== chosenThen) return;
       this.chosen.add(null);
       this.equipmentList.add(null);
       this.filtered = filterByName(this.catalogue, text, (e) => e.displayName);

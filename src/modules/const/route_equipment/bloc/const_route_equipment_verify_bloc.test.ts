@@ -110,13 +110,25 @@ describe('ConstRouteEquipmentVerifyBloc: the add form', () => {
     expect([bloc.alreadyOnRoute, enabled()]).toEqual([false, true]);
   });
 
-  it('a search after a choice clears it and disables Submit', async () => {
+  it.each([
+    ['a search after a choice clears it', 'choose, then type', null, false],
+    // The list still shows the roller when the text is typed: a quick tap on it stays.
+    ['a choice made while the search text waits stays', 'type, then choose', 'Roller #9', true],
+  ])('%s', async (_name, order, kept, submit) => {
     const { bloc, choose, enabled } = await openedForm(['CR-1-J1']);
-    await choose();
-    bloc.searchText.add('roll');
+    let chosen: string | null = null;
+    bloc.chosenStream.subscribe((e) => (chosen = e?.name ?? null));
+    if (order === 'choose, then type') {
+      await choose(1);
+      bloc.searchText.add('roll');
+    } else {
+      bloc.searchText.add('roll');
+      await flush();
+      await choose(1);
+    }
     await afterSearch();
     await flush();
-    expect(enabled()).toBe(false);
+    expect([chosen, enabled()]).toEqual([kept, submit]);
   });
 });
 
