@@ -4,6 +4,7 @@ import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
 import { clockIn, DEMO_SCENARIO, en, rawRows, requests, signedInPhone } from './workday_support';
 import { checkInAndStart } from './harness_hooks';
 import { screenOf } from './maint_support';
+import { REPORT_PERIOD_MS } from '../src/utils/services/route_qor_location_service';
 
 // The real app: sign-in, the dashboard's clock-in on CR-1 ("Paving crew A"), "start_verify"
 // on the route tile, the tabs, the completion, the route start and the job chooser.
@@ -15,6 +16,8 @@ beforeEach(async () => {
 });
 
 const INTERACTION = '/api/Qor/SaveQorUserInteraction';
+/** The driver's position report, sent on the page's clock every period whatever the screen. */
+const POSITION_REPORT = '/api/QorRouteLatLng/SaveQorRouteLatLngLog';
 const verifyScreen = (page: Page) => screenOf(page, '/constRouteVerify');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dashboardOf = (page: Page) => screenOf(page, '/dashboard');
@@ -30,10 +33,15 @@ async function clearRequests(): Promise<void> {
   if (!res.ok) throw new Error(`requests hook answered ${res.status}`);
 }
 
+/** The calls made for the screen: the logs and the timed position report left out. */
 const apiCalls = async (): Promise<string[]> =>
   (await requests(e2e.server))
     .filter(
-      (r) => r.path.startsWith('/api/') && r.path !== INTERACTION && !r.path.includes('RawTimeLog'),
+      (r) =>
+        r.path.startsWith('/api/') &&
+        r.path !== INTERACTION &&
+        r.path !== POSITION_REPORT &&
+        !r.path.includes('RawTimeLog'),
     )
     .map((r) => `${r.method} ${r.path.slice(5)}${r.query}`);
 
@@ -322,6 +330,13 @@ describe('/constRouteVerify in the app', () => {
     await page.getByPlaceholder('Search').fill('roll');
     await page.getByRole('option', { name: 'Roller #9' }).click();
     await expect.poll(() => submit.isEnabled()).toBe(true);
+    // A report period passes inside the window, however fast the machine: the report goes
+    // out, and the search text typed before the tap has had its pause.
+    await page.clock.runFor(REPORT_PERIOD_MS);
+    await expect
+      .poll(async () => (await requests(e2e.server, POSITION_REPORT)).length)
+      .toBeGreaterThanOrEqual(1);
+    expect(await submit.isEnabled()).toBe(true);
     await page.screenshot({ path: '/tmp/const_verify_equipment_form.png' });
     await submit.click();
     const rows = tab.getByTestId('route-equipment-row');
