@@ -10,7 +10,6 @@ import {
   type JsonMap,
 } from '../../../utils/helpers/json';
 import { ToMany } from '../../../platform/objectdb/relations';
-import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { readUtcAsLocal, readUtcAsLocalReq } from '../../../modules/shared/models/record_json';
 import { TaskDailyJobItemList } from './task_daily_job_item_list';
 
@@ -192,10 +191,8 @@ export class DashboardRoute {
     return [...entries].filter((e) => e.isInProgress);
   }
 
-  /** Whether the entry may be chosen at clock-in. */
-  filterDashboardRouteListForClockIn(
-    signedInEmployeeId: string | null = VYMDashboardService.signedInEmployeeId,
-  ): boolean {
+  /** Whether the entry may be chosen at clock-in by the signed-in employee. */
+  filterDashboardRouteListForClockIn(signedInEmployeeId: string | null): boolean {
     const s = this.routeStatusEnumValue;
     const m = this.moduleType;
     if (
