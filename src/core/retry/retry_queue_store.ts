@@ -1,6 +1,4 @@
 import { DateTime } from '../../utils/helpers/date_time';
-import { IMMEDIATELY_DURABLE } from '../../utils/helpers/local_store/store_health';
-import { RetryRequestDao } from '../../utils/helpers/local_store/shared/retry_request_dao';
 import { RetryRequest } from './models/retry_request';
 
 /**
@@ -102,8 +100,4 @@ function copy(row: string, key: number): RetryRequest {
   const r = new RetryRequest({ ...v, localId: key });
   r.requestDateTime = DateTime.fromMicrosecondsSinceEpoch(v.at);
   return r;
-}
-
-export function memoryRetryRequestStore(): RetryRequestDao {
-  return new RetryRequestDao(new MemoryRetryRequestBox(), IMMEDIATELY_DURABLE);
 }

@@ -2,10 +2,8 @@
 import type { AppEnvironment } from '../../app_environment';
 import { appEnvironment, hasAppEnvironment, uninstallEnvironment } from '../../app_environment';
 import { installTestEnvironment, type TestEnvironmentParts } from '../../app_environment.fake';
-import {
-  memoryRetryRequestStore,
-  type RetryRequestStore,
-} from '../../core/retry/retry_queue_store';
+import type { RetryRequestStore } from '../../core/retry/retry_queue_store';
+import { memoryRetryRequestStore } from '../helpers/local_store/shared/retry_request_dao';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity.fake';
 import { FakeHttpClient, type FakeHandler, type FakeReply } from '../../platform/http/http.fake';
 import type { HttpRequest } from '../../platform/http';

@@ -7,10 +7,8 @@ import { startServer, type RunningServer } from '../../../../server/app';
 import type { LoggedRequest } from '../../../../server/test_hooks';
 import { DEMO_ACCOUNT } from '../../../../server/stand_in_config';
 import { loginForm } from '../../../core/auth/sign_in_calls';
-import {
-  memoryRetryRequestStore,
-  type RetryRequestStore,
-} from '../../../core/retry/retry_queue_store';
+import type { RetryRequestStore } from '../../../core/retry/retry_queue_store';
+import { memoryRetryRequestStore } from '../../../utils/helpers/local_store/shared/retry_request_dao';
 import type { ApiSettings } from '../../../config/settings';
 import { FakeConnectivity } from '../../../platform/connectivity/connectivity.fake';
 import { FetchHttpClient } from '../../../platform/http/http_fetch';

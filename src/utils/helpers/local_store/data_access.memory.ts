@@ -1,4 +1,4 @@
-import { memoryRetryRequestStore } from '../../../core/retry/retry_queue_store';
+import { memoryRetryRequestStore } from './shared/retry_request_dao';
 import type {
   Equipment,
   EquipmentTypeCapacity,

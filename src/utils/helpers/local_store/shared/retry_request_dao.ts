@@ -1,6 +1,10 @@
 import type { RetryRequest } from '../../../../core/retry/models/retry_request';
-import type { RetryRequestBox, RetryRequestStore } from '../../../../core/retry/retry_queue_store';
-import type { Durability } from '../store_health';
+import {
+  MemoryRetryRequestBox,
+  type RetryRequestBox,
+  type RetryRequestStore,
+} from '../../../../core/retry/retry_queue_store';
+import { IMMEDIATELY_DURABLE, type Durability } from '../store_health';
 
 /**
  * The persistent offline retry queue, and its only owner: an index of request ids kept with
@@ -107,4 +111,9 @@ export class RetryRequestDao implements RetryRequestStore {
   whenDurable(): Promise<void> {
     return this.durability.whenDurable();
   }
+}
+
+/** A queue in memory, durable at once: that of tests and of a build without a store. */
+export function memoryRetryRequestStore(): RetryRequestDao {
+  return new RetryRequestDao(new MemoryRetryRequestBox(), IMMEDIATELY_DURABLE);
 }
