@@ -16,12 +16,18 @@ import {
   type BaseJobActualStartStopTime,
 } from './base_job_actual_start_stop_time';
 import { BaseJobCrewMember } from './base_job_crew_member';
-import type { BaseRoute } from './base_route';
 import { EnumJobStatus, readEnumIndexReq, type EnumMember } from './enums';
 import { formatHourMinute, readRealFromText, readUtcAsLocal, utcTextOrNull } from './record_json';
 
 /** Label keys, text keys or time texts, and the reached step (0 to 3). */
 export type StatusTrackData = [labels: string[], texts: string[], step: number];
+
+/** What a job's status track reads of the route being viewed. */
+export interface StatusTrackRoute {
+  readonly routeStatusEnumValue: number;
+  readonly onTheWayToJobId: string | null;
+  readonly qorVerificationComplete: boolean;
+}
 
 const ONE_SECOND = MICROS_PER_SECOND;
 
@@ -291,7 +297,7 @@ export abstract class BaseJob<
   // ---- Status track ------------------------------------------------------------
 
   /** The step track of a maintenance or winter-service job on the route being viewed. */
-  setStatusTrackData(route: BaseRoute): StatusTrackData {
+  setStatusTrackData(route: StatusTrackRoute): StatusTrackData {
     let labels = ['proceed_to_job', 'job_yet_to_start', 'job_completed'];
     const texts = ['', '', ''];
     if (this.skipped) labels = ['job_skipped'];
@@ -318,7 +324,7 @@ export abstract class BaseJob<
 
   /** The step track of a construction job on the construction route being viewed. */
   setStatusTrackDataForConst(
-    route: BaseRoute,
+    route: StatusTrackRoute,
     actualsEntered: boolean | null,
     isDriverOrForeman: boolean | null,
   ): StatusTrackData {
