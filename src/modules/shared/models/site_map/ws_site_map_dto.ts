@@ -8,7 +8,6 @@ import {
   type JsonMap,
 } from '../../../../utils/helpers/json';
 import { LatLngDTO } from './lat_lng_dto';
-import type { PropertyBoundary } from './property_boundary';
 import { readRealFromText } from '../record_json';
 import { readDrawingOptionNumber } from './site_map_json';
 
@@ -29,6 +28,11 @@ export interface WSSiteMapValues {
   masterItemServiceId?: string | null;
   estimateId?: string | null;
   isPropertyBoundary?: boolean | null;
+}
+
+/** What a stored property boundary holds of its shape. */
+export interface StoredBoundary {
+  readonly drawData: { readonly target: WSSiteMapDTO | null };
 }
 
 /** One stored drawing shape of a site map, with its points in drawing order. */
@@ -102,7 +106,7 @@ export class WSSiteMapDTO {
    * stored point list, is marked as the boundary and carries no fill opacity. Null when
    * the boundary has no shape.
    */
-  static propertyBoundaryToWSSiteMapDTO(boundary: PropertyBoundary): WSSiteMapDTO | null {
+  static propertyBoundaryToWSSiteMapDTO(boundary: StoredBoundary): WSSiteMapDTO | null {
     const s = boundary.drawData.target;
     if (s === null) return null;
     return new WSSiteMapDTO(s.latLngArray, {
