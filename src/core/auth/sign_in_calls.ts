@@ -1,8 +1,14 @@
 import { appEnvironment } from '../../app_environment';
 import { asJsonMap, required } from '../../utils/helpers/json';
-import type { BaseApiProvider } from '../../utils/services/base_api_provider';
+import type { HttpResponse } from '../../platform/http';
 import { Token } from './models/token';
 import { UserPrivileges } from './models/user_privileges';
+
+/** The calls of the server access that signing in makes (`BaseApiProvider` has them). */
+export interface SignInApi {
+  get(path: string): Promise<HttpResponse | null>;
+  postLogin(fields: Readonly<Record<string, string>>): Promise<HttpResponse | null>;
+}
 
 export const LOGIN_PATH = 'Authentication/Login';
 export const PRIVILEGES_PATH = 'Security/GetUserPrivileges';
@@ -23,7 +29,7 @@ export function loginForm(userName: string, password: string): Record<string, st
 
 /** The password grant; failures are the translation keys `postLogin` throws. */
 export async function authenticateLogin(
-  provider: BaseApiProvider,
+  provider: SignInApi,
   userName: string,
   password: string,
 ): Promise<Token> {
@@ -35,7 +41,7 @@ export async function authenticateLogin(
   return token;
 }
 
-export async function getUserPrivileges(provider: BaseApiProvider): Promise<UserPrivileges> {
+export async function getUserPrivileges(provider: SignInApi): Promise<UserPrivileges> {
   const answer = await provider.get(PRIVILEGES_PATH);
   if (answer === null) throw 'something_went_wrong';
   return UserPrivileges.fromJson(asJsonMap(answer.data, 'privileges answer'));
