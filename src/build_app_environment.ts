@@ -31,6 +31,8 @@ import { LocalDbService } from './utils/helpers/local_store/local_db_service';
 import { StoreHealth } from './utils/helpers/local_store/store_health';
 import { navigator as appNavigator, type QorNavigator } from './utils/helpers/navigator';
 import { SnackBarService } from './utils/helpers/snack_bar_service';
+import { RetryApiProvider } from './utils/services/base_api_provider';
+import type { ReplaySender } from './utils/services/qor_connectivity_service';
 import { SecureStorageProvider } from './utils/services/secure_storage_provider';
 
 // The environment's members whose classes themselves reach the environment are typed here,
@@ -46,6 +48,8 @@ declare module './app_environment' {
     readonly data: DataAccess;
     /** Shortcut to `data.retryStore`. */
     readonly retryStore: RetryRequestStore;
+    /** A new sender for one replay pass of the retry queue. */
+    replaySender(): ReplaySender;
   }
 }
 
@@ -136,6 +140,10 @@ class BuiltEnvironment implements AppEnvironment {
 
   get retryStore(): RetryRequestStore {
     return this.data.retryStore;
+  }
+
+  replaySender(): ReplaySender {
+    return new RetryApiProvider();
   }
 
   single<T>(owner: object, create: () => T, stop?: (service: T) => void): T {

@@ -15,9 +15,17 @@ import {
 import { DateTime, MICROS_PER_HOUR, wholeMinutes } from '../helpers/date_time';
 import { isJsonMap, type JsonMap } from '../helpers/json';
 import { generateGUID, parseIntOrZero } from '../helpers/utils';
-import { answerOf, NO_ANSWER_STATUS, type PostOutcome } from './post_outcome';
+import {
+  answerOf,
+  NO_ANSWER_STATUS,
+  type PostOutcome,
+  type ReplayOutcome,
+  type ReplayResult,
+} from './post_outcome';
 import { QorConnectivityService } from './qor_connectivity_service';
 import { SecureStorageKeys as K } from './secure_storage_provider';
+
+export type { ReplayOutcome, ReplayResult };
 
 const log = logger('server-access');
 
@@ -47,22 +55,6 @@ export interface PostOptions {
   authMandatory?: boolean;
   /** True: never queued, and sent even while the queue holds entries. */
   noRetryQuery?: boolean;
-}
-
-/** What became of one replayed request. */
-export type ReplayOutcome =
-  /** Answered with a success status: remove it. */
-  | 'delivered'
-  /** Not delivered for now (no answer, 5xx, 408, 429): keep it for the next pass. */
-  | 'keep'
-  /** Refused for good (another 4xx): it was reported; remove it. */
-  | 'drop'
-  /** 401: keep it, stop the pass; the login screen opens. */
-  | 'unauthorized';
-
-export interface ReplayResult {
-  readonly outcome: ReplayOutcome;
-  readonly response: HttpResponse | null;
 }
 
 /** A path with its query; an absent value travels as the text "null". */

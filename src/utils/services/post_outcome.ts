@@ -18,3 +18,19 @@ export const NO_ANSWER_STATUS = 0;
 export function answerOf<T>(outcome: PostOutcome<T>): T | null {
   return outcome.kind === 'delivered' ? outcome.answer : null;
 }
+
+/** What became of one replayed request. */
+export type ReplayOutcome =
+  /** Answered with a success status: remove it. */
+  | 'delivered'
+  /** Not delivered for now (no answer, 5xx, 408, 429): keep it for the next pass. */
+  | 'keep'
+  /** Refused for good (another 4xx): it was reported; remove it. */
+  | 'drop'
+  /** 401: keep it, stop the pass; the login screen opens. */
+  | 'unauthorized';
+
+export interface ReplayResult {
+  readonly outcome: ReplayOutcome;
+  readonly response: HttpResponse | null;
+}

@@ -8,9 +8,16 @@ import type { RetryRequestStore } from '../../core/retry/retry_queue_store';
 import { asJsonMap, type JsonMap } from '../helpers/json';
 import { yieldToUi } from '../helpers/yield_to_ui';
 import { ValueSubject } from '../helpers/subjects';
-import { RetryApiProvider } from './base_api_provider';
+import type { ReplayResult } from './post_outcome';
 
 const log = logger('retry-queue');
+
+/** What a replay pass sends the queued posts with (the server access's `RetryApiProvider`). */
+export interface ReplaySender {
+  checkAccessTokenValid(): Promise<void>;
+  retryAPIPost(url: string, body: JsonMap, request: RetryRequest): Promise<ReplayResult>;
+  reportUnreadable(localId: number, path: string | null, error: unknown): void;
+}
 
 /**
  * The application-wide watch of the connection and the owner of the retry queue: it
@@ -175,7 +182,7 @@ export class QorConnectivityService {
     try {
       const store = this.env.retryStore;
       if (store.count() === 0) return;
-      const provider = new RetryApiProvider();
+      const provider = this.env.replaySender();
       // A session that is due is renewed first; replaying on a stale token would be answered
       // 401 and end the session for nothing (as after a reload the next day).
       await provider
@@ -217,7 +224,7 @@ export class QorConnectivityService {
   private readEntry(
     store: RetryRequestStore,
     key: number,
-    provider: RetryApiProvider,
+    provider: ReplaySender,
   ): { request: RetryRequest; body: JsonMap } | null {
     let request: RetryRequest | null = null;
     try {
