@@ -10,10 +10,10 @@ import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpe
 import type { QorNavigator } from '../../../utils/helpers/navigator';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import type { BaseJob } from '../../shared/models/base_job';
+import { GLYPH_ON_THE_WAY } from '../../shared/widgets/job_indication';
 import { showModalSheet, type EventSink } from '../../shared/widgets/modal_sheet_state_less';
 import { useStream } from '../../shared/widgets/use_stream';
 
-export const GLYPH_ON_THE_WAY = 59423;
 export const GLYPH_CHECK = 59393;
 /** The theme's indicator colour at alpha 147 of 255. */
 const CHOSEN_BACKGROUND = `${AppColors.indicator}93`;

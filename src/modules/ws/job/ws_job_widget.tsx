@@ -3,9 +3,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import AttachFile from '@mui/icons-material/AttachFile';
-import Map from '@mui/icons-material/Map';
 import { AppColors } from '../../../config/themes/app_colors';
-import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
@@ -46,10 +44,9 @@ import { JobPhotoStrips } from '../../shared/widgets/job_photo_strips';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { WSJob } from '../models/ws_job';
 import type { WSJobBloc } from './bloc/ws_job_bloc';
+import { JobMapButtons } from '../../shared/widgets/job_map_buttons';
 
 export const WS_TRACK_ICONS = [59399, 59403, 59405] as const;
-const NAVIGATION_GLYPH = 59423;
-const IN_PROGRESS_ROUTE = 3;
 /** The header and app bar above the tracker. */
 const ABOVE_TRACKER = 351;
 
@@ -241,19 +238,13 @@ function WSJobBody({ ctx }: { ctx: Ctx }) {
           <BlueIconButton label={l10n.translate('attachments')} onClick={openAssets}>
             <AttachFile sx={{ fontSize: 30 }} />
           </BlueIconButton>
-          <BlueIconButton label={l10n.translate('site_map')} onClick={openSiteMap}>
-            <Map sx={{ fontSize: 30 }} />
-          </BlueIconButton>
-          {route.routeStatusEnumValue >= IN_PROGRESS_ROUTE && (
-            <BlueIconButton
-              label={l10n.translate('location')}
-              onClick={() =>
-                services.openLocation(String(job.latitude ?? ''), String(job.longitude ?? ''))
-              }
-            >
-              <VymQorIcon codePoint={NAVIGATION_GLYPH} sx={{ fontSize: 30 }} />
-            </BlueIconButton>
-          )}
+          <JobMapButtons
+            job={job}
+            routeStatus={route.routeStatusEnumValue}
+            onSiteMap={openSiteMap}
+            openLocation={services.openLocation}
+            iconSx={{ fontSize: 30 }}
+          />
         </Box>
       </Box>
       {bloc.isDriver ? (

@@ -5,7 +5,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import Map from '@mui/icons-material/Map';
 import StickyNote2 from '@mui/icons-material/StickyNote2';
 import VpnKey from '@mui/icons-material/VpnKey';
 import { AppColors } from '../../../config/themes/app_colors';
@@ -57,13 +56,12 @@ import type { WSJob } from '../models/ws_job';
 import type { WSRoute } from '../models/ws_route';
 import { VYMWSNavigationService } from '../service/vym_ws_navigation_service';
 import type { WSRouteBloc } from './bloc/ws_route_bloc';
+import { JobMapButtons } from '../../shared/widgets/job_map_buttons';
 
 const WS_ROUTE_GLYPH = 59392;
 const BACK_GLYPH = 59414;
-const NAVIGATION_GLYPH = 59423;
 const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
 const PLANNED = 2;
-const IN_PROGRESS = 3;
 /** White at alpha 216 of 255: the cards while the route waits to be set active. */
 const DIMMED = 'rgba(255, 255, 255, 0.847)';
 
@@ -437,19 +435,13 @@ function StatusRow({ job, route, ctx }: { job: WSJob; route: WSRoute; ctx: Ctx }
       <BlueIconButton label={l10n.translate('notes')} onClick={openNotes}>
         <StickyNote2 sx={{ fontSize: 30 }} />
       </BlueIconButton>
-      <BlueIconButton label={l10n.translate('site_map')} onClick={openSiteMap}>
-        <Map sx={{ fontSize: 30 }} />
-      </BlueIconButton>
-      {route.routeStatusEnumValue >= IN_PROGRESS && (
-        <BlueIconButton
-          label={l10n.translate('location')}
-          onClick={() =>
-            services.openLocation(String(job.latitude ?? ''), String(job.longitude ?? ''))
-          }
-        >
-          <VymQorIcon codePoint={NAVIGATION_GLYPH} sx={{ fontSize: 30 }} />
-        </BlueIconButton>
-      )}
+      <JobMapButtons
+        job={job}
+        routeStatus={route.routeStatusEnumValue}
+        onSiteMap={openSiteMap}
+        openLocation={services.openLocation}
+        iconSx={{ fontSize: 30 }}
+      />
     </Box>
   );
 }

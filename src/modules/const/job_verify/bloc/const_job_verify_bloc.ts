@@ -17,6 +17,7 @@ import { QorUpdateRouteCrewDTO } from '../../models/qor_crew_dtos';
 import { ConstRouteApiProvider } from '../../service/const_route_api_provider';
 import { VYMConstNavigationService } from '../../service/vym_const_navigation_service';
 import {
+  jobChosenToProceed,
   offeredJobs,
   postRouteStarted,
   pushRouteActivity,
@@ -319,12 +320,7 @@ export class ConstJobVerifyBloc extends BlocEventStateBase<
   private async *onProceed(): States {
     yield this.progress('updating');
     const route = this.route;
-    const next = required(
-      route.jobList.items.find(
-        (j) => j.selectedRPForStartRoute && j.enumJobStatusValue < IN_PROGRESS_JOB,
-      ) ?? null,
-      'job chosen to proceed',
-    );
+    const next = jobChosenToProceed(route);
     const entry = required(this.deps.dashboard.getNavRoute(), 'navigated entry');
     this.deps.dashboard.changeNavJob.add(next);
     route.onTheWayToJobId = next.id;

@@ -42,7 +42,12 @@ import {
   RedirectState,
   type ConstRouteVerifyState,
 } from './const_route_verify_state';
-import { offeredJobs, postRouteStarted, pushRouteActivity } from './route_start_steps';
+import {
+  jobChosenToProceed,
+  offeredJobs,
+  postRouteStarted,
+  pushRouteActivity,
+} from './route_start_steps';
 
 const CONSTRUCTION = EnumModule.CONSTRUCTION.index;
 const PLANNED_ROUTE = 2;
@@ -393,12 +398,7 @@ export class ConstRouteVerifyBloc extends BlocEventStateBase<
   private async *onProceed(): States {
     yield this.progress('updating');
     const route = this.route;
-    const job = required(
-      route.jobList.items.find(
-        (j) => j.selectedRPForStartRoute && j.enumJobStatusValue < IN_PROGRESS_JOB,
-      ),
-      'job chosen to proceed',
-    );
+    const job = jobChosenToProceed(route);
     this.deps.dashboard.changeNavJob.add(job);
     route.onTheWayToJobId = job.id;
     this.publishRoute(route);

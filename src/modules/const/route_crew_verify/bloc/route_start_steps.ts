@@ -11,10 +11,20 @@ import type { ConstRouteApiProvider } from '../../service/const_route_api_provid
 
 const PLANNED_JOB = 4;
 const IN_PROGRESS_ROUTE = 3;
+const IN_PROGRESS_JOB = 5;
 
 /** Jobs offered for the route start: not skipped and Planned. */
 export const offeredJobs = (route: ConstRoute): ConstJob[] =>
   route.jobList.items.filter((j) => !j.skipped && j.enumJobStatusValue === PLANNED_JOB);
+
+/** The job the chooser marked for the start; it must not have begun yet. */
+export const jobChosenToProceed = (route: ConstRoute): ConstJob =>
+  required(
+    route.jobList.items.find(
+      (j) => j.selectedRPForStartRoute && j.enumJobStatusValue < IN_PROGRESS_JOB,
+    ) ?? null,
+    'job chosen to proceed',
+  );
 
 /** Tells the dashboard the navigated entry's new activity. */
 export function pushRouteActivity(
