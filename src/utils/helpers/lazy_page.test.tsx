@@ -30,11 +30,14 @@ function open(
 const Screen = () => <h1>the screen</h1>;
 
 describe('lazyPage', () => {
-  it('shows the busy view while the code loads, then the page; a second opening does not wait', async () => {
+  it('shows the busy view, asks for the code after it, then shows the page; a second opening does not wait', async () => {
     let arrive!: (m: { Screen: typeof Screen }) => void;
     const importer = vi.fn(() => new Promise<{ Screen: typeof Screen }>((r) => (arrive = r)));
     const nav = open(importer);
     expect(screen.getByRole('progressbar', { name: EN.loading })).toBeInTheDocument();
+    // The tap's frame is not held back by the chunk's request.
+    expect(importer).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
     await act(async () => arrive({ Screen }));
     expect(screen.getByRole('heading', { name: 'the screen' })).toBeInTheDocument();
     act(() => nav.pop());

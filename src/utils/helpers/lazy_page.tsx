@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { NoConnection } from '../../modules/shared/widgets/no_connection';
 import { PendingAction } from '../../modules/shared/widgets/pending_action';
 import { useAppLocalizations } from './localization';
+import { afterPaint } from './yield_to_ui';
 import type { RouteBuilder, RouteSettings } from './navigator';
 
 const log = logger('navigator');
@@ -75,7 +76,13 @@ function LazyPage<M>({
   useEffect(() => {
     if (state.kind !== 'loading') return;
     let live = true;
-    loader.load().then(
+    // The busy view is painted first: asking for the chunk (and its preloads) takes a while
+    // on a slow phone, and the tap that opened the screen waits for nothing.
+    const loaded =
+      loader.loaded !== null
+        ? Promise.resolve(loader.loaded)
+        : afterPaint().then(() => loader.load());
+    loaded.then(
       (module) => live && setState({ kind: 'ready', module }),
       (error: unknown) => {
         log.warn('A screen could not be loaded', error);

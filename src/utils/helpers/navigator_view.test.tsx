@@ -19,9 +19,11 @@ class OwnBuildPage extends GuardedPage {
 }
 
 let mounts: string[] = [];
+let renders: string[] = [];
 
 function Counting({ name }: { name: string }) {
   const args = useRouteArguments<string>();
+  renders.push(name);
   useEffect(() => {
     mounts.push(`mount ${name}`);
     return () => void mounts.push(`unmount ${name}`);
@@ -46,6 +48,7 @@ function setUp() {
 
 afterEach(() => {
   mounts = [];
+  renders = [];
   vi.restoreAllMocks();
 });
 
@@ -58,6 +61,16 @@ describe('NavigatorView', () => {
     act(() => void nav.pop());
     expect(screen.getByText('home')).toBeVisible();
     expect(mounts).toEqual(['mount home', 'mount next', 'unmount next']);
+  });
+
+  it('a frame or a route pushed above does not rebuild the pages below', () => {
+    const { nav } = setUp();
+    expect(renders).toEqual(['home']);
+    act(() => nav.afterFrame(() => void nav.pushNamed('/next')));
+    act(() => void nav.pushNamed('/next', { arguments: 'again' }));
+    act(() => void nav.pop());
+    expect(renders).toEqual(['home', 'next', 'next']);
+    expect(screen.getByText('next')).toBeVisible();
   });
 
   it('draws a dialog over the page and settles its promise with the popped value', async () => {

@@ -2,6 +2,7 @@ import { logger } from './logger';
 import {
   Component,
   createContext,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -79,11 +80,13 @@ class RouteErrorBoundary extends Component<
   }
 }
 
-function RouteContent({ entry }: { entry: RouteEntry }) {
+// A route's page is built once per entry: a new frame or another route above it does not
+// rebuild the pages below (a tap's frame would otherwise redraw the whole stack).
+const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }) {
   return <>{entry.builder(entry.settings)}</>;
-}
+});
 
-function RouteView({
+const RouteView = memo(function RouteView({
   entry,
   nav,
   hidden,
@@ -145,7 +148,7 @@ function RouteView({
       break;
   }
   return <RouteContext.Provider value={entry}>{view}</RouteContext.Provider>;
-}
+});
 
 export interface NavigatorViewProps {
   navigator?: QorNavigator;

@@ -16,3 +16,23 @@ export function yieldToUi(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves once the next frame has been painted, so that work started by a tap does not
+ * hold back the frame that answers it. A hidden page paints no frames: a timer stands in.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      void yieldToUi().then(() => {
+        clearTimeout(fallback);
+        resolve();
+      });
+    });
+  });
+}
