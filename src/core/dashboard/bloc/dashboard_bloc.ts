@@ -695,7 +695,7 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
     const next = this.getNextBreak();
     const minutesLeft = last.elapsedTimeAfterReOpenPage;
     // With no rule left the break runs for the minutes it was started with.
-    const resumes = minutesLeft > 0 && (next === null || minutesLeft <= (next.breakMinsFor ?? 0));
+    const resumes = minutesLeft > 0 && (next === null || minutesLeft < (next.breakMinsFor ?? 0));
     if (resumes) {
       this.breakMinutes = last.breakDuration ?? 0;
       this.stopWatchStartTimer(this.breakMinutes, minutesLeft);

@@ -1,15 +1,21 @@
 // The working day's collaborators for bloc tests: the real store's data-access classes,
 // recorded posts and reminders, and a stopwatch the test drives.
 import { QorBreakConfig } from '../../../modules/break/models/qor_break_config';
+import { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
 import type { QORConfig } from '../../../modules/shared/models/qor_config';
 import type { QORReturnData } from '../../../modules/shared/models/qor_return_data';
+import type { DateTime } from '../../../utils/helpers/date_time';
 import type { JsonMap } from '../../../utils/helpers/json';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import {
   BreakTimeDao,
   QorBreakConfigDao,
 } from '../../../utils/helpers/local_store/shared/working_day_daos';
+import { DashboardDao } from '../../../utils/helpers/local_store/shared/dashboard_dao';
 import { BroadcastSubject } from '../../../utils/helpers/subjects';
+import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
+import type { DashboardRoute } from '../models/dashboard_route';
+import type { DashboardDeps } from './dashboard_bloc';
 import type { WorkdayDeps } from './dashboard_workday';
 
 export interface FakeWorkday extends WorkdayDeps {
@@ -124,4 +130,89 @@ export function fakeWorkday(): FakeWorkday {
     newGuid: () => 'guid-1',
   };
   return fake;
+}
+
+/** Reminder taps as the bloc and the dashboard's views read them. */
+export interface FakeNotifications {
+  runBreakRequested: boolean;
+  notificationResponse: string | null;
+  cancelNotificationsPastScheduleTime(): Promise<void>;
+  cancelAllNotifications(): Promise<void>;
+  clearResponse(): void;
+}
+
+export interface FakeDashboard {
+  deps: DashboardDeps;
+  snacks: string[];
+  /** The day lists fetched, by kind. */
+  calls: string[];
+  dao: DashboardDao;
+  notifications: FakeNotifications;
+}
+
+/** The dashboard's collaborators over the real store; the server's construction day is `day()`. */
+export function fakeDashboardDeps(
+  w: FakeWorkday,
+  day: () => DashboardRoute[] = () => [],
+): FakeDashboard {
+  const calls: string[] = [];
+  const snacks: string[] = [];
+  const dao = new DashboardDao();
+  const list = (kind: string) => async () => {
+    calls.push(kind);
+    return kind === 'const' ? day() : [];
+  };
+  const notifications: FakeNotifications = {
+    runBreakRequested: false,
+    notificationResponse: null,
+    cancelNotificationsPastScheduleTime: async () => {},
+    cancelAllNotifications: async () => {},
+    clearResponse() {
+      this.notificationResponse = null;
+      this.runBreakRequested = false;
+    },
+  };
+  const deps: DashboardDeps = {
+    dashboard: VYMDashboardService.instance,
+    showSnackBar: (m) => snacks.push(m),
+    dashboardApi: {
+      getConstRouteList: list('const'),
+      getMaintRouteList: list('maint'),
+      getWSRouteList: list('ws'),
+    },
+    taskApi: { getTaskList: list('task') },
+    dashboardDao: dao,
+    lastKnownStatusDao: DaoService._instance.lastKnownStatusDao,
+    routeData: {
+      deleteConstRouteData: () => {},
+      deleteMaintRouteData: () => {},
+      deleteWSRouteData: () => {},
+    },
+    deleteDashboardAndModuleData: () => {},
+    notifications,
+    location: { routeChanged: async () => {} },
+    navigationServices: [],
+    translate: (key) => `t:${key}`,
+    workday: w,
+  };
+  return { deps, snacks, calls, dao, notifications };
+}
+
+/** A stored working day clocked in on construction route CR-1 at location "loc-a". */
+export function storeWorkingDayRecord(
+  clockIn: DateTime,
+  values: Partial<LastKnownStatus> = {},
+): LastKnownStatus {
+  const r = Object.assign(new LastKnownStatus(), {
+    clockIn: clockIn.toUtc(),
+    locationId: 'loc-a',
+    sessionId: 's',
+    routeOrTaskId: 'CR-1',
+    routeOrTaskIdList: ['CR-1'],
+    enumModuleId: 1,
+    routeEnumModuleIdForClockIn: 1,
+    ...values,
+  });
+  DaoService._instance.lastKnownStatusDao.storeLastKnownStatus(r);
+  return r;
 }

@@ -14,8 +14,14 @@ import { LastKnownStatus } from '../../../modules/shared/models/last_known_statu
 import { QORReturnData } from '../../../modules/shared/models/qor_return_data';
 import { RouteStateLocationUpdate } from '../../../modules/shared/route/bloc/route_state';
 import { DashboardRoute } from '../models/dashboard_route';
-import { DashboardBloc, NO_BREAK_ENTRY_TEXT, type DashboardDeps } from './dashboard_bloc';
-import { fakeWorkday, rule, type FakeWorkday } from './dashboard_workday.fake';
+import { DashboardBloc, NO_BREAK_ENTRY_TEXT } from './dashboard_bloc';
+import {
+  fakeDashboardDeps,
+  fakeWorkday,
+  rule,
+  storeWorkingDayRecord,
+  type FakeWorkday,
+} from './dashboard_workday.fake';
 import { uploadPendingPhotos } from './dashboard_workday';
 import { newUploadFile } from '../../../utils/helpers/local_store/local_store.fixture';
 import { ImgDao } from '../../../utils/helpers/local_store/shared/photo_daos';
@@ -82,41 +88,7 @@ afterEach(() => {
 });
 
 function start(w: FakeWorkday = fakeWorkday()): Harness {
-  const calls: string[] = [];
-  const snacks: string[] = [];
-  const dao = new DashboardDao();
-  const list = (kind: string) => async () => {
-    calls.push(kind);
-    return kind === 'const' ? day : [];
-  };
-  const notifications = {
-    cancelNotificationsPastScheduleTime: async () => {},
-    cancelAllNotifications: async () => {},
-    runBreakRequested: false,
-  };
-  const deps: DashboardDeps = {
-    dashboard: VYMDashboardService.instance,
-    showSnackBar: (m) => snacks.push(m),
-    dashboardApi: {
-      getConstRouteList: list('const'),
-      getMaintRouteList: list('maint'),
-      getWSRouteList: list('ws'),
-    },
-    taskApi: { getTaskList: list('task') },
-    dashboardDao: dao,
-    lastKnownStatusDao: DaoService._instance.lastKnownStatusDao,
-    routeData: {
-      deleteConstRouteData: () => {},
-      deleteMaintRouteData: () => {},
-      deleteWSRouteData: () => {},
-    },
-    deleteDashboardAndModuleData: () => {},
-    notifications,
-    location: { routeChanged: async () => {} },
-    navigationServices: [],
-    translate: (key) => `t:${key}`,
-    workday: w,
-  };
+  const { deps, snacks, calls, dao, notifications } = fakeDashboardDeps(w, () => day);
   const bloc = new DashboardBloc(deps);
   const states: DashboardState[] = [];
   bloc.listenState((s) => states.push(s));
@@ -146,20 +118,7 @@ function inYard(locationId: string, yardId: string): void {
   );
 }
 
-function storeRecord(values: Partial<LastKnownStatus>): LastKnownStatus {
-  const r = Object.assign(new LastKnownStatus(), {
-    clockIn: at(8).toUtc(),
-    locationId: 'loc-a',
-    sessionId: 's',
-    routeOrTaskId: 'CR-1',
-    routeOrTaskIdList: ['CR-1'],
-    enumModuleId: 1,
-    routeEnumModuleIdForClockIn: 1,
-    ...values,
-  });
-  DaoService._instance.lastKnownStatusDao.storeLastKnownStatus(r);
-  return r;
-}
+const storeRecord = (values: Partial<LastKnownStatus>) => storeWorkingDayRecord(at(8), values);
 
 function storeRules(...values: Array<Partial<Parameters<typeof rule>[0]>>): void {
   const dao = new QorBreakConfigDao();
@@ -556,9 +515,11 @@ describe('a break', () => {
     expect(s.breakConfig?.id).toBe('BR-2');
   });
 
-  it('running at a restart counts on with the time left, or ends at its planned end', async () => {
+  it('running at a restart counts on with less time left than the rule\u2019s minutes, or ends at its planned end', async () => {
     for (const [left, resumes] of [
       [10, true],
+      [29, true],
+      [30, false],
       [-1, false],
     ] as const) {
       const r = storeRecord({
@@ -577,7 +538,7 @@ describe('a break', () => {
       h.dao.storeDashboardRoute(entry('CR-1', 1));
       const s = listState(await send(h, new DashboardEventStart()));
       if (resumes) {
-        expect(h.w.started).toEqual({ minutes: 30, minutesLeft: 10 });
+        expect(h.w.started).toEqual({ minutes: 30, minutesLeft: left });
         expect(s.showTimerPopup).toBe(true);
         expect(record()?.enumRawTimesheetOperation).toBe(7);
       } else {

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { EnumModule, EnumQORUserInteraction } from '../../../modules/shared/models/enums';
@@ -105,6 +105,10 @@ function scheduleEmptyDialogs(
   d: DialogContext,
   state: DashboardStateEmptyData,
   view: { breakConfirmationShown: boolean },
+  notifications: Pick<
+    NotificationService,
+    'notificationResponse' | 'runBreakRequested' | 'clearResponse'
+  >,
 ) {
   const rule = state.breakConfig;
   if (rule === null) return;
@@ -112,6 +116,16 @@ function scheduleEmptyDialogs(
   if (!view.breakConfirmationShown && state.showBreakConfirmationPopup) {
     view.breakConfirmationShown = true;
     breakConfirmationPopup(d, rule);
+  }
+  if (
+    notifications.notificationResponse !== null &&
+    notifications.runBreakRequested &&
+    !state.showAcknowledgeTimerPopUp &&
+    !state.isTimerPopUpRunning &&
+    !state.showBreakConfirmationPopup
+  ) {
+    dialogBuilder(d, rule);
+    notifications.clearResponse();
   }
   if (state.showAcknowledgeTimerPopUp) {
     if (state.navigatorPopForBreakTime && d.nav.canPop()) d.nav.pop();
@@ -155,7 +169,9 @@ export function DashboardWidget() {
   const bloc = useBloc(DashboardBloc);
   const screen = useDashboardScreen();
   const l10n = useAppLocalizations();
-  const view = useRef({ breakConfirmationShown: false });
+  // A new view at each build of the app bar: a later state asking for the confirmation
+  // again (after its "no") offers it again.
+  const view = { breakConfirmationShown: false };
   const d: DialogContext = { bloc, nav: screen.navigator, logs: screen.logs };
 
   const onState = (state: DashboardState): void => {
@@ -163,9 +179,9 @@ export function DashboardWidget() {
       screen.postInteraction(null, EnumQORUserInteraction.OnDashboardPage.index, null);
       bloc.emitEvent(new DashboardEventStart());
     } else if (state instanceof DashboardStateListInitialized) {
-      scheduleListDialogs(d, state, view.current, screen.notifications);
+      scheduleListDialogs(d, state, view, screen.notifications);
     } else if (state instanceof DashboardStateEmptyData) {
-      scheduleEmptyDialogs(d, state, view.current);
+      scheduleEmptyDialogs(d, state, view, screen.notifications);
     }
   };
   const refresh = (): void => {
