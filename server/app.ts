@@ -1,10 +1,12 @@
 import { logger } from '../src/utils/helpers/logger';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readdir, readFile, realpath, stat } from 'node:fs/promises';
+import { constants, type Stats } from 'node:fs';
+import { lstat, open, readdir, readlink, realpath, type FileHandle } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CompressedFiles } from './compression';
+import { ReachableNames, urlHost } from './reachable_names';
 import { Router, type ApiRequest, type ApiResponse } from './router';
 import { maskSecrets, TestHooks, type Injection } from './test_hooks';
 
@@ -40,6 +42,11 @@ export interface StartOptions {
   testHooks?: boolean;
   /** Other origins allowed to call the server (a dev server of the app); its own always is. */
   allowedOrigins?: readonly string[];
+  /**
+   * Further names the server is reachable by ("name" on its port, or "name:port"); its
+   * listen address and localhost always are. Requests to any other Host are refused.
+   */
+  allowedHosts?: readonly string[];
   /** Largest request body in bytes. */
   maxBodyBytes?: number;
 }
@@ -155,16 +162,22 @@ function parseBody(
   return { json: null, form: null };
 }
 
-/** Whether the request comes from no page, the app's own origin or an allowed one. */
-function originAllowed(req: IncomingMessage, allowed: readonly string[]): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  return origin === `http://${req.headers.host}` || allowed.includes(origin);
+/** Who may call the server: its own names, and other origins allowed by the options. */
+interface Callers {
+  readonly names: ReachableNames;
+  readonly origins: readonly string[];
 }
 
-function corsHeaders(req: IncomingMessage, allowed: readonly string[]): Record<string, string> {
+/** Whether the request comes from no page, a page of the server's own names or an allowed one. */
+function originAllowed(req: IncomingMessage, callers: Callers): boolean {
   const origin = req.headers.origin;
-  if (origin === undefined || !originAllowed(req, allowed)) return { vary: 'Origin' };
+  if (origin === undefined) return true;
+  return callers.origins.includes(origin) || callers.names.originAllowed(origin);
+}
+
+function corsHeaders(req: IncomingMessage, callers: Callers): Record<string, string> {
+  const origin = req.headers.origin;
+  if (origin === undefined || !originAllowed(req, callers)) return { vary: 'Origin' };
   const requested = req.headers['access-control-request-headers'];
   return {
     'access-control-allow-origin': origin,
@@ -207,23 +220,49 @@ export function safeFilePath(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + sep) ? full : null;
 }
 
-async function fileIfAny(path: string): Promise<string | null> {
+interface OpenFile {
+  /** The path asked for (links not resolved). */
+  readonly path: string;
+  readonly handle: FileHandle;
+  readonly stats: Stats;
+}
+
+/** Where an open file really is; null when that cannot be told for the very file opened. */
+async function openedRealPath(file: OpenFile): Promise<string | null> {
   try {
-    return (await stat(path)).isFile() ? path : null;
+    return await readlink(`/proc/self/fd/${file.handle.fd}`);
   } catch {
-    return null;
+    // No /proc: the path's real path counts only while it still names the file opened.
+    const real = await realpath(file.path);
+    const now = await lstat(real);
+    return now.dev === file.stats.dev && now.ino === file.stats.ino ? real : null;
   }
 }
 
-/** The file's real path when it lies inside the real root (a link out of it is not served). */
-async function insideRoot(root: string, file: string | null): Promise<string | null> {
-  if (file === null) return null;
+/**
+ * Opens a regular file that really lies inside the real root (a link out of it is not
+ * served). What is checked is the opened descriptor, and it is what gets read: a link
+ * swapped in after the check is never followed.
+ */
+async function openInsideRoot(root: string, path: string): Promise<OpenFile | null> {
+  let handle: FileHandle;
   try {
-    const [realRoot, real] = await Promise.all([realpath(root), realpath(file)]);
-    return real.startsWith(realRoot + sep) ? file : null;
+    // Non-blocking: a FIFO must not hold the open.
+    handle = await open(path, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
   } catch {
     return null;
   }
+  try {
+    const file = { path, handle, stats: await handle.stat() };
+    if (file.stats.isFile()) {
+      const [realRoot, real] = await Promise.all([realpath(root), openedRealPath(file)]);
+      if (real !== null && real.startsWith(realRoot + sep)) return file;
+    }
+  } catch {
+    // unreadable or gone: not served
+  }
+  await handle.close();
+  return null;
 }
 
 const compressed = new CompressedFiles();
@@ -244,32 +283,37 @@ async function serveStatic(
     send(res, base, { status: 400, text: 'bad path' });
     return;
   }
-  let file = await insideRoot(root, await fileIfAny(safe));
+  let file = await openInsideRoot(root, safe);
   if (file === null) {
     // Client-side routes fall back to the app; missing files with an extension do not.
     if (extname(path) !== '') {
       send(res, base, { status: 404, text: 'not found' });
       return;
     }
-    file = await insideRoot(root, await fileIfAny(join(root, 'index.html')));
+    file = await openInsideRoot(root, join(root, 'index.html'));
     if (file === null) {
       send(res, base, { status: 503, text: 'the application is not built; run npm run build' });
       return;
     }
   }
-  const name = file.slice(root.length).replaceAll(sep, '/');
+  let content: Buffer;
+  try {
+    content = await file.handle.readFile();
+  } finally {
+    await file.handle.close();
+  }
+  const name = file.path.slice(root.length).replaceAll(sep, '/');
   const cache =
     name.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(name)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  const version = String((await stat(file)).mtimeMs);
+  const type = TYPES[extname(file.path)] ?? 'application/octet-stream';
   const { encoding, body } = compressed.encodeFor(
     req.headers['accept-encoding'],
-    file,
-    version,
+    file.path,
+    String(file.stats.mtimeMs),
     type,
-    await readFile(file),
+    content,
   );
   res.writeHead(200, {
     ...base,
@@ -343,11 +387,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }),
   );
 
-  const allowed = options.allowedOrigins ?? [];
   const testHooksOn = options.testHooks ?? false;
   const maxBody = options.maxBodyBytes ?? MAX_BODY;
+  const listenHost = options.host ?? '127.0.0.1';
+  let callers: Callers | null = null;
   const server = createServer(async (req, res) => {
-    const base = corsHeaders(req, allowed);
+    // Known once listening (the port may have been picked then).
+    callers ??= {
+      names: new ReachableNames(
+        listenHost,
+        (server.address() as AddressInfo).port,
+        options.allowedHosts,
+      ),
+      origins: options.allowedOrigins ?? [],
+    };
+    if (!callers.names.hostAllowed(req.headers.host)) {
+      send(res, {}, { status: 421, json: { message: 'unknown host' } });
+      return;
+    }
+    const base = corsHeaders(req, callers);
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in');
       const path = url.pathname;
@@ -358,7 +416,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         send(res, base, { status: 404, json: { message: `no ${req.method ?? 'GET'} ${path}` } });
         return;
       }
-      if ((isApi || isTest) && !originAllowed(req, allowed)) {
+      if ((isApi || isTest) && !originAllowed(req, callers)) {
         send(res, base, { status: 403, json: { message: 'origin not allowed' } });
         return;
       }
@@ -376,17 +434,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       const method = (req.method ?? 'GET').toUpperCase();
       const routes = isTest ? testRoutes : router;
       const routedPath = isTest ? '/api/' + path.slice('/__test/'.length) : path;
-      if (isApi) {
-        hooks.record({
-          method,
-          path,
-          query: url.search,
-          ...maskSecrets(
-            headerRecord(req),
-            json ?? form ?? (raw.length > 0 ? raw.toString('utf8') : null),
-          ),
-          at: Date.now(),
-        });
+      if (isApi && testHooksOn) {
+        hooks.record(
+          {
+            method,
+            path,
+            query: url.search,
+            ...maskSecrets(
+              headerRecord(req),
+              json ?? form ?? (raw.length > 0 ? raw.toString('utf8') : null),
+            ),
+            at: Date.now(),
+          },
+          raw.length,
+        );
         const delay = hooks.latencyFor(path);
         if (delay > 0) await new Promise((r) => setTimeout(r, delay));
         const injected = hooks.take(method, path);
@@ -427,12 +488,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+    server.listen(options.port ?? 0, listenHost, () => ok());
   });
   const port = (server.address() as AddressInfo).port;
-  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   return {
-    url: `http://${host}:${port}`,
+    url: `http://${urlHost(listenHost)}:${port}`,
     port,
     context,
     reset,

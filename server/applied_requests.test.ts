@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppliedRequests } from './applied_requests';
+import { AppliedRequests, canonicalJson } from './applied_requests';
 import type { ApiResponse } from './router';
 
 describe('applied requests', () => {
@@ -38,5 +38,30 @@ describe('applied requests', () => {
 
   it('refuses a post without a request id', async () => {
     expect((await new AppliedRequests().applyOnce(null, () => ({}))).status).toBe(400);
+  });
+
+  it('takes a replay with its fields in another order, at any depth, as the same post', async () => {
+    const applied = new AppliedRequests();
+    let calls = 0;
+    const apply = () => ({ json: { n: ++calls } });
+    const first = JSON.parse('{"requestId":"k1","a":1,"b":{"y":[{"q":1,"p":2}],"x":null}}');
+    const replay = JSON.parse('{"b":{"x":null,"y":[{"p":2,"q":1}]},"a":1.0,"requestId":"k1"}');
+    await applied.applyOnce('k1', apply, ['/api/x', first]);
+    expect(await applied.applyOnce('k1', apply, ['/api/x', replay])).toEqual({ json: { n: 1 } });
+    expect(calls).toBe(1);
+    // Array order is content.
+    const reordered = { ...first, b: { y: [{ p: 2, q: 1 }, 3] } };
+    expect((await applied.applyOnce('k1', apply, ['/api/x', reordered])).status).toBe(409);
+    expect(canonicalJson({ b: [2, 1], a: { d: 1, c: 2 } })).toBe('{"a":{"c":2,"d":1},"b":[2,1]}');
+  });
+
+  it('forgets the oldest ids first once it holds its limit', async () => {
+    const applied = new AppliedRequests(2);
+    let calls = 0;
+    const apply = () => ({ json: ++calls });
+    for (const id of ['r1', 'r2', 'r3']) await applied.applyOnce(id, apply);
+    expect([applied.has('r1'), applied.has('r2'), applied.has('r3')]).toEqual([false, true, true]);
+    expect(await applied.applyOnce('r3', apply)).toEqual({ json: 3 });
+    expect(await applied.applyOnce('r1', apply)).toEqual({ json: 4 });
   });
 });

@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { allowedHostsSetting } from './reachable_names';
 
 // The stand-in server: the built application and the REST endpoints on one origin.
 const port = Number(process.env.PORT ?? 8080);
@@ -7,7 +8,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
   process.exit(1);
 }
-const server = await startServer({ port, host });
+const allowedHosts = allowedHostsSetting(process.env.STANDIN_ALLOWED_HOSTS);
+const server = await startServer({ port, host, allowedHosts });
 console.log(`VYM QOR stand-in server at ${server.url}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

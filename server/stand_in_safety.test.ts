@@ -1,9 +1,12 @@
 // What the stand-in refuses: it runs on a developer's machine (or the local network), where
 // any page in a browser could reach it.
+import { renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { request, type OutgoingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import registerAuth from './api/auth';
 import { createLogEndpoints, QorLogState } from './api/qor_logs';
@@ -16,6 +19,7 @@ let outside: string;
 let dist: string;
 let withHooks: RunningServer;
 let plain: RunningServer;
+const logs = new QorLogState();
 
 beforeAll(async () => {
   outside = await mkdtemp(join(tmpdir(), 'qor-outside-'));
@@ -25,8 +29,14 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   await symlink(join(outside, 'private.txt'), join(dist, 'assets', 'link.txt'));
   await symlink(outside, join(dist, 'out'));
-  const endpoints = [registerAuth, createLogEndpoints(new QorLogState())];
-  withHooks = await startServer({ testHooks: true, distDir: dist, endpoints, maxBodyBytes: LIMIT });
+  const endpoints = [registerAuth, createLogEndpoints(logs)];
+  withHooks = await startServer({
+    testHooks: true,
+    distDir: dist,
+    endpoints,
+    maxBodyBytes: LIMIT,
+    allowedHosts: ['crew.test'],
+  });
   // As `npm start` starts it.
   plain = await startServer({ distDir: dist, endpoints });
 });
@@ -57,11 +67,38 @@ const postJson = (server: RunningServer, path: string, body: string, token = '')
     body,
   });
 
+/** A request with headers fetch will not set (Host); the body is sent in `chunks`. */
+function call(
+  url: string,
+  headers: OutgoingHttpHeaders,
+  chunks: readonly (string | Buffer)[] = [],
+): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const req = request(url, { method: chunks.length > 0 ? 'POST' : 'GET', headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', fail);
+    void (async () => {
+      for (const chunk of chunks) {
+        if (!req.write(chunk)) await new Promise((r) => req.once('drain', r));
+      }
+      req.end();
+    })();
+  });
+}
+
 describe('test hooks', () => {
-  it('do not exist when the stand-in is started without them', async () => {
+  it('do not exist when the stand-in is started without them, and nothing is logged', async () => {
     expect((await fetch(`${plain.url}/__test/requests`)).status).toBe(404);
     const inject = await postJson(plain, '/__test/inject', '{"path":"/api/x","status":500}');
     expect(inject.status).toBe(404);
+    const token = await signIn(plain);
+    expect((await postJson(plain, LOG_PATH, '{"requestId":"n1"}', token)).status).toBe(200);
+    expect((await postJson(plain, LOG_PATH, '{"requestId":"n2"}')).status).toBe(401);
+    expect(plain.context.hooks.requests()).toEqual([]);
   });
 
   it.each([
@@ -115,6 +152,43 @@ describe('test hooks', () => {
   });
 });
 
+describe('the Host', () => {
+  const port = () => withHooks.port;
+  it.each([
+    ['GET', '/__test/requests'],
+    ['POST', '/__test/inject'],
+    ['POST', '/api/Authentication/Login'],
+    ['GET', '/'],
+  ])('refuses %s %s on another name, also with that name as Origin', async (method, path) => {
+    const host = `rebound.test:${port()}`;
+    const res = await call(
+      `${withHooks.url}${path}`,
+      { host, origin: `http://${host}`, 'content-type': 'application/json' },
+      method === 'POST' ? ['{"path":"/api/x","status":500}'] : [],
+    );
+    expect(res.status).toBe(421);
+  });
+
+  it.each([
+    ['localhost', () => `localhost:${withHooks.port}`],
+    ['a name of the setting', () => `crew.test:${withHooks.port}`],
+  ])('answers %s, with its Origin', async (_what, host) => {
+    const res = await call(`${withHooks.url}/__test/requests`, {
+      host: host(),
+      origin: `http://${host()}`,
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('refuses another Origin on an allowed Host', async () => {
+    const res = await call(`${withHooks.url}/__test/requests`, {
+      host: `localhost:${port()}`,
+      origin: `http://rebound.test:${port()}`,
+    });
+    expect(res.status).toBe(403);
+  });
+});
+
 describe('request bodies', () => {
   it('answer a body over the limit with 413 before the connection closes', async () => {
     const status = await new Promise<number>((done, fail) => {
@@ -141,6 +215,15 @@ describe('request bodies', () => {
     expect((await postJson(withHooks, '/api/unknown', fine, token)).status).toBe(404);
   });
 
+  it('take a replay with its fields in another order as the same post, applied once', async () => {
+    withHooks.reset();
+    const token = await signIn(withHooks);
+    const first = await postJson(withHooks, LOG_PATH, '{"requestId":"k1","a":1,"b":2}', token);
+    const replay = await postJson(withHooks, LOG_PATH, '{"b":2,"a":1,"requestId":"k1"}', token);
+    expect([first.status, replay.status]).toEqual([200, 200]);
+    expect(logs.exceptions).toEqual([{ requestId: 'k1', a: 1, b: 2 }]);
+  });
+
   it('refuse a reused requestId with another body or path with 409; the same post is acknowledged', async () => {
     const token = await signIn(withHooks);
     const body = JSON.stringify({ requestId: 'same-id', message: 'first' });
@@ -162,4 +245,57 @@ describe('static files', () => {
       expect(await res.text()).not.toContain('private');
     },
   );
+
+  it('never serves a file swapped for a link out of dist/ while it is read', async () => {
+    const served = join(dist, 'assets', 'swap.txt');
+    const next = join(dist, 'assets', 'swap.next');
+    writeFileSync(served, 'inside');
+    // Swapped on every turn of the event loop, so between any two steps of the server.
+    let link = false;
+    let swapping = true;
+    const swap = () => {
+      if (!swapping) return;
+      if (link) writeFileSync(next, 'inside');
+      else symlinkSync(join(outside, 'private.txt'), next);
+      renameSync(next, served);
+      link = !link;
+      setImmediate(swap);
+    };
+    swap();
+    const bodies: string[] = [];
+    try {
+      for (let i = 0; i < 300; i++)
+        bodies.push(await (await fetch(plain.url + '/assets/swap.txt')).text());
+    } finally {
+      swapping = false;
+    }
+    expect(bodies.filter((b) => b.includes('private'))).toEqual([]);
+    expect(bodies).toContain('inside');
+  });
+});
+
+describe('memory', () => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const retained = async () => {
+    // The last request lets go of its body once its handler has wound up.
+    await new Promise((r) => setImmediate(r));
+    gc();
+    const { heapUsed, external } = process.memoryUsage();
+    return heapUsed + external;
+  };
+
+  it('keeps nothing of 100 posts of 19 MB answered 401', { timeout: 120_000 }, async () => {
+    const MB = 1024 * 1024;
+    const pad = Buffer.alloc(MB, 'x');
+    const before = await retained();
+    for (let i = 0; i < 100; i++) {
+      const head = `{"requestId":"flood-${i}","pad":"`;
+      const chunks = [head, ...Array<Buffer>(19).fill(pad), '"}'];
+      const length = head.length + 19 * MB + 2;
+      const headers = { 'content-type': 'application/json', 'content-length': length };
+      expect((await call(plain.url + LOG_PATH, headers, chunks)).status).toBe(401);
+    }
+    expect((await retained()) - before).toBeLessThan(50 * MB);
+  });
 });

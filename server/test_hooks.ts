@@ -47,6 +47,15 @@ export interface Injection {
   readonly times?: number;
 }
 
+/** How much of the request log is kept; beyond it the oldest entries are forgotten. */
+export interface LogLimits {
+  readonly entries: number;
+  /** Body bytes, as received. */
+  readonly bytes: number;
+}
+
+const LOG_LIMITS: LogLimits = { entries: 10_000, bytes: 64 * 1024 * 1024 };
+
 interface Latency {
   readonly ms: number;
   readonly path: string | null;
@@ -54,12 +63,26 @@ interface Latency {
 
 export class TestHooks {
   private log: LoggedRequest[] = [];
+  private sizes: number[] = [];
+  private loggedBytes = 0;
   private injections: Array<Injection & { left: number }> = [];
   private routeCodes: Array<{ path: string; code: number; left: number }> = [];
   private latencies: Latency[] = [];
 
-  record(entry: LoggedRequest): void {
+  constructor(private readonly limits: LogLimits = LOG_LIMITS) {}
+
+  /** `bodyBytes`: the size of the body as received. The newest entry is always kept. */
+  record(entry: LoggedRequest, bodyBytes = 0): void {
     this.log.push(entry);
+    this.sizes.push(bodyBytes);
+    this.loggedBytes += bodyBytes;
+    while (
+      this.log.length > 1 &&
+      (this.log.length > this.limits.entries || this.loggedBytes > this.limits.bytes)
+    ) {
+      this.log.shift();
+      this.loggedBytes -= this.sizes.shift()!;
+    }
   }
 
   requests(path: string | null = null): readonly LoggedRequest[] {
@@ -68,6 +91,8 @@ export class TestHooks {
 
   clearRequests(): void {
     this.log = [];
+    this.sizes = [];
+    this.loggedBytes = 0;
   }
 
   inject(injection: Injection): void {
@@ -129,7 +154,7 @@ export class TestHooks {
   }
 
   reset(): void {
-    this.log = [];
+    this.clearRequests();
     this.injections = [];
     this.routeCodes = [];
     this.latencies = [];

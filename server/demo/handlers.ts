@@ -20,11 +20,10 @@ export function write(apply: (body: Body, request: ApiRequest) => ApiResponse): 
     if (refused) return refused;
     const body = request.json;
     if (!isObject(body)) return { status: 400, json: { message: 'a JSON object is required' } };
-    return appliedRequests.applyOnce(
-      body['requestId'],
-      () => apply(body, request),
-      `${request.path}\n${JSON.stringify(body)}`,
-    );
+    return appliedRequests.applyOnce(body['requestId'], () => apply(body, request), [
+      request.path,
+      body,
+    ]);
   };
 }
 
