@@ -13,6 +13,7 @@ import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
+import { DateTime } from '../../../utils/helpers/date_time';
 import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpers/localization';
 import {
   navigator as appNavigator,
@@ -24,7 +25,7 @@ import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_servic
 import type { BaseJob } from '../../shared/models/base_job';
 import { EnumQORUserInteraction, EnumRawTimesheetOperation } from '../../shared/models/enums';
 import type { LastKnownStatus } from '../../shared/models/last_known_status';
-import { formatHourMinute } from '../../shared/models/record_json';
+import { formatHour24Minute, formatHourMinute } from '../../shared/models/record_json';
 import {
   AcknowledgeActualsPopup,
   ProceedJobFromPopUp,
@@ -108,7 +109,11 @@ export function appConstRouteViewServices(): ConstRouteViewServices {
         lks?.locationId ?? null,
         lks?.sessionId ?? null,
         entry.isDriverOrForeman,
-        { pRouteName: entry.routeOrTaskName, timeSheetOperation: operation },
+        {
+          pRouteName: entry.routeOrTaskName,
+          timeSheetOperation: operation,
+          pDashboardDate: DateTime.now(),
+        },
       );
     },
     openLocation: (latitude, longitude) => void urlLauncher(latitude, longitude),
@@ -391,6 +396,9 @@ function ConstRouteBody({ ctx }: { ctx: Ctx }) {
         verifyEvent={new RouteEventVerify()}
         icon={CONST_ROUTE_GLYPH}
         title={route.routeName ?? ''}
+        localStartTimeText={
+          route.localStartTime === null ? null : formatHour24Minute(route.localStartTime)
+        }
         startTimeText={route.displayRouteStartTime ?? ''}
         endTimeText={route.displayRouteEndTime ?? ''}
         clockInText={clockIn}

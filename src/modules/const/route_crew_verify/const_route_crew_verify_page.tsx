@@ -11,7 +11,7 @@ import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import { Routes } from '../../../constants/routes';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
-import type { DateTime } from '../../../utils/helpers/date_time';
+import { DateTime } from '../../../utils/helpers/date_time';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import {
   navigator as appNavigator,
@@ -413,7 +413,7 @@ function infoSheet(
     btnText2: '',
     blocEvent: new ReturnToDashBoardEvent(),
     blocEvent3: new ReturnToDashBoardEvent(),
-    userCall: () => bloc.log(CREW_INTERACTION.BackToDashboardPage),
+    userCall: () => bloc.log(CREW_INTERACTION.BackToDashboardPage, DateTime.now()),
     widget: (
       <Typography sx={{ textAlign: 'center' }}>
         {DialogHelpers.ReturnOfMessageForApiData(bloc.lastReturnData)}

@@ -107,6 +107,12 @@ export function formatHourMinute(dt: DateTime): string {
   return formatTimeOfDay({ hour: local.hour, minute: local.minute });
 }
 
+/** "Hm" of the value's own wall-clock fields: "07:05", "17:30". */
+export function formatHour24Minute(dt: DateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(dt.hour)}:${two(dt.minute)}`;
+}
+
 /** "jm" of the value's own wall-clock fields, without moving it to local time. */
 export function formatHourMinuteAsIs(dt: DateTime): string {
   return formatTimeOfDay({ hour: dt.hour, minute: dt.minute });

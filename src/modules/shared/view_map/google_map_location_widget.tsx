@@ -83,12 +83,18 @@ export function userActionCallMethod(
   {
     pRouteName = null,
     timeSheetOperation = 0,
-  }: { pRouteName?: string | null; timeSheetOperation?: number } = {},
+    pDashboardDate = null,
+  }: {
+    pRouteName?: string | null;
+    timeSheetOperation?: number;
+    pDashboardDate?: DateTime | null;
+  } = {},
 ): void {
   const service = QorUserInteractionService.instance;
   service.UpdateUserInteraction(routeId, interaction, {
     pJobId: jobId,
     pJobServiceNumber: jobServiceNumber,
+    pDashboardDate,
   });
   service.UpdateTimeSheetRawData(
     routeId,

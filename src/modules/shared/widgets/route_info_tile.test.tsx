@@ -300,6 +300,7 @@ describe('RouteInfoTile taps', () => {
 
   it.each<[string, Partial<Day>]>([
     ['start_route_again', { status: 3, activity: 1 }],
+    ['switch_route', { switchBtn: true }],
     ['set_active', { module: 3, setActive: true }],
     ['start_route', { driver: false }],
     ['start_verify', {}],

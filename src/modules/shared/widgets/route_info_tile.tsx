@@ -199,6 +199,8 @@ export interface RouteInfoTileProps {
   verifyEvent: RouteEvent;
   clockInText: string | null;
   clockOutText: string | null;
+  /** The route's start in "Hm" (24-hour hour and minute), carried on the header. */
+  localStartTimeText?: string | null;
   startTimeText: string;
   /** The module's route glyph. */
   icon: number;
@@ -220,6 +222,7 @@ export function RouteInfoTile(props: RouteInfoTileProps) {
     verifyEvent,
     clockInText,
     clockOutText,
+    localStartTimeText = null,
     startTimeText,
     icon,
     route,
@@ -247,6 +250,10 @@ export function RouteInfoTile(props: RouteInfoTileProps) {
     if (await switched()) return;
     services.updateUserInteraction(nav.routeOrTaskId, EnumQORUserInteraction.StartRouteAgain.index);
     bloc.emitEvent(new ReStartTheCompletedRoute());
+  };
+  const onSwitch = async (): Promise<void> => {
+    if (await clockInExpired()) return;
+    bloc.emitEvent(new SwitchRouteEvent());
   };
   const onSetActive = async (): Promise<void> => {
     if (await clockInExpired()) return;
@@ -288,7 +295,7 @@ export function RouteInfoTile(props: RouteInfoTileProps) {
     );
   };
   if (flags.startRouteAgain) button('start_route_again', () => void onStartAgain());
-  if (flags.switchRoute) button('switch_route', () => bloc.emitEvent(new SwitchRouteEvent()));
+  if (flags.switchRoute) button('switch_route', () => void onSwitch());
   if (flags.setActive) button('set_active', () => void onSetActive());
   if (flags.startRoute) button('start_route', () => void onStartRoute());
   if (flags.crew) {
@@ -330,7 +337,12 @@ export function RouteInfoTile(props: RouteInfoTileProps) {
 
   const small = SizeConfig.screenWidth <= SizeConfig.smallScreenWidth;
   return (
-    <Box component="section" sx={{ display: 'flex', gap: 1, p: 1 }} aria-label={title}>
+    <Box
+      component="section"
+      sx={{ display: 'flex', gap: 1, p: 1 }}
+      aria-label={title}
+      data-start-time={localStartTimeText ?? undefined}
+    >
       <VymQorIcon codePoint={icon} sx={{ fontSize: 36, mt: 0.5 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { Employee } from '../../../shared/models/employee';
 import { BlocEvent, BlocState } from '../../../../utils/helpers/bloc/bloc_base';
 import { required } from '../../../../utils/helpers/json';
+import type { DateTime } from '../../../../utils/helpers/date_time';
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
 import { AppLocalizations } from '../../../../utils/helpers/localization';
 import { ValueSubject, type Subscription } from '../../../../utils/helpers/subjects';
@@ -106,8 +107,8 @@ export interface ConstRouteCrewVerifyDeps extends ReturnDataValidationDeps {
     ConstRouteApiProvider,
     'createQorRouteCrewMember' | 'updateQorRouteCrewMember' | 'deleteQorCrewMember'
   >;
-  /** Logs a user interaction for the navigated entry. */
-  log(interaction: number): void;
+  /** Logs a user interaction for the navigated entry, with the dashboard date when given. */
+  log(interaction: number, dashboardDate?: DateTime | null): void;
   translate(key: string): string;
 }
 
@@ -119,10 +120,11 @@ export function appConstRouteCrewVerifyDeps(): ConstRouteCrewVerifyDeps {
     routeDao: DaoService._instance.constRouteDao,
     crewDao: DaoService._instance.constRouteCrewDao,
     routeApi: new ConstRouteApiProvider(),
-    log: (interaction) =>
+    log: (interaction, dashboardDate = null) =>
       QorUserInteractionService.instance.UpdateUserInteraction(
         dashboard.getNavRoute().routeOrTaskId,
         interaction,
+        { pDashboardDate: dashboardDate },
       ),
     translate: (key) => AppLocalizations.translateForBloc(key),
   };
@@ -178,8 +180,8 @@ export class ConstRouteCrewVerifyBloc extends ApiReturnDataValidationBloc<
   get navRoute(): ConstRoute | null {
     return this.deps.constNav.getNavRoute();
   }
-  log(interaction: number): void {
-    this.deps.log(interaction);
+  log(interaction: number, dashboardDate: DateTime | null = null): void {
+    this.deps.log(interaction, dashboardDate);
   }
 
   private get route(): ConstRoute {
