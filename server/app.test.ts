@@ -141,6 +141,18 @@ describe('stand-in server', () => {
     expect((await get('/api/jobs/7')).status).toBe(200);
   });
 
+  it.each([
+    ['HTML', '<html>busy</html>', 'text/html'],
+    ['cut JSON', '[{"id":"e1","fu', undefined],
+    ['nothing', '', undefined],
+  ])('injects a body of %s exactly as given', async (_what, text, contentType) => {
+    await post('/__test/inject', { path: '/api/jobs/9', status: 200, text, contentType });
+    const res = await get('/api/jobs/9');
+    expect([res.status, await res.text()]).toEqual([200, text]);
+    expect(res.headers.get('content-type')).toBe(contentType ?? 'application/json; charset=utf-8');
+    expect(await (await get('/api/jobs/9')).json()).toEqual({ id: '9', count: 1 });
+  });
+
   it('injects no answer: the call hangs until the client gives up', async () => {
     await post('/__test/inject', { path: '/api/jobs/8', noAnswer: true });
     await expect(get('/api/jobs/8', { signal: AbortSignal.timeout(300) })).rejects.toThrow();
@@ -166,6 +178,8 @@ describe('stand-in server', () => {
   it.each([
     ['/__test/inject', { path: '/api/jobs/1' }],
     ['/__test/inject', { path: '/api/jobs/1', status: 500, times: 0 }],
+    ['/__test/inject', { path: '/api/jobs/1', status: 200, text: 3 }],
+    ['/__test/inject', { path: '/api/jobs/1', status: 200, text: '', body: {} }],
     ['/__test/latency', { ms: -1 }],
   ])('rejects a malformed hook call to %s with 400', async (path, body) => {
     expect((await post(path, body)).status).toBe(400);

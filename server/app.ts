@@ -453,7 +453,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         const injected = hooks.take(method, path);
         if (injected?.noAnswer) return; // left open until the client gives up or the server closes
         if (injected) {
-          send(res, base, { status: injected.status, json: injected.body ?? null });
+          send(res, base, TestHooks.answerOf(injected));
           return;
         }
       }

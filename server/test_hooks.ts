@@ -1,6 +1,7 @@
 // Test hooks: the log of received requests and scripted answers for the next calls of a path.
 
 import { MASK, maskFields, maskSecretText } from '../src/utils/helpers/secrets';
+import type { ApiResponse } from './router';
 
 export interface LoggedRequest {
   readonly method: string;
@@ -36,6 +37,10 @@ export interface Injection {
   /** Answer with this status (and `body` as JSON, if given). */
   readonly status?: number;
   readonly body?: unknown;
+  /** The answer's body exactly as given (HTML, cut JSON, nothing), in place of `body`. */
+  readonly text?: string;
+  /** The content type of `text`; JSON by default. */
+  readonly contentType?: string;
   /** Keep the request open without an answer, as a dead connection. */
   readonly noAnswer?: boolean;
   /**
@@ -114,6 +119,13 @@ export class TestHooks {
     if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {
       throw new Error('status must be an integer from 100 to 599');
     }
+    if (injection.text !== undefined) {
+      if (typeof injection.text !== 'string') throw new Error('text must be a string');
+      if (injection.body !== undefined) throw new Error('an injection has a body or a text');
+    }
+    if (injection.contentType !== undefined && typeof injection.contentType !== 'string') {
+      throw new Error('contentType must be a string');
+    }
     this.injections.push({ ...injection, left: times });
   }
 
@@ -127,6 +139,17 @@ export class TestHooks {
     found.left--;
     if (found.left === 0) this.injections.splice(i, 1);
     return found;
+  }
+
+  /** The answer a scripted call gets. */
+  static answerOf(injection: Injection): ApiResponse {
+    if (injection.text === undefined)
+      return { status: injection.status, json: injection.body ?? null };
+    return {
+      status: injection.status,
+      text: injection.text,
+      headers: { 'content-type': injection.contentType ?? 'application/json; charset=utf-8' },
+    };
   }
 
   /** The route status code scripted for this call of a path, if one applies. */

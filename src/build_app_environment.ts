@@ -122,7 +122,10 @@ class BuiltEnvironment implements AppEnvironment {
     this.settings = parts.settings ?? defaultApiSettings();
     this.clock = parts.clock ?? null;
     this.navigator = parts.navigator ?? appNavigator;
-    this.secureStorage = new SecureStorageProvider(parts.platform.secureKeyValueStore);
+    this.secureStorage = new SecureStorageProvider(
+      parts.platform.secureKeyValueStore,
+      this.storeHealth,
+    );
     this.ui = parts.ui ?? screenUserInterface(this.navigator);
     this.localDb = parts.localDb ?? new LocalDbService();
   }

@@ -10,6 +10,8 @@ import {
   tearDownApi,
   type ApiFixture,
 } from '../../utils/services/api_test_support';
+import { appEnvironment } from '../../app_environment';
+import { StorageNotice } from '../../modules/shared/widgets/storage_notice';
 import { AuthenticationPage } from './authentication_page';
 import { AuthBloc } from './bloc/auth_bloc';
 import { AuthEventStart } from './bloc/auth_event';
@@ -97,4 +99,43 @@ describe('AuthenticationPage', () => {
     await act(() => settle());
     expect(fx.sent()[0]).toBe('POST Authentication/Login');
   });
+
+  // The key whose write fails: the first one, and one after the tokens are stored.
+  it.each(['AccessToken', 'EmployeeId'])(
+    'on a full disk (%s not written) says the device cannot save and keeps no session',
+    async (key) => {
+      await loadEnglish();
+      fx.route({
+        'POST Authentication/Login': LOGIN_OK,
+        'GET Security/GetUserPrivileges': PRIVILEGES_OK,
+      });
+      fx.secure.failNext('write', new DOMException('disk full', 'QuotaExceededError'), key);
+      render(
+        <BlocProvider bloc={bloc}>
+          <StorageNotice />
+          <AuthenticationPage />
+        </BlocProvider>,
+      );
+      await act(() => settle());
+      const user = userEvent.setup();
+      await user.clear(userField());
+      await user.type(userField(), 'crew@example.com');
+      await user.clear(passwordField());
+      await user.type(passwordField(), 'Secret#1');
+      await user.click(submit());
+      await act(() => settle(4));
+
+      expect(screen.getByRole('alert').textContent).toBe(EN.storage_write_failed);
+      expect(fx.sent()).toEqual(
+        key === 'AccessToken'
+          ? ['POST Authentication/Login']
+          : ['POST Authentication/Login', 'GET Security/GetUserPrivileges'],
+      );
+      const session = ['AccessToken', 'RefreshToken', 'SessionTimeStamp', 'EmployeeId'];
+      expect(session.filter((k) => fx.secure.values.has(k))).toEqual([]);
+      expect(appEnvironment().session.signedInEmployeeId).toBeNull();
+      // Back on the form, ready for another try.
+      expect(submit()).not.toBeNull();
+    },
+  );
 });

@@ -35,6 +35,7 @@ function open(queued = 0) {
       count: () => queued,
     },
     translate: (k) => EN[k] ?? '',
+    showSnackBar: (message) => void snacks.push(message),
   };
   const port: SettingsViewPort = {
     postInteraction: (code) => void posted.push(code),

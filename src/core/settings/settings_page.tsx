@@ -33,6 +33,7 @@ export function appSettingsDeps(): SettingsDeps {
       count: () => appEnvironment().retryStore.count(),
     },
     translate: (key) => AppLocalizations.translateForBloc(key),
+    showSnackBar: (message) => SnackBarService.showSnackBar(message, 4),
   };
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appEnvironment } from '../../app_environment';
 import { installTestEnvironment } from '../../app_environment.fake';
 import { Token } from '../../core/auth/models/token';
 import { UserPrivileges } from '../../core/auth/models/user_privileges';
@@ -125,5 +126,24 @@ describe('keys shared by every instance', () => {
     for (const r of readers) expect(await r.getToken('LocationId')).toBe('L9');
     await readers[0]!.clearToken('LocationId');
     for (const r of [writer, ...readers]) expect(await r.getToken('LocationId')).toBeNull();
+  });
+});
+
+describe('the store health', () => {
+  it('is failing from a failed write or removal until a later write lands', async () => {
+    const health = appEnvironment().storeHealth;
+    const secure = secureStorageProvider();
+    const seen: boolean[] = [];
+    health.writeFailing.stream.subscribe((v) => seen.push(v));
+    store.failNext('write', new DOMException('disk full', 'QuotaExceededError'));
+    await expect(secure.openSession(token('a', 'r'))).rejects.toThrow('disk full');
+    // Removals still go through on a full disk: they say nothing of writes.
+    await secure.closeSession();
+    expect(health.writeFailing.value).toBe(true);
+    await secure.storeLanguage('es');
+    store.failNext('delete', new Error('store gone'));
+    await expect(secure.clearToken('Language')).rejects.toThrow('store gone');
+    await secure.storeLanguage('en');
+    expect(seen).toEqual([false, true, false, true, false]);
   });
 });

@@ -2,6 +2,7 @@ import type { Token } from '../../core/auth/models/token';
 import type { UserPrivileges } from '../../core/auth/models/user_privileges';
 import { appEnvironment } from '../../app_environment';
 import { getSecureKeyValueStore, type SecureKeyValueStore } from '../../platform/secure_storage';
+import type { SecureWriteHealth } from '../helpers/local_store/store_health';
 
 /** The keys of the secure store; part of the application's external interface. */
 export const SecureStorageKeys = {
@@ -40,14 +41,23 @@ const SESSION_KEYS: readonly string[] = [
 /**
  * The one wrapper over the secure key-value store. It holds no state: every
  * instance reaches the same process-wide store unless a store is given (tests).
- * Failures of the store reach the caller; a compound operation stops at the
- * failing step and keeps what it wrote before.
+ * Failures of the store reach the caller, and its writes are told to the store
+ * health (the storage notice); a compound operation stops at the failing step
+ * and keeps what it wrote before.
  */
 export class SecureStorageProvider {
-  constructor(private readonly store: SecureKeyValueStore | null = null) {}
+  constructor(
+    private readonly store: SecureKeyValueStore | null = null,
+    private readonly health: SecureWriteHealth | null = null,
+  ) {}
 
   private get storage(): SecureKeyValueStore {
     return this.store ?? getSecureKeyValueStore();
+  }
+
+  /** The environment's with its store; none for a store of its own unless given. */
+  private get writeHealth(): SecureWriteHealth | null {
+    return this.health ?? (this.store === null ? appEnvironment().storeHealth : null);
   }
 
   getToken(key: string): Promise<string | null> {
@@ -55,13 +65,24 @@ export class SecureStorageProvider {
   }
 
   /** Writing no value removes the key. */
-  async setToken(key: string, value: string | null): Promise<void> {
-    if (value === null) await this.storage.delete(key);
-    else await this.storage.write(key, value);
+  setToken(key: string, value: string | null): Promise<void> {
+    if (value === null) return this.clearToken(key);
+    return this.told(() => this.storage.write(key, value), true);
   }
 
   clearToken(key: string): Promise<void> {
-    return this.storage.delete(key);
+    return this.told(() => this.storage.delete(key), false);
+  }
+
+  // A removal that lands says nothing of writes: a full disk still lets keys go.
+  private async told(change: () => Promise<void>, isWrite: boolean): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      this.writeHealth?.secureWriteFailed();
+      throw error;
+    }
+    if (isWrite) this.writeHealth?.secureWriteLanded();
   }
 
   async openSession(token: Token): Promise<void> {

@@ -9,9 +9,12 @@ import {
   type FieldInput,
 } from '../../../utils/helpers/validators';
 import { SecureStorageKeys as K } from '../../../utils/services/secure_storage_provider';
+import { logger } from '../../../utils/helpers/logger';
 import { appAuthDeps, type AuthDeps } from './auth_deps';
 import { AuthEventLogin, AuthEventStart, type AuthEvent } from './auth_event';
 import { AuthState } from './auth_state';
+
+const log = logger('sign-in');
 
 /** The submit stream: whether both fields hold a value, or a field's error. */
 export type SubmitInput = { kind: 'value'; value: boolean } | { kind: 'error'; error: string };
@@ -71,9 +74,20 @@ export class AuthBloc extends BlocEventStateBase<AuthEvent, AuthState> {
       if (event instanceof AuthEventStart) yield* this.start();
       else if (event instanceof AuthEventLogin) yield* this.login();
     } catch (error) {
+      if (event instanceof AuthEventLogin) await this.dropHalfSession();
       this.userNameSubject.add(null);
       this.passwordSubject.add(null);
       yield AuthState.failure(errorMessage(error));
+    }
+  }
+
+  // A sign-in that failed part-way (a full disk, a refused call) must not leave tokens that a
+  // restart would take for a session.
+  private async dropHalfSession(): Promise<void> {
+    try {
+      await this.deps.secureStorage.closeSession();
+    } catch (error) {
+      log.error('session of a failed sign-in not closed', error);
     }
   }
 

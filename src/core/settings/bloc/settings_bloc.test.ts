@@ -58,6 +58,8 @@ function setUp(
     queued?: number;
     online?: boolean;
     delivers?: boolean;
+    /** What the employee read does; no answer by default. */
+    employees?: () => Promise<null>;
   } = {},
 ) {
   const store = new FakeSecureKeyValueStore({
@@ -79,7 +81,7 @@ function setUp(
     changeLocale: (code) => log.push(`locale ${code}`),
     getEmpList: (fromServer) => {
       log.push(`employees ${fromServer}`);
-      return Promise.resolve(null);
+      return options.employees?.() ?? Promise.resolve(null);
     },
     clearAllData: () => log.push('wipe'),
     cancelAllNotifications: () => notifications.cancelAllNotifications(),
@@ -96,6 +98,7 @@ function setUp(
       count: () => queued,
     },
     translate: (key) => `<${key}>`,
+    showSnackBar: (message) => log.push(`snack ${message}`),
   };
   const bloc = new SettingsBloc(deps);
   const states: SettingsState[] = [];
@@ -147,12 +150,22 @@ describe('SettingsBloc language and employees', () => {
     expect(s.store.log.at(-1)).toBe('write Language');
   });
 
-  it('a re-fetch asks the server and comes back to the rows when it fails', async () => {
-    const s = setUp();
+  it.each([
+    ['without an answer', undefined, []],
+    [
+      'when the read throws',
+      () => Promise.reject(new TypeError('x is null')),
+      ['snack <employee_list_not_fetched>'],
+    ],
+  ])('a re-fetch asks the server and comes back to the rows %s', async (_w, employees, said) => {
+    const s = setUp({ employees });
     await s.send(new SettingsEventReFetchEmployee());
-    expect(s.log).toEqual(['employees true']);
+    expect(s.log).toEqual(['employees true', ...said]);
     expect((s.states[1] as SettingsStateInitializing).message).toBe('<fetch_employee_list>');
-    expect(s.states.at(-1)).toBeInstanceOf(SettingsStateInitialized);
+    expect(kinds(s.states.slice(1))).toEqual([
+      'SettingsStateInitializing',
+      'SettingsStateInitialized',
+    ]);
   });
 });
 

@@ -62,6 +62,8 @@ export interface SettingsDeps {
   resetDayHolders(): void;
   readonly retryQueue: SettingsRetryQueue;
   translate(key: string): string;
+  /** A short message at the bottom of the screen. */
+  showSnackBar(message: string): void;
 }
 
 export class SettingsBloc extends BlocEventStateBase<SettingsEvent, SettingsState> {
@@ -113,7 +115,13 @@ export class SettingsBloc extends BlocEventStateBase<SettingsEvent, SettingsStat
       yield new SettingsStateInitialized();
     } else if (event instanceof SettingsEventReFetchEmployee) {
       yield new SettingsStateInitializing(this.deps.translate('fetch_employee_list'));
-      await this.deps.getEmpList(true);
+      try {
+        await this.deps.getEmpList(true);
+      } catch (error) {
+        // The read stores nothing before it has the whole list: what is stored stays.
+        log.error('employees not fetched', error);
+        this.deps.showSnackBar(this.deps.translate('employee_list_not_fetched'));
+      }
       yield new SettingsStateInitialized();
     } else if (event instanceof SettingsEventSigningOff) {
       yield new SettingsStateInitializing(this.deps.translate('signing_off'));

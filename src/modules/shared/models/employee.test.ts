@@ -36,7 +36,10 @@ describe('Employee', () => {
   });
 
   it('reads a list in order and writes it under "empList"', () => {
-    const list = EmployeeList.fromJson([{ id: 'b' }, { id: 'a' }]);
+    const list = EmployeeList.fromJson([
+      { id: 'b', fullName: 'B' },
+      { id: 'a', fullName: 'A' },
+    ]);
     expect(list.empList.map((e) => e.id)).toEqual(['b', 'a']);
     expect((list.toJson().empList as unknown[]).length).toBe(2);
     expect(() => EmployeeList.fromJson({ empList: [] })).toThrow();

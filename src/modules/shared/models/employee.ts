@@ -1,6 +1,7 @@
 import {
   asJsonList,
   asJsonMap,
+  JsonFormatError,
   readBool,
   readDouble,
   readInt,
@@ -59,12 +60,25 @@ export class Employee {
 export class EmployeeList {
   constructor(public empList: Employee[] = []) {}
 
+  /** Throws on a row without an id or a name: such a row can be neither picked nor shown. */
   static fromJson(json: unknown): EmployeeList {
     const items = asJsonList(json, 'employee list');
-    return new EmployeeList(items.map((item, i) => Employee.fromJson(asJsonMap(item, `[${i}]`))));
+    return new EmployeeList(
+      items.map((item, i) => {
+        const e = Employee.fromJson(asJsonMap(item, `[${i}]`));
+        if (isBlank(e.id) || isBlank(e.fullName)) {
+          throw new JsonFormatError(`[${i}]: an employee needs an id and a name`);
+        }
+        return e;
+      }),
+    );
   }
 
   toJson(): JsonMap {
     return { empList: this.empList.map((e) => e.toJson()) };
   }
+}
+
+function isBlank(text: string | null): boolean {
+  return text === null || text.trim().length === 0;
 }

@@ -38,12 +38,14 @@ class FakeDeps implements SearchDeps {
   routeStateSink = { add: (s: RouteState | null) => void this.routeStates.push(s) };
   constructor(
     public stored: Employee[] | null,
-    public server: Employee[] | null = stored,
+    /** The server's list; an error makes the read throw. */
+    public server: Employee[] | null | Error = stored,
     public active: TestRoute | null = null,
   ) {}
   getEmpList(callApi: boolean): Promise<Employee[] | null> {
     this.calls.push(callApi);
     const list = callApi ? this.server : this.stored;
+    if (list instanceof Error) return Promise.reject(list);
     return Promise.resolve(list === null ? null : [...list]);
   }
   getActiveBaseRoute() {
@@ -146,14 +148,21 @@ describe('SearchBloc', () => {
     expect(shown()).toEqual(['Brian Smith', 'Dana Hart', 'Carl Jones', 'JUAN Perez', 'Zoe New']);
   });
 
-  it('a re-fetch without an answer leaves an empty list', async () => {
-    const deps = new FakeDeps(STORED, null);
-    const { bloc, shown } = await started(deps);
+  it.each([
+    ['without an answer', null, []],
+    ['that throws', new TypeError('x is null'), ['t:employee_list_not_fetched']],
+  ])('a re-fetch %s keeps the list shown', async (_what, server, said) => {
+    const deps = new FakeDeps(STORED, server, routeWithCrew('3'));
+    const { bloc, states, shown } = await started(deps);
+    const before = shown();
     bloc.emitEvent(new SearchEventReFetchEmployee());
     await bloc.whenIdle();
     await settle();
-    expect(bloc.employeeList).toBeNull();
-    expect(shown()).toBeNull();
+    expect(deps.calls).toEqual([false, true]);
+    expect(shown()).toEqual(before);
+    expect(before).toHaveLength(4);
+    expect(deps.snackBars).toEqual(said);
+    expect(states.at(-1)).toBeInstanceOf(SearchStateInitialized);
   });
 
   it('delivers a picked employee once on the route-state sink, also after dispose', async () => {

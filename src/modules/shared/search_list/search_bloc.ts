@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { logger } from '../../../utils/helpers/logger';
 import { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
 import { filterByName as filterItemsByName } from '../../../utils/helpers/search_filter';
 import { ValueSubject, type Subscription } from '../../../utils/helpers/subjects';
@@ -14,6 +15,8 @@ import {
   SearchStateNotInitialized,
   type SearchState,
 } from './search_state';
+
+const log = logger('search');
 
 /** Shown when, after the crew is taken out, no employee is left to pick. */
 export const REFETCH_EMPLOYEES_TEXT = 'refetch the employee list..';
@@ -79,8 +82,7 @@ export class SearchBloc extends BlocEventStateBase<SearchEvent, SearchState> {
       this.deps.routeStateSink.add(new RouteStateAddCrewMember(event.employee));
     } else if (event instanceof SearchEventReFetchEmployee) {
       yield new SearchStateInitializing(this.deps.translate('fetch_employee_list'));
-      await this.filterEmployeeList(true);
-      this.publishList(this.employeeList);
+      await this.reFetch();
       yield new SearchStateInitialized();
     }
   }
@@ -96,6 +98,19 @@ export class SearchBloc extends BlocEventStateBase<SearchEvent, SearchState> {
   private async filterEmployeeList(callApi: boolean): Promise<void> {
     const list = await this.deps.getEmpList(callApi);
     this.employeeList = list === null ? null : withoutCrew(list, this.deps.getActiveBaseRoute());
+  }
+
+  /** The server's list in place of the shown one; a failed read keeps the shown one. */
+  private async reFetch(): Promise<void> {
+    const shown = this.employeeList;
+    try {
+      await this.filterEmployeeList(true);
+    } catch (error) {
+      log.error('employees not fetched', error);
+      this.deps.showSnackBar(this.deps.translate('employee_list_not_fetched'));
+    }
+    if (this.employeeList === null) this.employeeList = shown;
+    this.publishList(this.employeeList);
   }
 
   private filterByText(text: string | null): void {

@@ -1,5 +1,6 @@
-// Whether the device store can write to disk, for the lasting notice, and the wait for a
-// write to reach disk that outlasts failures (the store keeps retrying on its own).
+// Whether the device store and the secure store can write to disk, for the lasting notice,
+// and the wait for a write to reach disk that outlasts failures (the store keeps retrying on
+// its own).
 
 import { appEnvironment } from '../../../app_environment';
 import type { Store } from '../../../platform/objectdb';
@@ -14,10 +15,18 @@ export interface Durability {
 /** Writes that land at once: memory queues and tests. */
 export const IMMEDIATELY_DURABLE: Durability = { whenDurable: () => Promise.resolve() };
 
-export class StoreHealth implements Durability {
-  /** True from a failed write to disk until a later one succeeds. */
+/** What the secure store tells of its writes (its removals count as writes). */
+export interface SecureWriteHealth {
+  secureWriteFailed(): void;
+  secureWriteLanded(): void;
+}
+
+export class StoreHealth implements Durability, SecureWriteHealth {
+  /** True from a failed write to disk until a later one of the same store succeeds. */
   readonly writeFailing = ValueSubject.seeded(false, 'store write failing');
   private store: Store | null = null;
+  private storeFailing = false;
+  private secureFailing = false;
   private recovered: Array<() => void> = [];
   private detach: () => void = () => undefined;
 
@@ -25,18 +34,26 @@ export class StoreHealth implements Durability {
   watch(store: Store): void {
     this.detach();
     this.store = store;
-    const offError = store.onError(() => {
-      if (!this.writeFailing.value) this.writeFailing.add(true);
-    });
+    const offError = store.onError(() => this.setStoreFailing(true));
     const offRecovered = store.onRecovered(() => {
-      this.writeFailing.add(false);
+      this.setStoreFailing(false);
       this.recovered.splice(0).forEach((wake) => wake());
     });
     this.detach = () => {
       offError();
       offRecovered();
     };
-    if (store.writeFailing !== this.writeFailing.value) this.writeFailing.add(store.writeFailing);
+    this.setStoreFailing(store.writeFailing);
+  }
+
+  secureWriteFailed(): void {
+    this.secureFailing = true;
+    this.publish();
+  }
+
+  secureWriteLanded(): void {
+    this.secureFailing = false;
+    this.publish();
   }
 
   async whenDurable(): Promise<void> {
@@ -51,6 +68,16 @@ export class StoreHealth implements Durability {
         await new Promise<void>((wake) => this.recovered.push(wake));
       }
     }
+  }
+
+  private setStoreFailing(failing: boolean): void {
+    this.storeFailing = failing;
+    this.publish();
+  }
+
+  private publish(): void {
+    const failing = this.storeFailing || this.secureFailing;
+    if (failing !== this.writeFailing.value) this.writeFailing.add(failing);
   }
 }
 
