@@ -1,11 +1,50 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
+/** The faces the first screens (the splash, sign-in, the dashboard) draw with. */
+const FIRST_SCREEN_FONTS = /(^|\/)sarabun-latin-\d+-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preloads with the page what its first screen needs besides the entry: its fonts and the
+ * English texts (every start draws with them first), so neither waits for the scripts.
+ */
+function preloadFirstScreenAssets(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen-assets',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((f) => FIRST_SCREEN_FONTS.test(f));
+        const preload = (href: string, as: string, type?: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as,
+            href: `${base}${href}`,
+            crossorigin: '',
+            ...(type && { type }),
+          },
+          injectTo: 'head',
+        });
+        return [
+          preload('assets/i18n/en.json', 'fetch'),
+          ...fonts.sort().map((f) => preload(f, 'font', 'font/woff2')),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstScreenAssets(),
     VitePWA({
       // A new version waits; it takes over at the next start, or at once when the user agrees.
       registerType: 'prompt',

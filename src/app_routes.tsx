@@ -5,7 +5,7 @@ import { BlocBase } from './utils/helpers/bloc/bloc_base';
 import { AppInitPage } from './core/app_init/app_init_page';
 import { AuthBloc } from './core/auth/bloc/auth_bloc';
 import { PlaceholderPage } from './core/placeholder/placeholder_page';
-import { lazyPage } from './utils/helpers/lazy_page';
+import { lazyPage, type LazyRouteBuilder } from './utils/helpers/lazy_page';
 
 // The page of every named route. Each screen's issue swaps its placeholder line for the page.
 // A page's code is loaded the first time it opens (`lazyPage`), in a chunk of its own; the
@@ -148,3 +148,9 @@ export const appRoutes: Record<RouteName, PageBuilder> = {
 
 /** The sign-in bloc the main application provides above its navigator. */
 export const createSignInBloc: () => BlocBase = () => new AuthBloc();
+
+/** Starts fetching a screen's code (a lazy page's chunk and its imports) before it opens. */
+export function preloadPage(route: RouteName): void {
+  const builder: PageBuilder & Partial<Pick<LazyRouteBuilder, 'preload'>> = appRoutes[route];
+  void builder.preload?.();
+}

@@ -1,5 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { App, installRoutes } from './app';
+import { preloadPage } from './app_routes';
+import type { RouteName } from './constants/routes';
+import { expectedFirstScreen, followFirstScreen } from './core/app_init/first_screen';
 import { AppNoPermission, AppStoreUnavailable } from './app_no_permission';
 import {
   createSingletons,
@@ -8,6 +11,7 @@ import {
   lateSingletons,
   openLocalStore,
 } from './core/singletons';
+import { WebFirstScreenHint } from './platform/first_screen/first_screen.web';
 import { WebSystemBack } from './platform/history/history_web';
 import type { LocationPlatform } from './platform/location/location';
 import { SimulatedLocation } from './platform/location/location_simulated';
@@ -15,12 +19,16 @@ import { WebLocation } from './platform/location/location_web';
 import { startUp } from './start_up';
 import { WebAppUpdate } from './platform/app_update/app_update.web';
 import { offerNewVersion } from './utils/helpers/new_version_offer';
+import { navigator } from './utils/helpers/navigator';
 
 // "?location=simulated" walks a demo path instead of asking the device.
 function locationPlatform(): LocationPlatform {
   const mode = new URLSearchParams(window.location.search).get('location');
   return mode === 'simulated' ? new SimulatedLocation() : new WebLocation();
 }
+
+/** The table every start draws with first (the stored language follows). */
+const START_TEXTS = 'assets/i18n/en.json';
 
 async function main(): Promise<void> {
   const update = new WebAppUpdate();
@@ -29,6 +37,10 @@ async function main(): Promise<void> {
   update.register(offerNewVersion);
 
   const env = installWebEnvironment(locationPlatform());
+  // The first screen's code and the English texts are fetched while the store opens.
+  const firstScreen = new WebFirstScreenHint();
+  preloadPage(expectedFirstScreen(firstScreen) as RouteName);
+  void env.platform.assets.loadString(START_TEXTS).catch(() => undefined);
   const root = createRoot(document.getElementById('root')!);
   await startUp({
     runNoPermissionApp: (serviceOn) => root.render(<AppNoPermission serviceOn={serviceOn} />),
@@ -37,6 +49,7 @@ async function main(): Promise<void> {
     createEarlySingletons: () => createSingletons(earlySingletons),
     runApp: () => {
       installRoutes();
+      followFirstScreen(navigator, firstScreen);
       root.render(<App systemBack={new WebSystemBack()} />);
     },
     createLateSingletons: () => createSingletons(lateSingletons),

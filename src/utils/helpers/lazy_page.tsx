@@ -105,12 +105,24 @@ function LazyPage<M>({
   );
 }
 
+/** A lazy page's builder; `preload` fetches its code before the page opens. */
+export type LazyRouteBuilder = RouteBuilder & { preload(): Promise<void> };
+
 /** The route's page, its code loaded on first use: the busy view meanwhile, a retry on failure. */
 export function lazyPage<M>(
   importer: () => Promise<M>,
   render: (module: M, settings: RouteSettings) => ReactNode,
   importUrl?: (url: string) => Promise<unknown>,
-): RouteBuilder {
+): LazyRouteBuilder {
   const loader = new PageLoader(importer, importUrl);
-  return (settings) => <LazyPage loader={loader} render={render} settings={settings} />;
+  const builder = (settings: RouteSettings) => (
+    <LazyPage loader={loader} render={render} settings={settings} />
+  );
+  // A failed preload is forgotten: the page asks again when it opens.
+  const preload = () =>
+    loader.load().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Object.assign(builder, { preload });
 }

@@ -1,0 +1,97 @@
+// The JavaScript a start fetches before its first screen shows, in Chromium against the
+// stand-in serving dist/: a first start (sign-in) and a start with a stored sign-in (the
+// dashboard). Every script the page asked for before the screen was drawn counts, at its
+// gzip size; the service worker is kept out so that every file comes from the network.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../server/app';
+import { DEMO_ACCOUNT } from '../server/stand_in_config';
+import { chromiumPath } from '../tools/chromium';
+import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import { figure, kb, PHONE, shown, type Figure } from './figures';
+
+export const DASHBOARD_JS_GOAL_KB = 300;
+
+const dist = join(import.meta.dirname, '..', 'dist');
+
+interface Fetched {
+  readonly scripts: string[];
+  readonly texts: number;
+  readonly fonts: string[];
+}
+
+/** Opens the app at its root and notes what it fetches until `shown` resolves. */
+async function fetchedUntil(context: BrowserContext, shownOn: (page: Page) => Promise<unknown>) {
+  const page = await context.newPage();
+  const seen: string[] = [];
+  let open = true;
+  page.on('request', (r) => {
+    if (open) seen.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await shownOn(page);
+  open = false;
+  const fetched: Fetched = {
+    scripts: seen.filter((p) => p.endsWith('.js') && p !== '/sw.js' && !p.includes('workbox')),
+    texts: seen.filter((p) => p.endsWith('/i18n/en.json')).length,
+    fonts: seen.filter((p) => p.endsWith('.woff2')).map((p) => p.replace(/^.*\//, '')),
+  };
+  return { page, fetched };
+}
+
+const gzipOf = (path: string): number => gzipSync(readFileSync(join(dist, path))).length;
+
+function lines(screen: string, f: Fetched, goalKb: number | null): Figure[] {
+  const total = f.scripts.reduce((sum, p) => sum + gzipOf(p), 0);
+  const value = `${kb(total)} gzip, ${f.scripts.length} scripts`;
+  const measure = `JavaScript fetched before ${screen} shows`;
+  return [
+    goalKb === null
+      ? shown(measure, value)
+      : figure(measure, value, `<= ${goalKb} KB`, total <= goalKb * 1024),
+    figure(`texts (en.json) fetched before ${screen} shows`, `${f.texts}`, 'once', f.texts === 1),
+    shown(`fonts fetched before ${screen} shows`, f.fonts.join(', ') || 'none'),
+  ];
+}
+
+export async function runStartJsBench(): Promise<Figure[]> {
+  const server = await startServer({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const context = await browser.newContext({
+      ...PHONE,
+      permissions: [...PHONE.permissions],
+      baseURL: server.url,
+      serviceWorkers: 'block',
+    });
+    const signIn = await fetchedUntil(context, (page) =>
+      page.getByRole('button', { name: en.login_btn, exact: true }).waitFor(),
+    );
+    const page = signIn.page;
+    await page.getByLabel(en.user_name, { exact: true }).fill(DEMO_ACCOUNT.userName);
+    await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
+    await page.getByRole('button', { name: en.login_btn, exact: true }).click();
+    await page.getByTestId('dashboard-card').first().waitFor();
+    await page.close();
+    // A new page of the same browser: the sign-in is stored, the start opens the dashboard.
+    const dashboard = await fetchedUntil(context, (p) =>
+      p.getByTestId('dashboard-card').first().waitFor(),
+    );
+    const figures = [
+      ...lines('sign-in', signIn.fetched, null),
+      ...lines('the dashboard (stored sign-in)', dashboard.fetched, DASHBOARD_JS_GOAL_KB),
+    ];
+    console.log(`\nStart (Chromium ${browser.version()}, no service worker, every file fetched)`);
+    console.table(figures);
+    return figures;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const isMain = import.meta.url === `file://${process.argv[1]}`;
+if (isMain) await runStartJsBench();
