@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { standInHooks, signedInPhone } from './harness_hooks';
+import { snackBarsAsked, standInHooks, signedInPhone } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
 
@@ -66,7 +66,9 @@ async function indicatorUnder(page: Page, tab: string): Promise<boolean> {
   return under !== null && bar !== null && bar.x === under.x && bar.width === under.width;
 }
 
-const snackBar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+/** A snack bar asked for, read from the page's list: it shows for a second only. */
+const snackBar = (page: Page, text: string) =>
+  expect.poll(() => snackBarsAsked(page)).toContain(text);
 
 describe('/constJobActual', () => {
   it('in house, an actual stored on typing, submitted in order and back on the route', async () => {
@@ -105,7 +107,7 @@ describe('/constJobActual', () => {
 
     await clearRequests();
     await screen.getByRole('button', { name: en.submit_actual }).click();
-    await snackBar(page, 'Lakeview Apartments Job Actual updated Successfully').waitFor();
+    await snackBar(page, 'Lakeview Apartments Job Actual updated Successfully');
     await routeScreen(page).waitFor();
     expect(await page.locator('main[data-route="/constJobActual"]').count()).toBe(0);
     await expect.poll(async () => (await actualPosts()).length).toBe(2);
@@ -137,7 +139,7 @@ describe('/constJobActual', () => {
     await clearRequests();
     await page.context().setOffline(true);
     await actualScreen(page).getByRole('button', { name: en.submit_actual }).click();
-    await snackBar(page, 'Lakeview Apartments Job Actual updated Successfully').waitFor();
+    await snackBar(page, 'Lakeview Apartments Job Actual updated Successfully');
     await routeScreen(page).waitFor();
     expect(await actualPosts()).toEqual([]);
     const queuedAll = await page.evaluate(() =>
@@ -166,7 +168,7 @@ describe('/constJobActual', () => {
     await clearRequests();
     const screen = actualScreen(page);
     await screen.getByRole('button', { name: en.submit_actual }).click();
-    await snackBar(page, en.job_actual_refused).waitFor();
+    await snackBar(page, en.job_actual_refused);
     await page.screenshot({ path: '/tmp/const_job_actual_refused.png' });
     await screen.getByRole('button', { name: en.submit_actual }).waitFor();
     expect((await actualPosts()).map((p) => p.path)).toEqual([UPDATE]);

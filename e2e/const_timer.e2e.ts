@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { startHarness } from './harness/vite_harness';
-import { checkInAndStart, readyHarnessPhone, standInHooks } from './harness_hooks';
+import { checkInAndStart, readyHarnessPhone, snackBarsAsked, standInHooks } from './harness_hooks';
 import { setUpBrowserWith } from './support';
 
 // The view-map harness page signs in, clocks in on CR-1 and sets what a route start leaves,
@@ -52,7 +52,9 @@ describe('/constTimer', () => {
     const page = await startedTimer();
     try {
       const screen = timer(page);
-      await page.getByText('Timer started').waitFor();
+      // The tabs come with the ready state, after the start; the dial counting on shows it.
+      await screen.getByRole('tab', { name: en.job }).waitFor();
+      expect(await snackBarsAsked(page)).toContain('Timer started');
       expect(await screen.getByRole('tab').allInnerTexts()).toEqual([
         en.job,
         en.detail,

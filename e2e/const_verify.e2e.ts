@@ -144,7 +144,8 @@ describe('/constRouteVerify in the app', () => {
 
     const timer = screenOf(page, '/constTimer');
     await timer.waitFor();
-    await page.getByText('Timer started').waitFor();
+    // The tabs come with the ready state, after the start; the dial counting on shows it.
+    await timer.getByRole('tab', { name: en.job }).waitFor();
     expect(await timer.getByRole('tab').allInnerTexts()).toEqual([
       en.job,
       en.detail,

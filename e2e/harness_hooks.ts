@@ -113,3 +113,10 @@ export async function signedInPhone(
   await (options.headingIn?.(page) ?? page).getByRole('heading', { name: heading }).waitFor();
   return { context, page };
 }
+
+/** The texts of the snack bars a harness page has asked for so far, in order. */
+export function snackBarsAsked(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { snackBarsAsked: () => string[] }).snackBarsAsked(),
+  );
+}

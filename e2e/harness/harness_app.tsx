@@ -30,7 +30,10 @@ import {
 } from '../../src/utils/helpers/localization';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { NavigatorView } from '../../src/utils/helpers/navigator_view';
-import { ScaffoldMessenger } from '../../src/utils/helpers/scaffold_messenger';
+import {
+  ScaffoldMessenger,
+  scaffoldMessengerKey,
+} from '../../src/utils/helpers/scaffold_messenger';
 import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
 import { DashboardApiProvider } from '../../src/core/dashboard/api/dashboard_api_provider';
 import type { DashboardRoute } from '../../src/core/dashboard/models/dashboard_route';
@@ -52,6 +55,18 @@ export async function signInToStandIn(userName: string, password: string): Promi
   await store.storeUserPrivileges(privileges);
   return privileges.employeeId;
 }
+
+// The texts of every snack bar asked for, in order: a test reads them here instead of catching
+// a snack bar during its few seconds on screen.
+const snackBarsAsked: string[] = [];
+const showSnackBar = scaffoldMessengerKey.showSnackBar.bind(scaffoldMessengerKey);
+scaffoldMessengerKey.showSnackBar = (request) => {
+  snackBarsAsked.push(typeof request.content === 'string' ? request.content : '');
+  showSnackBar(request);
+};
+(window as unknown as { snackBarsAsked: () => string[] }).snackBarsAsked = () => [
+  ...snackBarsAsked,
+];
 
 /** Opens the store, lets the page register its routes, and shows the first one. */
 export function mountHarness(register: () => void, firstRoute: string): void {

@@ -205,6 +205,14 @@ function TaskBody({ ctx, onTask }: { ctx: TaskScreenCtx; onTask: (id: string) =>
       <BackAppBar
         title={task.routeOrTaskName}
         navigator={services.navigator}
+        onBack={() => {
+          // The press logs its own 34; the pop that follows logs another.
+          services.logInteraction(
+            task.routeOrTaskId,
+            EnumQORUserInteraction.BackToDashboardPage.index,
+          );
+          services.navigator.pop();
+        }}
         actions={
           <>
             {task.trackTime === true && <DashboardImage name="track_time_icon" />}

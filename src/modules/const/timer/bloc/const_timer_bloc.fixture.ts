@@ -62,7 +62,8 @@ export function setUp(s: Setup) {
   const ended: RouteAndJobIdStatus[] = [];
   const deps: ConstTimerDeps = {
     dashboard,
-    showSnackBar: (m) => snacks.push(m),
+    // A snack bar shown for other than the default two seconds says so.
+    showSnackBar: (m, seconds) => snacks.push(seconds === 2 ? m : `${m} (${seconds} s)`),
     constNav,
     routeDao: DaoService._instance.constRouteDao,
     jobDao: DaoService._instance.constJobDao,

@@ -184,7 +184,11 @@ describe('ConstTimerBloc: completion outcomes', () => {
 
   it.each([
     ['queued (offline)', { kind: 'queued' } as const, []],
-    ['refused', { kind: 'refused', status: 400, answer: null } as const, [END_JOB_REFUSED_KEY]],
+    [
+      'refused',
+      { kind: 'refused', status: 400, answer: null } as const,
+      [`${END_JOB_REFUSED_KEY} (4 s)`],
+    ],
   ])(
     '%s: the job is completed and stored and the completed dialog follows',
     async (_n, outcome, snacks) => {

@@ -395,7 +395,7 @@ export class ConstTimerBloc extends ApiReturnDataValidationBloc<ConstTimerEvent,
       job.id === route.onTheWayToJobId
     ) {
       const crewRow = this.ownCrewRow(job);
-      this.deps.showSnackBar(job.jobRunning ? 'Job running' : 'Timer started', 4);
+      this.deps.showSnackBar(job.jobRunning ? 'Job running' : 'Timer started', 2);
       this.updateJobTimerIsRunning(job, route);
       this.startStopActualStartTime(job, crewRow);
       this.updateConstService(job, route);
