@@ -940,7 +940,7 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
       this.routeDao.updateAllPropertyFinalized(route.localId);
       route.updateAllPropertyFinalized();
       this.publishViewed(route);
-      this.pushDashboard(new DashboardStateChangeRouteState(ROUTE_COMPLETED, entry.routeOrTaskId));
+      this.markRouteCompleted(route, entry);
       this.raiseEvent(route, module);
       if (module === CONSTRUCTION) this.deleteSiteMapAssets();
     }
@@ -977,12 +977,7 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
     this.routeDao.updateRouteActualEndTime(route.localId);
     this.raiseEvent(route, entry.moduleType);
     this.publishViewed(route);
-    this.updateLastKnownStatus(
-      EnumRawTimesheetOperation.EndRoute.index,
-      route.id,
-      entry.routeOrTaskName,
-    );
-    this.pushDashboard(new DashboardStateChangeRouteState(ROUTE_COMPLETED, entry.routeOrTaskId));
+    this.markRouteCompleted(route, entry);
     if (entry.moduleType === CONSTRUCTION) {
       await this.routeApi.updateQorRouteEnd(
         new RouteAndJobIdStatus(required(route.id, 'route id'), false, {
@@ -994,6 +989,16 @@ export class BaseRouteBloc<R extends BaseRoute & MergeableRoute<R>, J extends Ba
     }
     this.pushDashboard(new DashboardStateActiveRouteReset());
     yield new RouteStateBackToDashboard();
+  }
+
+  /** The working day lets go of the route, so the dashboard shows it completed at once. */
+  private markRouteCompleted(route: R, entry: DashboardRoute): void {
+    this.updateLastKnownStatus(
+      EnumRawTimesheetOperation.EndRoute.index,
+      route.id,
+      entry.routeOrTaskName,
+    );
+    this.pushDashboard(new DashboardStateChangeRouteState(ROUTE_COMPLETED, entry.routeOrTaskId));
   }
 
   /** Started and not awaited: the screen may leave before it is delivered. */

@@ -237,6 +237,17 @@ describe('ending a maintenance or winter-service route', () => {
         (p) => p instanceof DashboardStateChangeRouteState,
       ) as DashboardStateChangeRouteState;
       expect([completed.status, completed.routeOrTaskId]).toEqual([7, 'MR-1']);
+      // The working day lets go of the route before the dashboard redraws it.
+      for (const record of [
+        h.dashboard.getLastKnowStatus(),
+        DaoService._instance.lastKnownStatusDao.getLastKnownStatus(),
+      ]) {
+        expect(record).toMatchObject({
+          routeOrTaskId: null,
+          enumRawTimesheetOperation: 11,
+          routeOrTaskIdList: ['MR-1'],
+        });
+      }
       expect(h.pushed.at(-1)).toBeInstanceOf(DashboardStateActiveRouteReset);
       expect(h.states.at(-1)).toBeInstanceOf(RouteStateClockOut);
       expect(
@@ -284,6 +295,7 @@ describe('ending a maintenance or winter-service route', () => {
     expect(fx.requests('/api/UploadFile/UploadFile')).toEqual([]);
     expect(fx.requests('/api/Qor/RaiseQorEvent')).toEqual([]);
     expect(DaoService._instance.wsRouteDao.getRouteByRouteId('WR-1')?.actualEndTime).toBeNull();
+    expect(h.dashboard.getLastKnowStatus()?.routeOrTaskId).toBe('WR-1');
     expect(h.states.at(-1)).toBeInstanceOf(ReturnDataInfoScreen);
     expect(h.bloc.lastReturnData?.enumUserRouteStatus).toBe(2);
     h.bloc.dispose();
