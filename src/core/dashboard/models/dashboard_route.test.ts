@@ -148,6 +148,23 @@ describe('counts for clock-in', () => {
     ['completed task', task({ taskCompleted: true }), false],
     ['untracked task', task({ trackTime: false }), false],
     ['task with unset flags', task({ inProgressTask: null }), false],
+    ['planned task', task({ routeStatusEnumValue: 2 }), true],
+    [
+      'planned task the user delegated',
+      task({ routeStatusEnumValue: 2, delegatedBy: 'E1' }),
+      false,
+    ],
+    [
+      'task in progress on the server, running',
+      task({ routeStatusEnumValue: 3, inProgressTask: true }),
+      false,
+    ],
+    [
+      'completed task with a completed status',
+      task({ routeStatusEnumValue: 4, taskCompleted: true }),
+      false,
+    ],
+    ['planned untracked task', task({ routeStatusEnumValue: 2, trackTime: false }), false],
   ])('%s', (_what, extra, counts) => {
     expect(entry(extra).filterDashboardRouteListForClockIn('E1')).toBe(counts);
   });

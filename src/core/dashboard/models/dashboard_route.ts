@@ -193,20 +193,21 @@ export class DashboardRoute {
 
   /** Whether the entry may be chosen at clock-in by the signed-in employee. */
   filterDashboardRouteListForClockIn(signedInEmployeeId: string | null): boolean {
-    const s = this.routeStatusEnumValue;
     const m = this.moduleType;
-    if (
-      !this.qorDataCorrupted &&
-      (s === 2 || s === 3 || (s === 4 && m !== WINTERSERVICES && m !== MAINTENANCE && m !== TASK))
-    ) {
-      return true;
+    // A task's own flags decide, whatever route status the server gave it: one delegated by
+    // the user stays out even while planned.
+    if (m === TASK) {
+      return (
+        this.trackTime === true &&
+        this.delegatedBy !== signedInEmployeeId &&
+        this.inProgressTask === false &&
+        this.taskCompleted === false
+      );
     }
+    const s = this.routeStatusEnumValue;
     return (
-      m === TASK &&
-      this.trackTime === true &&
-      this.delegatedBy !== signedInEmployeeId &&
-      this.inProgressTask === false &&
-      this.taskCompleted === false
+      !this.qorDataCorrupted &&
+      (s === 2 || s === 3 || (s === 4 && m !== WINTERSERVICES && m !== MAINTENANCE))
     );
   }
 }
