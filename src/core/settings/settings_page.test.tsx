@@ -34,6 +34,8 @@ function open(queued = 0) {
       replay: () => Promise.resolve(),
       count: () => queued,
     },
+    postInteraction: (code) => void posted.push(code),
+    interactionsSettled: () => Promise.resolve(),
     translate: (k) => EN[k] ?? '',
     showSnackBar: (message) => void snacks.push(message),
   };

@@ -15,6 +15,11 @@ import { secureStorageProvider } from '../../utils/services/secure_storage_provi
 import { SettingsBloc, type SettingsDeps } from './bloc/settings_bloc';
 import { SettingsWidget, type SettingsViewPort } from './settings_widget';
 
+/** The screen's interactions belong to no route or task. */
+function postInteraction(code: number): void {
+  QorUserInteractionService.instance.UpdateUserInteraction(null, code);
+}
+
 /** The application's own services behind the settings. */
 export function appSettingsDeps(): SettingsDeps {
   const dashboard = VYMDashboardService.instance;
@@ -32,13 +37,15 @@ export function appSettingsDeps(): SettingsDeps {
       replay: () => QorConnectivityService.instance.replayNow(),
       count: () => appEnvironment().retryStore.count(),
     },
+    postInteraction,
+    interactionsSettled: () => QorUserInteractionService.instance.interactionsSettled(),
     translate: (key) => AppLocalizations.translateForBloc(key),
     showSnackBar: (message) => SnackBarService.showSnackBar(message, 4),
   };
 }
 
 export const appSettingsPort: SettingsViewPort = {
-  postInteraction: (code) => QorUserInteractionService.instance.UpdateUserInteraction(null, code),
+  postInteraction,
   showSnackBar: (message, seconds, action) => {
     if (action === undefined) {
       SnackBarService.showSnackBar(message, seconds);

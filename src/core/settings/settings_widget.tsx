@@ -126,7 +126,7 @@ export function SettingsWidget({ port, navigator: nav = appNavigator }: Settings
         );
       }
     } else if (state instanceof SettingRedirectToAuthLogin) {
-      port.postInteraction(EnumQORUserInteraction.ReDirectedToAuthPage.index);
+      // The bloc logged the redirect while the session still had its token.
       nav.afterFrame(() => {
         void nav.pushNamedAndRemoveUntil(Routes.authentication, withName(Routes.appInit));
       });

@@ -75,6 +75,29 @@ describe('interaction log', () => {
     });
   });
 
+  it.each([
+    ['delivered', { status: 200, json: null }],
+    ['refused', { status: 500, json: null }],
+    ['not reaching the server', { fail: 'connectionError' as const }],
+  ])('interactionsSettled waits for every row in flight until it is %s', async (_n, reply) => {
+    const answers: Array<() => void> = [];
+    fx.http.handler = () => new Promise((r) => answers.push(() => r(reply)));
+    service().UpdateUserInteraction(null, EnumQORUserInteraction.LogOut.index);
+    service().UpdateUserInteraction(null, EnumQORUserInteraction.ReDirectedToAuthPage.index);
+    let settled = false;
+    void service()
+      .interactionsSettled()
+      .then(() => (settled = true));
+    await expect.poll(() => answers.length).toBe(2);
+    answers[0]!();
+    await settle();
+    expect(settled).toBe(false);
+    answers[1]!();
+    await expect.poll(() => settled).toBe(true);
+    // Nothing left in flight: a later wait ends at once.
+    await service().interactionsSettled();
+  });
+
   it.each([null, ''])('posts nothing while the user id is %j', async (id) => {
     fx.env.session.signedInEmployeeId = id;
     service().UpdateUserInteraction('r1', 1);

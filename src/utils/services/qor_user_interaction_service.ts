@@ -77,8 +77,18 @@ export class QorUserInteractionService {
   }
 
   readonly api = new UserInteractionApiProvider();
+  /** Interaction rows posted and not yet delivered or dropped. */
+  private readonly interactionsInFlight = new Set<Promise<void>>();
 
   private constructor() {}
+
+  /**
+   * Resolves once every interaction row posted so far has been delivered or dropped; a
+   * session about to close waits for it so that no row goes out without its token.
+   */
+  async interactionsSettled(): Promise<void> {
+    await Promise.all([...this.interactionsInFlight]);
+  }
 
   UpdateUserInteraction(
     routeOrTaskId: string | null,
@@ -98,7 +108,9 @@ export class QorUserInteractionService {
       options.pCalYearId ?? null,
       options.pDashboardDate ?? null,
     );
-    this.fireAndForget(this.api.saveQorUserInteraction(row));
+    const post = this.fireAndForget(this.api.saveQorUserInteraction(row));
+    this.interactionsInFlight.add(post);
+    void post.then(() => this.interactionsInFlight.delete(post));
   }
 
   UpdateTimeSheetRawData(
@@ -189,7 +201,7 @@ export class QorUserInteractionService {
     );
   }
 
-  private fireAndForget(post: Promise<void>): void {
-    post.catch((error: unknown) => log.debug('log row not delivered', error));
+  private fireAndForget(post: Promise<void>): Promise<void> {
+    return post.catch((error: unknown) => log.debug('log row not delivered', error));
   }
 }

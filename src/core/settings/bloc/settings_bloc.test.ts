@@ -70,6 +70,7 @@ function setUp(
     ...options.stored,
   });
   const log: string[] = [];
+  const inFlight: number[] = [];
   const pushed: Array<DashboardState | null> = [];
   const reminders = new Reminders();
   const notifications = reminders.service();
@@ -97,6 +98,15 @@ function setUp(
       },
       count: () => queued,
     },
+    postInteraction: (code) => {
+      log.push(`interaction ${code}`);
+      inFlight.push(code);
+    },
+    interactionsSettled: async () => {
+      // The stand-in of the server takes a moment to answer.
+      await new Promise((r) => setTimeout(r, 5));
+      log.push(`settled ${inFlight.splice(0).join(',')} with ${store.values.get('AccessToken')}`);
+    },
     translate: (key) => `<${key}>`,
     showSnackBar: (message) => log.push(`snack ${message}`),
   };
@@ -110,7 +120,7 @@ function setUp(
     }
     await Promise.resolve();
   };
-  return { bloc, store, log, pushed, reminders, states, send };
+  return { bloc, deps, store, log, pushed, reminders, states, send };
 }
 
 const kinds = (states: SettingsState[]) => states.map((s) => s.constructor.name);
@@ -201,15 +211,24 @@ describe('SettingsBloc clear data', () => {
 });
 
 describe('SettingsBloc sign-off', () => {
-  it('wipes, empties the holders, deletes the remembered credentials and then the session keys, then redirects', async () => {
+  it('wipes, empties the holders, logs the redirect, deletes the remembered credentials and then the session keys, then redirects', async () => {
     const s = setUp();
     s.store.log.length = 0;
     let deletesWhenRedirected = -1;
     s.bloc.listenState((state) => {
       if (state instanceof SettingRedirectToAuthLogin) deletesWhenRedirected = s.store.log.length;
     });
+    // "yes" has just logged the sign-off (48); its post is still in flight.
+    s.deps.postInteraction(48);
     await s.send(new SettingsEventSigningOff(true));
-    expect(s.log).toEqual(['wipe', 'holders emptied']);
+    // Both rows are settled while the token is still there.
+    expect(s.log).toEqual([
+      'interaction 48',
+      'wipe',
+      'holders emptied',
+      'interaction 49',
+      'settled 48,49 with a',
+    ]);
     expect(s.reminders.armed.size).toBe(0);
     expect(s.store.log).toEqual(
       [

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import type { DashboardState } from '../../dashboard/bloc/dashboard_state';
 import { DashboardStateForClearData } from '../../dashboard/bloc/dashboard_state';
 import type { Employee } from '../../../modules/shared/models/employee';
+import { EnumQORUserInteraction } from '../../../modules/shared/models/enums';
 import type { Sink } from '../../../modules/shared/services/base_navigation_service';
 import { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
 import { ValueSubject } from '../../../utils/helpers/subjects';
@@ -61,6 +62,10 @@ export interface SettingsDeps {
   /** Empties the active entry, active route record, active job and last-known status. */
   resetDayHolders(): void;
   readonly retryQueue: SettingsRetryQueue;
+  /** Posts a user interaction that belongs to no route or task. */
+  postInteraction(code: number): void;
+  /** Resolves once the interaction rows posted so far are delivered or dropped. */
+  interactionsSettled(): Promise<void>;
   translate(key: string): string;
   /** A short message at the bottom of the screen. */
   showSnackBar(message: string): void;
@@ -131,6 +136,10 @@ export class SettingsBloc extends BlocEventStateBase<SettingsEvent, SettingsStat
       }
       await this.wipe();
       this.deps.resetDayHolders();
+      // The last interaction of the session goes out while its token (and the remembered
+      // sign-in that renews it) still exist; so do the ones still in flight.
+      this.deps.postInteraction(EnumQORUserInteraction.ReDirectedToAuthPage.index);
+      await this.deps.interactionsSettled();
       await this.deps.secureStorage.clearRememberMe();
       await this.deps.secureStorage.closeSession();
       yield new SettingRedirectToAuthLogin();
