@@ -63,7 +63,7 @@ function task(
   return t;
 }
 
-/** What the fake server answers: per local date text, per list. */
+/** What the fake server answers: per local date text, per list (null: not fetched; absent: []). */
 type Lists = Record<
   string,
   Partial<Record<'const' | 'maint' | 'ws' | 'task', () => DashboardRoute[] | null>>
@@ -96,7 +96,8 @@ function start(): Harness {
   const day = (kind: 'const' | 'maint' | 'ws' | 'task') => async (d: DateTime) => {
     const date = d.toString().slice(0, 10);
     calls.push(`${kind} ${date}`);
-    return lists[date]?.[kind]?.() ?? [];
+    const answer = lists[date]?.[kind];
+    return answer === undefined ? [] : answer();
   };
   const daos = DaoService._instance;
   const deps: DashboardDeps = {
@@ -156,10 +157,10 @@ function clockedIn(at: DateTime, ids: string[], inHand: string | null = null): L
 const names = (l: readonly DashboardRoute[]) => l.map((e) => e.routeOrTaskId);
 
 describe('start without a working day', () => {
-  it('fetches the four lists of the day in order, stores them and lists the day', async () => {
+  it('fetches the four lists of the day in order, then replaces the stored day and lists it', async () => {
     lists['2024-01-05'] = {
       const: () => [entry('CR-1', 1)],
-      maint: () => null,
+      maint: () => [],
       ws: () => [entry('WS-1', 2)],
       task: () => [task('T-1', TODAY, ['a', 'b'])],
     };
@@ -167,12 +168,12 @@ describe('start without a working day', () => {
     const last = await send(h, new DashboardEventStart());
     expect(h.calls).toEqual([
       'reset nav',
-      'delete module data',
-      'cancel reminders',
       'const 2024-01-05',
       'maint 2024-01-05',
       'ws 2024-01-05',
       'task 2024-01-05',
+      'delete module data',
+      'cancel reminders',
     ]);
     const progress = h.states.filter((s) => s instanceof DashboardStateInitializing);
     expect(progress.map((s) => s.message)).toEqual(['t:initializing', 't:fetch_data']);
@@ -196,6 +197,81 @@ describe('start without a working day', () => {
     const last = await send(h, new DashboardEventRefreshAllRoutes());
     expect(last).toEqual(new DashboardStateError('dashboard: startTime is no date'));
     expect(names(h.dao.getDashboardList())).toEqual(['KEPT']);
+  });
+
+  describe('a list that is refused or fails replaces nothing of the stored day', () => {
+    function storedDay(h: Harness): void {
+      h.dao.storeAllDashboardRoute([
+        entry('CR-1', 1),
+        entry('MR-1', 3),
+        entry('WR-1', 2),
+        entry('MAN', 3, TODAY, { manual: true }),
+      ]);
+      h.dao.updateTask(task('T-1', TODAY, ['a']));
+    }
+    const refused = () => null;
+    const everyListRefused = { const: refused, maint: refused, ws: refused, task: refused };
+    const maintRefused = {
+      const: () => [entry('CR-2', 1)],
+      maint: refused,
+      ws: () => [],
+      task: () => [],
+    };
+    const all = ['CR-1', 'MR-1', 'WR-1', 'MAN', 'T-1'];
+    const partial = ['MR-1', 'MAN', 'CR-2'];
+    const partialDeletes = ['delete const CR-1', 'delete ws WR-1'];
+    it.each([
+      ['start', 'every list refused', everyListRefused, all, []],
+      ['refresh', 'every list refused', everyListRefused, all, []],
+      ['start', 'the maintenance list refused', maintRefused, partial, partialDeletes],
+      ['refresh', 'the maintenance list refused', maintRefused, partial, partialDeletes],
+    ])('%s, %s', async (event, _n, answers, kept, deletes) => {
+      const h = start();
+      storedDay(h);
+      lists['2024-01-05'] = answers;
+      const last = (await send(
+        h,
+        event === 'start' ? new DashboardEventStart() : new DashboardEventRefreshAllRoutes(),
+      )) as DashboardStateListInitialized;
+      expect(names(last.dayList)).toEqual(kept);
+      expect(names(h.dao.getDashboardList())).toEqual(kept);
+      expect(h.calls.filter((c) => c.startsWith('delete'))).toEqual(deletes);
+      expect(h.dao.getTaskById('T-1')?.taskDailyJobItemListCollection.length ?? 0).toBe(
+        kept.includes('T-1') ? 1 : 0,
+      );
+    });
+
+    it('on a working day, a refused list purges none of its entries', async () => {
+      const t0 = DateTime.local(2024, 1, 4, 8);
+      const h = start();
+      h.dao.storeAllDashboardRoute([
+        entry('CR-IN', 1, t0),
+        entry('CR-OLD', 1, t0),
+        entry('MR-OLD', 3, t0),
+      ]);
+      clockedIn(t0, ['CR-IN'], 'CR-IN');
+      lists['2024-01-05'] = { const: () => [entry('CR-IN', 1)], maint: refused };
+      await send(h, new DashboardEventStart());
+      expect(names(h.dao.getDashboardList())).toEqual(['CR-IN', 'MR-OLD']);
+      await send(h, new DashboardEventRefreshAllRoutes());
+      expect(names(h.dao.getDashboardList())).toEqual(['CR-IN', 'MR-OLD']);
+      expect(h.snacks).toEqual([]);
+    });
+
+    it('a clock-in made while the day is on its way keeps the stored day', async () => {
+      const h = start();
+      storedDay(h);
+      lists['2024-01-05'] = {
+        const: () => {
+          clockedIn(DateTime.local(2024, 1, 5, 8, 55), ['MR-1'], 'MR-1');
+          return [entry('CR-1', 1)];
+        },
+      };
+      const last = (await send(h, new DashboardEventStart())) as DashboardStateListInitialized;
+      expect(h.calls.filter((c) => c.startsWith('delete'))).toEqual([]);
+      expect(names(h.dao.getDashboardList())).toEqual(['CR-1', 'MR-1', 'WR-1', 'MAN', 'T-1']);
+      expect(names(last.recentList)).toEqual(['MR-1']);
+    });
   });
 
   it('an entry moved to today from tomorrow is listed once on its own day', async () => {

@@ -107,6 +107,15 @@ interface RouteDataDeletes {
 
 type DayList = (day: DateTime) => Promise<DashboardRoute[] | null>;
 
+/** The day as fetched: a list that could not be fetched adds nothing and replaces nothing. */
+interface FetchedDay {
+  readonly entries: readonly DashboardRoute[];
+  /** Every list arrived. */
+  readonly complete: boolean;
+  /** The list that holds entries of this module arrived. */
+  arrived(moduleType: number): boolean;
+}
+
 /** What the dashboard reaches outside itself. */
 export interface DashboardDeps extends ReturnDataValidationDeps {
   readonly dashboardApi: {
@@ -1061,16 +1070,43 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
     );
   }
 
-  private async getAllRoutesAndTasks(): Promise<DashboardRoute[]> {
+  private async getAllRoutesAndTasks(): Promise<FetchedDay> {
     const day = this.selectedDate;
     const api = this.deps.dashboardApi;
-    const lists = [
-      await api.getConstRouteList(day),
-      await api.getMaintRouteList(day),
-      await api.getWSRouteList(day),
-      await this.deps.taskApi.getTaskList(day),
+    const lists: ReadonlyArray<readonly [number, DashboardRoute[] | null]> = [
+      [EnumModule.CONSTRUCTION.index, await api.getConstRouteList(day)],
+      [EnumModule.MAINTENANCE.index, await api.getMaintRouteList(day)],
+      [EnumModule.WINTERSERVICES.index, await api.getWSRouteList(day)],
+      [TASK, await this.deps.taskApi.getTaskList(day)],
     ];
-    return lists.flatMap((l) => l ?? []);
+    const missing = new Set(lists.filter(([, l]) => l === null).map(([module]) => module));
+    return {
+      entries: lists.flatMap(([, l]) => l ?? []),
+      complete: missing.size === 0,
+      arrived: (module) => !missing.has(module),
+    };
+  }
+
+  /**
+   * Without a working day the stored entries give way to the fetched ones, but only those
+   * whose list arrived: a refused or failed answer leaves its part of the stored day.
+   */
+  private dropStoredDay(day: FetchedDay): void {
+    if (day.complete) {
+      this.deps.deleteDashboardAndModuleData();
+      this.deps.dashboardDao.deleteAllButManual();
+      return;
+    }
+    for (const entry of this.stored()) {
+      if (!entry.manual && day.arrived(entry.moduleType)) this.deleteEntry(entry);
+    }
+  }
+
+  /** The stored entry with its check-list items and, for a route, its route data. */
+  private deleteEntry(entry: DashboardRoute): void {
+    this.deps.dashboardDao.deleteTaskUsingRouteOrTaskId(entry.routeOrTaskId);
+    const remove = ROUTE_DATA_DELETES[entry.moduleType];
+    if (remove !== undefined) this.deps.routeData[remove](entry.routeOrTaskId);
   }
 
   private storeEntry(entry: DashboardRoute): void {
@@ -1098,9 +1134,7 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
   /** A stored entry outside the working day and not moved by hand goes, with its route data. */
   private purge(entry: DashboardRoute, record: LastKnownStatus): boolean {
     if (record.routeOrTaskIdList.includes(entry.routeOrTaskId) || entry.manual) return false;
-    this.deps.dashboardDao.deleteTaskUsingRouteOrTaskId(entry.routeOrTaskId);
-    const remove = ROUTE_DATA_DELETES[entry.moduleType];
-    if (remove !== undefined) this.deps.routeData[remove](entry.routeOrTaskId);
+    this.deleteEntry(entry);
     return true;
   }
 
@@ -1122,23 +1156,30 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
   }
 
   async dashboardDataOnStartOrNextDayChange(): Promise<DashboardState> {
-    const record = this.record();
+    let record = this.record();
     if (record === null) {
       this.clockInTime = null;
-      this.deps.deleteDashboardAndModuleData();
-      this.deps.dashboardDao.deleteAllButManual();
-      await this.deps.notifications.cancelAllNotifications();
-      this.storeFetchedInPlace(await this.getAllRoutesAndTasks());
-      return this.checkAndReturnDashboardInitOrEmpty(this.stored(), []);
+      // Fetched first: the stored day stays until its replacement has arrived.
+      const day = await this.getAllRoutesAndTasks();
+      // A clock-in made while the day was on its way keeps the stored day (below).
+      record = this.record();
+      if (record === null) {
+        this.dropStoredDay(day);
+        await this.deps.notifications.cancelAllNotifications();
+        this.storeFetchedInPlace(day.entries);
+        return this.checkAndReturnDashboardInitOrEmpty(this.stored(), []);
+      }
     }
     this.clockInTime = record.clockIn;
     const clockInToday =
       record.clockIn !== null && isSameDate(record.clockIn.toLocal(), DateTime.now());
     if (!clockInToday) {
-      const fetched = await this.getAllRoutesAndTasks();
-      for (const entry of this.stored()) this.purge(entry, record);
+      const day = await this.getAllRoutesAndTasks();
+      for (const entry of this.stored()) {
+        if (day.arrived(entry.moduleType)) this.purge(entry, record);
+      }
       const stored = this.stored();
-      for (const fresh of fetched) this.merge(fresh, stored);
+      for (const fresh of day.entries) this.merge(fresh, stored);
     }
     const stored = this.stored();
     const ids = new Set(stored.map((e) => e.routeOrTaskId));
@@ -1175,24 +1216,27 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
   }
 
   private async dashboardPrevOrNextWithActiveData(): Promise<DashboardState> {
-    const fetched = await this.getAllRoutesAndTasks();
-    return this.checkAndReturnDashboardInitOrEmpty(fetched, this.getActiveDataList(this.stored()));
+    const day = await this.getAllRoutesAndTasks();
+    return this.checkAndReturnDashboardInitOrEmpty(
+      [...day.entries],
+      this.getActiveDataList(this.stored()),
+    );
   }
 
   async manualRefreshDashboard(): Promise<DashboardState> {
+    const day = await this.getAllRoutesAndTasks();
+    // Read once the day has arrived: a clock-in made meanwhile is merged, not wiped.
     const record = this.record();
-    const fetched = await this.getAllRoutesAndTasks();
     if (record === null) {
-      this.deps.deleteDashboardAndModuleData();
-      this.deps.dashboardDao.deleteAllButManual();
-      this.storeFetchedInPlace(fetched);
+      this.dropStoredDay(day);
+      this.storeFetchedInPlace(day.entries);
       return this.checkAndReturnDashboardInitOrEmpty(this.stored(), []);
     }
     const before = this.stored();
-    for (const fresh of fetched) this.merge(fresh, before);
-    const freshIds = new Set(fetched.map((e) => e.routeOrTaskId));
+    for (const fresh of day.entries) this.merge(fresh, before);
+    const freshIds = new Set(day.entries.map((e) => e.routeOrTaskId));
     for (const entry of before) {
-      if (freshIds.has(entry.routeOrTaskId)) continue;
+      if (freshIds.has(entry.routeOrTaskId) || !day.arrived(entry.moduleType)) continue;
       if (this.purge(entry, record)) {
         this.deps.showSnackBar(removedRouteText(entry.routeOrTaskName), 2);
       }
