@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
 import {
@@ -22,6 +23,21 @@ const DAY_PATHS = [
   '/api/WSScheduleQor/GetWSQorDashboard',
   '/api/QorTask/GetTaskQorDashboard',
 ];
+/** The clock-in sheet's names, in order, once it shows. */
+async function candidateNames(page: Page): Promise<string[]> {
+  const candidates = page.getByTestId('clock-in-candidate');
+  await candidates.first().waitFor();
+  const texts = await candidates.allTextContents();
+  return texts.map((t) => DAY_NAMES.find((name) => t.includes(name)) ?? t);
+}
+/** The demo day's entries of today, in the order of the day's lists. */
+const DAY_NAMES = [
+  'Paving crew A',
+  'Sweeper route North',
+  'Storm run Loop',
+  'Inspect salt dome',
+  'Read the storm safety notes',
+];
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeEach(async () => {
@@ -34,15 +50,10 @@ describe('clock-in', () => {
       position: OUTSIDE_YARD,
     });
     await clockInButton(page).click();
+    // The task without time tracking is not offered.
+    expect(await candidateNames(page)).toEqual(DAY_NAMES.slice(0, 4));
     const candidates = page.getByTestId('clock-in-candidate');
-    await candidates.first().waitFor();
-    await expect(candidates.allTextContents()).resolves.toEqual([
-      expect.stringContaining('Paving crew A'),
-      expect.stringContaining('Sweeper route North'),
-      expect.stringContaining('Storm run Loop'),
-      expect.stringContaining('Inspect salt dome'),
-      expect.stringContaining('Read the storm safety notes'),
-    ]);
+    expect(await candidates.count()).toBe(4);
     await expect(candidates.first().getAttribute('aria-pressed')).resolves.toBe('true');
     await page.screenshot({ path: '/tmp/clock_in_sheet.png' });
     await testHook(e2e.server, 'reset', { scenario: DEMO_SCENARIO });
@@ -114,6 +125,36 @@ describe('clock-in', () => {
     expect(await page.getByText(en.not_entered_yard, { exact: true }).count()).toBe(0);
     const [row] = await rawRows(e2e.server);
     expect(row).toMatchObject({ nonGeoFence: false, routeYardId: 'yard-chicago' });
+    await context.close();
+  });
+
+  it('does not offer a task the user delegated', async () => {
+    const { context, page } = await signedInPhone(e2e.browser, e2e.server, {
+      position: DEMO_YARD,
+    });
+    await clockIn(page, 'Inspect salt dome');
+    const task = page.locator('main[data-route="/task"]');
+    await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
+    await task.getByTestId('task-action-bar').getByRole('button', { name: en.delegate }).click();
+    const sheet = page.getByRole('dialog', { name: en.delegate_task });
+    await sheet.getByTestId('employee-row').filter({ hasText: 'Nguyen, Bao' }).click();
+    await sheet.getByRole('button', { name: en.delegate, exact: true }).click();
+    await task.getByTestId('task-delegated').waitFor();
+    await backToDashboard(page);
+    await clockOutButton(page).click();
+    await page.getByRole('button', { name: en.yes, exact: true }).click();
+    await clockInButton(page).waitFor();
+    // The day fetched afresh at clock-out still lists the task, delegated by this user.
+    await page
+      .getByTestId('dashboard-list')
+      .getByTestId('dashboard-card')
+      .filter({ hasText: 'Inspect salt dome' })
+      .locator('[data-image="task_delegated_icon"]')
+      .waitFor();
+
+    await clockInButton(page).click();
+    expect(await candidateNames(page)).toEqual(DAY_NAMES.slice(0, 3));
+    await page.screenshot({ path: '/tmp/clock_in_sheet_delegated.png' });
     await context.close();
   });
 

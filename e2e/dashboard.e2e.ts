@@ -44,7 +44,11 @@ beforeEach(async () => {
   await testHook(e2e.server, 'reset', { scenario: 'demo@2024-01-05' });
 });
 
-async function phone(at: string): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone whose clock stands at `at`, or runs from it only when the test moves it on. */
+async function phone(
+  at: string,
+  clock: 'fixed' | 'moved' = 'fixed',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await e2e.browser.newContext({
     baseURL: e2e.server.url,
     viewport: { width: 390, height: 844 },
@@ -56,13 +60,14 @@ async function phone(at: string): Promise<{ context: BrowserContext; page: Page 
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  await page.clock.setFixedTime(new Date(at));
+  if (clock === 'fixed') await page.clock.setFixedTime(new Date(at));
+  else await page.clock.install({ time: new Date(at) });
   await page.goto('/');
   return { context, page };
 }
 
-async function signedIn(at = '2024-01-05T09:00:00-06:00') {
-  const { context, page } = await phone(at);
+async function signedIn(at = '2024-01-05T09:00:00-06:00', clock: 'fixed' | 'moved' = 'fixed') {
+  const { context, page } = await phone(at, clock);
   await page.getByLabel(en.user_name, { exact: true }).fill(DEMO_ACCOUNT.userName);
   await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: en.login_btn, exact: true }).click();
@@ -180,6 +185,40 @@ describe('dashboard', () => {
     await page.waitForTimeout(300);
     const taps = (await interactions()).filter((i) => i.enumQORUserInteraction === 6);
     expect(taps.map((i) => i.routeOrTaskId)).toEqual(['CR-1']);
+    await context.close();
+  });
+
+  it('a start answered 400 keeps the stored day shown and stored', async () => {
+    // Each refused list holds its snack bar for five seconds: the test moves the clock on.
+    const { context, page } = await signedIn(undefined, 'moved');
+    await card(page, 'Paving crew A').waitFor();
+    const shown = async () =>
+      page.getByTestId('dashboard-list').getByTestId('dashboard-card').allTextContents();
+    const day = await shown();
+    expect(day.length).toBeGreaterThan(3);
+
+    await testHook(e2e.server, 'reset', { scenario: 'demo@2024-01-05' });
+    for (const path of DAY_PATHS) {
+      await testHook(e2e.server, 'inject', {
+        path,
+        status: 400,
+        body: { message: 'The user is not clocked in' },
+      });
+    }
+    await page.reload();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(5_000);
+        return (await dayGets()).length;
+      })
+      .toBe(4);
+    await page.clock.runFor(5_000);
+    await expect.poll(shown).toEqual(day);
+    // Stored: the clock-in offers the day's entries.
+    await page.getByRole('button', { name: en['btn-clock-in'] }).click();
+    await page.getByTestId('clock-in-candidate').first().waitFor();
+    expect(await page.getByTestId('clock-in-candidate').count()).toBe(4);
+    await page.screenshot({ path: '/tmp/dashboard_refused_start.png' });
     await context.close();
   });
 
