@@ -19,7 +19,7 @@ import type { QorNavigator } from '../../../utils/helpers/navigator';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { showModalSheet, type EventSink } from '../../shared/widgets/modal_sheet_state_less';
 import type { ConstRoute } from '../models/const_route';
-import { IconLine, logLineVisit, longPressHandlers } from './line_view_support';
+import { VendorSiteLine, logLineVisit, longPressHandlers } from './line_view_support';
 import {
   LimitedField,
   LineTabBody,
@@ -29,7 +29,6 @@ import {
   realText,
 } from './line_widgets';
 
-const VENDOR_GLYPH = 59400;
 const DELETE_GLYPH = 59408;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -202,7 +201,7 @@ export function JobLineRow({
         {title ?? ''}
       </Typography>
       <Box sx={{ mb: siteGap ? '10px' : 0 }}>
-        <IconLine codePoint={VENDOR_GLYPH} text={site} />
+        <VendorSiteLine site={site} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography variant="body2">{amounts}</Typography>

@@ -88,6 +88,13 @@ export function IconLine({ codePoint, text }: { codePoint: number; text: string 
   );
 }
 
+const VENDOR_GLYPH = 59400;
+
+/** A line's vendor site behind its glyph. */
+export function VendorSiteLine({ site }: { site: string | null }) {
+  return <IconLine codePoint={VENDOR_GLYPH} text={site} />;
+}
+
 const LONG_PRESS_MS = 500;
 
 /** Pointer handlers that run `action` after a press held for half a second. */

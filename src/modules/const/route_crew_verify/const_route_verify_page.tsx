@@ -234,7 +234,7 @@ function openChooser(
     promptKey: 'select_your_location',
     labelKey: 'select_loc_txt',
     buttonKey: 'proceed_to_job',
-    showServiceNumber: false,
+    showServiceNumber: true,
     selectEvent: (job) => new ConstSelectJobFromPopUp(job),
     proceedEvent: () => new ProceedJobFromPopUp(),
     log: () => {

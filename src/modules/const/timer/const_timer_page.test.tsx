@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeCameraPicker } from '../../../platform/camera/camera.fake';
@@ -10,16 +10,19 @@ import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { constRoute, flush } from '../../shared/route/bloc/route_bloc.fixture';
 import { EN, loadEnglish } from '../../shared/widgets/widget_test_support';
 import { ConstJobMaterial } from '../models/const_job_material';
+import { ConstJobMiscellaneous } from '../models/const_job_miscellaneous';
 import { ManualClock } from '../../../utils/helpers/date_time';
+import { shownChooser } from '../widgets/job_chooser_sheet.fixture';
 import { crew, setUp, utc } from './bloc/const_timer_bloc.fixture';
+import { ConstShowNextJob } from './bloc/const_timer_event';
 import { ConstTimerWidget } from './const_timer_page';
 
 openStoreForEachTest();
 beforeAll(loadEnglish);
 afterEach(() => setClock(null));
 
-async function draw({ status = 5, driver = true } = {}) {
-  const route = constRoute({ status: 3, jobs: ['J1'] });
+async function draw({ status = 5, driver = true, jobs = ['J1'] } = {}) {
+  const route = constRoute({ status: 3, jobs });
   const job = route.jobList.items[0]!;
   job.updateRPStatus(status);
   crew(job);
@@ -46,7 +49,13 @@ async function draw({ status = 5, driver = true } = {}) {
     await t.bloc.whenIdle();
     await flush();
   });
-  return { ...t, job, planned };
+  const settle = () =>
+    act(async () => {
+      await flush();
+      await t.bloc.whenIdle();
+      await flush();
+    });
+  return { ...t, job, route, planned, settle };
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
@@ -84,5 +93,60 @@ describe('ConstTimerWidget', () => {
     await userEvent.click(screen.getByRole('tab', { name: EN.notes }));
     expect(screen.getByLabelText(EN.crew_comments!).hasAttribute('readonly')).toBe(true);
     expect(screen.getAllByText(EN.no_data!)).toHaveLength(4);
+  });
+});
+
+describe('ConstTimerWidget after the job', () => {
+  it('with no job preselected the chooser asks "select_loc_start_txt"; rows show the service number and the window, or the window alone', async () => {
+    const t = await draw({ status: 6, jobs: ['J1', 'J2', 'J3'] });
+    // Jobs in progress only: nothing is preselected.
+    const [, running, bare] = t.route.jobList.items;
+    Object.assign(running!, {
+      enumJobStatusValue: 5,
+      jobServiceNumber: 'SN-1042',
+      displayStartTime: '8:00 AM',
+      displayEndTime: '9:00 AM',
+    });
+    Object.assign(bare!, {
+      enumJobStatusValue: 5,
+      jobServiceNumber: null,
+      displayStartTime: '10:00 AM',
+      displayEndTime: '11:30 AM',
+    });
+    t.bloc.emitEvent(new ConstShowNextJob());
+    await t.settle();
+    const { heading, rows } = await shownChooser();
+    expect(heading).toBe(EN.select_loc_start_txt);
+    expect(rows).toEqual([
+      ['Property J2', 'SN-1042', '8:00 AM - 9:00 AM'],
+      ['Property J3', '10:00 AM - 11:30 AM'],
+    ]);
+  });
+});
+
+describe('ConstTimerWidget lines added on the device', () => {
+  it('the added material and every item show the vendor-site glyph before the site', async () => {
+    const t = await draw();
+    const added = Object.assign(new ConstJobMaterial(), {
+      productName: 'Crack filler',
+      actualVendorSiteName: 'North Yard',
+    });
+    const item = Object.assign(new ConstJobMiscellaneous(), {
+      miscItemName: 'Cones',
+      actualVendorSiteName: 'South Depot',
+    });
+    t.job.materialList.add(added);
+    t.job.miscellaneousList.add(item);
+    t.bloc.onCJMListSink.add(t.job.materialList.items);
+    t.bloc.onCJMNewListSink.add(t.job.miscellaneousList.items);
+    await userEvent.click(screen.getByRole('tab', { name: EN.detail }));
+    await t.settle();
+    const siteLine = (card: HTMLElement, site: string) => {
+      const text = within(card).getByText(site);
+      return text.previousElementSibling?.getAttribute('data-glyph');
+    };
+    const [, addedCard] = screen.getAllByTestId('timer-material');
+    expect(siteLine(addedCard!, 'North Yard')).toBe('e808');
+    expect(siteLine(screen.getByTestId('timer-item'), 'South Depot')).toBe('e808');
   });
 });

@@ -48,6 +48,7 @@ import { useStream } from '../../shared/widgets/use_stream';
 import type { ConstJob } from '../models/const_job';
 import type { ConstJobMaterial } from '../models/const_job_material';
 import type { ConstJobMiscellaneous } from '../models/const_job_miscellaneous';
+import { VendorSiteLine } from '../lines/line_view_support';
 import { modalForJobList } from '../widgets/job_chooser_sheet';
 import { ConstAddMiscMaterial } from './add_misc_material/const_add_misc_material';
 import { ConstTimerBloc, type ConstTimerDeps } from './bloc/const_timer_bloc';
@@ -208,7 +209,7 @@ function openDialogs(
       bloc,
       chosenName: bloc.chosenPropertyNameStream,
       jobs: bloc.chooserJobListStream,
-      promptKey: 'select_loc_txt',
+      promptKey: 'select_loc_start_txt',
       labelKey: 'select_loc_txt',
       buttonKey: 'proceed_job',
       showServiceNumber: true,
@@ -482,7 +483,7 @@ function MaterialCard({
         )}
       </Box>
       {added ? (
-        <Typography variant="body2">{m.actualVendorSiteName}</Typography>
+        <VendorSiteLine site={m.actualVendorSiteName} />
       ) : (
         <Typography variant="body2">
           {`${l10n.translate('planned_qty')} : ${m.quantity ?? ''} ${m.unitName ?? ''}`}
@@ -524,7 +525,7 @@ function ItemCard({
         <Typography sx={{ fontWeight: 700 }}>{m.miscItemName}</Typography>
         {open && <DeleteButton onClick={() => bloc.emitEvent(new ConstMiscDeleteEvent(m))} />}
       </Box>
-      <Typography variant="body2">{m.actualVendorSiteName}</Typography>
+      <VendorSiteLine site={m.actualVendorSiteName} />
       <ActualField
         label={l10n.translate('actual_price')}
         value={m.actualPrice}

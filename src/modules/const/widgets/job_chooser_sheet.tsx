@@ -10,6 +10,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../../utils/helpe
 import type { QorNavigator } from '../../../utils/helpers/navigator';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import type { BaseJob } from '../../shared/models/base_job';
+import { jobTimeWindow } from '../../shared/widgets/job_choice_list';
 import { GLYPH_ON_THE_WAY } from '../../shared/widgets/job_indication';
 import { showModalSheet, type EventSink } from '../../shared/widgets/modal_sheet_state_less';
 import { useStream } from '../../shared/widgets/use_stream';
@@ -88,6 +89,8 @@ function JobChooserBody<E extends BlocEvent>({
       <Box sx={{ maxHeight: Math.max(listHeight, 120), overflowY: 'auto' }}>
         {jobs.map((job, i) => {
           const chosen = job.selectedRPForStartRoute;
+          const number = owner.showServiceNumber ? job.jobServiceNumber : null;
+          const timeWindow = jobTimeWindow(job);
           return (
             <Card
               key={job.id ?? i}
@@ -102,12 +105,14 @@ function JobChooserBody<E extends BlocEvent>({
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700 }}>{job.propertyName}</Typography>
-                  {owner.showServiceNumber && (
-                    <Typography variant="body2">{job.jobServiceNumber}</Typography>
+                  {number !== null && number !== '' && (
+                    <Typography variant="body2">{number}</Typography>
                   )}
-                  <Typography variant="body2" sx={{ color: AppColors.textBody }}>
-                    {`${job.displayStartTime ?? ''} - ${job.displayEndTime ?? ''}`}
-                  </Typography>
+                  {timeWindow !== null && (
+                    <Typography variant="body2" sx={{ color: AppColors.textBody }}>
+                      {timeWindow}
+                    </Typography>
+                  )}
                 </Box>
                 {chosen && <VymQorIcon codePoint={GLYPH_CHECK} sx={{ color: AppColors.done }} />}
               </CardActionArea>

@@ -50,6 +50,13 @@ function restrictionLines(l10n: AppLocalizations, job: BaseJob): string[] {
   return lines;
 }
 
+/** "displayStartTime - displayEndTime"; null for a job without planned times. */
+export function jobTimeWindow(job: BaseJob): string | null {
+  const start = job.displayStartTime ?? '';
+  const end = job.displayEndTime ?? '';
+  return start === '' && end === '' ? null : `${start} - ${end}`;
+}
+
 export interface JobChoiceListProps {
   selectedName: Observable<string | null>;
   jobs: Observable<BaseJob[]>;
@@ -86,7 +93,6 @@ export function JobChoiceList({
   if (markFirstWhenNone && jobs.length > 0 && !jobs.some((j) => j.selectedRPForStartRoute)) {
     jobs[0]!.setRPForStartRoute();
   }
-  const times = (job: BaseJob) => `${job.displayStartTime ?? ''} - ${job.displayEndTime ?? ''}`;
   const subtitle = (job: BaseJob): ReactNode => {
     if (module === EnumModule.MAINTENANCE.index) {
       const lines = restrictionLines(l10n, job);
@@ -96,7 +102,7 @@ export function JobChoiceList({
             component="span"
             sx={{ display: 'block', color: lines.length > 0 ? RESTRICTED : 'inherit' }}
           >
-            {times(job)}
+            {jobTimeWindow(job)}
           </Box>
           {lines.map((line) => (
             <Box component="span" key={line} sx={{ display: 'block' }}>
@@ -106,8 +112,13 @@ export function JobChoiceList({
         </>
       );
     }
-    if (module === EnumModule.CONSTRUCTION.index) return `${job.jobServiceNumber} ${times(job)}`;
-    return wsTimes ? times(job) : null;
+    if (module === EnumModule.CONSTRUCTION.index) {
+      const parts = [job.jobServiceNumber, jobTimeWindow(job)].filter(
+        (p) => p !== null && p !== '',
+      );
+      return parts.length === 0 ? null : parts.join(' ');
+    }
+    return wsTimes ? jobTimeWindow(job) : null;
   };
   return (
     <Box sx={{ width: '100%', textAlign: 'left' }}>
