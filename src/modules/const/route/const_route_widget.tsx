@@ -25,7 +25,7 @@ import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_servic
 import type { BaseJob } from '../../shared/models/base_job';
 import { EnumQORUserInteraction, EnumRawTimesheetOperation } from '../../shared/models/enums';
 import type { LastKnownStatus } from '../../shared/models/last_known_status';
-import { formatHour24Minute, formatHourMinute } from '../../shared/models/record_json';
+import { formatHourMinute } from '../../shared/models/record_json';
 import {
   AcknowledgeActualsPopup,
   ProceedJobFromPopUp,
@@ -67,7 +67,11 @@ import {
   SKIPPED_ROW,
   type Indication,
 } from '../../shared/widgets/job_indication';
-import { indicationWidgetRow, RouteInfoTile } from '../../shared/widgets/route_info_tile';
+import {
+  indicationWidgetRow,
+  RouteInfoTile,
+  routeLocalStartText,
+} from '../../shared/widgets/route_info_tile';
 import { useStream } from '../../shared/widgets/use_stream';
 import { BlueIconButton } from '../widgets/blue_icon_button';
 import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
@@ -396,9 +400,7 @@ function ConstRouteBody({ ctx }: { ctx: Ctx }) {
         verifyEvent={new RouteEventVerify()}
         icon={CONST_ROUTE_GLYPH}
         title={route.routeName ?? ''}
-        localStartTimeText={
-          route.localStartTime === null ? null : formatHour24Minute(route.localStartTime)
-        }
+        localStartTimeText={routeLocalStartText(route)}
         startTimeText={route.displayRouteStartTime ?? ''}
         endTimeText={route.displayRouteEndTime ?? ''}
         clockInText={clockIn}

@@ -177,6 +177,16 @@ describe('the notices of the ready state', () => {
   });
 });
 
+describe('the route tile', () => {
+  it('is headed with the route\u2019s start in "Hm"', async () => {
+    const route = maintRoute({ status: 1 });
+    route.maintCrewName = 'Sweepers';
+    route.localStartTime = DateTime.local(2024, 3, 5, 14, 5);
+    await show(route);
+    expect(screen.getByRole('region', { name: 'Sweepers' }).dataset['startTime']).toBe('14:05');
+  });
+});
+
 describe('the job cards', () => {
   it('list the jobs that are not yards, with chip and key icon, status row from Planned on', async () => {
     const route = maintRoute({ status: 1, jobs: ['J1', 'J2', 'Y'] });

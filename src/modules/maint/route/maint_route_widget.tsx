@@ -36,7 +36,11 @@ import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { maintWsJobIndication } from '../../shared/widgets/job_indication';
-import { indicationWidgetRow, RouteInfoTile } from '../../shared/widgets/route_info_tile';
+import {
+  indicationWidgetRow,
+  RouteInfoTile,
+  routeLocalStartText,
+} from '../../shared/widgets/route_info_tile';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { MaintJob } from '../models/maint_job';
 import { MaintMapButtons } from '../widgets/maint_map_buttons';
@@ -156,6 +160,7 @@ function MaintRouteBody({ ctx }: { ctx: Ctx }) {
         verifyEvent={new RouteEventVerify()}
         icon={MAINT_ROUTE_GLYPH}
         title={route.maintCrewName ?? ''}
+        localStartTimeText={routeLocalStartText(route)}
         startTimeText={route.displayRouteStartTime ?? ''}
         endTimeText={route.displayRouteEndTime ?? ''}
         clockInText={clockIn}

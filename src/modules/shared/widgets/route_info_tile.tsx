@@ -14,6 +14,7 @@ import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { isCurrentDay } from '../../../utils/helpers/utils';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import type { BaseRoute } from '../models/base_route';
+import { formatHour24Minute } from '../models/record_json';
 import { EnumQORUserInteraction } from '../models/enums';
 import type { LastKnownStatus } from '../models/last_known_status';
 import { YardBadgeWidget } from './badges';
@@ -192,6 +193,11 @@ export function clockInOutWidget(
 /** Two digits below ten ("07"), plainly otherwise. */
 export function crewCountText(count: number): string {
   return count < 10 ? String(count).padStart(2, '0') : String(count);
+}
+
+/** The route's start as the tile is given it: "Hm", or nothing when unset. */
+export function routeLocalStartText(route: BaseRoute): string | null {
+  return route.localStartTime === null ? null : formatHour24Minute(route.localStartTime);
 }
 
 export interface RouteInfoTileProps {

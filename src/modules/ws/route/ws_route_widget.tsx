@@ -50,7 +50,11 @@ import { RUVOBadgeWidget } from '../../shared/widgets/badges';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
 import { PendingAction } from '../../shared/widgets/pending_action';
-import { indicationWidgetRow, RouteInfoTile } from '../../shared/widgets/route_info_tile';
+import {
+  indicationWidgetRow,
+  RouteInfoTile,
+  routeLocalStartText,
+} from '../../shared/widgets/route_info_tile';
 import { useStream } from '../../shared/widgets/use_stream';
 import type { WSJob } from '../models/ws_job';
 import type { WSRoute } from '../models/ws_route';
@@ -288,6 +292,7 @@ function WSRouteBody({ ctx }: { ctx: Ctx }) {
         verifyEvent={new RouteEventVerify()}
         icon={WS_ROUTE_GLYPH}
         title={route.routeName ?? ''}
+        localStartTimeText={routeLocalStartText(route)}
         startTimeText={route.displayRouteStartTime ?? ''}
         endTimeText={route.displayRouteEndTime ?? ''}
         clockInText={clockIn}
