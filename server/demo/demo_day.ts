@@ -277,10 +277,15 @@ export class DemoDay {
       route(CONSTRUCTION, 'CR-2', 'Sealcoat crew B', 1, [p3]),
     ];
     this.routes = new Map(routes.map((r) => [r.id, r]));
-    // "helper" (or "helper@2024-01-05"): the foreman leads CR-1, the demo user is a helper on it.
+    // "helper" (or "helper@2024-01-05"): the foreman leads CR-1 and the other crew member
+    // drives MR-1 and WR-1; the demo user is a helper on the three.
     if (/^helper(@|$)/.test(scenario)) {
       for (const c of this.routes.get('CR-1')!.crew) {
         c.isDriverOrForeman = c.crewMemberId === FOREMAN.id;
+      }
+      for (const id of ['MR-1', 'WR-1']) {
+        for (const c of this.routes.get(id)!.crew)
+          c.isDriverOrForeman = c.crewMemberId === HELPER.id;
       }
     }
     // "cr1-in-progress" (or with "@day"): the construction route is already in progress.

@@ -153,6 +153,55 @@ describe('RouteQorLocationService yard tracking', () => {
     expect(fx.sent()).toEqual([]);
   });
 
+  describe('a clock-out starts the tracking over from the last known position', () => {
+    const YARD = [41.5, -87.5] as const;
+    const yardState = () => {
+      const state = dash().getLocationState();
+      return state === null ? null : [state.enterYard, state.exitYard, state.yardPropertyId];
+    };
+
+    it.each<[string, (service: RouteQorLocationService) => Promise<void>, unknown]>([
+      ['still in the yard: the yard is entered again', async () => at(...YARD), [true, false, 'Y']],
+      [
+        'left the yard after the clean-up: no yard is left in the state',
+        async (service) => {
+          await at(...YARD);
+          service.cleanUp();
+          await at(...OUTSIDE);
+        },
+        null,
+      ],
+      [
+        'no position known: no yard is left in the state',
+        async () => {
+          const stale = new RouteStateLocationUpdate(null, null, true, false, false, false);
+          dash().locationStateSink.add(Object.assign(stale, { yardPropertyId: 'Y' }));
+        },
+        null,
+      ],
+    ])('%s', async (_, before, expected) => {
+      appEnvironment().data.geoFences.storeYardGeoFence(fence('Y', ...YARD, { yard: true }));
+      const service = await start();
+      await before(service);
+      service.cleanUp();
+      service.restartTracking();
+      await settle();
+      expect([yardState(), service.currentFenceIndex]).toEqual([expected, 0]);
+    });
+
+    it('a yard entered again at the restart is left with an exit', async () => {
+      appEnvironment().data.geoFences.storeYardGeoFence(fence('Y', ...YARD, { yard: true }));
+      const service = await start();
+      await at(...YARD);
+      service.cleanUp();
+      service.restartTracking();
+      await settle();
+      await at(...OUTSIDE);
+      expect(yardState()).toEqual([false, true, 'Y']);
+      expect(new SharedDao().timeLogBox.count()).toBe(0);
+    });
+  });
+
   it('finds no yard when none is stored', async () => {
     const service = await start();
     await at(41.5, -87.5);
@@ -507,7 +556,7 @@ describe('RouteQorLocationService position report', () => {
     ]);
   });
 
-  it('stops for good at the clean-up, even after a new clock-in', async () => {
+  it('stops at the clean-up and runs again, once, from the next clock-in', async () => {
     activeEntry('MR-1');
     const service = await start();
     service.propertyGeoFences = [fence('P1', 41.5, -87.5), fence('Y', 41.6, -87.5, { yard: true })];
@@ -521,10 +570,18 @@ describe('RouteQorLocationService position report', () => {
       false,
       null,
     ]);
-    r.routeCrewMemberList.items[0]!.clockIn = DateTime.now();
-    activeEntry('MR-1');
-    await tick();
     await tick();
     expect(statuses()).toEqual(['In Transit...']);
+    r.insideYard = true;
+    service.resumeReport();
+    service.resumeReport();
+    await tick();
+    expect(statuses()).toEqual(['In Transit...', 'At Yard']);
+    // A helper's clock-in starts the timer too, but its ticks send nothing.
+    service.cleanUp();
+    activeEntry('MR-1', { driver: false });
+    service.resumeReport();
+    await tick();
+    expect(statuses()).toEqual(['In Transit...', 'At Yard']);
   });
 });

@@ -38,6 +38,8 @@ export const STATUS_IN_TRANSIT = 'In Transit...';
 export interface PositionSource {
   /** Every new position; a new listener gets the latest first. */
   readonly positions: Observable<LocationData>;
+  /** The position published last, or null before the first. */
+  lastLocation(): LocationData | null;
   getCurrentLocation(): Promise<LocationData | null>;
 }
 
@@ -68,6 +70,7 @@ export function routeLocationDeps(): RouteLocationDeps {
       const source = QorLocationService.instance;
       return {
         positions: source.latLng.stream,
+        lastLocation: () => QorLocationService.lastLocation,
         getCurrentLocation: () => source.getCurrentLocation(),
       };
     },
@@ -124,13 +127,17 @@ export class RouteQorLocationService {
     // The stored refresh rate is read but the report keeps its fixed period.
     const startReport = (): void => this.startReport();
     deps.secureStorage.getToken(K.locationRefreshRate).then(startReport, startReport);
-    this.positionListener = deps.positionSource().positions.subscribe((position) => {
-      try {
-        this._checkForPropertyEntryGeoFence(position);
-      } catch (error) {
-        logs.debug('Geofence test failed', error);
-      }
-    });
+    this.positionListener = deps
+      .positionSource()
+      .positions.subscribe((position) => this.testPosition(position));
+  }
+
+  private testPosition(position: GeoPosition): void {
+    try {
+      this._checkForPropertyEntryGeoFence(position);
+    } catch (error) {
+      logs.debug('Geofence test failed', error);
+    }
   }
 
   private get _sharedDao(): GeoFenceStore {
@@ -466,6 +473,12 @@ export class RouteQorLocationService {
 
   // ---- Position report -----------------------------------------------------------------
 
+  /** Clock-in: the report runs again after a clock-out stopped it (never twice). */
+  resumeReport(): void {
+    this.reportEnded = false;
+    this.startReport();
+  }
+
   private startReport(): void {
     if (this.reportEnded || this.reportTimer !== null) return;
     this.reportTimer = setInterval(() => {
@@ -505,7 +518,7 @@ export class RouteQorLocationService {
       .catch((error: unknown) => logs.debug('Position report not sent', error));
   }
 
-  /** Clock-out: the report stops for the rest of the process and the tracking starts afresh. */
+  /** Clock-out: the report stops until the next clock-in and the tracking starts afresh. */
   cleanUp(): void {
     this.reportEnded = true;
     if (this.reportTimer !== null) {
@@ -519,6 +532,22 @@ export class RouteQorLocationService {
     this.isPropertyExit = false;
     this.isInYard = false;
     this.isYardExit = false;
+  }
+
+  /**
+   * Clock-out: tracking starts over from the first fence. The yard state published before
+   * goes with it and the last known position is tested again, so the next clock-in reads
+   * where the device is now, not a yard entered earlier.
+   */
+  restartTracking(): void {
+    this.currentFenceIndex = 0;
+    this.isInYard = false;
+    this.isYardExit = false;
+    this.isInProperty = false;
+    this.isPropertyExit = false;
+    this.deps.dashboard.locationStateSink.add(null);
+    const last = this.deps.positionSource().lastLocation();
+    if (last !== null) this.testPosition(last);
   }
 
   private dispose(): void {

@@ -508,6 +508,8 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
       clockInYardId: candidate.routeYardId,
     });
     this.updateLastKnownStatusService(record);
+    // A clock-out earlier in the day stopped the report.
+    w.resumePositionReport();
     yield this.initializing('notify-setup');
     await w.reminders.cancelAllBreakNotifications();
     const rules = await this.orNone(

@@ -126,6 +126,7 @@ export function fakeWorkday(): FakeWorkday {
     },
     positionCleanUp: () => void calls.push('position clean-up'),
     restartGeofenceTracking: () => void calls.push('tracking restart'),
+    resumePositionReport: () => void calls.push('position report'),
     signedInEmployeeId: () => 'emp-1',
     newGuid: () => 'guid-1',
   };

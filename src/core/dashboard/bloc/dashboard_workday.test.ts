@@ -244,6 +244,7 @@ describe('clock-in', () => {
     });
     expect(w.calls).toEqual([
       'config loc-a',
+      'position report',
       'cancel break reminders',
       'rules loc-a',
       'remind 1 firstReminder 120',
@@ -311,6 +312,7 @@ describe('clock-in', () => {
     const s = listState(await send(h, new DashboardEventProceedRoute(true)));
     expect(s.returnDataInfo?.enumUserRouteStatus).toBe(3);
     expect(record()).toBeNull();
+    expect(w.calls).not.toContain('position report');
     expect(w.location).toBe('loc-b');
     expect(h.dao.getDashboardByRouteId('CR-1')?.routeActivityStatus).toBe(0);
     // The refusal is not turned into a pushed state or an answer screen.

@@ -87,8 +87,10 @@ export interface WorkdayDeps {
   deleteOnClockOut(): void;
   /** The position report stops and the route geofences go. */
   positionCleanUp(): void;
-  /** The geofence tracking starts over from the first fence. */
+  /** The geofence tracking starts over from the first fence and the device's last position. */
   restartGeofenceTracking(): void;
+  /** The position report runs again after a clock-out stopped it. */
+  resumePositionReport(): void;
   signedInEmployeeId(): string | null;
   newGuid(): string;
 }
@@ -136,13 +138,8 @@ export function appWorkdayDeps(): WorkdayDeps {
     },
     deleteOnClockOut: () => ObjBox.deleteOnClockOut(),
     positionCleanUp: () => location.cleanUp(),
-    restartGeofenceTracking: () => {
-      location.currentFenceIndex = 0;
-      location.isInYard = false;
-      location.isYardExit = false;
-      location.isInProperty = false;
-      location.isPropertyExit = false;
-    },
+    restartGeofenceTracking: () => location.restartTracking(),
+    resumePositionReport: () => location.resumeReport(),
     signedInEmployeeId: () => VYMDashboardService.signedInEmployeeId,
     newGuid: () => generateGUID(),
   };

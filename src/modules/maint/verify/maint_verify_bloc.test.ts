@@ -44,6 +44,8 @@ function setUp(driver = true) {
   dashboard.navigatedRouteSink.add(entry);
   dashboard.activeBaseRouteSink.add(null);
   const posts: string[] = [];
+  /** What the start had done when the fences were reloaded. */
+  const fenceReloads: string[][] = [];
   const pushed: number[] = [];
   dashboard.dashboardStateStream.subscribe((s) => {
     if (s instanceof DashboardStateChangeRouteState) pushed.push(s.status);
@@ -58,6 +60,9 @@ function setUp(driver = true) {
       verifyComplete: () => Promise.resolve(void posts.push('QorVerifyComplete')),
       updateQorRouteStarted: () => Promise.resolve(void posts.push('UpdateQorMaintSWRouteStarted')),
     },
+    location: {
+      routeChanged: () => Promise.resolve(void fenceReloads.push([...posts])),
+    },
     translate: (k) => `<${k}>`,
   });
   const states: object[] = [];
@@ -71,7 +76,20 @@ function setUp(driver = true) {
     await new Promise((r) => setTimeout(r, 0));
   };
   const stored = () => daos.maintRouteDao.getRouteById(route.localId);
-  return { bloc, route, daos, posts, pushed, states, names, send, stored, dashboard, moduleNav };
+  return {
+    bloc,
+    route,
+    daos,
+    posts,
+    fenceReloads,
+    pushed,
+    states,
+    names,
+    send,
+    stored,
+    dashboard,
+    moduleNav,
+  };
 }
 
 const texts = (states: object[]) =>
@@ -129,6 +147,8 @@ describe('the maintenance verification, step by step', () => {
     expect(started.actualStartTime).not.toBeNull();
     expect(started.jobList.items.find((j) => j.id === 'J2')?.selectedRPForStartRoute).toBe(true);
     expect(h.posts).toEqual(['QorVerifyComplete', 'UpdateQorMaintSWRouteStarted']);
+    // The started route's fences are read once, after the start was posted.
+    expect(h.fenceReloads).toEqual([['QorVerifyComplete', 'UpdateQorMaintSWRouteStarted']]);
     expect(texts(h.states)).toEqual(
       expect.arrayContaining([
         '<loading_start_job>',
@@ -146,6 +166,7 @@ describe('the maintenance verification, step by step', () => {
     const h = setUp(false);
     await h.send(new StartRoute());
     expect(h.posts).toEqual([]);
+    expect(h.fenceReloads).toEqual([[]]);
     expect(texts(h.states)).not.toContain('<updating_crew_members>');
     expect(h.stored().routeStatusEnumValue).toBe(3);
     expect(h.stored().onTheWayToJobId).toBe('J1');
@@ -158,6 +179,7 @@ describe('the maintenance verification, step by step', () => {
     for (const j of h.route.jobList.items) j.enumJobStatusValue = 5;
     await h.send(new StartRoute());
     expect(h.posts).toEqual([]);
+    expect(h.fenceReloads).toEqual([]);
     expect(h.stored().actualStartTime).toBeNull();
     expect(h.states.at(-1)).toBeInstanceOf(CrewStateInitialized);
     h.bloc.dispose();

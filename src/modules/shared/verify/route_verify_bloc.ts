@@ -39,6 +39,8 @@ export interface RouteVerifyParts<R> extends ReturnDataValidationDeps {
   readonly nav: ModuleRouteSubjects<R>;
   readonly routeDao: { getRouteById(localId: number): R; storeRoute(route: R): void };
   readonly jobDao: { updateRPForStartRoute(localId: number): void };
+  /** Reloads the active route's property fences. */
+  readonly location: { routeChanged(): Promise<void> };
   translate(key: string): string;
 }
 
@@ -272,6 +274,12 @@ export abstract class RouteVerifyBloc<
     }
     this.parts.dashboard.changeNavJob.add(chosen);
     if (this.module.startedKey !== null) yield this.progress(this.module.startedKey);
+    // Without the route's fences the crew is never checked in at the first property.
+    await this.parts.location
+      .routeChanged()
+      .catch((error: unknown) =>
+        this.module.log.warn(`Route ${route.id}: property fences not loaded`, error),
+      );
     yield new VerifyToCheckIn();
   }
 

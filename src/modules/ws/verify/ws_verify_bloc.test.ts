@@ -49,6 +49,8 @@ function setUp(signedIn: string, answer: number | null = 1) {
   dashboard.activeBaseRouteSink.add(null);
   const posted: string[] = [];
   const starts: RouteAndJobIdStatus[] = [];
+  /** The start posts made by the time the fences were reloaded, one entry per reload. */
+  const fenceReloads: number[] = [];
   const reply = () =>
     answer === null
       ? null
@@ -72,6 +74,7 @@ function setUp(signedIn: string, answer: number | null = 1) {
         return Promise.resolve(reply());
       },
     },
+    location: { routeChanged: () => Promise.resolve(void fenceReloads.push(starts.length)) },
     signedInEmployeeId: () => signedIn,
     translate: (k) => `<${k}>`,
   });
@@ -89,7 +92,19 @@ function setUp(signedIn: string, answer: number | null = 1) {
     }
   };
   const stored = () => daos.wsRouteDao.getRouteByRouteId('WR-1');
-  return { bloc, route, wsNav, dashboard, posted, starts, states, activities, send, stored };
+  return {
+    bloc,
+    route,
+    wsNav,
+    dashboard,
+    posted,
+    starts,
+    fenceReloads,
+    states,
+    activities,
+    send,
+    stored,
+  };
 }
 
 describe('WSVerifyBloc: confirming the crew', () => {
@@ -148,6 +163,7 @@ describe('WSVerifyBloc: choosing the first job and starting', () => {
     await t.send(new OnJobSelection(t.route.jobList.items[1]!));
     await t.send(new StartRoute());
     expect(t.starts).toEqual([]);
+    expect(t.fenceReloads).toEqual([0]);
     expect(t.states.at(-1)).toBeInstanceOf(VerifyToCheckIn);
     const stored = t.stored()!;
     expect([stored.routeStatusEnumValue, stored.onTheWayToJobId]).toEqual([3, 'WR-1-J2']);
@@ -172,11 +188,14 @@ describe('WSVerifyBloc: choosing the first job and starting', () => {
       }),
     ]);
     expect(t.route.onTheWayToJobId).toBe('WR-1-J1');
+    // The started route's fences are read once, after the start was posted.
+    expect(t.fenceReloads).toEqual([1]);
 
     const none = setUp('E1');
     for (const j of none.route.jobList.items) j.enumJobStatusValue = 6;
     await none.send(new StartRoute());
     expect(none.route.routeStatusEnumValue).toBe(2);
+    expect(none.fenceReloads).toEqual([]);
     expect(none.states.at(-1)).toBeInstanceOf(CrewStateInitialized);
     t.bloc.dispose();
     none.bloc.dispose();
