@@ -103,6 +103,7 @@ export function ConstMaterialAddNew({
           sendOverlay={(v) => bloc.emitEvent(new ShowDropDownOverlay(v, false))}
           chosenName={site?.name ?? null}
           items={bloc.filteredVendSiteList}
+          emptyListText={t('no_data')}
           itemName={(s) => s.name}
           onChoose={(s) => {
             bloc.onVendSiteChange.add(s);

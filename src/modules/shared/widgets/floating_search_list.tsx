@@ -72,6 +72,8 @@ export interface FloatingSearchFieldProps<T> {
   searchHint?: string | null;
   /** What a list that is not there yet shows ("no_data" text). */
   noListText: string;
+  /** What an empty list shows; nothing when not given. */
+  emptyListText?: string;
   /** Checked before opening; false keeps the list closed. */
   canOpen?: () => boolean;
   ariaLabel?: string;
@@ -181,6 +183,8 @@ function FloatingPanel<T>(
         <Box role="listbox" sx={{ flex: 1, overflowY: 'auto' }}>
           {!list.hasValue || list.value === null ? (
             <Typography sx={{ p: 2 }}>{props.noListText}</Typography>
+          ) : list.value.length === 0 && props.emptyListText !== undefined ? (
+            <Typography sx={{ p: 2 }}>{props.emptyListText}</Typography>
           ) : (
             list.value.map((item, i) => (
               <ButtonBase
