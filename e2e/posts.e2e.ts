@@ -41,6 +41,17 @@ async function hook(name: 'reset' | 'inject', body: unknown = {}): Promise<void>
   if (!res.ok) throw new Error(`${name} answered ${res.status}`);
 }
 
+/** The posts the stand-in received on a path, answered or not. */
+async function arrivals(path: string): Promise<Array<{ body: Record<string, unknown> }>> {
+  const res = await fetch(`${origin()}/__test/requests`);
+  const all = (await res.json()) as Array<{
+    method: string;
+    path: string;
+    body: Record<string, unknown>;
+  }>;
+  return all.filter((r) => r.method === 'POST' && r.path === path);
+}
+
 const seqs = (list: unknown[]) => list.map((b) => (b as { seq: number }).seq);
 const applied = () => seqs(qorLogs.rawTimeLogs);
 
@@ -96,22 +107,36 @@ describe('posts in order', () => {
     await page.context().close();
   });
 
-  it('stops a replay at a 500 on entry 2 of 5, then applies 2, 3, 4, 5 on the next trigger', async () => {
+  it('sends a post that timed out while online again by itself after the pause: applied once', async () => {
+    const page = await openPosts();
+    await hook('inject', { path: `/api/${RAW}`, noAnswer: true });
+    await post(page, RAW, 1);
+    await expect.poll(() => outcome(page, 1), { timeout: 5_000 }).toBe('queued');
+    // No other post, no connection change, no sign-in: the end of the pause alone sends it.
+    await expect.poll(() => applied(), { timeout: 10_000 }).toEqual([1]);
+    await expect.poll(() => queued(page)).toEqual([]);
+    // Past the next pause: nothing more goes out.
+    await page.waitForTimeout(1500);
+    expect(applied()).toEqual([1]);
+    const sent = await arrivals(`/api/${RAW}`);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((r) => r.body['requestId'])).size).toBe(1);
+    await page.context().close();
+  });
+
+  it('stops each pass at a 500 on entry 2 of 5; the passes after the pauses apply 2, 3, 4, 5', async () => {
     const page = await openPosts();
     await page.context().setOffline(true);
     await post(page, OTHER, 1);
     for (const seq of [2, 3, 4, 5]) await post(page, RAW, seq);
     await expect.poll(() => queued(page)).toEqual([1, 2, 3, 4, 5]);
-    await hook('inject', { path: `/api/${RAW}`, status: 500 });
+    await hook('inject', { path: `/api/${RAW}`, status: 500, times: 2 });
     await page.context().setOffline(false);
     await expect.poll(() => seqs(qorLogs.interactions)).toEqual([1]);
-    await expect.poll(() => queued(page)).toEqual([2, 3, 4, 5]);
-    // The pass has met the 500 and stopped: nothing behind entry 2 goes out meanwhile.
-    await page.waitForTimeout(1000);
-    expect(await queued(page)).toEqual([2, 3, 4, 5]);
-    expect(applied()).toEqual([]);
-    await reconnect(page);
-    await expect.poll(() => applied()).toEqual([2, 3, 4, 5]);
+    // By themselves, after a pause each: nothing behind entry 2 goes out before it.
+    await expect.poll(() => applied(), { timeout: 10_000 }).toEqual([2, 3, 4, 5]);
+    const sent = (await arrivals(`/api/${RAW}`)).map((r) => r.body['seq']);
+    expect(sent).toEqual([2, 2, 2, 3, 4, 5]);
     await expect.poll(() => queued(page)).toEqual([]);
     await page.context().close();
   });

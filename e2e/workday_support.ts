@@ -16,6 +16,12 @@ export const OUTSIDE_YARD = { latitude: 41.8786, longitude: -87.6282 };
 export const DEMO_SCENARIO = 'demo@2024-01-05';
 export const NINE_AM = '2024-01-05T09:00:00-06:00';
 
+/** The demo day on today's date in Chicago, for a phone on the real clock. */
+export function demoScenarioToday(now = new Date()): string {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(now);
+  return `demo@${day}`;
+}
+
 export interface Logged {
   method: string;
   path: string;
@@ -46,13 +52,14 @@ export async function setBreakRules(
 }
 
 export interface PhoneAt {
-  at?: string;
+  /** Where the page's clock starts; null keeps the real clock. */
+  at?: string | null;
   position?: { latitude: number; longitude: number };
   /** The page the app starts from. */
   path?: string;
 }
 
-/** A signed-in phone on the dashboard; its clock runs from `at`, notifications granted. */
+/** A signed-in phone on the dashboard; its clock runs from `at` (or is real), notifications granted. */
 export async function signedInPhone(
   browser: Browser,
   server: StandIn,
@@ -69,7 +76,7 @@ export async function signedInPhone(
     permissions: ['geolocation', 'notifications'],
   });
   const page = await context.newPage();
-  await page.clock.install({ time: new Date(at) });
+  if (at !== null) await page.clock.install({ time: new Date(at) });
   await page.goto(path);
   await page.getByLabel(en.user_name, { exact: true }).fill(DEMO_ACCOUNT.userName);
   await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);

@@ -5,7 +5,7 @@ describe('ReplayPause', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('doubles after each kept pass up to the cap, runs a held trigger once, resets', () => {
+  it('doubles after each kept pass up to the cap, ends each pause once, resets', () => {
     const pause = new ReplayPause(
       () => 1000,
       () => 3000,
@@ -16,8 +16,6 @@ describe('ReplayPause', () => {
     const keep = () => {
       started = Date.now();
       pause.begin(() => ends.push(Date.now()));
-      pause.defer();
-      pause.defer();
     };
     for (let i = 0; i < 4; i++) {
       keep();
@@ -30,18 +28,19 @@ describe('ReplayPause', () => {
     keep();
     expect(pause.active).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect([pause.active, ends.at(-1)! - started]).toEqual([false, 1000]);
+    expect([pause.active, ends.at(-1)! - started, ends.length]).toEqual([false, 1000, 5]);
   });
 
-  it('runs nothing at its end when no trigger came', () => {
+  it('runs nothing at the end of a pause that was reset', () => {
     const pause = new ReplayPause(
       () => 10,
       () => 10,
     );
     const ends: number[] = [];
     pause.begin(() => ends.push(1));
+    pause.reset();
     vi.advanceTimersByTime(20);
-    expect(ends).toEqual([]);
+    expect([ends, pause.active]).toEqual([[], false]);
   });
 });
 

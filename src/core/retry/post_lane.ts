@@ -46,11 +46,13 @@ export class PostLane {
   }
 }
 
-/** Grows after each pass that keeps an entry, up to a cap; a delivery or a connection change resets it. */
+/**
+ * Grows after each pass that keeps an entry, up to a cap; a delivery or a connection change
+ * resets it. Its end runs the next pass.
+ */
 export class ReplayPause {
   private nextMs = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private wanted = false;
 
   constructor(
     private readonly firstMs: () => number,
@@ -61,30 +63,21 @@ export class ReplayPause {
     return this.timer !== null;
   }
 
-  /** After a pass that kept an entry: no pass before the pause has passed. */
+  /** After a pass that kept an entry: no pass before the pause has passed, then `onEnd`. */
   begin(onEnd: () => void): void {
     this.clearTimer();
     this.nextMs = Math.min(Math.max(this.firstMs(), this.nextMs * 2), this.maxMs());
     const timer = setTimeout(() => {
       this.timer = null;
-      if (this.wanted) {
-        this.wanted = false;
-        onEnd();
-      }
+      onEnd();
     }, this.nextMs);
     (timer as { unref?: () => void }).unref?.();
     this.timer = timer;
   }
 
-  /** A trigger during the pause runs when it ends. */
-  defer(): void {
-    this.wanted = true;
-  }
-
   reset(): void {
     this.clearTimer();
     this.nextMs = 0;
-    this.wanted = false;
   }
 
   private clearTimer(): void {

@@ -28,4 +28,9 @@ export class FakeConnectivity implements ConnectivityPlatform {
     this.kinds = [...kinds];
     for (const l of [...this.listeners]) l(this.current);
   }
+
+  /** The state changes and no listener hears of it (a change report the page missed). */
+  setUnreported(kinds: ConnectionKind[]): void {
+    this.kinds = [...kinds];
+  }
 }

@@ -332,7 +332,10 @@ export class BaseApiProvider {
         return outcome;
       }
     });
-    if (decided === 'queue') return queued(false);
+    if (decided === 'queue') {
+      connectivity.noteKept();
+      return queued(false);
+    }
     if (decided === 'queue-and-replay') return queued(true);
     if (decided.kind === 'queued') return queued(false);
     return decided;

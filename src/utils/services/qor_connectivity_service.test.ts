@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRetryRequestBox } from '../../core/retry/retry_queue_store';
 import { RetryRequestDao } from '../helpers/local_store/shared/retry_request_dao';
 import type { FakeReply } from '../../platform/http/http.fake';
@@ -330,6 +330,119 @@ describe('replay', () => {
     await new BaseApiProvider().post('A', body);
     expect(fx.queue.existsInQueue(body.requestId)).toBe(true);
     expect(fx.queue.existsInQueue('r1')).toBe(true);
+  });
+});
+
+describe('a start without a connection', () => {
+  /** A reload with no network: the watch's first report says offline. */
+  async function restartOffline(...paths: string[]): Promise<void> {
+    await queueWhileOffline(...paths);
+    fx.reinstall(fx.queue);
+    void QorConnectivityService.instance.getConnectionStatus();
+    await settle();
+    expect(QorConnectivityService.instance.lastConnectionState).toBe(false);
+  }
+
+  it('replays the stored queue when the connection returns; a later post follows it', async () => {
+    await restartOffline('A', 'B');
+    await comeOnline();
+    await new BaseApiProvider().post('C', {});
+    expect(posts()).toEqual(['POST A', 'POST B', 'POST C']);
+    expect(queued()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a post', () => new BaseApiProvider().post('C', {}), ['POST A', 'POST B', 'POST C']],
+    [
+      'a sign-in',
+      async () => QorConnectivityService.instance.processQueueAfterAuth(),
+      ['POST A', 'POST B'],
+    ],
+  ])(
+    'replays the queue on %s once the device is online, though no change reported it',
+    async (_what, trigger, order) => {
+      await restartOffline('A', 'B');
+      fx.net.setUnreported(['wifi']);
+      await trigger();
+      await settle();
+      await QorConnectivityService.whenReplayDone();
+      expect(posts()).toEqual(order);
+      expect(queued()).toEqual([]);
+    },
+  );
+});
+
+describe('the pause after a kept entry', () => {
+  const PAUSE = { replayPauseFirstMs: 200, replayPauseMaxMs: 400 };
+  /** Answers the first `times` posts of the path with a time-out, then 200. */
+  const timesOut = (times: number) => {
+    let left = times;
+    return (): FakeReply => (left-- > 0 ? { fail: 'receiveTimeout' } : { status: 200 });
+  };
+  const allSent = () => vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 3000 });
+  /** Longer than the longest pause: a pass due by then would have run. */
+  const outlastPauses = () => new Promise((r) => setTimeout(r, 600));
+
+  beforeEach(() => {
+    fx = setUpApi(undefined, { settings: PAUSE });
+  });
+
+  it('runs the next pass by itself while online, until the entry is delivered once', async () => {
+    await queueWhileOffline('A', 'B');
+    fx.route({ 'POST A': timesOut(2) });
+    await comeOnline();
+    await allSent();
+    await outlastPauses();
+    expect(posts()).toEqual(['POST A', 'POST A', 'POST A', 'POST B']);
+    const ids = fx.bodiesOf('A').map((b) => b['requestId']);
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  it('sends a post that timed out while online by itself after the pause, once', async () => {
+    await settle();
+    fx.route({ 'POST A': timesOut(1) });
+    expect(await new BaseApiProvider().post('A', {})).toBeNull();
+    expect(queued()).toEqual(['A']);
+    await allSent();
+    await outlastPauses();
+    expect(posts()).toEqual(['POST A', 'POST A']);
+  });
+
+  it('runs no pass at its end while the device is offline', async () => {
+    await queueWhileOffline('A');
+    // The network goes as the post fails; the page hears nothing of it.
+    fx.route({
+      'POST A': () => {
+        fx.net.setUnreported(['none']);
+        return { fail: 'receiveTimeout' };
+      },
+    });
+    await comeOnline();
+    await outlastPauses();
+    expect(posts()).toEqual(['POST A']);
+    expect(queued()).toEqual(['A']);
+  });
+
+  it('is skipped when the connection came back during the pass that kept the entry', async () => {
+    fx = setUpApi(undefined, { settings: { replayPauseFirstMs: 60_000 } });
+    await queueWhileOffline('A');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const first = timesOut(1);
+    fx.http.handler = async () => {
+      const reply = first();
+      if ('fail' in reply) await gate;
+      return reply;
+    };
+    fx.net.set(['wifi']);
+    await settle();
+    expect(posts()).toEqual(['POST A']);
+    // The phone loses the network and finds it again while the post hangs.
+    fx.net.set(['none']);
+    fx.net.set(['wifi']);
+    release();
+    await allSent();
+    expect(posts()).toEqual(['POST A', 'POST A']);
   });
 });
 

@@ -29,6 +29,8 @@ export class QorConnectivityService {
   /** Online flag of the last connection change; null before the first. */
   lastConnectionState: boolean | null = null;
   replayRunning = false;
+  /** The connection came back during the running pass: another pass follows it at once. */
+  private passAgain = false;
   private readonly queueController = ValueSubject.unseeded<boolean>('retry queue');
   private currentPass: Promise<void> = Promise.resolve();
   private readonly postLane = new PostLane();
@@ -68,13 +70,19 @@ export class QorConnectivityService {
 
   private subscribe(): void {
     // The platform reports the current state first, so a queue left by a reload replays.
-    this.unsubscribe = this.source.onConnectivityChanged((kinds) => {
-      const online = isOnline(kinds);
-      if (online === this.lastConnectionState) return;
-      this.lastConnectionState = online;
-      this.pause.reset();
-      if (online) void this.reprocessRetryQueue();
-    });
+    this.unsubscribe = this.source.onConnectivityChanged((kinds) =>
+      this.connectionChanged(isOnline(kinds)),
+    );
+  }
+
+  private connectionChanged(online: boolean): void {
+    if (online === this.lastConnectionState) return;
+    this.lastConnectionState = online;
+    this.pause.reset();
+    if (!online) return;
+    // A pass running now may have met the network still down; it is followed by another.
+    if (this.replayRunning) this.passAgain = true;
+    void this.reprocessRetryQueue();
   }
 
   /** Stops watching the connection and ends a pending pause (an environment thrown away). */
@@ -149,29 +157,59 @@ export class QorConnectivityService {
     await QorConnectivityService.whenReplayDone();
   }
 
-  /** Replays after a sign-in or a post, when the last connection change said online. */
+  /**
+   * Replays after a sign-in or a post, when the device is online. A caller asks after the
+   * platform has told it so; when the last change seen said otherwise (a start without a
+   * connection whose return was not reported), the platform is asked, so a post queued
+   * behind the stored queue because the device is online never waits for it in vain.
+   */
   processQueueAfterAuth(): void {
-    if (this.lastConnectionState !== true) return;
-    void this.reprocessRetryQueue();
+    if (this.lastConnectionState === true) {
+      void this.reprocessRetryQueue();
+      return;
+    }
+    void this.replayIfOnline();
+  }
+
+  /** A pass when the platform says online; a change the watch had not seen counts as one. */
+  private async replayIfOnline(): Promise<void> {
+    if (!(await this.getConnectionStatus())) return;
+    if (this.lastConnectionState === true) void this.reprocessRetryQueue();
+    else this.connectionChanged(true);
+  }
+
+  /**
+   * A post that could not be delivered now although the device is online (no answer, 5xx,
+   * 408, 429): the next pass runs by itself once the pause has passed.
+   */
+  noteKept(): void {
+    if (!this.pause.active) this.beginPause();
+  }
+
+  private beginPause(): void {
+    this.pause.begin(() => void this.replayIfOnline());
   }
 
   /**
    * One pass over the stored queue in the order the posts were made. It stops at the first
-   * entry it keeps (no answer, 5xx, 408, 429) and the next pass waits a growing pause; a
-   * definitive refusal is reported and removed and the pass goes on; a 401 ends the pass.
+   * entry it keeps (no answer, 5xx, 408, 429) and the next pass runs by itself after a
+   * growing pause; a definitive refusal is reported and removed and the pass goes on; a 401
+   * ends the pass.
    */
   reprocessRetryQueue(): Promise<void> {
-    if (this.replayRunning) return this.currentPass;
-    if (this.pause.active) {
-      this.pause.defer();
-      return this.currentPass;
-    }
+    // During the pause a trigger does nothing: the pass at its end sends what is queued.
+    if (this.replayRunning || this.pause.active) return this.currentPass;
     this.replayRunning = true;
+    this.passAgain = false;
     const pass = this.lane
       .run(() => this.runPass())
       .finally(() => {
         if (this.env.retryStore.count() === 0) {
           this.queueController.add(true);
+        } else if (this.passAgain && this.pause.active) {
+          // It kept an entry, maybe before the connection was back: the next pass is now.
+          this.pause.reset();
+          void this.reprocessRetryQueue();
         }
       });
     this.currentPass = pass.catch((e: unknown) => log.error('retry queue pass failed', e));
@@ -207,9 +245,7 @@ export class QorConnectivityService {
             if (result.outcome === 'delivered') this.noteDelivered();
             continue;
           }
-          if (result.outcome === 'keep') {
-            this.pause.begin(() => void this.reprocessRetryQueue());
-          }
+          if (result.outcome === 'keep') this.beginPause();
           return;
         }
       }
