@@ -84,6 +84,9 @@ async function postMs(size: number, before: boolean): Promise<number> {
   return timedRounds(async () => {
     const box = await setUp();
     fill(box, size);
+    // The posts are queued behind the stored queue: no pass may send it meanwhile (a post that
+    // finds the device online asks for one).
+    QorConnectivityService.instance.replayRunning = true;
     const old = new BeforeQueue(box);
     const provider = new BaseApiProvider();
     const started = performance.now();
