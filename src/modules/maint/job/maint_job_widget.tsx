@@ -121,18 +121,12 @@ function MaintJobBody({ bloc, nav }: { bloc: MaintJobBloc; nav: QorNavigator }) 
       </Box>
     );
   } else if (crewSeesPhotos) {
-    let clockedOut = false;
-    try {
-      clockedOut = bloc.loggedInRCM.clockOut !== null;
-    } catch {
-      // Not on the crew: the strips take photos as for a crew member still clocked in.
-    }
     below = (
       <JobPhotoStrips
         job={job}
         module={MAINTENANCE}
         routeId={job.swRouteId}
-        clockedOut={clockedOut}
+        crewRow={bloc.ownCrewRow}
       />
     );
   }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
 import { getCameraPicker } from '../../../platform/camera';
 import type { BaseJob } from '../models/base_job';
+import type { BaseRouteCrewMember } from '../models/base_route_crew_member';
 import { EnumArea } from '../models/enums';
 import { ImageBloc } from '../photos/image_bloc';
 import { ImageWidget } from './image_widget';
@@ -26,8 +27,16 @@ function PhotoStrip({ area, title, job, module, routeId, clockedOut }: StripProp
   );
 }
 
-/** The lot and walkway photos of a job, each strip under a photo bloc of its own. */
-export function JobPhotoStrips(props: Omit<StripProps, 'area' | 'title'>) {
+/**
+ * The lot and walkway photos of a job for a crew member who does not drive, each strip under
+ * a photo bloc of its own. Someone with no crew row on the route gets none.
+ */
+export function JobPhotoStrips({
+  crewRow,
+  ...rest
+}: Omit<StripProps, 'area' | 'title' | 'clockedOut'> & { crewRow: BaseRouteCrewMember | null }) {
+  if (crewRow === null) return null;
+  const props = { ...rest, clockedOut: crewRow.clockOut !== null };
   return (
     <Box data-testid="photo-strips" sx={{ px: 2 }}>
       <PhotoStrip {...props} area={EnumArea.LOT.index} title="lot" />

@@ -5,10 +5,8 @@ import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
-import { entry, wsRoute } from '../../shared/route/bloc/route_bloc.fixture';
-import { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
+import { startedRouteOnScreen, wsRoute } from '../../shared/route/bloc/route_bloc.fixture';
 import { loadEnglish } from '../../shared/widgets/widget_test_support';
-import type { WSRoute } from '../models/ws_route';
 import { WSJobBloc } from './bloc/ws_job_bloc';
 import { WSJobWidget } from './ws_job_widget';
 
@@ -26,15 +24,7 @@ function open(signedIn: string) {
     ],
   });
   Object.assign(route, { driverId: 'E1', qorVerificationComplete: true, routeStatusEnumValue: 3 });
-  daos.wsRouteDao.storeRoute(route);
-  const moduleNav = new ModuleRouteSubjects<WSRoute>();
-  moduleNav.navRouteSink.add(route);
-  moduleNav.activeRouteSink.add(route);
-  const navEntry = entry('WR-1', 2, 4, { routeStatusEnumValue: 3 });
-  dashboard.navigatedRouteSink.add(navEntry);
-  dashboard.activeRouteSink.add(navEntry);
-  dashboard.changeActiveJob.add(null);
-  dashboard.changeNavJob.add(route.jobList.items[0]!);
+  const moduleNav = startedRouteOnScreen(route, 2, (r) => daos.wsRouteDao.storeRoute(r));
   const bloc = new WSJobBloc({
     dashboard,
     showSnackBar: () => undefined,

@@ -49,6 +49,7 @@ import { JobMapButtons } from '../../shared/widgets/job_map_buttons';
 export const WS_TRACK_ICONS = [59399, 59403, 59405] as const;
 /** The header and app bar above the tracker. */
 const ABOVE_TRACKER = 351;
+const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
 
 /** What the job screen reads and calls of the application besides its bloc. */
 export interface WSJobViewServices {
@@ -250,7 +251,14 @@ function WSJobBody({ ctx }: { ctx: Ctx }) {
       {bloc.isDriver ? (
         <Tracker bloc={bloc} job={job} />
       ) : (
-        photos && <PhotoStrips bloc={bloc} job={job} />
+        photos && (
+          <JobPhotoStrips
+            job={job}
+            module={WINTER_SERVICES}
+            routeId={job.routeId ?? ''}
+            crewRow={bloc.ownCrewRow}
+          />
+        )
       )}
     </Box>
   );
@@ -270,26 +278,5 @@ function Tracker({ bloc, job }: { bloc: WSJobBloc; job: WSJob }) {
         labels={labels}
       />
     </Box>
-  );
-}
-
-const WINTER_SERVICES = EnumModule.WINTERSERVICES.index;
-
-/** The lot and walkway photos of a crew member who does not drive. */
-function PhotoStrips({ bloc, job }: { bloc: WSJobBloc; job: WSJob }) {
-  let clockedOut: boolean;
-  try {
-    clockedOut = bloc.loggedInRCM.clockOut !== null;
-  } catch {
-    // Not on the crew: no photos are taken for someone who has no row.
-    return null;
-  }
-  return (
-    <JobPhotoStrips
-      job={job}
-      module={WINTER_SERVICES}
-      routeId={job.routeId ?? ''}
-      clockedOut={clockedOut}
-    />
   );
 }

@@ -7,7 +7,6 @@ import {
   type MaintWsJobBlocDeps,
 } from '../../../shared/job/bloc/maint_ws_job_bloc';
 import { JobStateInitialized, JobStateInitializing } from '../../../shared/job/bloc/job_state';
-import type { BaseRouteCrewMember } from '../../../shared/models/base_route_crew_member';
 import type { MaintJob } from '../../models/maint_job';
 import type { MaintRoute } from '../../models/maint_route';
 import {
@@ -58,8 +57,8 @@ export class MaintJobBloc extends MaintWsJobBloc<MaintRoute, MaintJob> {
     this.routeApi = deps.routeApi;
   }
 
-  get loggedInRCM(): BaseRouteCrewMember {
-    return this.loggedInRCMOf(this.employeeId);
+  protected signedInId(): string | null {
+    return this.employeeId;
   }
 
   protected async *onStart(): JobBlocStates {

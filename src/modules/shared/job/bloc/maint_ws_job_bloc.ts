@@ -106,11 +106,19 @@ export abstract class MaintWsJobBloc<
     );
   }
 
+  /** The signed-in employee's id, as the module reads it. */
+  protected abstract signedInId(): string | null;
+
+  /** The signed-in employee's crew row of the viewed route; null when off the crew. */
+  get ownCrewRow(): BaseRouteCrewMember | null {
+    const id = this.signedInId();
+    if (id === null) return null;
+    return this.route?.routeCrewMemberList.items.find((c) => c.crewMemberId === id) ?? null;
+  }
+
   /** The signed-in employee's crew row of the viewed route; throws without one. */
-  loggedInRCMOf(employeeId: string | null): BaseRouteCrewMember {
-    const route = required(this.route, 'viewed route');
-    const row = route.routeCrewMemberList.items.find((c) => c.crewMemberId === employeeId);
-    return required(row ?? null, `crew row of ${employeeId} on route ${route.id}`);
+  get loggedInRCM(): BaseRouteCrewMember {
+    return required(this.ownCrewRow, `crew row of ${this.signedInId()} on the viewed route`);
   }
 
   override async *eventHandler(

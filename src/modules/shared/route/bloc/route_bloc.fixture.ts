@@ -141,6 +141,28 @@ export function entry(
   return e;
 }
 
+/**
+ * A started route of a module's job screen: stored, viewed and active in its module and on
+ * the dashboard (module `module`, activity 4), its first job navigated, no job active.
+ */
+export function startedRouteOnScreen<R extends BaseRoute>(
+  route: R,
+  module: number,
+  store: (route: R) => void,
+): ModuleRouteSubjects<R> {
+  const dashboard = VYMDashboardService.instance;
+  store(route);
+  const moduleNav = new ModuleRouteSubjects<R>();
+  moduleNav.navRouteSink.add(route);
+  moduleNav.activeRouteSink.add(route);
+  const navEntry = entry(route.id ?? '', module, 4, { routeStatusEnumValue: 3 });
+  dashboard.navigatedRouteSink.add(navEntry);
+  dashboard.activeRouteSink.add(navEntry);
+  dashboard.changeActiveJob.add(null);
+  dashboard.changeNavJob.add(route.jobList.items[0]!);
+  return moduleNav;
+}
+
 export function workingDay(routeId: string | null, module = 3): LastKnownStatus {
   const status = LastKnownStatus.createLKSOnClockIn({
     clockIn: DAY,

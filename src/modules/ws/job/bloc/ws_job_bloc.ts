@@ -12,7 +12,6 @@ import {
   type MaintWsJobBlocDeps,
 } from '../../../shared/job/bloc/maint_ws_job_bloc';
 import { JobStateInitialized, JobStateInitializing } from '../../../shared/job/bloc/job_state';
-import type { BaseRouteCrewMember } from '../../../shared/models/base_route_crew_member';
 import type { DashboardRoute } from '../../../../core/dashboard/models/dashboard_route';
 import { EnumQORUserInteraction } from '../../../shared/models/enums';
 import type { QORReturnData } from '../../../shared/models/qor_return_data';
@@ -79,8 +78,8 @@ export class WSJobBloc extends MaintWsJobBloc<WSRoute, WSJob> {
     this.wsDeps = deps;
   }
 
-  get loggedInRCM(): BaseRouteCrewMember {
-    return this.loggedInRCMOf(this.wsDeps.signedInEmployeeId());
+  protected signedInId(): string | null {
+    return this.wsDeps.signedInEmployeeId();
   }
 
   protected async *onStart(): JobBlocStates {
