@@ -2,6 +2,7 @@ import { logger } from '../../../utils/helpers/logger';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { AppLocalizations } from '../../../utils/helpers/localization';
 import { appReturnDataValidationDeps } from '../../shared/validation/api_return_data_validation_bloc';
+import { RouteQorLocationService } from '../../../utils/services/route_qor_location_service';
 import { MaintRouteApiProvider } from './maint_route_api_provider';
 import { VYMMaintNavigationService } from './vym_maint_navigation_service';
 import { EnumRouteStatus } from '../../shared/models/enums';
@@ -56,6 +57,7 @@ export function appMaintStartParts() {
     jobDao: daos.maintJobDao,
     // A provider of its own; the start posts go through its retry queue.
     routeApi: new MaintRouteApiProvider(),
+    location: RouteQorLocationService.instance,
     translate: (key: string) => AppLocalizations.translateForBloc(key),
   };
 }

@@ -1,5 +1,4 @@
 import { logger } from '../../../utils/helpers/logger';
-import { RouteQorLocationService } from '../../../utils/services/route_qor_location_service';
 import type { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
 import { RouteVerifyBloc, type RouteVerifyParts } from '../../shared/verify/route_verify_bloc';
 import { CrewStateInitialized } from '../../shared/verify/verify_state';
@@ -18,10 +17,7 @@ export interface MaintVerifyBlocDeps extends Omit<RouteVerifyParts<MaintRoute>, 
 }
 
 export function appMaintVerifyBlocDeps(): MaintVerifyBlocDeps {
-  return {
-    ...appMaintStartParts(),
-    location: RouteQorLocationService.instance,
-  };
+  return appMaintStartParts();
 }
 
 /**

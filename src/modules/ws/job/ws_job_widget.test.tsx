@@ -32,6 +32,7 @@ function open(signedIn: string) {
     routeDao: daos.wsRouteDao,
     jobDao: daos.wsJobDao,
     routeApi: { updateQorRouteStarted: () => Promise.resolve(null) },
+    location: { routeChanged: () => Promise.resolve() },
     readEmployeeId: () => Promise.resolve(signedIn),
     signedInEmployeeId: () => signedIn,
     translate: (k) => k,

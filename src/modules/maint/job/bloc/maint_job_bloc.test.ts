@@ -93,6 +93,12 @@ function setUp(spec: Spec = {}) {
         await new Promise((r) => setTimeout(r, 5));
       },
     },
+    location: {
+      routeChanged: () => {
+        posts.push('fences');
+        return Promise.resolve();
+      },
+    },
     readEmployeeId: () => Promise.resolve('E1'),
     translate: (k) => `<${k}>`,
   });
@@ -142,7 +148,8 @@ describe('the delayed start of a verified planned route', () => {
     expect(stored.routeStatusEnumValue).toBe(3);
     expect(stored.actualStartTime?.toUtc().equals(START)).toBe(true);
     expect(stored.onTheWayToJobId).toBe('MR-1-J1');
-    expect(posts).toEqual(['QorVerifyComplete', 'UpdateQorMaintSWRouteStarted']);
+    // The fences are read for the started route, after its posts.
+    expect(posts).toEqual(['QorVerifyComplete', 'UpdateQorMaintSWRouteStarted', 'fences']);
     expect(bodies[0]).toMatchObject({ maintRouteId: 'MR-1' });
     expect((bodies[0] as { routeCrewMemberList: unknown[] }).routeCrewMemberList).toHaveLength(2);
     expect(bodies[1]).toMatchObject({
@@ -168,7 +175,7 @@ describe('the delayed start of a verified planned route', () => {
     expect(stored.routeStatusEnumValue).toBe(3);
     expect(stored.actualStartTime?.toUtc().equals(START)).toBe(true);
     expect(stored.onTheWayToJobId).toBe('MR-1-J1');
-    expect(posts[0]).toBe('QorVerifyComplete');
+    expect(posts).toEqual(['QorVerifyComplete', 'UpdateQorMaintSWRouteStarted', 'fences']);
     bloc.dispose();
   });
 

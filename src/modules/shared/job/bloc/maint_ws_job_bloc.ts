@@ -4,6 +4,7 @@ import type { BaseJob } from '../../models/base_job';
 import type { BaseRoute } from '../../models/base_route';
 import type { BaseRouteCrewMember } from '../../models/base_route_crew_member';
 import { required } from '../../../../utils/helpers/json';
+import { logger } from '../../../../utils/helpers/logger';
 import type { BaseNavigationService } from '../../services/base_navigation_service';
 import type { ReturnDataValidationDeps } from '../../validation/api_return_data_validation_bloc';
 import type { ApiReturnDataValidationEvent } from '../../validation/api_return_data_validation_event';
@@ -19,6 +20,8 @@ import {
 } from './job_event';
 import { JobStateInitialized, RedirectToMap, type JobState } from './job_state';
 
+const log = logger('job');
+
 const PLANNED_ROUTE = 2;
 const COMPLETED_ROUTE = 4;
 
@@ -30,6 +33,8 @@ export interface MaintWsJobBlocDeps<
   readonly moduleNav: BaseNavigationService<R>;
   readonly routeDao: { getRouteById(localId: number): R; storeRoute(route: R): void };
   readonly jobDao: { storeJob(job: J): void };
+  /** Reloads the active route's property fences. */
+  readonly location: { routeChanged(): Promise<void> };
   /** "EmployeeId" of the secure store. */
   readEmployeeId(): Promise<string | null>;
   translate(key: string): string;
@@ -179,6 +184,10 @@ export abstract class MaintWsJobBloc<
     release();
     await this.postRouteStart(stored);
     stored.routeLocalStatus = 0;
+    // Without the route's fences the crew is never checked in at the first property.
+    await this.deps.location
+      .routeChanged()
+      .catch((error: unknown) => log.warn(`Route ${stored.id}: property fences not loaded`, error));
   }
 
   private async *onReset(confirmed: boolean): JobBlocStates {

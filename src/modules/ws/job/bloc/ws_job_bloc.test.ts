@@ -69,6 +69,8 @@ function setUp(answerCode: number | null = 1) {
   dashboard.changeActiveJob.add(null);
   const posts: RouteAndJobIdStatus[] = [];
   const logs: number[] = [];
+  /** The number of start posts made when the fences were read, a row per read. */
+  const fencesAfter: number[] = [];
   const bloc = new WSJobBloc({
     dashboard,
     showSnackBar: () => undefined,
@@ -87,6 +89,12 @@ function setUp(answerCode: number | null = 1) {
         });
       },
     },
+    location: {
+      routeChanged: () => {
+        fencesAfter.push(posts.length);
+        return Promise.resolve();
+      },
+    },
     readEmployeeId: () => Promise.resolve('E1'),
     signedInEmployeeId: () => 'E1',
     translate: (k) => `<${k}>`,
@@ -95,7 +103,7 @@ function setUp(answerCode: number | null = 1) {
   const states: unknown[] = [];
   bloc.listenState((s) => states.push(s));
   dashboard.changeNavJob.add(route.jobList.items[1]!);
-  return { bloc, route, daos, posts, logs, states };
+  return { bloc, route, daos, posts, logs, states, fencesAfter };
 }
 
 const settle = async (bloc: WSJobBloc) => {
@@ -107,7 +115,7 @@ const settle = async (bloc: WSJobBloc) => {
 
 describe('the delayed start of a verified planned route from the job screen', () => {
   it('a step tap and the re-route sent with it keep the stored start and head to the job', async () => {
-    const { bloc, route, daos, posts, logs, states } = setUp();
+    const { bloc, route, daos, posts, logs, states, fencesAfter } = setUp();
     await settle(bloc);
     expect(bloc.getClickedJob.actionable).toBe(true);
     bloc.emitEvent(new JobStatusTab());
@@ -127,10 +135,12 @@ describe('the delayed start of a verified planned route from the job screen', ()
       }),
     ]);
     expect(states.filter((s) => s instanceof RedirectToMap)).toHaveLength(1);
+    expect(fencesAfter).toEqual([1]);
     // The former heading job no longer tracks; a second tap starts nothing again.
     bloc.emitEvent(new JobStatusTab());
     await settle(bloc);
     expect(posts).toHaveLength(1);
+    expect(fencesAfter).toEqual([1]);
     bloc.dispose();
   });
 

@@ -5,6 +5,7 @@ import { AppLocalizations } from '../../../../utils/helpers/localization';
 import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../../../utils/services/api_service';
 import { QorUserInteractionService } from '../../../../utils/services/qor_user_interaction_service';
+import { RouteQorLocationService } from '../../../../utils/services/route_qor_location_service';
 import { SecureStorageKeys } from '../../../../utils/services/secure_storage_provider';
 import {
   MaintWsJobBloc,
@@ -41,6 +42,7 @@ export function appWSJobBlocDeps(): WSJobBlocDeps {
     routeDao: daos.wsRouteDao,
     jobDao: daos.wsJobDao,
     routeApi: ApiService.instance.wsRouteApiProvider,
+    location: RouteQorLocationService.instance,
     readEmployeeId: () => appEnvironment().secureStorage.getToken(SecureStorageKeys.employeeId),
     translate: (key) => AppLocalizations.translateForBloc(key),
     signedInEmployeeId: () => VYMDashboardService.signedInEmployeeId,
