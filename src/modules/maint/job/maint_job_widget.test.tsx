@@ -36,6 +36,7 @@ function open(signedIn: string) {
       verifyComplete: () => Promise.resolve(),
       updateQorRouteStarted: () => Promise.resolve(),
     },
+    location: { routeChanged: () => Promise.resolve() },
     readEmployeeId: () => Promise.resolve(signedIn),
     translate: (k) => k,
   });
