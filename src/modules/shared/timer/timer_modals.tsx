@@ -117,6 +117,7 @@ function modalProceedJob(c: TimerModalContext): void {
         label={l10n.translate('proceed_job')}
         emptyHeadingKey="select_loc_start_txt"
         nameSeparator={c.proceedNameSeparator ?? ' : '}
+        wsTimes
         onSelect={(job) => bloc.emitEvent(new TimerSelectJobFromPopUp(job))}
       />
     ),

@@ -7,10 +7,12 @@ import { DateTime } from '../../../utils/helpers/date_time';
 import { WSRouteDao, WSStartStopDao } from '../../../utils/helpers/local_store/ws/ws_daos';
 import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
 import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
+import { QorNavigator } from '../../../utils/helpers/navigator';
+import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { entry, flush } from '../../shared/route/bloc/route_bloc.fixture';
 import { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
-import { TimerCMStart } from '../../shared/timer/bloc/timer_event';
+import { ConfirmSkip, TimerCMStart } from '../../shared/timer/bloc/timer_event';
 import { EN, loadEnglish } from '../../shared/widgets/widget_test_support';
 import { WSJob } from '../models/ws_job';
 import { WSJobCrewMember } from '../models/ws_job_crew_member';
@@ -29,7 +31,7 @@ afterEach(() => {
   snacks.length = 0;
 });
 
-async function draw(status: number, siteInspection = false) {
+async function draw(status: number, siteInspection = false, others: WSJob[] = []) {
   SnackBarService.scaffoldKey = {
     showSnackBar: (r: { content: string }) => void snacks.push(r.content),
   } as unknown as typeof messenger;
@@ -62,6 +64,7 @@ async function draw(status: number, siteInspection = false) {
   row.actualDeiceLotTime = 1.7;
   job.jobCrewMemberList.add(row);
   route.jobList.add(job);
+  route.jobList.addAll(others);
   new WSRouteDao().storeRoute(route);
   const dashboard = VYMDashboardService.instance;
   const navigated = entry('WR-1', 2, 5);
@@ -71,11 +74,14 @@ async function draw(status: number, siteInspection = false) {
   const wsNav = new ModuleRouteSubjects<WSRoute>();
   wsNav.navRouteSink.add(route);
   const bloc = new WSTimerBloc(storedWSTimerDeps(wsNav, { translate: (key) => EN[key] ?? '' }));
-  render(
+  const nav = new QorNavigator();
+  nav.register('/wsTimer', () => (
     <BlocProvider bloc={bloc}>
-      <WSTimerWidget picker={new FakeCameraPicker()} />
-    </BlocProvider>,
-  );
+      <WSTimerWidget navigator={nav} picker={new FakeCameraPicker()} />
+    </BlocProvider>
+  ));
+  nav.start('/wsTimer');
+  render(<NavigatorView navigator={nav} />);
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
       await act(() => flush());
@@ -123,5 +129,36 @@ describe('WSTimerWidget', () => {
     await userEvent.click(play());
     await s.settle();
     expect(s.job.actualTimeList.length).toBe(0);
+  });
+});
+
+describe('WSTimerWidget proceed notice', () => {
+  const planned = (id: string, name: string, start: string, end: string) =>
+    Object.assign(new WSJob(), {
+      id,
+      propertyName: name,
+      enumJobStatusValue: 4,
+      displayStartTime: start,
+      displayEndTime: end,
+    });
+
+  it('each job to go to next shows its times under its name; a job without times, the name alone', async () => {
+    const s = await draw(5, false, [
+      planned('WR-1-J2', 'Lakeview Apartments', '8:00 AM', '9:00 AM'),
+      planned('WR-1-J3', 'Harbor Point', '', ''),
+    ]);
+    s.bloc.emitEvent(new ConfirmSkip(s.job));
+    await s.settle();
+    const list = await screen.findByRole('list', { name: EN['proceed_job'] });
+    const rows = within(list)
+      .getAllByRole('button')
+      .map((row) => [...row.querySelectorAll('span, p')].map((t) => t.textContent));
+    expect(rows).toEqual([['Lakeview Apartments', '8:00 AM - 9:00 AM'], ['Harbor Point']]);
+    const stored = new WSRouteDao().getRouteById(s.bloc.timerRoute!.localId);
+    expect(stored.jobList.items.map((j) => [j.displayStartTime, j.displayEndTime])).toEqual([
+      ['', ''],
+      ['8:00 AM', '9:00 AM'],
+      ['', ''],
+    ]);
   });
 });
