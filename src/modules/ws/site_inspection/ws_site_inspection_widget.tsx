@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { BlocProvider, useBloc, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
@@ -16,6 +17,14 @@ import {
 } from './ws_site_inspection_bloc';
 
 const COMPLETED = 6;
+/** The whole row toggles its tick; a read-only row keeps its text readable. */
+const TILE = {
+  m: 0,
+  width: '100%',
+  minHeight: 48,
+  '& .MuiFormControlLabel-label': { flex: 1 },
+  '& .MuiFormControlLabel-label.Mui-disabled': { color: 'text.primary' },
+} as const;
 
 /** The check list of the options tab, with a bloc of its own. */
 export function WSSiteInspectionSection({ route, job }: { route: WSRoute; job: WSJob }) {
@@ -56,20 +65,22 @@ export function WSSiteInspectionWidget() {
                     <Box
                       key={item.wsCheckListId ?? i}
                       data-testid="si-item"
-                      sx={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        minHeight: 48,
-                        borderBottom: '1px solid #E0E0E0',
-                      }}
+                      sx={{ borderBottom: '1px solid #E0E0E0' }}
                     >
-                      <Typography sx={{ flex: 1 }}>{text}</Typography>
-                      <Checkbox
-                        checked={item.verified === true}
+                      <FormControlLabel
+                        label={text}
+                        labelPlacement="start"
                         disabled={readOnly}
-                        slotProps={{ input: { 'aria-label': text } }}
-                        onChange={(_e, value) => bloc.onVerifiedChanged(value, item.wsCheckListId)}
-                        sx={{ width: 44, height: 44 }}
+                        control={
+                          <Checkbox
+                            checked={item.verified === true}
+                            onChange={(_e, value) =>
+                              bloc.onVerifiedChanged(value, item.wsCheckListId)
+                            }
+                            sx={{ width: 44, height: 44 }}
+                          />
+                        }
+                        sx={TILE}
                       />
                     </Box>
                   );
