@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { snackBarsAsked, standInHooks, signedInPhone } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
-import { setUpBrowserWith } from './support';
+import { fillTimerItemForm, setUpBrowserWith, typeKeys } from './support';
 
 // The dashboard is built elsewhere: the construction route harness signs in, clocks in on
 // CR-1 and opens "/constRoute". Scenario "actuals": CR-1 in progress, J1 completed without
@@ -134,6 +134,40 @@ describe('/constJobActual', () => {
     await page.context().close();
   });
 
+  it('typing keeps every key and the focus; the submitted actuals carry what was typed', async () => {
+    const page = await openActuals();
+    const screen = actualScreen(page);
+    await screen.getByRole('tab', { name: 'Material' }).click();
+    const hotMix = screen.getByTestId('material-row').filter({ hasText: 'Hot mix' });
+    await typeKeys(hotMix.getByLabel(en.enter_act_qty), '12.5');
+    await typeKeys(hotMix.getByLabel(en.enter_act_price), '85');
+    await screen.getByRole('tab', { name: 'Misc' }).click();
+    const cones = screen.getByTestId('misc-row').filter({ hasText: 'Traffic cones' });
+    await typeKeys(cones.getByLabel(en.enter_act_qty), '12.5');
+    await typeKeys(cones.getByLabel(en.enter_act_price), '85');
+    await screen.getByRole('tab', { name: 'Notes' }).click();
+    await typeKeys(screen.getByLabel(en.crew_comments), 'Curb and gutter');
+
+    await clearRequests();
+    await screen.getByRole('button', { name: en.submit_actual }).click();
+    await routeScreen(page).waitFor();
+    await expect.poll(async () => (await actualPosts()).length).toBe(2);
+    for (const post of await actualPosts()) {
+      expect(post.body?.jobNotes).toMatchObject({ jobActualNotes: 'Curb and gutter' });
+      const row = (key: string, name: string, field: string) =>
+        (post.body?.[key] as Array<Record<string, unknown>>).find((r) => r[field] === name);
+      expect(row('materialList', 'Hot mix', 'productName')).toMatchObject({
+        actualQuantity: 12.5,
+        actualPrice: 85,
+      });
+      expect(row('miscellaneousList', 'Traffic cones', 'miscItemName')).toMatchObject({
+        actualQuantity: 12.5,
+        actualPrice: 85,
+      });
+    }
+    await page.context().close();
+  });
+
   it('offline: the same answer and return; back online both posts arrive once, in order', async () => {
     const page = await openActuals();
     await clearRequests();
@@ -231,17 +265,7 @@ describe('/constJobActual', () => {
     await page.evaluate(() =>
       (window as unknown as { openAddMiscMaterial?: () => void }).openAddMiscMaterial?.(),
     );
-    const form = page.getByRole('dialog');
-    const product = form.getByRole('combobox', { name: 'Product' });
-    await product.fill('Sand');
-    // Leaving the field takes the typed name (the catalogue's menu closes).
-    await product.press('Tab');
-    await form.getByRole('button', { name: en.select_vendor }).click();
-    await page.getByRole('option', { name: 'North plant' }).click();
-    await form.getByLabel(en.price, { exact: true }).fill('4.5');
-    await form.getByLabel(en.planned_qty).fill('3');
-    const submit = form.getByRole('button', { name: en.submit, exact: true });
-    await expect.poll(() => submit.isEnabled()).toBe(true);
+    const submit = await fillTimerItemForm(page, '4.5');
     await page.screenshot({ path: '/tmp/const_add_misc_material.png' });
     await submit.click();
     const screen = actualScreen(page);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { startHarness } from './harness/vite_harness';
 import { checkInAndStart, readyHarnessPhone, snackBarsAsked, standInHooks } from './harness_hooks';
-import { setUpBrowserWith } from './support';
+import { fillTimerItemForm, setUpBrowserWith, typeKeys } from './support';
 
 // The view-map harness page signs in, clocks in on CR-1 and sets what a route start leaves,
 // heading to CR-1-J1; the job started there opens the timer.
@@ -48,6 +48,45 @@ async function complete(page: Page): Promise<void> {
 }
 
 describe('/constTimer', () => {
+  it('typing keeps every key and the focus; the job-actual post carries what was typed', async () => {
+    const page = await startedTimer();
+    try {
+      const screen = timer(page);
+      // An item added here has an actual price to type.
+      await screen.getByRole('tab', { name: en.detail }).click();
+      await screen.getByRole('button', { name: en.add_new }).click();
+      await (await fillTimerItemForm(page, '4')).click();
+      const sand = screen.getByTestId('timer-item').filter({ hasText: 'Sand' });
+      await sand.waitFor();
+
+      const hotMix = screen.getByTestId('timer-material').filter({ hasText: 'Hot mix' });
+      await typeKeys(hotMix.getByLabel(en.actual_qty), '12.5');
+      await typeKeys(sand.getByLabel(en.actual_qty), '12.5');
+      await typeKeys(sand.getByLabel(en.actual_price), '85');
+      await screen.getByRole('tab', { name: en.notes }).click();
+      await typeKeys(screen.getByLabel(en.crew_comments), 'Curb and gutter');
+      await page.screenshot({ path: '/tmp/const_timer_typed.png' });
+      await screen.getByRole('tab', { name: en.job }).click();
+
+      await complete(page);
+      await page.getByText(en.job_completed_successfully).waitFor();
+      const body = (await log()).find((r) => r.path === JOB_ACTUAL)!.body!;
+      expect(body['jobNotes']).toMatchObject({ jobActualNotes: 'Curb and gutter' });
+      const rows = (key: string) => body[key] as Array<Record<string, unknown>>;
+      expect(rows('materialList').find((m) => m['productName'] === 'Hot mix')).toMatchObject({
+        actualQuantity: 12.5,
+      });
+      expect(rows('miscellaneousList').find((m) => m['miscItemName'] === 'Sand')).toMatchObject({
+        actualQuantity: 12.5,
+        actualPrice: 85,
+      });
+      // The route's first completed job, though the server sent its travel-from time as 0.
+      expect(body['actualSequence']).toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('times the job, refreshes its notes, completes it and leads to the next job', async () => {
     const page = await startedTimer();
     try {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
+import { DEMO_YARD, fillTimerItemForm, setUpBrowserAndStandIn, testHook } from './support';
 import { clockIn, DEMO_SCENARIO, en, rawRows, requests, signedInPhone } from './workday_support';
 import { checkInAndStart } from './harness_hooks';
 import { screenOf } from './maint_support';
@@ -159,16 +159,7 @@ describe('/constRouteVerify in the app', () => {
     // An unplanned item from the add form.
     await timer.getByRole('tab', { name: en.detail }).click();
     await timer.getByRole('button', { name: en.add_new }).click();
-    const form = page.getByRole('dialog');
-    const product = form.getByRole('combobox', { name: 'Product' });
-    await product.fill('Sand');
-    await product.press('Tab');
-    await form.getByRole('button', { name: en.select_vendor }).click();
-    await page.getByRole('option', { name: 'North plant' }).click();
-    await form.getByLabel(en.price, { exact: true }).fill('4');
-    await form.getByLabel(en.planned_qty).fill('3');
-    const submit = form.getByRole('button', { name: en.submit, exact: true });
-    await expect.poll(() => submit.isEnabled()).toBe(true);
+    const submit = await fillTimerItemForm(page, '4');
     await submit.click();
     await timer.getByTestId('timer-item').filter({ hasText: 'Sand' }).waitFor();
 
@@ -277,6 +268,41 @@ describe('/constRouteVerify in the app', () => {
     await page.getByText(en.verify_complete_successfully).waitFor();
     const complete = (await requests(e2e.server, '/api/ScheduleQor/QorVerifyComplete'))[0]!;
     expect((complete.body['routeCrewMemberList'] as unknown[]).length).toBe(4);
+  });
+
+  it('crew tab: the system back leaves "Add Crew Member" open; "Cancel" still takes her away', async () => {
+    const page = await openVerification();
+    const screen = verifyScreen(page);
+    const header = screen.getByTestId('crew-header');
+    await expect.poll(() => header.innerText()).toMatch(/: 03/);
+    await screen.getByRole('button', { name: en.add, exact: true }).click();
+    const list = screenOf(page, 'searchList').getByRole('list', { name: en.add_employee });
+    await list.getByRole('button', { name: /Rivera, Dana/ }).click();
+    const dialog = page.getByRole('dialog');
+    const title = dialog.getByRole('heading', { name: 'Add Crew Member' });
+    await title.waitFor();
+
+    await clearRequests();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await title.count()).toBe(1);
+    expect(await dialog.getByRole('checkbox').count()).toBe(2);
+
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect.poll(() => title.count()).toBe(0);
+    await expect.poll(interactions).toContain(59);
+    expect(await header.innerText()).toMatch(/: 03/);
+    expect(await screen.getByTestId('crew-row').filter({ hasText: 'Rivera, Dana' }).count()).toBe(
+      0,
+    );
+    for (let i = 0; i < 3; i++) await button(page, en.continue).click();
+    await button(page, en.complete_verify).click();
+    await page.getByText(en.verify_complete_successfully).waitFor();
+    const complete = (await requests(e2e.server, '/api/ScheduleQor/QorVerifyComplete'))[0]!;
+    const crew = complete.body['routeCrewMemberList'] as Array<Record<string, unknown>>;
+    expect(crew.map((c) => c['crewMemberId'])).not.toContain('emp-demo-4');
+    expect(crew).toHaveLength(3);
+    expect(await requests(e2e.server, '/api/ScheduleQor/CreateQorRouteCrewMember')).toEqual([]);
   });
 
   it('the tabs stay built and in sight under the busy veil and the verified sheet', async () => {

@@ -1,5 +1,12 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { startServer, type RunningServer } from '../server/app';
 import { chromiumPath } from '../tools/chromium';
 
@@ -108,4 +115,31 @@ export async function testHook(
   });
   if (!res.ok) throw new Error(`test hook ${hook} answered ${res.status}`);
   return res.json();
+}
+
+/** Emptied, then typed key by key as a person does; the field must hold every key and keep the focus. */
+export async function typeKeys(field: Locator, text: string): Promise<void> {
+  await field.fill('');
+  await field.pressSequentially(text);
+  await expect.poll(() => field.inputValue()).toBe(text);
+  expect(await field.evaluate((e) => e === document.activeElement)).toBe(true);
+}
+
+/**
+ * The timer's add form, open: "Sand" (a name typed, not from the catalogue) from North plant,
+ * 3 at the price given. Answers the Submit button, once it is enabled.
+ */
+export async function fillTimerItemForm(page: Page, price: string): Promise<Locator> {
+  const form = page.getByRole('dialog');
+  const product = form.getByRole('combobox', { name: 'Product' });
+  await product.fill('Sand');
+  // Leaving the field takes the typed name (the catalogue's menu closes).
+  await product.press('Tab');
+  await form.getByRole('button', { name: en.select_vendor }).click();
+  await page.getByRole('option', { name: 'North plant' }).click();
+  await form.getByLabel(en.price, { exact: true }).fill(price);
+  await form.getByLabel(en.planned_qty).fill('3');
+  const submit = form.getByRole('button', { name: en.submit, exact: true });
+  await expect.poll(() => submit.isEnabled()).toBe(true);
+  return submit;
 }

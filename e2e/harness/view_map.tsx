@@ -20,6 +20,7 @@ import type { DashboardRoute } from '../../src/core/dashboard/models/dashboard_r
 import { VYMConstNavigationService } from '../../src/modules/const/service/vym_const_navigation_service';
 import { VYMMaintNavigationService } from '../../src/modules/maint/service/vym_maint_navigation_service';
 import type { ConstJob } from '../../src/modules/const/models/const_job';
+import type { ConstRoute } from '../../src/modules/const/models/const_route';
 import { LastKnownStatus } from '../../src/modules/shared/models/last_known_status';
 import { ImageBloc } from '../../src/modules/shared/photos/image_bloc';
 import { BackAppBar } from '../../src/modules/shared/widgets/back_app_bar';
@@ -143,15 +144,18 @@ async function prepare(): Promise<void> {
   );
   const route = await readRoute(entry);
   if (!route) throw new Error(`${routeId} not read`);
-  // As the route screen's start does: the winter-service timer measures the first job's
-  // travel from the route's start and updates the stored jobs field by field.
+  // As the route's start does: the timers measure the first job's travel from the
+  // route's start (the winter-service one updates the stored jobs field by field).
   if (module === 2) {
     route.setActualStartTime();
     new WSRouteDao().storeRoute(route as WSRoute);
+  } else if (module === 1) {
+    route.setActualStartTime();
   }
   const job = route.jobList.items.find((j) => j.id === jobId);
   if (!job) throw new Error(`${jobId} is not on ${routeId}`);
   route.onTheWayToJobId = job.id;
+  if (module === 1) DaoService._instance.constRouteDao.storeConstRoute(route as ConstRoute);
 
   const working = LastKnownStatus.createLKSOnClockIn({
     clockIn,

@@ -34,7 +34,6 @@ export interface LineRows<R> {
 }
 
 export interface LineTabSetup<S, R> {
-  busy(text: string | null): S;
   ready(): S;
   rows: LineRows<R>;
   /** The submit flag before the first check; null for none. */
@@ -113,13 +112,14 @@ export abstract class BaseLineTabBloc<
     if (methods !== null) this.serviceMethods = methods;
   }
 
-  /** A typed actual quantity or price goes to the pressed row and is stored with it. */
+  /**
+   * A typed actual quantity or price goes to the pressed row and is stored with it, each
+   * keystroke without a progress state, so the field is never covered while typed in.
+   */
   protected async *updateActual(
     event: { row: R; text: string },
     isQuantity: boolean,
-    busyText: string | null,
   ): AsyncGenerator<S, void, undefined> {
-    yield this.setup.busy(busyText);
     const job = this.rowJob();
     const row = required(
       pressedRow(this.setup.rows.of(job).items, event.row),

@@ -1,13 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
-import { EN, loadEnglish } from '../../shared/widgets/widget_test_support';
+import { EN, loadEnglish, typeKeys } from '../../shared/widgets/widget_test_support';
 import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
 import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
-import { LineHarness } from './line_tabs.fixture';
+import { LineHarness, material, misc } from './line_tabs.fixture';
 
 openStoreForEachTest();
 beforeAll(loadEnglish);
@@ -67,4 +68,42 @@ describe('the actual quantity field of the first row', () => {
     await settle();
     expect(stored()).toBe(0);
   });
+});
+
+// A row not yet stored gets its store key at the first key typed into it; the row must stay
+// the same row on the screen, so the field keeps its focus and every key.
+describe('the actual fields of a row not yet stored', () => {
+  it.each([
+    ['material', () => material('Sand', 3, 'North plant', null), 'material-row'],
+    ['misc', () => misc('Cones', 2, 4), 'misc-row'],
+  ] as const)(
+    '%s: typed key by key, both fields keep every key and are stored',
+    async (tab, make, testId) => {
+      const h = new LineHarness();
+      const row = make();
+      const list: { add(r: typeof row): void } =
+        tab === 'material' ? h.job().materialList : h.job().miscellaneousList;
+      list.add(row);
+      expect(row.localId).toBe(0);
+      const { Page } = TABS[tab];
+      const nav = new QorNavigator();
+      nav.register('/tab', () => <Page jobId="CR-1-J1" isActual deps={h.deps} navigator={nav} />);
+      nav.start('/tab');
+      render(<NavigatorView navigator={nav} />);
+      await settle();
+      const shown = within(screen.getAllByTestId(testId).at(-1)!);
+      const field = (label: string) =>
+        shown.getByLabelText<HTMLInputElement>(label, { selector: 'input' });
+      const user = userEvent.setup();
+      await typeKeys(user, field(EN.enter_act_qty!), '12.5');
+      await typeKeys(user, field(EN.enter_act_price!), '85');
+      await settle();
+      const box =
+        tab === 'material'
+          ? DaoService._instance.constMaterialDao
+          : DaoService._instance.constMiscDao;
+      const stored = box.box.get(row.localId)!;
+      expect([stored.actualQuantity, stored.actualPrice]).toEqual([12.5, 85]);
+    },
+  );
 });

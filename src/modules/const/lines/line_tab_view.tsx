@@ -18,6 +18,7 @@ import { useAppLocalizations } from '../../../utils/helpers/localization';
 import type { QorNavigator } from '../../../utils/helpers/navigator';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { showModalSheet, type EventSink } from '../../shared/widgets/modal_sheet_state_less';
+import { itemKey } from '../../shared/widgets/item_key';
 import type { ConstRoute } from '../models/const_route';
 import { VendorSiteLine, logLineVisit, longPressHandlers } from './line_view_support';
 import {
@@ -321,9 +322,9 @@ export function RemovableEquipmentRows<
         </Typography>
       ),
     });
-  return rows.map((row, i) => (
+  return rows.map((row) => (
     <Box
-      key={`${row.localId}-${i}`}
+      key={itemKey(row)}
       data-testid={testId}
       sx={{ ...sx, minHeight: 44, userSelect: 'none' }}
       {...longPressHandlers(removable ? () => askRemove(row) : null)}

@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
+import { itemKey } from '../../shared/widgets/item_key';
 import type { ConstLineDeps } from '../lines/line_deps';
 import {
   ActualFields,
@@ -125,8 +126,8 @@ function MaterialList(props: ListProps) {
         )
       }
     >
-      {rows.map((row, i) => (
-        <MaterialRow key={`${row.localId}-${i}`} {...props} row={row} />
+      {rows.map((row) => (
+        <MaterialRow key={itemKey(row)} {...props} row={row} />
       ))}
     </LineListFrame>
   );

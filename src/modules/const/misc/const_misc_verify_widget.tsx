@@ -7,6 +7,7 @@ import { navigator as appNavigator, type QorNavigator } from '../../../utils/hel
 import { isEmpty } from '../../../utils/helpers/utils';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
+import { itemKey } from '../../shared/widgets/item_key';
 import type { ConstLineDeps } from '../lines/line_deps';
 import {
   ActionBar,
@@ -168,8 +169,8 @@ function MiscList(props: ListProps & { offerVerify: boolean }) {
         )
       }
     >
-      {rows.map((row, i) => (
-        <MiscRow key={`${row.localId}-${i}`} {...props} row={row} />
+      {rows.map((row) => (
+        <MiscRow key={itemKey(row)} {...props} row={row} />
       ))}
     </LineListFrame>
   );

@@ -18,6 +18,7 @@ import {
   withName,
   type QorNavigator,
 } from '../../../utils/helpers/navigator';
+import { BackGuard } from '../../../utils/helpers/navigator_view';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
@@ -327,6 +328,9 @@ function addDialog(
   return nav.showDialog(
     () => (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+        {/* The system back does nothing here: closing without the event would leave the
+            member half added. */}
+        <BackGuard />
         <BackAppBar
           title="Add Crew Member"
           onBack={() => close(CREW_INTERACTION.BackToRoutePage)}

@@ -8,20 +8,20 @@ import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_s
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { constRoute, flush } from '../../shared/route/bloc/route_bloc.fixture';
-import { EN, loadEnglish } from '../../shared/widgets/widget_test_support';
+import { EN, loadEnglish, typeKeys } from '../../shared/widgets/widget_test_support';
 import { ConstJobMaterial } from '../models/const_job_material';
 import { ConstJobMiscellaneous } from '../models/const_job_miscellaneous';
 import { ManualClock } from '../../../utils/helpers/date_time';
 import { shownChooser } from '../widgets/job_chooser_sheet.fixture';
 import { crew, setUp, utc } from './bloc/const_timer_bloc.fixture';
-import { ConstShowNextJob } from './bloc/const_timer_event';
+import { ConstConfirmComplete, ConstShowNextJob } from './bloc/const_timer_event';
 import { ConstTimerWidget } from './const_timer_page';
 
 openStoreForEachTest();
 beforeAll(loadEnglish);
 afterEach(() => setClock(null));
 
-async function draw({ status = 5, driver = true, jobs = ['J1'] } = {}) {
+async function draw({ status = 5, driver = true, jobs = ['J1'], timed = false } = {}) {
   const route = constRoute({ status: 3, jobs });
   const job = route.jobList.items[0]!;
   job.updateRPStatus(status);
@@ -33,6 +33,17 @@ async function draw({ status = 5, driver = true, jobs = ['J1'] } = {}) {
     unitName: 'ton',
   });
   job.materialList.add(planned);
+  if (timed) {
+    // Timed from the start, with a material and an item added on the device.
+    route.actualStartTime = utc('2024-01-05T08:30:00Z');
+    route.onTheWayToJobId = job.id;
+    job.materialList.add(
+      Object.assign(new ConstJobMaterial(), { productName: 'Sand', actualVendorSiteName: 'Pit 4' }),
+    );
+    job.miscellaneousList.add(
+      Object.assign(new ConstJobMiscellaneous(), { miscItemName: 'Cones', quantity: 2 }),
+    );
+  }
   const t = setUp({
     route,
     driver,
@@ -59,6 +70,11 @@ async function draw({ status = 5, driver = true, jobs = ['J1'] } = {}) {
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
+
+const actualField = (testId: string, name: string) =>
+  within(screen.getByTestId(testId)).getByLabelText<HTMLInputElement>(name, {
+    selector: 'input',
+  });
 
 describe('ConstTimerWidget', () => {
   it('a helper gets the job, images and notes tabs, no materials', async () => {
@@ -148,5 +164,65 @@ describe('ConstTimerWidget lines added on the device', () => {
     const [, addedCard] = screen.getAllByTestId('timer-material');
     expect(siteLine(addedCard!, 'North Yard')).toBe('e808');
     expect(siteLine(screen.getByTestId('timer-item'), 'South Depot')).toBe('e808');
+  });
+});
+
+describe('ConstTimerWidget: typing', () => {
+  it('crew comments and the actual fields keep every key and their focus; the stored job and the job-actual post carry them', async () => {
+    const t = await draw({ timed: true });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: EN.notes }));
+    await typeKeys(user, screen.getByLabelText(EN.crew_comments!), 'Curb and gutter');
+
+    await user.click(screen.getByRole('tab', { name: EN.detail }));
+    await screen.findByText('Sand');
+    const added = screen.getAllByTestId('timer-material')[1]!;
+    added.dataset['testid'] = 'added-material';
+    for (const testId of ['added-material', 'timer-item']) {
+      await typeKeys(user, actualField(testId, EN.actual_qty!), '12.5');
+      await typeKeys(user, actualField(testId, EN.actual_price!), '85');
+    }
+
+    const stored = DaoService._instance.constJobDao.getJobById('J1')!;
+    expect(stored.jobNotes.target?.jobActualNotes).toBe('Curb and gutter');
+    const lines = [stored.materialList.items[1]!, stored.miscellaneousList.items[0]!];
+    expect(lines.map((r) => [r.actualQuantity, r.actualPrice])).toEqual([
+      [12.5, 85],
+      [12.5, 85],
+    ]);
+
+    await act(() => t.send(new ConstConfirmComplete()));
+    const body = t.actualBodies[0]!;
+    expect((body['jobNotes'] as Record<string, unknown>)['jobActualNotes']).toBe('Curb and gutter');
+    const sent = [
+      (body['materialList'] as Record<string, unknown>[])[1]!,
+      (body['miscellaneousList'] as Record<string, unknown>[])[0]!,
+    ];
+    expect(sent.map((r) => [r['actualQuantity'], r['actualPrice']])).toEqual([
+      [12.5, 85],
+      [12.5, 85],
+    ]);
+  });
+
+  // The field keeps what the range lets be typed; the number rule stores it (0 for none).
+  it.each([
+    ['12.', '12.', 12],
+    ['-', '', 0],
+    ['', '', 0],
+    ['.', '.', 0],
+  ])('typing "%s" shows "%s" and stores %s', async (typed, shown, stored) => {
+    const t = await draw();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: EN.detail }));
+    const field = await screen.findByLabelText<HTMLInputElement>(EN.actual_qty!);
+    await typeKeys(user, field, typed, shown, () =>
+      act(async () => {
+        await flush();
+        await t.bloc.whenIdle();
+      }),
+    );
+    expect(DaoService._instance.constMaterialDao.box.get(t.planned.localId)!.actualQuantity).toBe(
+      stored,
+    );
   });
 });

@@ -21,6 +21,7 @@ import {
 } from '../../../utils/helpers/navigator';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
+import { tryParseDouble } from '../../../utils/helpers/utils';
 import { NumericalRangeFormatter } from '../../../utils/helpers/validators';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import type { DateTime } from '../../../utils/helpers/date_time';
@@ -38,6 +39,7 @@ import { CrewCommentsSection, NoteSection } from '../widgets/note_section';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
+import { itemKey } from '../../shared/widgets/item_key';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import {
   AreaPhotos,
@@ -439,8 +441,10 @@ function ActualField({
           sx={{ width: 70 }}
           onChange={(e) => {
             const next = ACTUAL_RANGE.formatEditUpdate(text, e.target.value);
+            if (next === text) return;
             setText(next);
-            onChange(next.trim() === '' ? '0.0' : next);
+            // An empty field, or a lone point typed first, counts as 0.
+            onChange(tryParseDouble(next) === null ? '0.0' : next);
           }}
         />
       ) : (
@@ -571,7 +575,7 @@ function DetailsTab({
             {materials === null || materials.length === 0
               ? noData
               : materials.map((m) => (
-                  <MaterialCard key={m.localId || m.productName} bloc={bloc} m={m} open={open} />
+                  <MaterialCard key={itemKey(m)} bloc={bloc} m={m} open={open} />
                 ))}
           </Box>
         }
@@ -584,9 +588,7 @@ function DetailsTab({
           <Box sx={{ maxHeight: SizeConfig.screenHeight / 2.75, overflowY: 'auto' }}>
             {items === null || items.length === 0
               ? noData
-              : items.map((m) => (
-                  <ItemCard key={m.localId || m.miscItemName} bloc={bloc} m={m} open={open} />
-                ))}
+              : items.map((m) => <ItemCard key={itemKey(m)} bloc={bloc} m={m} open={open} />)}
           </Box>
         }
       />

@@ -10,12 +10,12 @@ import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { entry, flush, maintRoute } from '../../shared/route/bloc/route_bloc.fixture';
 import { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
-import { TimerCMStart } from '../../shared/timer/bloc/timer_event';
-import { EN, loadEnglish } from '../../shared/widgets/widget_test_support';
+import { TimerCMStart, TimerConfirmComplete } from '../../shared/timer/bloc/timer_event';
+import { EN, loadEnglish, typeKeys } from '../../shared/widgets/widget_test_support';
 import { MaintJobCrewMember } from '../models/maint_job_crew_member';
 import type { MaintRoute } from '../models/maint_route';
 import { storedTimerDeps } from './bloc/maint_timer.fixture';
-import { MaintTimerBloc } from './bloc/maint_timer_bloc';
+import { MaintTimerBloc, type MaintTimerDeps } from './bloc/maint_timer_bloc';
 import { MaintTimerWidget } from './maint_timer_page';
 
 openStoreForEachTest();
@@ -27,7 +27,7 @@ afterEach(() => {
   snacks.length = 0;
 });
 
-async function draw(status = 5) {
+async function draw(status = 5, parts: Partial<MaintTimerDeps> = {}) {
   SnackBarService.scaffoldKey = {
     showSnackBar: (r: { content: string }) => void snacks.push(r.content),
   } as unknown as typeof messenger;
@@ -38,6 +38,8 @@ async function draw(status = 5) {
   job.startTime = DateTime.utc(2024, 3, 5, 8, 0);
   job.endTime = DateTime.utc(2024, 3, 5, 9, 0);
   job.updateRPStatus(status);
+  job.ruvoProgram = true;
+  Object.assign(job, { actualLinerQuantity: 0, potholeCount: 0, coldPatchQty: 0 });
   const row = new MaintJobCrewMember();
   row.crewMemberId = 'E1';
   row.crewMemberName = 'Rivera, Alex';
@@ -54,7 +56,7 @@ async function draw(status = 5) {
   const maintNav = new ModuleRouteSubjects<MaintRoute>();
   maintNav.navRouteSink.add(route);
   const bloc = new MaintTimerBloc(
-    storedTimerDeps(maintNav, { routeDao, translate: (key) => EN[key] ?? '' }),
+    storedTimerDeps(maintNav, { routeDao, translate: (key) => EN[key] ?? '', ...parts }),
   );
   render(
     <BlocProvider bloc={bloc}>
@@ -104,5 +106,62 @@ describe('MaintTimerWidget', () => {
     await userEvent.click(screen.getByRole('tab', { name: EN['options'] }));
     await s.settle();
     expect(screen.queryByRole('button', { name: EN['skip_job'] })).toBeNull();
+  });
+});
+
+describe('MaintTimerWidget: typing', () => {
+  const field = (key: string) =>
+    screen.getByLabelText<HTMLInputElement | HTMLTextAreaElement>(EN[key]!);
+  const stored = () => new MaintJobDao().box.getAll().find((j) => j.id === 'MR-1-J1')!;
+
+  it('the detail fields keep every key and the focus; the stored job and the actual post carry them', async () => {
+    const posted: Array<Record<string, unknown>> = [];
+    const s = await draw(5, {
+      routeApi: {
+        ...storedTimerDeps(new ModuleRouteSubjects<MaintRoute>()).routeApi,
+        updateQorJobActual: async (job) => {
+          posted.push(JSON.parse(JSON.stringify(job.toJson())) as Record<string, unknown>);
+          return null;
+        },
+      },
+    });
+    s.job.actualStartTime = DateTime.utc(2024, 3, 5, 8, 10);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: EN['detail'] }));
+    await s.settle();
+    await typeKeys(user, field('actual_qty'), '12');
+    await typeKeys(user, field('pothole_filled'), '85');
+    await typeKeys(user, field('cold_patch_qty'), '12');
+    await typeKeys(user, field('driver_comments'), 'Curb and gutter');
+    expect(stored()).toMatchObject({
+      actualLinerQuantity: 12,
+      potholeCount: 85,
+      coldPatchQty: 12,
+      driverComments: 'Curb and gutter',
+    });
+
+    s.bloc.emitEvent(new TimerConfirmComplete());
+    await s.settle();
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({
+      actualLinerQuantity: 12,
+      potholeCount: 85,
+      coldPatchQty: 12,
+      driverComments: 'Curb and gutter',
+    });
+  });
+
+  // A count takes digits only: what else is typed is left out, and an empty field stores 0.
+  it.each([
+    ['1-2', '12', 12],
+    ['-', '', 0],
+    ['', '', 0],
+  ])('typing "%s" into the liners shows "%s" and stores %s', async (typed, shown, value) => {
+    const s = await draw();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: EN['detail'] }));
+    await s.settle();
+    await typeKeys(user, field('actual_qty'), typed, shown, s.settle);
+    expect(stored().actualLinerQuantity).toBe(value);
   });
 });

@@ -1,4 +1,4 @@
-// Rules the maintenance and winter-service timer blocs share.
+// Rules the job timer blocs share.
 import type { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import type { BaseJob } from '../models/base_job';
 import type { BaseRoute } from '../models/base_route';
@@ -44,5 +44,6 @@ export function setCompletedTravelFrom(
   const previous = [...started]
     .sort((a, b) => a.actualStartTime!.compareTo(b.actualStartTime!))
     .find((j) => j.actualSequence === sequence - 1);
-  job.setTravelFromTime(job.actualStartTime, previous?.actualEndTime ?? null);
+  if (previous === undefined) throw new Error(`no job completed before job ${job.id}`);
+  job.setTravelFromTime(job.actualStartTime, previous.actualEndTime);
 }

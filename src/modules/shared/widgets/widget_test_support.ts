@@ -1,6 +1,9 @@
 // Shared by the widget tests: the English table and small stand-ins.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { act } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { expect } from 'vitest';
 import { FakeAssetBundle } from '../../../platform/assets/asset_bundle.fake';
 import { AppLocalizations, appLocale } from '../../../utils/helpers/localization';
 
@@ -25,4 +28,28 @@ export class EventRecorder<E> {
   get names(): string[] {
     return this.events.map((e) => (e as object).constructor.name);
   }
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+
+/** One turn of the event loop, inside `act`. */
+const nextTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+/**
+ * Empties the field, then types the text key by key as a person does, each key given its
+ * turn of the event loop; the field must then show `shown` (the whole text unless told) and
+ * still have the focus.
+ */
+export async function typeKeys(
+  user: User,
+  field: HTMLInputElement | HTMLTextAreaElement,
+  text: string,
+  shown = text,
+  settle: () => Promise<unknown> = nextTurn,
+): Promise<void> {
+  await user.clear(field);
+  if (text !== '') await user.keyboard(text);
+  await settle();
+  expect(field).toHaveValue(shown);
+  expect(field).toHaveFocus();
 }

@@ -4,7 +4,11 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeCameraPicker } from '../../../platform/camera/camera.fake';
 import { BlocProvider } from '../../../utils/helpers/bloc/bloc_provider';
 import { DateTime } from '../../../utils/helpers/date_time';
-import { WSRouteDao, WSStartStopDao } from '../../../utils/helpers/local_store/ws/ws_daos';
+import {
+  WSJobDao,
+  WSRouteDao,
+  WSStartStopDao,
+} from '../../../utils/helpers/local_store/ws/ws_daos';
 import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
 import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { QorNavigator } from '../../../utils/helpers/navigator';
@@ -12,14 +16,18 @@ import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { entry, flush } from '../../shared/route/bloc/route_bloc.fixture';
 import { ModuleRouteSubjects } from '../../shared/services/base_navigation_service';
-import { ConfirmSkip, TimerCMStart } from '../../shared/timer/bloc/timer_event';
-import { EN, loadEnglish } from '../../shared/widgets/widget_test_support';
+import {
+  ConfirmSkip,
+  TimerCMStart,
+  TimerConfirmComplete,
+} from '../../shared/timer/bloc/timer_event';
+import { EN, loadEnglish, typeKeys } from '../../shared/widgets/widget_test_support';
 import { WSJob } from '../models/ws_job';
 import { WSJobCrewMember } from '../models/ws_job_crew_member';
 import { WSRoute } from '../models/ws_route';
 import { WSRPSiteInspection } from '../models/ws_rp_site_inspection';
 import { storedWSTimerDeps } from './bloc/ws_timer.fixture';
-import { WSTimerBloc } from './bloc/ws_timer_bloc';
+import { WSTimerBloc, type WSTimerDeps } from './bloc/ws_timer_bloc';
 import { WSTimerWidget } from './ws_timer_page';
 
 openStoreForEachTest();
@@ -31,7 +39,12 @@ afterEach(() => {
   snacks.length = 0;
 });
 
-async function draw(status: number, siteInspection = false, others: WSJob[] = []) {
+async function draw(
+  status: number,
+  siteInspection = false,
+  others: WSJob[] = [],
+  parts: Partial<WSTimerDeps> = {},
+) {
   SnackBarService.scaffoldKey = {
     showSnackBar: (r: { content: string }) => void snacks.push(r.content),
   } as unknown as typeof messenger;
@@ -73,7 +86,9 @@ async function draw(status: number, siteInspection = false, others: WSJob[] = []
   dashboard.changeNavJob.add(job);
   const wsNav = new ModuleRouteSubjects<WSRoute>();
   wsNav.navRouteSink.add(route);
-  const bloc = new WSTimerBloc(storedWSTimerDeps(wsNav, { translate: (key) => EN[key] ?? '' }));
+  const bloc = new WSTimerBloc(
+    storedWSTimerDeps(wsNav, { translate: (key) => EN[key] ?? '', ...parts }),
+  );
   const nav = new QorNavigator();
   nav.register('/wsTimer', () => (
     <BlocProvider bloc={bloc}>
@@ -160,5 +175,52 @@ describe('WSTimerWidget proceed notice', () => {
       ['8:00 AM', '9:00 AM'],
       ['', ''],
     ]);
+  });
+});
+
+describe('WSTimerWidget: typing', () => {
+  const field = (key: string) =>
+    screen.getByLabelText<HTMLInputElement | HTMLTextAreaElement>(EN[key]!);
+  const stored = () => new WSJobDao().box.getAll().find((j) => j.id === 'WR-1-J1')!;
+
+  it('the detail fields keep every key and the focus; the stored job and the actual post carry them', async () => {
+    const posted: Array<Record<string, unknown>> = [];
+    const s = await draw(5, false, [], {
+      routeApi: {
+        ...storedWSTimerDeps(new ModuleRouteSubjects<WSRoute>()).routeApi,
+        updateQorJobActual: async (job) => {
+          posted.push(JSON.parse(JSON.stringify(job.toJson())) as Record<string, unknown>);
+          return null;
+        },
+      },
+    });
+    const route = s.bloc.timerRoute!;
+    route.actualStartTime = DateTime.utc(2024, 3, 5, 7, 45);
+    s.job.actualStartTime = DateTime.utc(2024, 3, 5, 8, 10);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: EN['detail'] }));
+    await s.settle();
+    await typeKeys(user, field('actual_qty'), '12.5');
+    await typeKeys(user, field('driver_comments'), 'Curb and gutter');
+    expect(stored()).toMatchObject({ actualMaterialUsed: 12.5, driverNotes: 'Curb and gutter' });
+
+    s.bloc.emitEvent(new TimerConfirmComplete());
+    await s.settle();
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ actualMaterialUsed: 12.5, driverNotes: 'Curb and gutter' });
+  });
+
+  // The amount keeps a half-typed number as typed; what it reads as is stored (0 for none).
+  it.each([
+    ['12.', '12.', 12],
+    ['-', '', 0],
+    ['', '', 0],
+  ])('typing "%s" into the material used shows "%s" and stores %s', async (typed, shown, value) => {
+    const s = await draw(5);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: EN['detail'] }));
+    await s.settle();
+    await typeKeys(user, field('actual_qty'), typed, shown, s.settle);
+    expect(stored().actualMaterialUsed).toBe(value);
   });
 });

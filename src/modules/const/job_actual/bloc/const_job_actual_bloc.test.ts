@@ -79,9 +79,16 @@ describe('ConstJobActualBloc: submitting the actuals', () => {
 describe('ConstJobActualBloc: crew comments', () => {
   it('the first change makes the note; each change is stored with the job', async () => {
     const { h, bloc } = await opened();
+    const states: object[] = [];
+    bloc.listenState((st) => states.push(st));
     expect(h.job().jobNotes.target).toBeNull();
     await sendTo(bloc, new ConstJobActualNotes('Curb was cracked'));
     await sendTo(bloc, new ConstJobActualNotes('Curb was cracked; patched'));
+    // No busy state covers the field between two keys.
+    expect(states.slice(1).map((st) => st.constructor)).toEqual([
+      ConstJobActualStateInitialized,
+      ConstJobActualStateInitialized,
+    ]);
     expect(storedJob().jobNotes.target?.jobActualNotes).toBe('Curb was cracked; patched');
     expect(DaoService._instance.constJobNotesDao.box.getAll()).toHaveLength(1);
   });

@@ -69,7 +69,7 @@ export class ConstJobActualBloc extends BlocEventStateBase<
     } else if (event instanceof ConstJobSubmitActuals) {
       yield* this.onSubmit();
     } else if (event instanceof ConstJobActualNotes) {
-      yield new ConstJobActualStateInitializing();
+      // Each keystroke is stored without a progress state, so the field keeps its text.
       const route = this.route();
       const job = navigatedJob(this.deps);
       let note = job.jobNotes.target;

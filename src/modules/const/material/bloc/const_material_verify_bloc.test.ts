@@ -10,6 +10,7 @@ import {
   sites,
 } from '../../lines/line_tabs.fixture';
 import { ConstMaterialVerifyBloc } from './const_material_verify_bloc';
+import { ConstMaterialVerifyStateInitialized } from './const_material_verify_state';
 import {
   ConstActualEventOnChangeProd,
   ConstMaterialDeleteEvent,
@@ -115,7 +116,13 @@ describe('ConstMaterialVerifyBloc: product choice and rows', () => {
     h.job().materialList.add(copy);
     DaoService._instance.constJobDao.storeJob(h.job());
     const { bloc } = await started(h);
+    const states: object[] = [];
+    bloc.listenState((st) => states.push(st));
     await sendTo(bloc, new ConstQtyActualUpdate(copy, '11.5'));
+    // No busy state covers the field between two keys.
+    expect(states.slice(1).map((st) => st.constructor)).toEqual([
+      ConstMaterialVerifyStateInitialized,
+    ]);
     expect(copy.actualQuantity).toBe(11.5);
     expect(twin.actualQuantity).not.toBe(11.5);
     expect(DaoService._instance.constMaterialDao.box.get(copy.localId)?.actualQuantity).toBe(11.5);

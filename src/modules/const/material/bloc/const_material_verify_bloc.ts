@@ -64,7 +64,6 @@ export class ConstMaterialVerifyBloc extends BaseLineTabBloc<
 
   constructor(pageJobId: string | null, deps: ConstLineDeps = appConstLineDeps()) {
     super(new ConstMaterialVerifyNotInitialized(), pageJobId, deps, {
-      busy: (text) => new ConstMaterialVerifyStateInitializing(text),
       ready: () => new ConstMaterialVerifyStateInitialized(),
       rows: {
         of: (job) => job.materialList,
@@ -167,8 +166,7 @@ export class ConstMaterialVerifyBloc extends BaseLineTabBloc<
       this.updateVendorPrice(this.vendSite.valueOrNull?.id ?? null);
     } else if (event instanceof ConstNewMaterialSubmitEvent) yield* this.onSubmit();
     else if (event instanceof ConstQtyActualUpdate || event instanceof ConstPriceActualUpdate) {
-      const busy = progressText(this.deps, 'updating_the_data');
-      yield* this.updateActual(event, event instanceof ConstQtyActualUpdate, busy);
+      yield* this.updateActual(event, event instanceof ConstQtyActualUpdate);
     } else if (event instanceof ConstMaterialDeleteEvent) yield* this.onDelete(event);
     else if (event instanceof ConstMaterialResetEvent) this._resetControllerValues();
   }

@@ -11,6 +11,7 @@ import {
   sites,
 } from '../../lines/line_tabs.fixture';
 import { ConstMiscVerifyBloc } from './const_misc_verify_bloc';
+import { ConstMiscStateInitialized } from './const_misc_verify_state';
 import {
   ConstMiscAddEvent,
   ConstMiscAddNewEvent,
@@ -103,7 +104,11 @@ describe('ConstMiscVerifyBloc: rows', () => {
     DaoService._instance.constJobDao.storeJob(h.job());
     const [first] = h.job().miscellaneousList.items;
     const { bloc } = await opened(h);
+    const states: object[] = [];
+    bloc.listenState((st) => states.push(st));
     await sendTo(bloc, new ConstQtyActualUpdate(second, '8'));
+    // No busy state covers the field between two keys.
+    expect(states.slice(1).map((st) => st.constructor)).toEqual([ConstMiscStateInitialized]);
     expect([first!.actualQuantity, second.actualQuantity]).toEqual([10, 8]);
     expect(DaoService._instance.constMiscDao.box.get(second.localId)?.actualQuantity).toBe(8);
     await sendTo(bloc, new ConstMiscEventRemove(second));

@@ -66,7 +66,6 @@ export class ConstMiscVerifyBloc extends BaseLineTabBloc<
 
   constructor(pageJobId: string | null, deps: ConstLineDeps = appConstLineDeps()) {
     super(new ConstMiscStateNotInitialized(), pageJobId, deps, {
-      busy: (text) => new ConstMiscStateInitializing(text),
       ready: () => new ConstMiscStateInitialized(),
       rows: {
         of: (job) => job.miscellaneousList,
@@ -150,7 +149,7 @@ export class ConstMiscVerifyBloc extends BaseLineTabBloc<
     } else if (event instanceof ConstMiscEventVerify) yield* this.onVerify();
     else if (event instanceof ConstMiscEventRemove) yield* this.onRemove(event);
     else if (event instanceof ConstQtyActualUpdate || event instanceof ConstPriceActualUpdate) {
-      yield* this.updateActual(event, event instanceof ConstQtyActualUpdate, null);
+      yield* this.updateActual(event, event instanceof ConstQtyActualUpdate);
     }
   }
 

@@ -45,7 +45,12 @@ export function setUp(s: Setup) {
       return this.timerState.stream;
     },
   });
-  for (const j of s.route.jobList.items) j.routeId = s.route.id ?? '';
+  for (const j of s.route.jobList.items) {
+    j.routeId = s.route.id ?? '';
+    // A job from the server always has its planned times; its post needs them.
+    j.startTime ??= utc('2024-01-05T07:00:00Z');
+    j.endTime ??= utc('2024-01-05T17:00:00Z');
+  }
   DaoService._instance.constRouteDao.storeConstRoute(s.route);
   constNav.navRouteSink.add(s.route);
   constNav.activeRouteSink.add(s.route);
@@ -59,6 +64,8 @@ export function setUp(s: Setup) {
   const ticker = { running: false, ticks: ticks.stream };
   const snacks: string[] = [];
   const posts: string[] = [];
+  /** The bodies of the job-actual posts, as sent. */
+  const actualBodies: Record<string, unknown>[] = [];
   const ended: RouteAndJobIdStatus[] = [];
   const deps: ConstTimerDeps = {
     dashboard,
@@ -76,6 +83,7 @@ export function setUp(s: Setup) {
     jobApi: {
       postJobActual: (j) => {
         posts.push(`actual ${j.id}`);
+        actualBodies.push(JSON.parse(JSON.stringify(j.toJson())) as Record<string, unknown>);
         return Promise.resolve();
       },
       getQorRefetchJobNotes: () => Promise.resolve(null),
@@ -110,7 +118,20 @@ export function setUp(s: Setup) {
     ticks.add(1);
     await flush();
   };
-  return { bloc, job, states, snacks, posts, ended, minutes, send, tick, ticker, constNav };
+  return {
+    bloc,
+    job,
+    states,
+    snacks,
+    posts,
+    actualBodies,
+    ended,
+    minutes,
+    send,
+    tick,
+    ticker,
+    constNav,
+  };
 }
 
 export const entryOf = (start: string, end: string | null) => {

@@ -9,13 +9,16 @@ import { constRoute, flush } from '../../../shared/route/bloc/route_bloc.fixture
 import { ReturnDataInfoScreen } from '../../../shared/validation/api_return_data_validation_state';
 import { ConstJobEquipment } from '../../models/const_job_equipment';
 import { ConstJobMaterial } from '../../models/const_job_material';
+import { ConstJobMiscellaneous } from '../../models/const_job_miscellaneous';
 import { ConstJobNote } from '../../models/const_job_note';
 import { TRUCK_CATEGORY } from '../../models/route_equipment_dto';
 import { END_JOB_REFUSED_KEY } from './const_timer_bloc';
 import { crew, entryOf, MINUTE, setUp, utc } from './const_timer_bloc.fixture';
 import {
   ConstConfirmComplete,
+  ConstJobActualNotes,
   ConstMaterialDeleteEvent,
+  ConstMiscQtyActualUpdate,
   ConstQtyActualUpdate,
   ConstShowNextJob,
   ConstTimerStart,
@@ -29,6 +32,11 @@ import {
 
 openStoreForEachTest();
 afterEach(() => setClock(null));
+
+interface Opened {
+  material: ConstJobMaterial;
+  item: ConstJobMiscellaneous;
+}
 
 const storedJob = (id: string) => DaoService._instance.constJobDao.getJobById(id)!;
 
@@ -117,11 +125,15 @@ describe('ConstTimerBloc: timing', () => {
     expect(t.posts).toEqual(['end J1']);
   });
 
-  it('numbers completions in order and takes each travel from the job before', async () => {
+  it('numbers completions in order and takes each travel from the job before; the posts carry them', async () => {
     const clock = new ManualClock(utc('2024-01-05T07:45:40Z').microsecondsSinceEpoch);
     const route = constRoute({ status: 3, jobs: ['J1', 'J2'] });
     route.actualStartTime = utc('2024-01-05T07:30:00Z');
-    for (const j of route.jobList.items) crew(j);
+    for (const j of route.jobList.items) {
+      crew(j);
+      // Read from the server, a job without travel-from minutes holds 0.
+      j.actualTravelFromTime = 0;
+    }
     route.onTheWayToJobId = 'J1';
     const first = setUp({ route, clock });
     await first.send(new ConstTimerStart());
@@ -138,6 +150,11 @@ describe('ConstTimerBloc: timing', () => {
     const [j1, j2] = route.jobList.items;
     expect([j1!.actualSequence, j1!.actualTravelFromTime]).toEqual([0, 15]);
     expect([j2!.actualSequence, j2!.actualTravelFromTime]).toEqual([1, 22]);
+    const posted = [...first.actualBodies, ...second.actualBodies];
+    expect(posted.map((b) => [b['id'], b['actualSequence'], b['actualTravelFromTime']])).toEqual([
+      ['J1', 0, 15],
+      ['J2', 1, 22],
+    ]);
   });
 
   it('a job whose sequence is already set keeps its travel-from minutes', async () => {
@@ -241,9 +258,37 @@ describe('ConstTimerBloc: lines and failures', () => {
     const material = new ConstJobMaterial();
     material.productName = 'Hot mix';
     job.materialList.add(material);
+    const item = new ConstJobMiscellaneous();
+    item.miscItemName = 'Cones';
+    job.miscellaneousList.add(item);
     const t = setUp({ route, clock });
-    return { t, job, material };
+    return { t, job, material, item };
   };
+
+  // A busy state would take the place of the field being typed in.
+  it.each([
+    ['a material quantity', (o: Opened) => new ConstQtyActualUpdate(o.material, '12.5', '')],
+    ['an item price', (o: Opened) => new ConstMiscQtyActualUpdate(o.item, '', '85')],
+    ['the crew comments', () => new ConstJobActualNotes('Curb')],
+  ])('%s is stored with no busy state before the ready one', async (_n, typed) => {
+    const o = open();
+    await o.t.send(new ConstTimerStart());
+    const from = o.t.states.length;
+    await o.t.send(typed(o));
+    expect(o.t.states.slice(from).map((st) => st.constructor)).toEqual([
+      ConstTimerStateInitialized,
+    ]);
+    const stored = storedJob('J1');
+    expect([
+      stored.materialList.items[0]!.actualQuantity,
+      stored.miscellaneousList.items[0]!.actualPrice,
+      stored.jobNotes.target?.jobActualNotes ?? null,
+    ]).toEqual([
+      o.material.actualQuantity,
+      o.item.actualPrice,
+      o.job.jobNotes.target?.jobActualNotes ?? null,
+    ]);
+  });
 
   it('an emptied quantity stores 0 and leaves an unset price unset', async () => {
     const { t, material } = open();

@@ -12,6 +12,7 @@ import type { LastKnownStatus } from '../../../shared/models/last_known_status';
 import type { QORReturnData } from '../../../shared/models/qor_return_data';
 import { RouteAndJobIdStatus } from '../../../shared/models/route_and_job_id_status';
 import type { ModuleRouteSubjects } from '../../../shared/services/base_navigation_service';
+import { setCompletedTravelFrom } from '../../../shared/timer/timer_rules';
 import {
   ApiReturnDataValidationBloc,
   appReturnDataValidationDeps,
@@ -409,8 +410,9 @@ export class ConstTimerBloc extends ApiReturnDataValidationBloc<ConstTimerEvent,
     yield this.ready();
   }
 
+  // A typed actual or note is stored as it comes, without a progress state: the busy view
+  // would take the place of the field being typed in.
   private async *onMaterialActual(event: ConstQtyActualUpdate): States {
-    yield this.progress('updating_the_data');
     const route = this.navRoute();
     const job = this.currentJob(route);
     const m = event.material;
@@ -430,7 +432,6 @@ export class ConstTimerBloc extends ApiReturnDataValidationBloc<ConstTimerEvent,
   }
 
   private async *onItemActual(event: ConstMiscQtyActualUpdate): States {
-    yield this.progress('updating_the_data');
     const route = this.navRoute();
     const job = this.currentJob(route);
     const m = event.item;
@@ -479,22 +480,10 @@ export class ConstTimerBloc extends ApiReturnDataValidationBloc<ConstTimerEvent,
     this.startStopActualEndTime(job, route, crewRow);
     job.updateActualServiceTime();
     const stored = this.deps.routeDao.getConstRouteById(route.localId);
-    const started = stored.jobList.items.filter((j) => j.actualStartTime !== null);
-    if (job.actualTravelFromTime === null && job.actualSequence === null) {
+    // The sequence alone decides: a job read from the server carries a travel-from time of 0.
+    if (job.actualSequence === null) {
       job.updateActualSequence(route.jobList.items);
-      if (job.actualSequence !== 0) {
-        const sorted = [...started].sort(
-          (a, b) =>
-            a.actualStartTime!.microsecondsSinceEpoch - b.actualStartTime!.microsecondsSinceEpoch,
-        );
-        const previous = sorted.find((j) => j.actualSequence === (job.actualSequence ?? 0) - 1);
-        if (previous === undefined) {
-          throw new Error(`No job completed before job ${job.id} on route ${route.id ?? ''}`);
-        }
-        job.setTravelFromTime(job.actualStartTime, previous.actualEndTime);
-      } else {
-        job.setTravelFromTime(job.actualStartTime, stored.actualStartTime);
-      }
+      setCompletedTravelFrom(job, stored.actualStartTime, stored.jobList.items);
     }
     crewRow.setActualTravelFromTime(job.actualTravelFromTime);
     if (this.deps.dashboard.getNavRoute().isDriverOrForeman) {
@@ -599,7 +588,6 @@ export class ConstTimerBloc extends ApiReturnDataValidationBloc<ConstTimerEvent,
   }
 
   private async *onNotes(text: string): States {
-    yield new ConstTimerStateInitializing();
     const route = this.navRoute();
     const job = this.currentJob(route);
     const note = this.noteOf(job);
