@@ -2,8 +2,6 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const INITIAL_JS_GOAL_KB = 300;
-
 /** The scripts the first page load fetches: the entry and its module preloads. */
 export function initialScripts(indexHtml: string): string[] {
   const found = new Set<string>();
@@ -40,11 +38,8 @@ export async function measureInitialJs(distDir: string): Promise<BundleSize> {
 export function reportBundleSize(size: BundleSize): string {
   const kb = (n: number) => (n / 1024).toFixed(1);
   const lines = size.files.map((f) => `  ${f.file}: ${kb(f.bytes)} KB, ${kb(f.gzip)} KB gzip`);
-  const total = size.gzipTotal / 1024;
-  const verdict = total < INITIAL_JS_GOAL_KB ? 'within' : 'OVER';
-  lines.push(
-    `initial JavaScript: ${total.toFixed(1)} KB gzip (${verdict} the ${INITIAL_JS_GOAL_KB} KB goal)`,
-  );
+  // The page chunks a start asks for come on top; the start bench counts what is fetched.
+  lines.push(`entry and its preloads in index.html: ${kb(size.gzipTotal)} KB gzip`);
   if (size.largest !== null) {
     lines.push(`largest chunk: ${size.largest.file}, ${kb(size.largest.gzip)} KB gzip`);
   }

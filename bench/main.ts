@@ -8,7 +8,9 @@ import { buildChunks, chunkRuleFaults } from './build_chunks';
 import { measureInitialJs, reportBundleSize } from './bundle_size';
 
 // Runs the bundle-size report, then every bench/*.bench.ts. A bench module's default
-// export (or an exported run...Bench function) runs the bench and prints its figures.
+// export (or an exported run...Bench function) runs the bench and prints its figures. A bench
+// that cannot run (no Chromium, Lighthouse failing) is named with its reason, prints no
+// figure, and the run exits non-zero.
 const here = dirname(fileURLToPath(import.meta.url));
 register('./css_hook.mjs', import.meta.url);
 const root = join(here, '..');
@@ -27,18 +29,28 @@ console.log(
     : `chunks: ${faults.length} broken rule(s)\n  ${faults.join('\n  ')}`,
 );
 
+const failed: string[] = [];
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 for (const file of (await readdir(here)).filter((f) => f.endsWith('.bench.ts')).sort()) {
   const name = file.replace(/\.bench\.ts$/, '');
   if (only.length > 0 && !only.includes(name)) continue;
   console.log(`\n== ${name}`);
-  const mod = (await import(pathToFileURL(join(here, file)).href)) as Record<string, unknown>;
-  const run =
-    mod.default ??
-    Object.entries(mod).find(([k, v]) => /^run\w*Bench$/.test(k) && typeof v === 'function')?.[1];
-  if (typeof run !== 'function') {
-    console.log('  (exports neither a default function nor a run...Bench function; skipped)');
-    continue;
+  try {
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as Record<string, unknown>;
+    const run =
+      mod.default ??
+      Object.entries(mod).find(([k, v]) => /^run\w*Bench$/.test(k) && typeof v === 'function')?.[1];
+    if (typeof run !== 'function') {
+      throw new Error('it exports neither a default function nor a run...Bench function');
+    }
+    await (run as () => unknown)();
+  } catch (error) {
+    failed.push(name);
+    console.log(
+      `  ${name} could not run: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
-  await (run as () => unknown)();
 }
+if (failed.length > 0) console.log(`\nnot measured: ${failed.join(', ')}`);
+// Whatever a failed step left open (a server, a browser) does not keep the run alive.
+process.exit(failed.length > 0 ? 1 : 0);

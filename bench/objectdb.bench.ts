@@ -16,8 +16,9 @@ import { IndexedDbBackend } from '../src/platform/objectdb/persistence_idb';
 import { Store } from '../src/platform/objectdb/store';
 import { constJobEntity } from '../src/store_model/entities/const';
 import {
+  durabilityLagLine,
+  measureDurabilityLag,
   measureStoreRates,
-  median,
   perSecond,
   small,
   Small,
@@ -94,21 +95,6 @@ const noCipher: AtRestCipher = {
   open: async (sealed) => sealed,
 };
 
-async function durabilityLag(
-  backend: IndexedDbBackend,
-): Promise<{ median: number; worst: number }> {
-  const store = await Store.load(definition, backend);
-  const lags: number[] = [];
-  for (let i = 0; i < 50; i++) {
-    const start = performance.now();
-    store.box(Small).put(small(i));
-    await store.whenDurable();
-    lags.push(performance.now() - start);
-  }
-  await store.close();
-  return { median: median(lags), worst: Math.max(...lags) };
-}
-
 /** A batch bigger than the compaction threshold, so the whole image is written at once. */
 async function rewriteLag(): Promise<{ sealed: number; unsealed: number }> {
   const run = async (cipher?: AtRestCipher) => {
@@ -131,7 +117,7 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
 
   // Our store (one transaction per put, the image in memory, disk in the background)
   // against plain JSON objects in IndexedDB.
-  lines.push(...storeRateLines(await measureStoreRates(new IDBFactory())));
+  lines.push(...storeRateLines(await measureStoreRates(new IDBFactory()), { onDisk: false }));
 
   // Codec: a construction-job-sized record.
   const codecStore = await Store.load(definition, new IndexedDbBackend(new IDBFactory(), 'codec'));
@@ -175,17 +161,16 @@ export async function runObjectDbBench(): Promise<BenchLine[]> {
 
   // Durability: one-record transaction until whenDurable, through (fake) IndexedDB, sealed
   // at rest as on the device; the baseline column writes the same records unsealed.
-  const sealed = await durabilityLag(new IndexedDbBackend(new IDBFactory(), 'bench'));
-  const unsealed = await durabilityLag(
-    new IndexedDbBackend(new IDBFactory(), 'bench', { cipher: noCipher }),
-  );
+  const sealed = await measureDurabilityLag(new IDBFactory());
+  const unsealed = await measureDurabilityLag(new IDBFactory(), { cipher: noCipher });
   const compacted = await rewriteLag();
-  lines.push({
-    measure: 'put of one record until whenDurable(), AES-GCM at rest',
-    ours: `median ${sealed.median.toFixed(1)} ms, max ${sealed.worst.toFixed(1)} ms`,
-    baseline: `unsealed: median ${unsealed.median.toFixed(1)} ms, max ${unsealed.worst.toFixed(1)} ms`,
-    goal: `<= 50 ms (${sealed.worst <= 50 ? 'met' : 'missed'})`,
-  });
+  lines.push(
+    durabilityLagLine(
+      sealed,
+      'put of one record until whenDurable(), AES-GCM at rest',
+      `unsealed: median ${unsealed.median.toFixed(1)} ms, max ${unsealed.worst.toFixed(1)} ms`,
+    ),
+  );
   lines.push({
     measure: `${SMALL} one-record transactions in a task until whenDurable() (whole image written)`,
     ours: `${compacted.sealed.toFixed(1)} ms`,

@@ -58,8 +58,12 @@ function lines(screen: string, f: Fetched, goalKb: number | null): Figure[] {
 }
 
 export async function runStartJsBench(): Promise<Figure[]> {
+  const executablePath = chromiumPath();
   const server = await startServer({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath, headless: true }).catch(async (e) => {
+    await server.close();
+    throw e;
+  });
   try {
     const context = await browser.newContext({
       ...PHONE,

@@ -196,21 +196,23 @@ export const READ_RATIO_GOAL = 20;
 const rate = (n: number) => `${n.toLocaleString('en-US')}/s`;
 const met = (ok: boolean) => (ok ? 'met' : 'missed');
 
-/** The rate lines of a run, with their goals. */
-export function storeRateLines(r: StoreRates): BenchLine[] {
+/** The rate lines of a run. The put goal is for records on disk, so it sits on that line. */
+export function storeRateLines(r: StoreRates, where: { onDisk: boolean }): BenchLine[] {
   const ratio = r.get / r.baseGet;
   return [
     {
-      measure: `put, ${r.records} small records (1 tx each), median of ${r.rounds}`,
+      measure: `put, ${r.records} small records (1 tx each), in memory, median of ${r.rounds}`,
       ours: rate(r.put),
       baseline: rate(r.basePut),
-      goal: `>= 150,000/s (${met(r.put >= STORE_RATE_GOAL)})`,
+      goal: '-',
     },
     {
-      measure: `put, ${r.records} small records, until on disk`,
+      measure: `put, ${r.records} small records, until on disk${where.onDisk ? '' : ' (fake IndexedDB)'}`,
       ours: rate(r.putDurable),
       baseline: rate(r.basePut),
-      goal: '-',
+      goal: where.onDisk
+        ? `>= 150,000/s (${met(r.putDurable >= STORE_RATE_GOAL)})`
+        : 'on disk in Chromium only',
     },
     {
       measure: `get, ${r.records} small records, against one tx per get`,
@@ -227,4 +229,46 @@ export function storeRateLines(r: StoreRates): BenchLine[] {
       goal: `shown beside (${(r.get / r.baseGetAll).toFixed(1)}x)`,
     },
   ];
+}
+
+export const DURABILITY_LAG_GOAL_MS = 50;
+
+export interface DurabilityLag {
+  readonly median: number;
+  readonly worst: number;
+}
+
+/** One-record transactions, each until `whenDurable()`; the first few warm up uncounted. */
+export async function measureDurabilityLag(
+  factory: IDBFactory,
+  options: { cipher?: AtRestCipher; rounds?: number } = {},
+): Promise<DurabilityLag> {
+  const name = `lag-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const backend = new IndexedDbBackend(
+    factory,
+    name,
+    options.cipher === undefined ? {} : { cipher: options.cipher },
+  );
+  const store = await Store.load(smallDefinition, backend);
+  const box = store.box(Small);
+  const lags: number[] = [];
+  const rounds = options.rounds ?? 50;
+  for (let i = 0; i < 5 + rounds; i++) {
+    const start = performance.now();
+    box.put(small(i));
+    await store.whenDurable();
+    if (i >= 5) lags.push(performance.now() - start);
+  }
+  await store.close();
+  await requestResult(factory.deleteDatabase(name)).catch(() => undefined);
+  return { median: median(lags), worst: Math.max(...lags) };
+}
+
+export function durabilityLagLine(lag: DurabilityLag, measure: string, baseline = '-'): BenchLine {
+  return {
+    measure,
+    ours: `median ${lag.median.toFixed(1)} ms, max ${lag.worst.toFixed(1)} ms`,
+    baseline,
+    goal: `<= ${DURABILITY_LAG_GOAL_MS} ms (${met(lag.worst <= DURABILITY_LAG_GOAL_MS)})`,
+  };
 }

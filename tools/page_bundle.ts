@@ -5,9 +5,14 @@ import { build } from 'vite';
 
 /**
  * Bundles a module written for a page into one classic script that exposes its exports as
- * `window[globalName]`, to add to a page with `addScriptTag`.
+ * `window[globalName]`, to add to a page with `addScriptTag`. `define` replaces names as the
+ * app's build does (React reads `process.env.NODE_ENV`, which a library build keeps).
  */
-export async function bundleForPage(entrySource: string, globalName: string): Promise<string> {
+export async function bundleForPage(
+  entrySource: string,
+  globalName: string,
+  define: Record<string, string> = {},
+): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'page-bundle-'));
   const entry = join(dir, 'entry.ts');
   writeFileSync(entry, entrySource);
@@ -15,6 +20,7 @@ export async function bundleForPage(entrySource: string, globalName: string): Pr
     const out = await build({
       configFile: false,
       logLevel: 'silent',
+      define,
       build: {
         write: false,
         minify: false,
