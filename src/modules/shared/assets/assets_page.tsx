@@ -59,7 +59,7 @@ export function AssetsPage({
           navigator={nav}
           actions={refetchBtn(bloc, l10n)}
         />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <BlocEventStateBuilder
             bloc={bloc}
             listener={onState}

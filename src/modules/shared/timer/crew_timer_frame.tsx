@@ -175,9 +175,7 @@ export function CrewTimerFrame<J extends BaseJob>({
         labels={TAB_KEYS.map((key) => l10n.translate(key))}
         onChange={onTab}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12 }}>
-        {tabs[tab]}
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12 }}>{tabs[tab]}</Box>
       {showComplete && (
         <Fab
           variant="extended"

@@ -70,7 +70,6 @@ export function ViewMapPage({ deps, navigator: nav = appNavigator }: ViewMapPage
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
         <BackAppBar title={l10n.translate('my_route')} navigator={nav} onBack={onBack} />
         <Box
-          component="main"
           sx={{
             flex: 1,
             minHeight: 0,
