@@ -112,7 +112,10 @@ function Tile({
       }}
     >
       {children}
-      <Typography variant="titleMedium">{label}</Typography>
+      {/* The button's name, not a section heading. */}
+      <Typography variant="titleMedium" component="span">
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }

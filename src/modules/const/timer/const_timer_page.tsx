@@ -372,7 +372,7 @@ function TimerTab({ bloc, job }: { bloc: ConstTimerBloc; job: ConstJob }) {
             <>
               <VymQorIcon codePoint={GLYPH_CLOCK} sx={{ color: AppColors.done, fontSize: 32 }} />
               <Box>
-                <Typography variant="titleMedium" data-testid="total-working-time">
+                <Typography variant="titleMedium" component="p" data-testid="total-working-time">
                   {workingTimeText(job.actualServiceTime)}
                 </Typography>
                 <Typography variant="body2">{l10n.translate('total_working_time')}</Typography>
@@ -438,7 +438,8 @@ function ActualField({
           value={text}
           placeholder="0.0"
           slotProps={{ htmlInput: { inputMode: 'decimal', maxLength: 6, 'aria-label': label } }}
-          sx={{ width: 70 }}
+          // The whole row height takes the tap, not only the line of text.
+          sx={{ width: 70, '& .MuiInputBase-root': { minHeight: 44 } }}
           onChange={(e) => {
             const next = ACTUAL_RANGE.formatEditUpdate(text, e.target.value);
             if (next === text) return;

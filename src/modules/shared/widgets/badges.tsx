@@ -218,6 +218,8 @@ export function SectionBox({
   return (
     <Accordion
       disableGutters
+      // A section of the screen under its title: the level below the app bar's.
+      slotProps={{ heading: { component: 'h2' } }}
       expanded={expanded}
       onChange={(_e, open) => onChange(open)}
       sx={{

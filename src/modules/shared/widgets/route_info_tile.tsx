@@ -144,7 +144,9 @@ export function indicationWidgetRow(
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', pt: '3px' }}>
       <VymQorIcon codePoint={glyph} sx={{ color, fontSize: size }} />
-      <Typography variant="headlineSmall">{l10n.translate(key)}</Typography>
+      <Typography variant="headlineSmall" component="p">
+        {l10n.translate(key)}
+      </Typography>
     </Box>
   );
 }
@@ -165,7 +167,9 @@ export function indicationWidget(
           data-testid="active-dot"
           sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: AppColors.done }}
         />
-        <Typography variant="headlineSmall">{l10n.translate('active')}</Typography>
+        <Typography variant="headlineSmall" component="p">
+          {l10n.translate('active')}
+        </Typography>
       </Box>
     );
   }
@@ -185,7 +189,10 @@ export function clockInOutWidget(
   return (
     <Box data-testid="clock-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <VymQorIcon codePoint={0xe809} sx={{ fontSize: 18 }} />
-      <Typography variant="headlineSmall">{`${l10n.translate(key)} : ${time ?? ''}`}</Typography>
+      <Typography
+        variant="headlineSmall"
+        component="p"
+      >{`${l10n.translate(key)} : ${time ?? ''}`}</Typography>
     </Box>
   );
 }
@@ -363,7 +370,7 @@ export function RouteInfoTile(props: RouteInfoTileProps) {
           />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography variant={small ? 'headlineSmall' : 'headlineMedium'}>
+          <Typography variant={small ? 'headlineSmall' : 'headlineMedium'} component="p">
             {`${startTimeText} - ${endTimeText}`}
           </Typography>
           {totalGranularNeeded !== null && totalGranularNeeded > 0 && (
