@@ -17,12 +17,13 @@ import {
 
 type Json = Record<string, unknown>;
 
+// Dark enough that the badge's white text stays readable.
 const YARD_FIELDS = {
   routeYardId: YARD.propertyId,
-  routeYardColorHexCode: '#1E88E5',
+  routeYardColorHexCode: '#1565C0',
   routeYardIdentifier: 'CHI-Y',
   locationId: ACCOUNT.locationId,
-  locationColorHexCode: '#43A047',
+  locationColorHexCode: '#2E7D32',
   locationIdentifier: 'CHI',
 };
 

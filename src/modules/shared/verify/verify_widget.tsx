@@ -90,14 +90,21 @@ export function getServiceName(route: BaseRoute): string {
   return '';
 }
 
+/** A label above its value: small and grey, yet dark enough to read on white. */
+function DetailLabel({ text, mt }: { text: string; mt: number }) {
+  return (
+    <Typography variant="titleSmall" component="p" sx={{ mt, color: AppColors.hint }}>
+      {text}
+    </Typography>
+  );
+}
+
 export function getMaterial(route: BaseRoute, l10n: AppLocalizations): ReactNode {
   if (route instanceof MaintRoute) {
     return (
       <>
         <Typography>{`${l10n.translate('liner_qty')} - ${Math.trunc(route.totalLinerQuantity ?? 0)}`}</Typography>
-        <Typography variant="titleSmall" component="p" sx={{ mt: 1 }}>
-          {l10n.translate('cold_patch')}
-        </Typography>
+        <DetailLabel text={l10n.translate('cold_patch')} mt={1} />
         <Typography>{`${l10n.translate('cold_patch_quantity')} - 0`}</Typography>
       </>
     );
@@ -235,11 +242,7 @@ export function VerifyTabsWidget({
 }
 
 function _detail(l10n: AppLocalizations, route: BaseRoute): ReactNode {
-  const label = (key: string) => (
-    <Typography variant="titleSmall" component="p" sx={{ mt: 2 }}>
-      {l10n.translate(key)}
-    </Typography>
-  );
+  const label = (key: string) => <DetailLabel text={l10n.translate(key)} mt={2} />;
   return (
     <Box sx={{ p: 2, overflow: 'auto' }}>
       {label('truck')}
