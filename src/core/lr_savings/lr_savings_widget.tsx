@@ -159,19 +159,12 @@ function createRowHeader2([job, rx, total, saved]: readonly string[]): ReactNode
   const cell = { fontSize: 14, textAlign: 'center', fontWeight: 600 } as const;
   return (
     <>
-      <Box sx={{ ...COLUMNS, py: 0.5 }} role="row">
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }} role="columnheader">
-          {job}
-        </Typography>
-        <Typography sx={cell} role="columnheader">
-          {rx}
-        </Typography>
-        <Typography sx={cell} role="columnheader">
-          {total}
-        </Typography>
-        <Typography sx={cell} role="columnheader">
-          {saved}
-        </Typography>
+      {/* Column titles above a list, not the head of a table. */}
+      <Box sx={{ ...COLUMNS, py: 0.5 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{job}</Typography>
+        <Typography sx={cell}>{rx}</Typography>
+        <Typography sx={cell}>{total}</Typography>
+        <Typography sx={cell}>{saved}</Typography>
       </Box>
       <Divider />
     </>

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -201,11 +200,12 @@ function SettingsRows({
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <BackAppBar title={l10n.translate('settings')} navigator={nav} />
       <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
-        <ListItemButton sx={row} onClick={onClearData}>
-          <ListItemText primary={l10n.translate('clear_data')} />
-        </ListItemButton>
-        <Divider />
-        <ListItem sx={row}>
+        <ListItem divider disablePadding>
+          <ListItemButton sx={row} onClick={onClearData}>
+            <ListItemText primary={l10n.translate('clear_data')} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem divider sx={row}>
           <ListItemText id="settings-language" primary={l10n.translate('language')} />
           <Select
             size="small"
@@ -213,7 +213,16 @@ function SettingsRows({
             value={language}
             labelId="settings-language"
             onChange={(e) => bloc.onLangDropDownChanged(String(e.target.value))}
-            sx={{ minWidth: 110, minHeight: 44 }}
+            sx={{
+              minWidth: 110,
+              // The part that opens the menu, not only its frame, is a full touch target.
+              '&& .MuiSelect-select': {
+                boxSizing: 'border-box',
+                minHeight: 44,
+                display: 'flex',
+                alignItems: 'center',
+              },
+            }}
           >
             {bloc.languages.map((name) => (
               <MenuItem key={name} value={name} sx={{ minHeight: 44 }}>
@@ -222,25 +231,26 @@ function SettingsRows({
             ))}
           </Select>
         </ListItem>
-        <Divider />
-        <ListItemButton sx={row} onClick={showAbout}>
-          <ListItemText primary={l10n.translate('about')} />
-        </ListItemButton>
-        <Divider />
-        <ListItemButton
-          sx={row}
-          disableRipple
-          onPointerDown={startPress}
-          onPointerUp={stopPress}
-          onPointerCancel={stopPress}
-          onPointerLeave={stopPress}
-          onContextMenu={(e) => e.preventDefault()}
-        >
-          <ListItemText primary={l10n.translate('version')} />
-          <Typography data-testid="settings-version">{bloc.versionText}</Typography>
-        </ListItemButton>
-        <Divider />
-        <ListItem sx={row}>
+        <ListItem divider disablePadding>
+          <ListItemButton sx={row} onClick={showAbout}>
+            <ListItemText primary={l10n.translate('about')} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem divider disablePadding>
+          <ListItemButton
+            sx={row}
+            disableRipple
+            onPointerDown={startPress}
+            onPointerUp={stopPress}
+            onPointerCancel={stopPress}
+            onPointerLeave={stopPress}
+            onContextMenu={(e) => e.preventDefault()}
+          >
+            <ListItemText primary={l10n.translate('version')} />
+            <Typography data-testid="settings-version">{bloc.versionText}</Typography>
+          </ListItemButton>
+        </ListItem>
+        <ListItem divider sx={row}>
           <ListItemText id="settings-refetch" primary={l10n.translate('re-fetch_employees')} />
           <IconButton
             aria-labelledby="settings-refetch"
@@ -253,11 +263,14 @@ function SettingsRows({
             <Sync />
           </IconButton>
         </ListItem>
-        <Divider />
-        <ListItemButton sx={row} onClick={() => bloc.emitEvent(new SettingsEventSigningOffClick())}>
-          <ListItemText primary={l10n.translate('signing_off')} />
-        </ListItemButton>
-        <Divider />
+        <ListItem divider disablePadding>
+          <ListItemButton
+            sx={row}
+            onClick={() => bloc.emitEvent(new SettingsEventSigningOffClick())}
+          >
+            <ListItemText primary={l10n.translate('signing_off')} />
+          </ListItemButton>
+        </ListItem>
       </List>
       <BottomNavigationBarWidget
         selectedIndex={2}

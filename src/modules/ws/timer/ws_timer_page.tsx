@@ -504,7 +504,12 @@ function SwitchCard({
   onChange(value: boolean): void;
 }): ReactNode {
   return (
-    <Paper elevation={1} sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 56 }}>
+    // The whole card is the switch's label, so a tap anywhere on it toggles the switch.
+    <Paper
+      component="label"
+      elevation={1}
+      sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 56 }}
+    >
       <Typography sx={{ flex: 1 }}>{label}</Typography>
       {checked !== null && (
         <Switch
