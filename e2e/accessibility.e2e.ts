@@ -5,15 +5,42 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import es from '../public/assets/i18n/es.json' with { type: 'json' };
-import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
+import { checkInAndStart } from './harness_hooks';
+import { screenOf } from './maint_support';
+import { dashboardShown, DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
+import { clockIn, DEMO_SCENARIO, signedInPhone } from './workday_support';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
 );
 
-/** Colours fixed for the system: the error orange and the no-permission app's blue bar. */
-const FIXED_COLOURS = new Set(['#f47f52', '#2196f3']);
+/**
+ * Colours the system fixes and keeps though they fall short of 4.5:1 on white; axe's contrast
+ * finding is excused only for them, and only where they are used for that reason.
+ */
+interface FixedColour {
+  colour: string;
+  why: string;
+  /** Where the colour is fixed: the text's own element or an ancestor matches. */
+  within?: string;
+  /** Or: the text it is fixed for. */
+  text?: string;
+}
+const FIXED_COLOURS: FixedColour[] = [
+  {
+    colour: '#f47f52',
+    why: 'the error and notice orange: error text, on-the-way marks, timer totals',
+  },
+  { colour: '#2196f3', why: "the no-permission app's blue bar" },
+  { colour: '#cdcdcd', why: 'the light grey of a planned entry\'s "to do"', text: en.to_do },
+  {
+    colour: '#d1d1d1',
+    why: "the bottom bar's unselected entries take the disabled colour",
+    within: '.MuiBottomNavigationAction-root:not(.Mui-selected)',
+  },
+  { colour: '#979797', why: "the theme's small title grey", within: '.MuiTypography-titleSmall' },
+];
 
 const e2e = setUpBrowserAndStandIn();
 
@@ -46,24 +73,27 @@ interface AxeViolation {
 /** WCAG 2.1 A and AA violations, leaving out contrast that only fixed colours cause. */
 async function wcagViolations(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
+  return page.evaluate(async (fixedColours: FixedColour[]) => {
     const axe = (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe;
     const result = (await axe.run({
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    })) as { violations: unknown };
-    return result.violations;
-  });
-  const fixed = (node: AxeNode) =>
-    node.any.some(
-      (c) =>
-        FIXED_COLOURS.has(c.data?.fgColor?.toLowerCase() ?? '') ||
-        FIXED_COLOURS.has(c.data?.bgColor?.toLowerCase() ?? ''),
+    })) as { violations: AxeViolation[] };
+    const fixed = (node: AxeNode): boolean => {
+      const el = document.querySelector(node.target[node.target.length - 1]!);
+      const colours = node.any.flatMap((c) => [c.data?.fgColor, c.data?.bgColor]);
+      return fixedColours.some(
+        (f) =>
+          colours.some((c) => c?.toLowerCase() === f.colour) &&
+          (f.within === undefined || el?.closest(f.within) != null) &&
+          (f.text === undefined || el?.textContent?.trim() === f.text),
+      );
+    };
+    return result.violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && fixed(n)))
+        .map((n) => `${v.id} (${v.help}): ${n.target.join(' ')}`),
     );
-  return (violations as AxeViolation[]).flatMap((v) =>
-    v.nodes
-      .filter((n) => !(v.id === 'color-contrast' && fixed(n)))
-      .map((n) => `${v.id} (${v.help}): ${n.target.join(' ')}`),
-  );
+  }, FIXED_COLOURS);
 }
 
 const userField = (page: Page) => page.getByLabel(en.user_name, { exact: true });
@@ -173,6 +203,209 @@ describe('accessibility on a phone', () => {
     await eye.click();
     await page.getByRole('button', { name: es.hide_password, exact: true }).waitFor();
     expect(es.show_password).not.toBe(en.show_password);
+    await context.close();
+  });
+});
+
+/** Waits until no finite animation runs, so that colours are read at their final values. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The controls a crew member taps that are drawn smaller than 44 x 44 px. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const tappable = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'summary',
+      ...['button', 'tab', 'checkbox', 'radio', 'switch', 'link', 'menuitem', 'option'].map(
+        (role) => `[role="${role}"]`,
+      ),
+      '[role="combobox"]',
+      '[role="slider"]',
+    ].join(', ');
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(tappable)) {
+      // Pages kept below the top, a select's hidden native input and undrawn controls.
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      // A link within a sentence takes the size of its text (an exception of the rule).
+      const inline =
+        el.tagName === 'A' &&
+        getComputedStyle(el).display === 'inline' &&
+        el.parentElement?.textContent?.trim() !== el.textContent?.trim();
+      // A map pin's place is its meaning (an exception of the rule).
+      if (inline || el.classList.contains('leaflet-marker-icon')) continue;
+      // A text field takes the tap anywhere in its frame, a switch or box anywhere in its label.
+      const frame = el.matches('input, textarea')
+        ? (el.closest('label') ?? el.closest('.MuiInputBase-root'))
+        : null;
+      const { width, height } = (frame ?? el).getBoundingClientRect();
+      if (width >= 44 && height >= 44) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40);
+      small.push(
+        `${el.tagName.toLowerCase()} "${name}" ${Math.round(width)}x${Math.round(height)}`,
+      );
+    }
+    return small;
+  });
+}
+
+/** The levels of the shown headings, when one skips a level (or the first is no h1). */
+async function headingsOutOfOrder(page: Page): Promise<number[] | null> {
+  const levels = await page
+    .getByRole('heading')
+    .evaluateAll((hs) => hs.map((h) => Number(h.getAttribute('aria-level') ?? h.tagName[1])));
+  const inOrder = levels.every((level, i) => level <= (i === 0 ? 1 : levels[i - 1]! + 1));
+  return inOrder ? null : levels;
+}
+
+/** A screen every crew member can read and use: axe, landmarks, headings and targets. */
+async function expectUsable(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  const found = {
+    screen,
+    violations: await wcagViolations(page),
+    mains: await page.getByRole('main').count(),
+    headingsOutOfOrder: await headingsOutOfOrder(page),
+    smallTargets: await smallTargets(page),
+  };
+  expect(found).toEqual({
+    screen,
+    violations: [],
+    mains: 1,
+    headingsOutOfOrder: null,
+    smallTargets: [],
+  });
+}
+
+/** Opens each tab of the screen in turn and checks it. */
+async function expectEachTabUsable(page: Page, screen: Locator, name: string): Promise<void> {
+  const tabs = screen.getByRole('tab');
+  await tabs.first().waitFor();
+  for (let i = 0; i < (await tabs.count()); i++) {
+    const tab = tabs.nth(i);
+    await tab.click();
+    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    await expectUsable(page, `${name}: ${await tab.innerText()}`);
+  }
+}
+
+const named = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Signed in at the yard on the demo day; the dashboard shows. */
+async function crewPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  await testHook(e2e.server, 'reset', { scenario: DEMO_SCENARIO });
+  return signedInPhone(e2e.browser, e2e.server, { position: DEMO_YARD });
+}
+
+/** From the view map towards a job: check in and start it; the timer shows. */
+async function startJob(page: Page, timer: string): Promise<Locator> {
+  await expectUsable(page, 'view map');
+  await checkInAndStart(page);
+  const screen = screenOf(page, timer);
+  return screen;
+}
+
+/** A maintenance or winter-service line: the crew's verification view and a timer of its own. */
+interface CrewLine {
+  line: string;
+  routeName: string;
+  route: string;
+  verify: string;
+  timer: string;
+}
+
+/** Clocks in on the line's route; its screen, verification, view map and timer in turn. */
+async function expectCrewLineUsable(page: Page, l: CrewLine): Promise<void> {
+  await clockIn(page, l.routeName);
+  const route = screenOf(page, l.route);
+  await route.getByTestId('job-card').first().waitFor();
+  await expectUsable(page, `${l.line} route`);
+  await route.getByRole('button', { name: en.start_verify }).click();
+  const verify = screenOf(page, l.verify);
+  await expectEachTabUsable(page, verify, `${l.line} verification`);
+  await verify.getByRole('button', { name: en.verify, exact: true }).click();
+  await named(page, en.yes_proceed).click();
+  await named(page, en.proceed).click();
+  await named(page, en.start_route).click();
+  const timer = await startJob(page, l.timer);
+  await expectEachTabUsable(page, timer, `${l.line} timer`);
+}
+
+const MAINTENANCE: CrewLine = {
+  line: 'maintenance',
+  routeName: 'Sweeper route North',
+  route: '/maintroute',
+  verify: '/maintverify',
+  timer: '/maintTimer',
+};
+const WINTER_SERVICES: CrewLine = {
+  line: 'winter-service',
+  routeName: 'Storm run Loop',
+  route: '/wsroute',
+  verify: '/wsverify',
+  timer: '/wsTimer',
+};
+
+describe('the crew screens on a phone, reached as a crew does', () => {
+  it('the dashboard, the savings report, the options, settings; a maintenance route, its verification, view map and timer', async () => {
+    const { context, page } = await crewPhone();
+    await expectUsable(page, 'dashboard');
+
+    await named(page, en.lr_savings).click();
+    const savings = screenOf(page, '/lrsavings');
+    await savings.getByTestId('savings-week').waitFor();
+    await expectUsable(page, 'savings report');
+    await named(page, en.options).click();
+    await page.getByRole('heading', { name: en.options, exact: true }).waitFor();
+    await expectUsable(page, 'options');
+    await named(page, en.settings).click();
+    await screenOf(page, '/settings').getByTestId('settings-version').waitFor();
+    await expectUsable(page, 'settings');
+    await named(page, en.home).click();
+    await dashboardShown(page).getByTestId('dashboard-card').first().waitFor();
+
+    await expectCrewLineUsable(page, MAINTENANCE);
+    await context.close();
+  });
+
+  it('a construction route, its verification step by step, the view map and the timer', async () => {
+    const { context, page } = await crewPhone();
+    await clockIn(page, 'Paving crew A');
+    const route = screenOf(page, '/constRoute');
+    await route.getByTestId('job-card').first().waitFor();
+    await expectUsable(page, 'construction route');
+    await route.getByRole('button', { name: en.start_verify }).click();
+    const verify = screenOf(page, '/constRouteVerify');
+    await verify.getByTestId('crew-screen').waitFor();
+    await expectUsable(page, 'construction verification: crew');
+    for (const step of ['equipment', 'material', 'misc']) {
+      await named(page, en.continue).click();
+      await expect
+        .poll(() => verify.locator('[data-tab]:visible').getAttribute('data-tab'))
+        .toMatch(new RegExp(`^${step}-`));
+      await expectUsable(page, `construction verification: ${step}`);
+    }
+    await named(page, en.complete_verify).click();
+    await named(page, en.proceed_next).click();
+    await named(page, en.proceed_to_job).click();
+    const timer = await startJob(page, '/constTimer');
+    await expectEachTabUsable(page, timer, 'construction timer');
+    await context.close();
+  });
+
+  it('a winter-service route, its verification, the view map and the timer', async () => {
+    const { context, page } = await crewPhone();
+    await expectCrewLineUsable(page, WINTER_SERVICES);
     await context.close();
   });
 });
