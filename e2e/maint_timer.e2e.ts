@@ -5,7 +5,7 @@ import { checkInAndStart, signedInPhone, standInHooks } from './harness_hooks';
 import { screenOf, verifyAndProceed } from './maint_support';
 import { startHarness } from './harness/vite_harness';
 import { noisePng } from './png_fixture';
-import { setUpBrowserWith } from './support';
+import { setUpBrowserWith, typeKeys } from './support';
 
 // The dashboard is built elsewhere: the route page (e2e/harness/maint_route) signs in as
 // the demo user, clocks in on MR-1 and opens "/maintroute". From there the crew verifies,
@@ -121,7 +121,7 @@ describe('/maintTimer', () => {
       await expect
         .poll(() => sweepNotes.locator('xpath=following-sibling::*[1]').textContent())
         .toBe('Call the manager on arrival');
-      await page.getByLabel(en.driver_comments, { exact: true }).fill('Gate locked');
+      await typeKeys(page.getByLabel(en.driver_comments, { exact: true }), 'Gate locked');
       await page.screenshot({ path: '/tmp/maint_timer_detail.png', fullPage: true });
 
       // 4. Photos from the job tab: offline, then online with a pending photo of MR-1-J1.

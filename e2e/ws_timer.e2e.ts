@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { checkInAndStart, readyHarnessPhone, standInHooks } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
-import { setUpBrowserWith } from './support';
+import { setUpBrowserWith, typeKeys } from './support';
 
 // The view-map page (e2e/harness/view_map) signs in, clocks in on WR-1 and opens the view
 // map towards a job; its check-in and start open "/wsTimer".
@@ -68,6 +68,7 @@ async function addService(page: Page): Promise<void> {
 async function completeWithMaterial(page: Page): Promise<void> {
   await page.getByRole('tab', { name: en.detail }).click();
   const material = page.getByLabel(en.actual_qty, { exact: true });
+  await typeKeys(material, '12.5');
   await material.fill('12.345');
   expect(await material.inputValue()).toBe('12.34');
   await page.getByRole('tab', { name: en.job }).click();
@@ -194,7 +195,7 @@ describe('/wsTimer', () => {
     const { context, page } = await openTimer('WR-1-J2');
     try {
       await page.getByRole('tab', { name: en.detail }).click();
-      await page.getByRole('textbox', { name: en.driver_comments }).fill('Gate chained');
+      await typeKeys(page.getByRole('textbox', { name: en.driver_comments }), 'Gate chained');
       await page.getByRole('tab', { name: en.options }).click();
       await button(page, en.skip_job).click();
       await button(page, en.yes_skip).click();
