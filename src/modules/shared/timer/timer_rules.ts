@@ -3,6 +3,9 @@ import type { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_s
 import type { BaseJob } from '../models/base_job';
 import type { BaseRoute } from '../models/base_route';
 import { required } from '../../../utils/helpers/json';
+import { logger } from '../../../utils/helpers/logger';
+
+const log = logger('job timer');
 
 const PLANNED = 4;
 const IN_PROGRESS = 5;
@@ -28,22 +31,26 @@ export function mayStoreTyped(dashboard: VYMDashboardService, route: BaseRoute):
 
 /**
  * The completed job's travel-from time: from the route's start for the route's first
- * completed job, else from the end of the job completed just before it.
+ * completed job, else from the end of the job completed just before it. Without that time
+ * (or the job's own start) the travel-from time stays as it was: the completion itself must
+ * not fail over a figure.
  */
 export function setCompletedTravelFrom(
   job: BaseJob,
   routeStart: BaseRoute['actualStartTime'],
   storedJobs: readonly BaseJob[],
 ): void {
-  const started = storedJobs.filter((j) => j.actualStartTime !== null);
   const sequence = required(job.actualSequence, 'actual sequence');
-  if (sequence === 0) {
-    job.setTravelFromTime(job.actualStartTime, routeStart);
+  const from =
+    sequence === 0
+      ? routeStart
+      : (storedJobs
+          .filter((j) => j.actualStartTime !== null)
+          .sort((a, b) => a.actualStartTime!.compareTo(b.actualStartTime!))
+          .find((j) => j.actualSequence === sequence - 1)?.actualEndTime ?? null);
+  if (from === null || job.actualStartTime === null) {
+    log.warn(`Job ${job.id}: no time to count its travel from (sequence ${sequence})`);
     return;
   }
-  const previous = [...started]
-    .sort((a, b) => a.actualStartTime!.compareTo(b.actualStartTime!))
-    .find((j) => j.actualSequence === sequence - 1);
-  if (previous === undefined) throw new Error(`no job completed before job ${job.id}`);
-  job.setTravelFromTime(job.actualStartTime, previous.actualEndTime);
+  job.setTravelFromTime(job.actualStartTime, from);
 }

@@ -173,6 +173,24 @@ describe('ConstTimerBloc: timing', () => {
     expect([job.actualSequence, job.actualTravelFromTime]).toEqual([2, 3]);
   });
 
+  it('a route without a known start still completes its first job; its travel-from stays as read', async () => {
+    const clock = new ManualClock(utc('2024-01-05T09:00:00Z').microsecondsSinceEpoch);
+    const route = constRoute({ status: 3, jobs: ['J1'] });
+    route.actualStartTime = null;
+    route.onTheWayToJobId = 'J1';
+    const job = route.jobList.items[0]!;
+    job.actualTravelFromTime = 0;
+    crew(job);
+    const t = setUp({ route, clock });
+    await t.send(new ConstTimerStart());
+    clock.advance(5 * MINUTE);
+    await t.send(new ConstConfirmComplete());
+    expect([job.enumJobStatusValue, job.actualSequence, job.actualTravelFromTime]).toEqual([
+      6, 0, 0,
+    ]);
+    expect(t.posts).toContain('end J1');
+  });
+
   it('a job not on the way is not timed; completed, the dial shows its whole minutes', async () => {
     const clock = new ManualClock(utc('2024-01-05T09:00:00Z').microsecondsSinceEpoch);
     const route = constRoute({ status: 3, jobs: ['J1', 'J2'] });
