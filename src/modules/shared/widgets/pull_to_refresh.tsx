@@ -17,6 +17,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const l10n = useAppLocalizations();
   const frame = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  /** Whether the frame was at its top when the finger first moved; null before the first move. */
+  const atTop = useRef<boolean | null>(null);
   const [pull, setPull] = useState(0);
   const end = (): void => {
     if (start.current !== null && pull >= PULL_THRESHOLD) onRefresh();
@@ -28,11 +30,17 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       ref={frame}
       data-testid="pull-to-refresh"
       onTouchStart={(e) => {
-        const top = frame.current?.scrollTop ?? 0;
-        start.current = top <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+        // The scroll position is read on the first move: a tap on a card forces no layout.
+        start.current = e.touches[0]?.clientY ?? null;
+        atTop.current = null;
       }}
       onTouchMove={(e) => {
         if (start.current === null) return;
+        atTop.current ??= (frame.current?.scrollTop ?? 0) <= 0;
+        if (!atTop.current) {
+          start.current = null;
+          return;
+        }
         const y = e.touches[0]?.clientY ?? start.current;
         setPull(Math.max(0, Math.min(2 * PULL_THRESHOLD, y - start.current)));
       }}
