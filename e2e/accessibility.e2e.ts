@@ -360,6 +360,9 @@ describe('the crew screens on a phone, reached as a crew does', () => {
   it('the dashboard, the savings report, the options, settings; a maintenance route, its verification, view map and timer', async () => {
     const { context, page } = await crewPhone();
     await expectUsable(page, 'dashboard');
+    // The day's routes and its tasks, each a list under its heading.
+    const lists = dashboardShown(page).getByRole('list');
+    expect(await lists.evaluateAll((ls) => ls.map((l) => l.children.length))).toEqual([3, 2]);
 
     await named(page, en.lr_savings).click();
     const savings = screenOf(page, '/lrsavings');
@@ -371,6 +374,8 @@ describe('the crew screens on a phone, reached as a crew does', () => {
     await named(page, en.settings).click();
     await screenOf(page, '/settings').getByTestId('settings-version').waitFor();
     await expectUsable(page, 'settings');
+    const rows = screenOf(page, '/settings').getByRole('list').getByRole('listitem');
+    expect(await rows.count()).toBe(6);
     await named(page, en.home).click();
     await dashboardShown(page).getByTestId('dashboard-card').first().waitFor();
 

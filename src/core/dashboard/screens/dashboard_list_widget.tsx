@@ -155,12 +155,15 @@ function Group({
 }) {
   if (list.length === 0 || c === null)
     return <Typography sx={{ color: 'text.secondary', my: 1 }}>{empty}</Typography>;
+  // A list under its heading, so that a screen reader tells how many entries the day has.
   return (
-    <>
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {list.map((e) => (
-        <RouteCardWidget key={`${e.moduleType}-${e.routeOrTaskId}`} c={c} entry={e} />
+        <li key={`${e.moduleType}-${e.routeOrTaskId}`}>
+          <RouteCardWidget c={c} entry={e} />
+        </li>
       ))}
-    </>
+    </Box>
   );
 }
 
