@@ -219,18 +219,10 @@ async function settled(page: Page): Promise<void> {
 /** The controls a crew member taps that are drawn smaller than 44 x 44 px. */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const roles = 'button tab checkbox radio switch link menuitem option combobox slider';
     const tappable = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      'summary',
-      ...['button', 'tab', 'checkbox', 'radio', 'switch', 'link', 'menuitem', 'option'].map(
-        (role) => `[role="${role}"]`,
-      ),
-      '[role="combobox"]',
-      '[role="slider"]',
+      ...['button', 'a[href]', 'input:not([type="hidden"])', 'select', 'textarea', 'summary'],
+      ...roles.split(' ').map((role) => `[role="${role}"]`),
     ].join(', ');
     const small: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(tappable)) {
