@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { RouteStateLocationUpdate } from '../../../modules/shared/route/bloc/route_state';
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
@@ -22,6 +23,8 @@ import { DashboardRoute } from '../models/dashboard_route';
 import { TaskDailyJobItemList } from '../models/task_daily_job_item_list';
 import { DashboardWidget } from './dashboard_list_widget';
 import { installTestEnvironment } from '../../../app_environment.fake';
+import { setUpApi, settle, tearDownApi } from '../../../utils/services/api_test_support';
+import { SAVE_RAW_TIME_LOG_PATH } from '../../../utils/services/user_interaction_api_provider';
 import {
   appDashboardScreen,
   cardContextOf,
@@ -399,5 +402,41 @@ describe("the application's dashboard screen", () => {
     entry.isDriverOrForeman = true;
     VYMDashboardService.instance.navigatedRouteSink.add(entry);
     expect(logs.navigatedIsDriverOrForeman()).toBe(true);
+  });
+
+  // The clock-in's time-sheet row tells where the device was when the crew chose the route.
+  it.each([
+    ['no known position', null, { nonGeoFence: true, routeYardId: null }],
+    [
+      'a position in the route\u2019s yard',
+      new RouteStateLocationUpdate(null, null, true, false, false, false, 'loc-a', 'yard-a'),
+      { nonGeoFence: false, routeYardId: 'yard-a' },
+    ],
+  ])('the clock-in row with %s', async (_n, state, expected) => {
+    const fx = setUpApi();
+    const bloc = new DashboardBloc(fakeDeps());
+    try {
+      fx.env.session.signedInEmployeeId = 'E1';
+      VYMDashboardService.instance.locationStateSink.add(state);
+      const chosen = entry('CR-1', 1, {
+        selectedRoute: true,
+        locationId: 'loc-a',
+        routeYardId: 'yard-a',
+      });
+      VYMDashboardService.instance.navigatedRouteSink.add(chosen);
+      appDashboardScreen(new QorNavigator()).logs.clockIn(bloc, [chosen]);
+      await settle();
+      expect(fx.bodiesOf(SAVE_RAW_TIME_LOG_PATH)).toEqual([
+        expect.objectContaining({
+          enumRawTimesheetOperationValue: 1,
+          routeId: 'CR-1',
+          ...expected,
+        }),
+      ]);
+    } finally {
+      bloc.dispose();
+      VYMDashboardService.instance.locationStateSink.add(null);
+      tearDownApi();
+    }
   });
 });

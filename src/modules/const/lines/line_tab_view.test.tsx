@@ -68,6 +68,20 @@ describe('the actual quantity field of the first row', () => {
     await settle();
     expect(stored()).toBe(0);
   });
+
+  // Half-typed numbers stay as typed (what the range lets through) and store what they read as.
+  it.each([
+    ['material', '12.', '12.', 12],
+    ['material', '-', '', 0],
+    ['material', '.', '.', 0],
+    ['misc', '12.', '12.', 12],
+    ['misc', '-', '-', 0],
+    ['misc', '.', '.', 0],
+  ] as const)('%s: typing "%s" shows "%s" and stores %s', async (tab, typed, shown, value) => {
+    const { field, stored, user } = await firstRowQty(tab);
+    await typeKeys(user, field as HTMLInputElement, typed, shown, settle);
+    expect(stored()).toBe(value);
+  });
 });
 
 // A row not yet stored gets its store key at the first key typed into it; the row must stay
