@@ -74,44 +74,48 @@ const dayCard = (page: Page, name: string) =>
   });
 
 describe('posts made offline, over a restart without a connection', () => {
-  it.each(CLOCKS)('check-list ticks on %s arrive at once, before a later post', async (_, at) => {
-    const { context, page } = await phoneOn(at);
-    await clockIn(page, 'Inspect salt dome');
-    const task = screenOf(page, '/task');
-    await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
-    const summary = task.getByTestId('checklist-summary');
-    const since = await mark();
+  it.each(CLOCKS)(
+    'check-list ticks on %s arrive at once, and a later post after them',
+    async (_, at) => {
+      const { context, page } = await phoneOn(at);
+      await clockIn(page, 'Inspect salt dome');
+      const task = screenOf(page, '/task');
+      await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
+      const summary = task.getByTestId('checklist-summary');
+      const since = await mark();
 
-    await context.setOffline(true);
-    await task.getByTestId('checklist-item').nth(0).click();
-    await expect.poll(() => summary.textContent()).toBe(`1 of 2 ${en.check_list_completed}`);
-    await task.getByTestId('checklist-item').nth(1).click();
-    await expect.poll(() => summary.textContent()).toBe(`2 of 2 ${en.check_list_completed}`);
-    await restartOffline(context, page);
-    expect(await since(CHECKLIST)).toEqual([]);
+      await context.setOffline(true);
+      await task.getByTestId('checklist-item').nth(0).click();
+      await expect.poll(() => summary.textContent()).toBe(`1 of 2 ${en.check_list_completed}`);
+      await task.getByTestId('checklist-item').nth(1).click();
+      await expect.poll(() => summary.textContent()).toBe(`2 of 2 ${en.check_list_completed}`);
+      await restartOffline(context, page);
+      expect(await since(CHECKLIST)).toEqual([]);
 
-    const left = await backOnline(context);
-    // Made right away: it may not overtake the two.
-    await dayCard(page, 'Inspect salt dome').click();
-    await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
-    await task.getByTestId('checklist-item').nth(1).click();
-    const ticks = async () =>
-      (await since(CHECKLIST)).map((r) => [r.body['taskDailyJobItemListId'], r.body['isComplete']]);
-    await expect
-      .poll(async () => (await ticks()).slice(0, 2), { timeout: left() })
-      .toEqual([
+      const left = await backOnline(context);
+      const ticks = async () =>
+        (await since(CHECKLIST)).map((r) => [
+          r.body['taskDailyJobItemListId'],
+          r.body['isComplete'],
+        ]);
+      // The return of the network alone sends them: nothing else is done on the phone.
+      await expect.poll(ticks, { timeout: left() }).toEqual([
         ['T-1-I1', true],
         ['T-1-I2', true],
       ]);
-    await expect.poll(ticks).toEqual([
-      ['T-1-I1', true],
-      ['T-1-I2', true],
-      ['T-1-I2', false],
-    ]);
-    const ids = requestIds(await since(CHECKLIST));
-    expect(new Set(ids).size).toBe(3);
-    await context.close();
-  });
+      await dayCard(page, 'Inspect salt dome').click();
+      await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
+      await task.getByTestId('checklist-item').nth(1).click();
+      await expect.poll(ticks).toEqual([
+        ['T-1-I1', true],
+        ['T-1-I2', true],
+        ['T-1-I2', false],
+      ]);
+      const ids = requestIds(await since(CHECKLIST));
+      expect(new Set(ids).size).toBe(3);
+      await context.close();
+    },
+  );
 
   it.each(CLOCKS)(
     'a maintenance job completed on %s arrives at once, before a later post',
@@ -140,7 +144,7 @@ describe('posts made offline, over a restart without a connection', () => {
       expect(await since(ACTUAL, ACTUAL_JSON)).toEqual([]);
 
       const left = await backOnline(context);
-      // Opening the route logs the visit: a post made after the completion.
+      // Opening the route right away logs the visit: a later post, which may not overtake.
       await dayCard(page, 'Sweeper route North').click();
       await route.getByRole('heading', { name: 'Sweeper crew' }).waitFor();
       const paths = async () => (await since(ACTUAL, ACTUAL_JSON)).map((r) => r.path);
@@ -148,6 +152,7 @@ describe('posts made offline, over a restart without a connection', () => {
       await expect.poll(async () => (await since(INTERACTION)).length).toBeGreaterThan(0);
       const arrived = (await since(ACTUAL, ACTUAL_JSON, INTERACTION)).map((r) => r.path);
       expect(arrived.slice(0, 2)).toEqual([ACTUAL, ACTUAL_JSON]);
+      expect(arrived.filter((path) => path !== INTERACTION)).toEqual([ACTUAL, ACTUAL_JSON]);
       for (const [posted] of [await since(ACTUAL), await since(ACTUAL_JSON)]) {
         expect(posted!.body).toMatchObject({ id: 'MR-1-J1', enumJobStatusValue: 6 });
       }
