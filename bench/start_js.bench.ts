@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { startServer } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import { chromiumPath } from '../tools/chromium';
@@ -23,19 +23,44 @@ interface Fetched {
   readonly fonts: string[];
 }
 
-/** Opens the app at its root and notes what it fetches until `shown` resolves. */
-async function fetchedUntil(context: BrowserContext, shownOn: (page: Page) => Promise<unknown>) {
+declare global {
+  interface Window {
+    __shownAt?: number;
+  }
+}
+
+/**
+ * Opens the app at its root; what it had asked for when `selector` first matched (the moment
+ * is taken in the page, by a mutation observer installed before the app's scripts run).
+ */
+async function fetchedUntil(context: BrowserContext, selector: string) {
   const page = await context.newPage();
-  const seen: string[] = [];
-  let open = true;
-  page.on('request', (r) => {
-    if (open) seen.push(new URL(r.url()).pathname);
-  });
+  await page.addInitScript((sel) => {
+    const watch = new MutationObserver(() => {
+      if (document.querySelector(sel) === null) return;
+      window.__shownAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  }, selector);
   await page.goto('/');
-  await shownOn(page);
-  open = false;
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
+  const seen = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__shownAt!)
+      .map((e) => new URL(e.name).pathname),
+  );
+  // The entry is the page's own script, fetched with the document.
+  const entry = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map(
+      (s) => new URL(s.src).pathname,
+    ),
+  );
+  const all = [...new Set([...entry, ...seen])];
   const fetched: Fetched = {
-    scripts: seen.filter((p) => p.endsWith('.js') && p !== '/sw.js' && !p.includes('workbox')),
+    // The service worker's own files are not the page's (and it is kept out here anyway).
+    scripts: all.filter((p) => p.endsWith('.js') && !/^\/(sw|workbox-[\w-]+)\.js$/.test(p)),
     texts: seen.filter((p) => p.endsWith('/i18n/en.json')).length,
     fonts: seen.filter((p) => p.endsWith('.woff2')).map((p) => p.replace(/^.*\//, '')),
   };
@@ -71,9 +96,7 @@ export async function runStartJsBench(): Promise<Figure[]> {
       baseURL: server.url,
       serviceWorkers: 'block',
     });
-    const signIn = await fetchedUntil(context, (page) =>
-      page.getByRole('button', { name: en.login_btn, exact: true }).waitFor(),
-    );
+    const signIn = await fetchedUntil(context, 'input[name="password"]');
     const page = signIn.page;
     await page.getByLabel(en.user_name, { exact: true }).fill(DEMO_ACCOUNT.userName);
     await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
@@ -81,9 +104,7 @@ export async function runStartJsBench(): Promise<Figure[]> {
     await page.getByTestId('dashboard-card').first().waitFor();
     await page.close();
     // A new page of the same browser: the sign-in is stored, the start opens the dashboard.
-    const dashboard = await fetchedUntil(context, (p) =>
-      p.getByTestId('dashboard-card').first().waitFor(),
-    );
+    const dashboard = await fetchedUntil(context, '[data-testid="dashboard-card"]');
     const figures = [
       ...lines('sign-in', signIn.fetched, null),
       ...lines('the dashboard (stored sign-in)', dashboard.fetched, DASHBOARD_JS_GOAL_KB),

@@ -2,7 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { App, installRoutes } from './app';
 import { preloadPage } from './app_routes';
 import type { RouteName } from './constants/routes';
-import { expectedFirstScreen, followFirstScreen } from './core/app_init/first_screen';
+import {
+  afterFirstScreen,
+  expectedFirstScreen,
+  followFirstScreen,
+} from './core/app_init/first_screen';
 import { AppNoPermission, AppStoreUnavailable } from './app_no_permission';
 import {
   createSingletons,
@@ -27,6 +31,9 @@ function locationPlatform(): LocationPlatform {
   return mode === 'simulated' ? new SimulatedLocation() : new WebLocation();
 }
 
+/** How long after the first screen arrives the service worker is registered. */
+const WORKER_DELAY_MS = 2000;
+
 /** The table every start draws with first (the stored language follows). */
 const START_TEXTS = 'assets/i18n/en.json';
 
@@ -34,7 +41,8 @@ async function main(): Promise<void> {
   const update = new WebAppUpdate();
   // A version that waited since the last run takes over before anything is drawn.
   if (await update.takeWaitingAtStart()) return;
-  update.register(offerNewVersion);
+  // The worker and its helper's code wait until the first screen has drawn its content.
+  const registerWorker = () => update.register(offerNewVersion);
 
   const env = installWebEnvironment(locationPlatform());
   // The first screen's code and the English texts are fetched while the store opens.
@@ -43,13 +51,20 @@ async function main(): Promise<void> {
   void env.platform.assets.loadString(START_TEXTS).catch(() => undefined);
   const root = createRoot(document.getElementById('root')!);
   await startUp({
-    runNoPermissionApp: (serviceOn) => root.render(<AppNoPermission serviceOn={serviceOn} />),
+    runNoPermissionApp: (serviceOn) => {
+      root.render(<AppNoPermission serviceOn={serviceOn} />);
+      registerWorker();
+    },
     openLocalStore: () => openLocalStore(env),
-    runStoreUnavailableApp: (key) => root.render(<AppStoreUnavailable messageKey={key} />),
+    runStoreUnavailableApp: (key) => {
+      root.render(<AppStoreUnavailable messageKey={key} />);
+      registerWorker();
+    },
     createEarlySingletons: () => createSingletons(earlySingletons),
     runApp: () => {
       installRoutes();
       followFirstScreen(navigator, firstScreen);
+      afterFirstScreen(navigator, WORKER_DELAY_MS, registerWorker);
       root.render(<App systemBack={new WebSystemBack()} />);
     },
     createLateSingletons: () => createSingletons(lateSingletons),

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../constants/routes';
 import { FakeFirstScreenHint } from '../../platform/first_screen/first_screen.fake';
 import { QorNavigator } from '../../utils/helpers/navigator';
-import { expectedFirstScreen, followFirstScreen } from './first_screen';
+import { afterFirstScreen, expectedFirstScreen, followFirstScreen } from './first_screen';
+
+afterEach(() => vi.useRealTimers());
 
 function app() {
   const nav = new QorNavigator();
@@ -36,5 +38,21 @@ describe('first screen hint', () => {
     stop();
     void nav.pushNamedAndRemoveUntil(Routes.dashboard, () => false);
     expect(hint.stored).toBe(Routes.authentication);
+  });
+
+  it('runs what waits for the first screen once, its delay after that screen arrives', () => {
+    vi.useFakeTimers();
+    const nav = app();
+    const then = vi.fn();
+    afterFirstScreen(nav, 2000, then);
+    void nav.pushNamed(Routes.settings);
+    vi.advanceTimersByTime(5000);
+    expect(then).not.toHaveBeenCalled();
+    void nav.pushNamedAndRemoveUntil(Routes.dashboard, () => false);
+    void nav.pushNamedAndRemoveUntil(Routes.authentication, () => false);
+    vi.advanceTimersByTime(1999);
+    expect(then).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(10_000);
+    expect(then).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,13 +10,74 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import Box from '@mui/material/Box';
 import type { SystemBackSource } from '../../platform/history/history';
+import { PageLoader } from './lazy_page';
 import { navigator as appNavigator, type QorNavigator, type RouteEntry } from './navigator';
 
 const log = logger('navigator');
+
+const modalCode = new PageLoader(() => import('./modal_views'));
+type ModalViews = typeof import('./modal_views');
+
+/** Fetches the dialogs' and sheets' code before one is opened (tests wait for it once). */
+export function preloadModalViews(): Promise<ModalViews> {
+  return modalCode.load();
+}
+
+/** The modal family once its code is in; a route opened before then draws a moment later. */
+function useModalViews(): ModalViews | null {
+  const [views, setViews] = useState(() => modalCode.loaded);
+  useEffect(() => {
+    if (views !== null) return;
+    let live = true;
+    modalCode.load().then(
+      (code) => live && setViews(code),
+      (error: unknown) => log.warn('the dialogs could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [views]);
+  return views;
+}
+
+function ModalRoute({
+  entry,
+  hidden,
+  dismiss,
+  children,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  dismiss: () => void;
+  children: ReactNode;
+}) {
+  const views = useModalViews();
+  if (views === null) return null;
+  if (entry.kind === 'dialog') {
+    return (
+      <views.Dialog
+        open={!hidden}
+        keepMounted
+        onClose={dismiss}
+        fullScreen={entry.options.fullScreen ?? false}
+      >
+        {children}
+      </views.Dialog>
+    );
+  }
+  return (
+    <views.Drawer
+      anchor={entry.options.anchor ?? 'bottom'}
+      open={!hidden}
+      keepMounted
+      onClose={dismiss}
+    >
+      {children}
+    </views.Drawer>
+  );
+}
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -120,27 +181,11 @@ const RouteView = memo(function RouteView({
       );
       break;
     case 'dialog':
-      view = (
-        <Dialog
-          open={!hidden}
-          keepMounted
-          onClose={dismiss}
-          fullScreen={entry.options.fullScreen ?? false}
-        >
-          {content}
-        </Dialog>
-      );
-      break;
     case 'sheet':
       view = (
-        <Drawer
-          anchor={entry.options.anchor ?? 'bottom'}
-          open={!hidden}
-          keepMounted
-          onClose={dismiss}
-        >
+        <ModalRoute entry={entry} hidden={hidden} dismiss={dismiss}>
           {content}
-        </Drawer>
+        </ModalRoute>
       );
       break;
     case 'overlay':

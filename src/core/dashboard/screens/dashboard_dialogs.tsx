@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip as Tooltip } from '../../../modules/shared/widgets/deferred_tooltip';
 import Typography from '@mui/material/Typography';
 import Pause from '@mui/icons-material/Pause';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip as Tooltip } from '../../../modules/shared/widgets/deferred_tooltip';
 import Typography from '@mui/material/Typography';
 import { YardBadgeWidget } from '../../../modules/shared/widgets/badges';
 import { EnumModule, EnumQORUserInteraction } from '../../../modules/shared/models/enums';
