@@ -11,8 +11,8 @@ export interface SessionDeps {
     'getConnectionStatus' | 'processQueueAfterAuth'
   >;
   readonly routeLocation: Pick<RouteQorLocationService, 'setUserIdAndName' | 'setListYardGeoFence'>;
-  /** Who is signed in, for the dashboard and the interaction log. */
-  setSignedInEmployee(employeeId: string): void;
+  /** Who is signed in, for the dashboard and the interaction log; null for nobody. */
+  setSignedInEmployee(employeeId: string | null): void;
 }
 
 // The services are reached when used, not when the bloc is made: the connection watch and the

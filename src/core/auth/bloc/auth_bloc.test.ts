@@ -160,6 +160,23 @@ describe('AuthBloc login', () => {
     expect(bloc.currentState.isAuthenticated).toBe(true);
   });
 
+  it('leaves nobody signed in when a step after the employee was taken fails', async () => {
+    serverAnswers({ 'GET yard/GetYardGeofenceListForQor': { status: 200, json: { yards: [] } } });
+    await fill('crew@example.com', 'Secret#1');
+    bloc.emitEvent(new AuthEventLogin());
+    await bloc.whenIdle();
+    await settle(2);
+    expect(bloc.currentState.hasFailed).toBe(true);
+    const session = ['AccessToken', 'RefreshToken', 'SessionTimeStamp', 'EmployeeId'];
+    expect(session.filter((k) => fx.secure.values.has(k))).toEqual([]);
+    const location = RouteQorLocationService.instance;
+    expect([
+      VYMDashboardService.signedInEmployeeId,
+      QorUserInteractionService.userId,
+      location.employeeId,
+    ]).toEqual([null, null, null]);
+  });
+
   it('fails when the privileges cannot be read', async () => {
     serverAnswers({ 'GET Security/GetUserPrivileges': { status: 500 } });
     await fill('crew@example.com', 'Secret#1');

@@ -82,10 +82,13 @@ export class AuthBloc extends BlocEventStateBase<AuthEvent, AuthState> {
   }
 
   // A sign-in that failed part-way (a full disk, a refused call) must not leave tokens that a
-  // restart would take for a session.
+  // restart would take for a session, nor an employee whom the logs would be written for.
   private async dropHalfSession(): Promise<void> {
+    this.deps.setSignedInEmployee(null);
     try {
       await this.deps.secureStorage.closeSession();
+      // The position service read the employee at the start of the sign-in.
+      await this.deps.routeLocation.setUserIdAndName();
     } catch (error) {
       log.error('session of a failed sign-in not closed', error);
     }
