@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
+import { DEMO_YARD, setUpBrowserAndStandIn, testHook, typeKeys } from './support';
 import { screenOf } from './maint_support';
 import { clockIn, DEMO_SCENARIO, en, requests, signedInPhone } from './workday_support';
 
@@ -111,7 +111,7 @@ describe('a malformed employee answer', () => {
     await search.getByRole('button', { name: en.back, exact: true }).click();
     await openSearch();
     expect(await names()).toEqual(offered);
-    await search.getByPlaceholder(`${en.search}...`).fill('rivera');
+    await typeKeys(search.getByPlaceholder(`${en.search}...`), 'rivera');
     await expect.poll(names).toEqual(offered);
   });
 });
