@@ -41,7 +41,8 @@ async function tapRound(context: BrowserContext): Promise<number> {
     await page.goto('/');
     const card = page.locator('[data-testid="dashboard-card"][data-route-id^="CR"]').first();
     await card.waitFor();
-    await page.waitForTimeout(1000);
+    // The start's deferred work (the worker, the dialogs' code) is done before the tap.
+    await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate((threshold) => {

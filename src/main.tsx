@@ -24,6 +24,7 @@ import { startUp } from './start_up';
 import { WebAppUpdate } from './platform/app_update/app_update.web';
 import { offerNewVersion } from './utils/helpers/new_version_offer';
 import { navigator } from './utils/helpers/navigator';
+import { preloadModalViews } from './utils/helpers/navigator_view';
 
 // "?location=simulated" walks a demo path instead of asking the device.
 function locationPlatform(): LocationPlatform {
@@ -31,7 +32,7 @@ function locationPlatform(): LocationPlatform {
   return mode === 'simulated' ? new SimulatedLocation() : new WebLocation();
 }
 
-/** How long after the first screen arrives the service worker is registered. */
+/** How long after the first screen arrives the service worker and the dialogs' code follow. */
 const WORKER_DELAY_MS = 2000;
 
 /** The table every start draws with first (the stored language follows). */
@@ -64,7 +65,11 @@ async function main(): Promise<void> {
     runApp: () => {
       installRoutes();
       followFirstScreen(navigator, firstScreen);
-      afterFirstScreen(navigator, WORKER_DELAY_MS, registerWorker);
+      afterFirstScreen(navigator, WORKER_DELAY_MS, () => {
+        registerWorker();
+        // The dialogs' code, so that the first one opens without waiting for it.
+        void preloadModalViews().catch(() => undefined);
+      });
       root.render(<App systemBack={new WebSystemBack()} />);
     },
     createLateSingletons: () => createSingletons(lateSingletons),
