@@ -35,7 +35,7 @@ describe('a post kept while online', () => {
     await expect
       .poll(async () => (await postsSince()).length, { timeout: DELIVERED_WITHIN_MS })
       .toBe(2);
-    // Past the next pause: nothing more goes out.
+    // Longer than a second pause would be: nothing more goes out.
     await page.waitForTimeout(5_000);
     const posts = await postsSince();
     // No other post, connection change or sign-in came in between to trigger the pass.
