@@ -307,6 +307,27 @@ async function startJob(page: Page, timer: string): Promise<Locator> {
   return screen;
 }
 
+/**
+ * The sheet to choose the next stop: a dialog named by its choice line over a list of rows,
+ * the chosen row pressed; checked while open.
+ */
+async function expectJobChoiceUsable(page: Page, screen: string): Promise<void> {
+  const sheet = page.getByRole('dialog');
+  const rows = sheet.getByRole('list').getByRole('listitem');
+  await rows.first().waitFor();
+  const choiceLine = sheet.getByText(
+    new RegExp(`^(${en.select_location_st_rt_txt}|${en.select_loc_txt} : .+)$`),
+  );
+  const name = await choiceLine.innerText();
+  const found = {
+    named: await page.getByRole('dialog', { name, exact: true }).count(),
+    rowButtons: await rows.getByRole('button').count(),
+    pressed: await rows.getByRole('button', { pressed: true }).count(),
+  };
+  expect(found).toEqual({ named: 1, rowButtons: await rows.count(), pressed: 1 });
+  await expectUsable(page, screen);
+}
+
 /** A maintenance or winter-service line: the crew's verification view and a timer of its own. */
 interface CrewLine {
   line: string;
@@ -328,6 +349,7 @@ async function expectCrewLineUsable(page: Page, l: CrewLine): Promise<void> {
   await verify.getByRole('button', { name: en.verify, exact: true }).click();
   await named(page, en.yes_proceed).click();
   await named(page, en.proceed).click();
+  await expectJobChoiceUsable(page, `${l.line} start-route sheet`);
   await named(page, en.start_route).click();
   const timer = await startJob(page, l.timer);
   await expectEachTabUsable(page, timer, `${l.line} timer`);
@@ -349,7 +371,7 @@ const WINTER_SERVICES: CrewLine = {
 };
 
 describe('the crew screens on a phone, reached as a crew does', () => {
-  it('the dashboard, the savings report, the options, settings; a maintenance route, its verification, view map and timer', async () => {
+  it('the dashboard, the savings report, the options, settings; a maintenance route, its verification and start-route sheet, view map, timer and proceed notice', async () => {
     const { context, page } = await crewPhone();
     await expectUsable(page, 'dashboard');
     // The day's routes and its tasks, each a list under its heading.
@@ -372,6 +394,17 @@ describe('the crew screens on a phone, reached as a crew does', () => {
     await dashboardShown(page).getByTestId('dashboard-card').first().waitFor();
 
     await expectCrewLineUsable(page, MAINTENANCE);
+    // One sweep and the job completed: the notice to proceed to the next job, checked open.
+    const timer = screenOf(page, MAINTENANCE.timer);
+    await timer.getByRole('tab', { name: en.job, exact: true }).click();
+    const sweep = timer.getByRole('button', { name: new RegExp(`^${en.sweeping} `) }).first();
+    for (const running of ['true', 'false']) {
+      await sweep.click();
+      await expect.poll(() => sweep.getAttribute('aria-pressed')).toBe(running);
+    }
+    await named(page, en.complete_job_btn).click();
+    await named(page, en.yes_complete).click();
+    await expectJobChoiceUsable(page, 'maintenance proceed notice');
     await context.close();
   });
 
@@ -400,7 +433,7 @@ describe('the crew screens on a phone, reached as a crew does', () => {
     await context.close();
   });
 
-  it('a winter-service route, its verification, the view map and the timer', async () => {
+  it('a winter-service route, its verification and start-route sheet, the view map and the timer', async () => {
     const { context, page } = await crewPhone();
     await expectCrewLineUsable(page, WINTER_SERVICES);
     await context.close();

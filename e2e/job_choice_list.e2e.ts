@@ -22,8 +22,10 @@ describe('the start-job choice list', () => {
       e2e.browser,
       e2e.server.url('job_choice_list.html'),
     );
-    const rows = page.getByRole('list', { name: 'jobs' }).getByRole('button');
+    const items = page.getByRole('list', { name: 'jobs' }).getByRole('listitem');
+    const rows = items.getByRole('button');
     await expect.poll(() => rows.count()).toBe(3);
+    expect(await items.count()).toBe(3);
     const [chosen] = await backgrounds(rows);
     expect(chosen).not.toBe(NONE);
     expect(await backgrounds(rows)).toEqual([chosen, NONE, NONE]);
@@ -36,13 +38,13 @@ describe('the start-job choice list', () => {
     ];
     for (const [row, expected] of taps) {
       await rows.nth(row).tap();
-      await expect.poll(() => rows.nth(row).getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => rows.nth(row).getAttribute('aria-pressed')).toBe('true');
       expect(await backgrounds(rows)).toEqual(expected);
       await page.waitForTimeout(300);
       expect(await backgrounds(rows)).toEqual(expected);
     }
     await rows.nth(1).tap();
-    await expect.poll(() => rows.nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => rows.nth(1).getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: '/tmp/job_choice_list.png' });
     await context.close();
   });

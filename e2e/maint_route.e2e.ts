@@ -84,10 +84,10 @@ describe('/maintroute', () => {
     const lakeview = page.getByRole('button', { name: 'Lakeview Apartments' });
     const randolph = page.getByRole('button', { name: 'Randolph Retail Center' });
     await lakeview.waitFor();
-    expect(await lakeview.getAttribute('aria-selected')).toBe('true');
-    expect(await randolph.getAttribute('aria-selected')).toBe('false');
+    expect(await lakeview.getAttribute('aria-pressed')).toBe('true');
+    expect(await randolph.getAttribute('aria-pressed')).toBe('false');
     await randolph.click();
-    await expect.poll(() => randolph.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => randolph.getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: '/tmp/maint_start_route.png' });
     await clearRequests();
     await page.getByRole('button', { name: en.start_route, exact: true }).click();

@@ -157,7 +157,7 @@ describe('/maintTimer', () => {
       expect(
         await page
           .getByRole('button', { name: /Lakeview Apartments/ })
-          .getAttribute('aria-selected'),
+          .getAttribute('aria-pressed'),
       ).toBe('true');
       await page.screenshot({ path: '/tmp/maint_timer_proceed.png' });
       await expect.poll(async () => (await bodies(ACTUAL_JSON)).length).toBe(1);

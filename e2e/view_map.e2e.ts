@@ -122,7 +122,7 @@ describe('view map', () => {
       await button(page, 'yes_skip').click();
       await page.getByText(`${en.select_loc_txt} : Franklin Condos`).waitFor();
       expect(
-        await page.getByRole('button', { name: 'Franklin Condos' }).getAttribute('aria-selected'),
+        await page.getByRole('button', { name: 'Franklin Condos' }).getAttribute('aria-pressed'),
       ).toBe('true');
       await page.screenshot({ path: '/tmp/view_map_job_list.png' });
       expect(await codes()).toContain(18);

@@ -138,7 +138,7 @@ describe('/wsroute', () => {
     const franklin = page.getByRole('button', { name: 'Franklin Condos' });
     await franklin.waitFor();
     await franklin.click();
-    await expect.poll(() => franklin.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => franklin.getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: '/tmp/ws_start_route.png' });
     await clearRequests();
     await page.getByRole('button', { name: en.start_route, exact: true }).click();

@@ -300,7 +300,8 @@ describe('the job chooser of the route screen', () => {
   it('heads with the chosen job, marks it, and logs before the proceed event', async () => {
     const route = constRoute({ jobs: ['J1', 'J2'] });
     const { bloc, trail } = await show(route, { showProceedJobPopup: true });
-    expect(screen.getByText(EN.select_loc_start_txt!)).toBeInTheDocument();
+    // The sheet is named by its heading, not by the whole list.
+    expect(screen.getByRole('dialog', { name: EN.select_loc_start_txt })).toBeInTheDocument();
     jobOf(route, 1).selectedRPForStartRoute = true;
     await act(async () => {
       bloc.selectedJobSubject.add(jobOf(route, 1));

@@ -12,7 +12,11 @@ import { SizeConfig } from '../../../utils/helpers/size_config';
 import type { BaseJob } from '../../shared/models/base_job';
 import { jobTimeWindow } from '../../shared/widgets/job_choice_list';
 import { GLYPH_ON_THE_WAY } from '../../shared/widgets/job_indication';
-import { showModalSheet, type EventSink } from '../../shared/widgets/modal_sheet_state_less';
+import {
+  showModalSheet,
+  useSheetTitleId,
+  type EventSink,
+} from '../../shared/widgets/modal_sheet_state_less';
 import { useStream } from '../../shared/widgets/use_stream';
 
 export const GLYPH_CHECK = 59393;
@@ -71,14 +75,15 @@ function JobChooserBody<E extends BlocEvent>({
   const l10n = useAppLocalizations();
   const name = useStream(owner.chosenName).value ?? null;
   const jobs = useStream(owner.jobs).value ?? [];
+  const titleId = useSheetTitleId();
   return (
     <Box data-testid="job-chooser">
       {name === null || name === '' ? (
-        <Typography variant="headlineMedium" component="h2">
+        <Typography variant="headlineMedium" component="h2" id={titleId}>
           {l10n.translate(owner.promptKey)}
         </Typography>
       ) : (
-        <Typography variant="headlineMedium" component="h2">
+        <Typography variant="headlineMedium" component="h2" id={titleId}>
           {`${l10n.translate(owner.labelKey)} : `}
           <Box component="b" sx={{ fontWeight: 700 }}>
             {name}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -12,6 +13,7 @@ import { SizeConfig } from '../../../utils/helpers/size_config';
 import { MaintJob } from '../../maint/models/maint_job';
 import type { BaseJob } from '../models/base_job';
 import { EnumModule } from '../models/enums';
+import { useSheetTitleId } from './modal_sheet_state_less';
 import { useStream } from './use_stream';
 
 const GLYPH_CHOSEN = 59427;
@@ -75,7 +77,11 @@ export interface JobChoiceListProps {
   nameSeparator?: string;
 }
 
-/** The choice line and the jobs to choose the next stop from, the chosen one checked. */
+/**
+ * The choice line and the jobs to choose the next stop from, the chosen one checked. A tap
+ * chooses and leaves the list open, so each row is a button pressed while its job is chosen;
+ * in a sheet the choice line names the sheet.
+ */
 export function JobChoiceList({
   selectedName,
   jobs: jobStream,
@@ -90,6 +96,7 @@ export function JobChoiceList({
   const l10n = useAppLocalizations();
   const name = useStream(selectedName).value ?? null;
   const jobs = useStream(jobStream).value ?? [];
+  const titleId = useSheetTitleId();
   if (markFirstWhenNone && jobs.length > 0 && !jobs.some((j) => j.selectedRPForStartRoute)) {
     jobs[0]!.setRPForStartRoute();
   }
@@ -122,7 +129,7 @@ export function JobChoiceList({
   };
   return (
     <Box sx={{ width: '100%', textAlign: 'left' }}>
-      <Typography component="p" aria-live="polite">
+      <Typography component="p" id={titleId} aria-live="polite">
         {name === null ? (
           l10n.translate(emptyHeadingKey)
         ) : (
@@ -140,18 +147,19 @@ export function JobChoiceList({
         }}
       >
         {jobs.map((job) => (
-          <ListItemButton
-            key={job.id}
-            selected={job.selectedRPForStartRoute}
-            aria-selected={job.selectedRPForStartRoute}
-            onClick={() => onSelect(job)}
-            sx={CHOICE_ROW}
-          >
-            <ListItemText primary={job.propertyName} secondary={subtitle(job)} />
-            {job.selectedRPForStartRoute && (
-              <VymQorIcon codePoint={GLYPH_CHOSEN} sx={{ color: AppColors.done }} />
-            )}
-          </ListItemButton>
+          <ListItem key={job.id} disablePadding>
+            <ListItemButton
+              selected={job.selectedRPForStartRoute}
+              aria-pressed={job.selectedRPForStartRoute}
+              onClick={() => onSelect(job)}
+              sx={CHOICE_ROW}
+            >
+              <ListItemText primary={job.propertyName} secondary={subtitle(job)} />
+              {job.selectedRPForStartRoute && (
+                <VymQorIcon codePoint={GLYPH_CHOSEN} sx={{ color: AppColors.done }} />
+              )}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

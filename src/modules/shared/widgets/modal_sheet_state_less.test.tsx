@@ -56,6 +56,12 @@ describe('ModalSheetStateLess', () => {
     expect(getComputedStyle(buttons[0]!.parentElement!).gap).toBe('0px');
   });
 
+  it('is a modal dialog named by its body, the buttons left out', () => {
+    open({ btnText2: 'No', blocEvent2: new TestEvent('two') });
+    const dialog = screen.getByRole('dialog', { name: 'Start the route?' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+  });
+
   it('spaces two buttons apart', () => {
     open({ btnText2: 'No', blocEvent2: new TestEvent('two') });
     const yes = screen.getByRole('button', { name: 'Yes' });

@@ -1,4 +1,12 @@
-import { useId, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -53,6 +61,25 @@ export interface ModalSheetStateLessProps<E extends BlocEvent> {
   navigator?: QorNavigator;
 }
 
+interface SheetTitle {
+  id: string;
+  /** Marks the title as shown; the returned call unmarks it. */
+  claim(): () => void;
+}
+
+const SheetTitleContext = createContext<SheetTitle | null>(null);
+
+/**
+ * The id for the title of the sheet the caller is drawn in, which then names the sheet in
+ * place of its whole body; undefined outside a sheet.
+ */
+export function useSheetTitleId(): string | undefined {
+  const title = useContext(SheetTitleContext);
+  // Before the first paint, so the sheet is never announced under its whole body.
+  useLayoutEffect(() => title?.claim(), [title]);
+  return title?.id;
+}
+
 /** The top-anchored confirmation and notice panel; every choice closes it and informs the bloc. */
 export function ModalSheetStateLess<E extends BlocEvent>(props: ModalSheetStateLessProps<E>) {
   const l10n = useAppLocalizations();
@@ -76,7 +103,20 @@ export function ModalSheetStateLess<E extends BlocEvent>(props: ModalSheetStateL
     navigator: nav = appNavigator,
   } = props;
   const route = useRoute();
-  const gradientId = `sheet-gradient-${useId().replace(/:/g, '')}`;
+  const sheetId = useId().replace(/:/g, '');
+  const gradientId = `sheet-gradient-${sheetId}`;
+  const bodyId = `sheet-body-${sheetId}`;
+  const [titled, setTitled] = useState(false);
+  const title = useMemo<SheetTitle>(
+    () => ({
+      id: `sheet-title-${sheetId}`,
+      claim: () => {
+        setTitled(true);
+        return () => setTitled(false);
+      },
+    }),
+    [sheetId],
+  );
 
   const close = (): void => {
     if (route !== null) nav.removeRoute(route);
@@ -118,6 +158,7 @@ export function ModalSheetStateLess<E extends BlocEvent>(props: ModalSheetStateL
     <Box
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titled ? title.id : bodyId}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -211,8 +252,11 @@ export function ModalSheetStateLess<E extends BlocEvent>(props: ModalSheetStateL
           {assetImg !== null && (
             <Box component="img" src={assetImg} alt="" sx={{ maxHeight: 96 }} />
           )}
-          <Box sx={{ width: widgetWidth ?? SizeConfig.screenWidth / 1.5, maxWidth: '100%' }}>
-            {widget}
+          <Box
+            id={bodyId}
+            sx={{ width: widgetWidth ?? SizeConfig.screenWidth / 1.5, maxWidth: '100%' }}
+          >
+            <SheetTitleContext.Provider value={title}>{widget}</SheetTitleContext.Provider>
           </Box>
         </Box>
         {(showFirst || showSecond) && (
