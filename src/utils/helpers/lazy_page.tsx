@@ -1,5 +1,5 @@
 import { logger } from './logger';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { NoConnection } from '../../modules/shared/widgets/no_connection';
 import { PendingAction } from '../../modules/shared/widgets/pending_action';
 import { useAppLocalizations } from './localization';
@@ -94,8 +94,11 @@ function LazyPage<M>({
     };
   }, [loader, state.kind]);
 
-  if (state.kind === 'ready') return <>{render(state.module, settings)}</>;
-  if (state.kind === 'loading') return <PendingAction showMessage={false} />;
+  // A page is first drawn in the background, in slices between frames: the busy view stays
+  // until it is done, and neither a tap nor the start waits on one long task for it.
+  const ready = useDeferredValue(state.kind === 'ready' ? state.module : null, null);
+  if (ready !== null) return <>{render(ready, settings)}</>;
+  if (state.kind !== 'failed') return <PendingAction showMessage={false} />;
   return (
     <NoConnection
       title={l10n.translate('screen_not_loaded')}
