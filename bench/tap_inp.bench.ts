@@ -13,7 +13,7 @@ import { figure, median, ms, PHONE, shown, type Figure } from './figures';
 const INP_GOAL_MS = 200;
 const CPU_SLOWDOWN = 4;
 const WARM_UP = 1;
-const ROUNDS = Number(process.env.BENCH_INP_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_INP_ROUNDS ?? 7);
 /** Event Timing reports nothing shorter; a tap it does not report took less. */
 const SHORTEST_REPORTED_MS = 16;
 
