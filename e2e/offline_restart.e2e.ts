@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dashboardShown, setUpBrowserAndStandIn, testHook } from './support';
 import { checkInAndStart } from './harness_hooks';
@@ -42,8 +42,10 @@ async function phoneOn(at: string | null): Promise<{ context: BrowserContext; pa
   return phone;
 }
 
+type Since = (...paths: string[]) => Promise<Logged[]>;
+
 /** The stand-in's log from here on: the posts to the given paths, in arrival order. */
-async function mark(): Promise<(...paths: string[]) => Promise<Logged[]>> {
+async function mark(): Promise<Since> {
   const from = (await requests(e2e.server)).length;
   return async (...paths) =>
     (await requests(e2e.server))
@@ -56,61 +58,85 @@ const requestIds = (rows: Logged[]) => rows.map((r) => r.body['requestId']);
 /** Reloads with no network, so that the app starts from its worker, and waits for the day. */
 async function restartOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
+  await restart(page);
+}
+
+/** Reloads, so that the app starts from its worker, and waits for the day. */
+async function restart(page: Page): Promise<void> {
   await page.reload();
   await dashboardShown(page).waitFor();
   await page.getByTestId('dashboard-card').first().waitFor();
 }
 
+/** Signed in and clocked in on the demo task, on its screen; the stand-in's log marked. */
+async function onTheTask(at: string | null) {
+  const phone = await phoneOn(at);
+  await clockIn(phone.page, 'Inspect salt dome');
+  const task = screenOf(phone.page, '/task');
+  await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
+  return { ...phone, task, since: await mark() };
+}
+
 /** Back online; resolves with the time left of the bound. */
 async function backOnline(context: BrowserContext): Promise<() => number> {
   await context.setOffline(false);
-  const online = Date.now();
-  return () => Math.max(1, WITHIN_MS - (Date.now() - online));
+  return boundFromNow();
 }
+
+/** The time left of the bound that starts now. */
+function boundFromNow(): () => number {
+  const from = Date.now();
+  return () => Math.max(1, WITHIN_MS - (Date.now() - from));
+}
+
+/** Ticks both items of the task's check list. */
+async function tickBoth(task: Locator): Promise<void> {
+  const summary = task.getByTestId('checklist-summary');
+  await task.getByTestId('checklist-item').nth(0).click();
+  await expect.poll(() => summary.textContent()).toBe(`1 of 2 ${en.check_list_completed}`);
+  await task.getByTestId('checklist-item').nth(1).click();
+  await expect.poll(() => summary.textContent()).toBe(`2 of 2 ${en.check_list_completed}`);
+}
+
+/** The check-list posts since the mark: item and state. */
+const ticksOf = (since: Since) => async () =>
+  (await since(CHECKLIST)).map((r) => [r.body['taskDailyJobItemListId'], r.body['isComplete']]);
+
+const BOTH_TICKED = [
+  ['T-1-I1', true],
+  ['T-1-I2', true],
+];
+const THEN_UNTICKED = [...BOTH_TICKED, ['T-1-I2', false]];
 
 const dayCard = (page: Page, name: string) =>
   page.locator('[data-testid="dashboard-list"] [data-testid="dashboard-card"]:visible', {
     hasText: name,
   });
 
+/** From the day, opens the task again and unticks its second item: a post of its own. */
+async function untickSecond(page: Page, task: Locator): Promise<void> {
+  await dayCard(page, 'Inspect salt dome').click();
+  await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
+  await task.getByTestId('checklist-item').nth(1).click();
+}
+
 describe('posts made offline, over a restart without a connection', () => {
   it.each(CLOCKS)(
     'check-list ticks on %s arrive at once, and a later post after them',
     async (_, at) => {
-      const { context, page } = await phoneOn(at);
-      await clockIn(page, 'Inspect salt dome');
-      const task = screenOf(page, '/task');
-      await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
-      const summary = task.getByTestId('checklist-summary');
-      const since = await mark();
+      const { context, page, task, since } = await onTheTask(at);
 
       await context.setOffline(true);
-      await task.getByTestId('checklist-item').nth(0).click();
-      await expect.poll(() => summary.textContent()).toBe(`1 of 2 ${en.check_list_completed}`);
-      await task.getByTestId('checklist-item').nth(1).click();
-      await expect.poll(() => summary.textContent()).toBe(`2 of 2 ${en.check_list_completed}`);
+      await tickBoth(task);
       await restartOffline(context, page);
       expect(await since(CHECKLIST)).toEqual([]);
 
       const left = await backOnline(context);
-      const ticks = async () =>
-        (await since(CHECKLIST)).map((r) => [
-          r.body['taskDailyJobItemListId'],
-          r.body['isComplete'],
-        ]);
+      const ticks = ticksOf(since);
       // The return of the network alone sends them: nothing else is done on the phone.
-      await expect.poll(ticks, { timeout: left() }).toEqual([
-        ['T-1-I1', true],
-        ['T-1-I2', true],
-      ]);
-      await dayCard(page, 'Inspect salt dome').click();
-      await task.getByRole('heading', { name: 'Inspect salt dome' }).waitFor();
-      await task.getByTestId('checklist-item').nth(1).click();
-      await expect.poll(ticks).toEqual([
-        ['T-1-I1', true],
-        ['T-1-I2', true],
-        ['T-1-I2', false],
-      ]);
+      await expect.poll(ticks, { timeout: left() }).toEqual(BOTH_TICKED);
+      await untickSecond(page, task);
+      await expect.poll(ticks).toEqual(THEN_UNTICKED);
       const ids = requestIds(await since(CHECKLIST));
       expect(new Set(ids).size).toBe(3);
       await context.close();
@@ -156,6 +182,40 @@ describe('posts made offline, over a restart without a connection', () => {
       for (const [posted] of [await since(ACTUAL), await since(ACTUAL_JSON)]) {
         expect(posted!.body).toMatchObject({ id: 'MR-1-J1', enumJobStatusValue: 6 });
       }
+      await context.close();
+    },
+  );
+});
+
+const API = '**/api/**';
+/** Longer than a pause doubling from 2 s takes to outgrow the bound (2 + 4 + 8 s). */
+const UNREACHABLE_MS = 16_000;
+
+describe('posts made on a network that reaches nothing, over a restart the browser calls online', () => {
+  // Every request fails as it does without a network, but the browser says online all along,
+  // so nothing reports the network's return: the phone has to find it by trying.
+  it.each(CLOCKS)(
+    'check-list ticks on %s arrive soon after the network is back, and a later post after them',
+    async (_, at) => {
+      const { context, page, task, since } = await onTheTask(at);
+
+      await context.route(API, (route) => route.abort('internetdisconnected'));
+      await tickBoth(task);
+      await restart(page);
+      expect(await page.evaluate(() => window.navigator.onLine)).toBe(true);
+      await page.waitForTimeout(UNREACHABLE_MS);
+      expect(await since(CHECKLIST)).toEqual([]);
+
+      await context.unroute(API);
+      const left = boundFromNow();
+      // Made right away: it waits behind the two and may not overtake them.
+      await untickSecond(page, task);
+      const ticks = ticksOf(since);
+      await expect
+        .poll(async () => (await ticks()).slice(0, 2), { timeout: left() })
+        .toEqual(BOTH_TICKED);
+      await expect.poll(ticks).toEqual(THEN_UNTICKED);
+      expect(new Set(requestIds(await since(CHECKLIST))).size).toBe(3);
       await context.close();
     },
   );

@@ -21,6 +21,11 @@ export interface ApiSettings {
   /** Pause after a replay pass that kept an entry; it doubles after each such pass, up to the cap. */
   readonly replayPauseFirstMs: number;
   readonly replayPauseMaxMs: number;
+  /**
+   * The cap of that pause when the kept entry reached no server at all (a network failure):
+   * a browser may say online while no network is there, and then no change reports its return.
+   */
+  readonly replayPauseNoConnectionMaxMs: number;
   /** Shown in the login form's "appVersion" and the exception log's device info. */
   readonly appName: string;
   readonly appVersion: string;
@@ -79,6 +84,7 @@ export function defaultApiSettings(): ApiSettings {
     requestTimeoutMs: 30_000,
     replayPauseFirstMs: 2_000,
     replayPauseMaxMs: 120_000,
+    replayPauseNoConnectionMaxMs: 5_000,
     appName: typeof __APP_NAME__ === 'string' ? __APP_NAME__ : 'vym-qor',
     appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
     appBuildNumber: env.VITE_QOR_BUILD_NUMBER ?? '1',

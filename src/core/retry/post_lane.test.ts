@@ -5,34 +5,50 @@ describe('ReplayPause', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('doubles after each kept pass up to the cap, ends each pause once, resets', () => {
+  /** A pause of 1 s doubling up to 3 s, or up to 1.5 s after an entry that reached no server. */
+  function timedPause() {
     const pause = new ReplayPause(
       () => 1000,
       () => 3000,
+      () => 1500,
     );
     const ends: number[] = [];
-    const lengths: number[] = [];
     let started = 0;
-    const keep = () => {
+    const keep = (noConnection = false) => {
       started = Date.now();
-      pause.begin(() => ends.push(Date.now()));
+      pause.begin(() => ends.push(Date.now()), noConnection);
     };
-    for (let i = 0; i < 4; i++) {
-      keep();
-      vi.advanceTimersByTime(5000);
-      lengths.push(ends.at(-1)! - started);
-    }
-    expect(lengths).toEqual([1000, 2000, 3000, 3000]);
+    /** The lengths of the pauses after passes kept for these reasons (true: no connection). */
+    const lengths = (reasons: boolean[]) =>
+      reasons.map((noConnection) => {
+        keep(noConnection);
+        vi.advanceTimersByTime(5000);
+        return ends.at(-1)! - started;
+      });
+    return { pause, ends, keep, lengths, started: () => started };
+  }
+
+  it('doubles after each kept pass up to the cap, ends each pause once, resets', () => {
+    const { pause, ends, keep, lengths, started } = timedPause();
+    expect(lengths([false, false, false, false])).toEqual([1000, 2000, 3000, 3000]);
     expect(ends).toHaveLength(4);
     pause.reset();
     keep();
     expect(pause.active).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect([pause.active, ends.at(-1)! - started, ends.length]).toEqual([false, 1000, 5]);
+    expect([pause.active, ends.at(-1)! - started(), ends.length]).toEqual([false, 1000, 5]);
+  });
+
+  it('stays within its short cap while the kept entries reach no server, then grows again', () => {
+    const { lengths } = timedPause();
+    expect(lengths([false, false, true, true, true, false, false])).toEqual([
+      1000, 2000, 1500, 1500, 1500, 3000, 3000,
+    ]);
   });
 
   it('runs nothing at the end of a pause that was reset', () => {
     const pause = new ReplayPause(
+      () => 10,
       () => 10,
       () => 10,
     );

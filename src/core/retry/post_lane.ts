@@ -57,16 +57,22 @@ export class ReplayPause {
   constructor(
     private readonly firstMs: () => number,
     private readonly maxMs: () => number,
+    private readonly noConnectionMaxMs: () => number,
   ) {}
 
   get active(): boolean {
     return this.timer !== null;
   }
 
-  /** After a pass that kept an entry: no pass before the pause has passed, then `onEnd`. */
-  begin(onEnd: () => void): void {
+  /**
+   * After a pass that kept an entry: no pass before the pause has passed, then `onEnd`. An
+   * entry that reached no server spares no server by waiting: its pause keeps a short cap, so
+   * a network back without a change report is found soon.
+   */
+  begin(onEnd: () => void, noConnection = false): void {
     this.clearTimer();
-    this.nextMs = Math.min(Math.max(this.firstMs(), this.nextMs * 2), this.maxMs());
+    const cap = noConnection ? Math.min(this.noConnectionMaxMs(), this.maxMs()) : this.maxMs();
+    this.nextMs = Math.min(Math.max(this.firstMs(), this.nextMs * 2), cap);
     const timer = setTimeout(() => {
       this.timer = null;
       onEnd();

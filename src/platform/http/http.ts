@@ -46,6 +46,11 @@ export class HttpTransportError extends Error {
   get status(): number | null {
     return this.response?.status ?? null;
   }
+
+  /** No server was reached at all: a network failure, not a time-out or an answer. */
+  get noConnection(): boolean {
+    return this.kind === 'connectionError';
+  }
 }
 
 export interface HttpClient {

@@ -325,18 +325,18 @@ export class BaseApiProvider {
         if (!(error instanceof HttpTransportError)) return keepAndThrow(error);
         if (error.kind !== 'badResponse' || isReplayable(error.status)) {
           if (error.kind === 'badResponse') this.reportErrorAnswer(error, path, body, flags);
-          return 'queue' as const;
+          return { kind: 'kept', noConnection: error.noConnection } as const;
         }
         const outcome = await this.onErrorAnswer(error, path, body, flags);
         if (outcome.kind !== 'queued') store.removeById(key);
         return outcome;
       }
     });
-    if (decided === 'queue') {
-      connectivity.noteKept();
+    if (decided === 'queue-and-replay') return queued(true);
+    if (decided.kind === 'kept') {
+      connectivity.noteKept(decided.noConnection);
       return queued(false);
     }
-    if (decided === 'queue-and-replay') return queued(true);
     if (decided.kind === 'queued') return queued(false);
     return decided;
   }
@@ -436,7 +436,7 @@ export class BaseApiProvider {
         if (error.status === 469) this.logException(report);
         return { outcome: 'drop', response: null };
       }
-      return { outcome: 'keep', response: null };
+      return { outcome: 'keep', response: null, noConnection: error.noConnection };
     }
   }
 

@@ -33,4 +33,6 @@ export type ReplayOutcome =
 export interface ReplayResult {
   readonly outcome: ReplayOutcome;
   readonly response: HttpResponse | null;
+  /** A kept request that reached no server (a network failure, not a time-out or an answer). */
+  readonly noConnection?: boolean;
 }

@@ -372,6 +372,38 @@ describe('a start without a connection', () => {
   );
 });
 
+describe('a start on a network that reaches nothing while the device says online', () => {
+  // A pause that would have grown to a minute after the failed passes below.
+  const PAUSE = {
+    replayPauseFirstMs: 100,
+    replayPauseMaxMs: 60_000,
+    replayPauseNoConnectionMaxMs: 200,
+  };
+  const noNetwork = (): FakeReply => ({ fail: 'connectionError', socketFailure: true });
+
+  it('sends the stored queue soon after the network is back though no change reported it; a later post follows', async () => {
+    fx = setUpApi(undefined, { settings: PAUSE });
+    await queueWhileOffline('A', 'B');
+    fx.http.handler = noNetwork;
+    // The restart: the platform says online from the first report on, and stays so.
+    fx.net.setUnreported(['wifi']);
+    fx.reinstall(fx.queue);
+    void QorConnectivityService.instance;
+    await settle();
+    expect(QorConnectivityService.instance.lastConnectionState).toBe(true);
+    // Passes at 0.1, 0.3, 0.7 and 1.5 s after the start with a pause that doubled.
+    await new Promise((r) => setTimeout(r, 1600));
+    const failed = posts().length;
+    expect(failed).toBeGreaterThanOrEqual(5);
+
+    fx.route({});
+    await new BaseApiProvider().post('C', {});
+    await vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 1000 });
+    expect(posts().slice(failed)).toEqual(['POST A', 'POST B', 'POST C']);
+    expect(new Set(fx.bodiesOf('A').map((b) => b['requestId'])).size).toBe(1);
+  });
+});
+
 describe('the pause after a kept entry', () => {
   const PAUSE = { replayPauseFirstMs: 200, replayPauseMaxMs: 400 };
   /** Answers the first `times` posts of the path with a time-out, then 200. */

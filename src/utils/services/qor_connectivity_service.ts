@@ -37,6 +37,7 @@ export class QorConnectivityService {
   private readonly pause = new ReplayPause(
     () => this.env.settings.replayPauseFirstMs,
     () => this.env.settings.replayPauseMaxMs,
+    () => this.env.settings.replayPauseNoConnectionMaxMs,
   );
 
   /** The environment's, watching the connection from its first use. */
@@ -182,12 +183,12 @@ export class QorConnectivityService {
    * A post that could not be delivered now although the device is online (no answer, 5xx,
    * 408, 429): the next pass runs by itself once the pause has passed.
    */
-  noteKept(): void {
-    if (!this.pause.active) this.beginPause();
+  noteKept(noConnection: boolean): void {
+    if (!this.pause.active) this.beginPause(noConnection);
   }
 
-  private beginPause(): void {
-    this.pause.begin(() => void this.replayIfOnline());
+  private beginPause(noConnection: boolean): void {
+    this.pause.begin(() => void this.replayIfOnline(), noConnection);
   }
 
   /**
@@ -245,7 +246,7 @@ export class QorConnectivityService {
             if (result.outcome === 'delivered') this.noteDelivered();
             continue;
           }
-          if (result.outcome === 'keep') this.beginPause();
+          if (result.outcome === 'keep') this.beginPause(result.noConnection === true);
           return;
         }
       }
