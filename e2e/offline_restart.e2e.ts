@@ -170,11 +170,13 @@ describe('posts made offline, over a restart without a connection', () => {
       expect(await since(ACTUAL, ACTUAL_JSON)).toEqual([]);
 
       const left = await backOnline(context);
-      // Opening the route right away logs the visit: a later post, which may not overtake.
+      const paths = async () => (await since(ACTUAL, ACTUAL_JSON)).map((r) => r.path);
+      // The return of the network alone sends them: nothing else is done on the phone.
+      await expect.poll(paths, { timeout: left() }).toEqual([ACTUAL, ACTUAL_JSON]);
+      // Opening the route logs the visit: a later post, after them. (An interaction log is
+      // never queued, so one made while the queue is still replaying may go ahead of it.)
       await dayCard(page, 'Sweeper route North').click();
       await route.getByRole('heading', { name: 'Sweeper crew' }).waitFor();
-      const paths = async () => (await since(ACTUAL, ACTUAL_JSON)).map((r) => r.path);
-      await expect.poll(paths, { timeout: left() }).toEqual([ACTUAL, ACTUAL_JSON]);
       await expect.poll(async () => (await since(INTERACTION)).length).toBeGreaterThan(0);
       const arrived = (await since(ACTUAL, ACTUAL_JSON, INTERACTION)).map((r) => r.path);
       expect(arrived.slice(0, 2)).toEqual([ACTUAL, ACTUAL_JSON]);
