@@ -224,6 +224,20 @@ describe('route and task labels', { timeout: 30_000 }, () => {
     expect(o.nav.current?.name).toBe(opened);
   });
 
+  it('a card held down draws no ripple (its press tint is CSS), route and task alike', async () => {
+    const o = open();
+    await feed(o, list([entry('R', 1, { routeStatusEnumValue: 2 }), entry('T', 6)]));
+    const cards = await screen.findAllByTestId('dashboard-card');
+    expect(cards).toHaveLength(2);
+    const user = userEvent.setup();
+    for (const card of cards) {
+      await user.pointer({ keys: '[MouseLeft>]', target: within(card).getAllByRole('button')[0]! });
+      expect(card.querySelector('.MuiTouchRipple-root')).toBeNull();
+      // Let go off the card: no tap, the list stays.
+      await user.pointer({ keys: '[/MouseLeft]', target: document.body });
+    }
+  });
+
   it('the route in hand shows "active"; a task counts its done items when in progress', async () => {
     const record = new LastKnownStatus();
     record.routeOrTaskId = 'R';

@@ -69,6 +69,16 @@ export interface CardContext {
 const inHand = (c: CardContext, e: DashboardRoute): boolean =>
   c.record !== null && c.record.routeOrTaskId === e.routeOrTaskId;
 
+/**
+ * The cards' buttons answer a press with a tint drawn by CSS alone: MUI's ripple renders,
+ * measures the button and inserts its styles inside the tap, before the frame that answers it
+ * (and, unless touch ripples are off too, a press still re-renders the card to mount it).
+ */
+const PRESS = {
+  '&:active': { bgcolor: 'rgba(0, 0, 0, 0.08)' },
+  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+} as const;
+
 /** After the frame, opens the named route above the dashboard. */
 export function redirectToNamedRoute(nav: QorNavigator, routeName: string): void {
   nav.afterFrame(() => void nav.pushNamed(routeName));
@@ -210,6 +220,8 @@ function MoveButton({ c, entry }: { c: CardContext; entry: DashboardRoute }) {
         c.bloc.isFutureDay ? 'reschedule_future_heading_route' : 'reschedule_past_heading_route',
       )}
       data-testid="move-button"
+      disableRipple
+      disableTouchRipple
       onClick={(ev) => {
         ev.stopPropagation();
         c.bloc.emitEvent(new AddOtherDayRouteToCurrentDayIconClick(entry, c.dayList, c.recentList));
@@ -221,6 +233,8 @@ function MoveButton({ c, entry }: { c: CardContext; entry: DashboardRoute }) {
         minHeight: 44,
         alignSelf: 'stretch',
         borderRadius: '0 8px 8px 0',
+        ...PRESS,
+        '&:active': { bgcolor: 'rgb(64, 64, 64)' },
       }}
     >
       <DashboardImage
@@ -243,6 +257,7 @@ function CardShell({
 }) {
   const corrupted = entry.qorDataCorrupted;
   const tile = corrupted && entry.moduleType !== TASK ? 'rgb(245, 245, 245)' : 'white';
+  const move = showsMoveButton(c, entry);
   return (
     <Box
       data-testid="dashboard-card"
@@ -258,12 +273,23 @@ function CardShell({
     >
       <ButtonBase
         disabled={onTap === null}
+        disableRipple
+        disableTouchRipple
         onClick={onTap ?? undefined}
-        sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: 1.5, minHeight: 44 }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'block',
+          textAlign: 'left',
+          p: 1.5,
+          minHeight: 44,
+          borderRadius: move ? '8px 0 0 8px' : 'inherit',
+          ...PRESS,
+        }}
       >
         {children}
       </ButtonBase>
-      {showsMoveButton(c, entry) && <MoveButton c={c} entry={entry} />}
+      {move && <MoveButton c={c} entry={entry} />}
     </Box>
   );
 }
