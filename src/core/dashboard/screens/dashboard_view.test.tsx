@@ -224,17 +224,20 @@ describe('route and task labels', { timeout: 30_000 }, () => {
     expect(o.nav.current?.name).toBe(opened);
   });
 
-  it('a card held down draws no ripple (its press tint is CSS), route and task alike', async () => {
+  it('a card held down is marked pressed and draws no ripple, route and task alike', async () => {
     const o = open();
     await feed(o, list([entry('R', 1, { routeStatusEnumValue: 2 }), entry('T', 6)]));
     const cards = await screen.findAllByTestId('dashboard-card');
     expect(cards).toHaveLength(2);
     const user = userEvent.setup();
     for (const card of cards) {
-      await user.pointer({ keys: '[MouseLeft>]', target: within(card).getAllByRole('button')[0]! });
+      const button = within(card).getAllByRole('button')[0]!;
+      await user.pointer({ keys: '[MouseLeft>]', target: button });
+      expect(button).toHaveAttribute('data-pressed');
       expect(card.querySelector('.MuiTouchRipple-root')).toBeNull();
-      // Let go off the card: no tap, the list stays.
-      await user.pointer({ keys: '[/MouseLeft]', target: document.body });
+      // Moved off the card and let go: no tap, the list stays.
+      await user.pointer([{ target: document.body }, { keys: '[/MouseLeft]' }]);
+      expect(button).not.toHaveAttribute('data-pressed');
     }
   });
 

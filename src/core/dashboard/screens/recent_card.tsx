@@ -1,6 +1,6 @@
 // The route and task cards of the day list and of the recent section: one set of
 // rules, the recent section's differences given as options.
-import type { ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { DeferredTooltip as Tooltip } from '../../../modules/shared/widgets/deferred_tooltip';
@@ -73,11 +73,21 @@ const inHand = (c: CardContext, e: DashboardRoute): boolean =>
  * The cards' buttons answer a press with a tint drawn by CSS alone: MUI's ripple renders,
  * measures the button and inserts its styles inside the tap, before the frame that answers it
  * (and, unless touch ripples are off too, a press still re-renders the card to mount it).
+ * A finger's press is marked on the element itself, without a render: phones do not all give a
+ * touched element `:active`.
  */
+const PRESSED = 'data-pressed';
 const PRESS = {
-  '&:active': { bgcolor: 'rgba(0, 0, 0, 0.08)' },
+  [`&:active, &[${PRESSED}]`]: { bgcolor: 'rgba(0, 0, 0, 0.08)' },
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
 } as const;
+const unmark = (e: PointerEvent<HTMLElement>): void => e.currentTarget.removeAttribute(PRESSED);
+const PRESS_MARKS = {
+  onPointerDown: (e: PointerEvent<HTMLElement>): void => e.currentTarget.setAttribute(PRESSED, ''),
+  onPointerUp: unmark,
+  onPointerCancel: unmark,
+  onPointerLeave: unmark,
+};
 
 /** After the frame, opens the named route above the dashboard. */
 export function redirectToNamedRoute(nav: QorNavigator, routeName: string): void {
@@ -222,6 +232,7 @@ function MoveButton({ c, entry }: { c: CardContext; entry: DashboardRoute }) {
       data-testid="move-button"
       disableRipple
       disableTouchRipple
+      {...PRESS_MARKS}
       onClick={(ev) => {
         ev.stopPropagation();
         c.bloc.emitEvent(new AddOtherDayRouteToCurrentDayIconClick(entry, c.dayList, c.recentList));
@@ -234,7 +245,7 @@ function MoveButton({ c, entry }: { c: CardContext; entry: DashboardRoute }) {
         alignSelf: 'stretch',
         borderRadius: '0 8px 8px 0',
         ...PRESS,
-        '&:active': { bgcolor: 'rgb(64, 64, 64)' },
+        [`&:active, &[${PRESSED}]`]: { bgcolor: 'rgb(64, 64, 64)' },
       }}
     >
       <DashboardImage
@@ -275,6 +286,7 @@ function CardShell({
         disabled={onTap === null}
         disableRipple
         disableTouchRipple
+        {...PRESS_MARKS}
         onClick={onTap ?? undefined}
         sx={{
           flex: 1,
