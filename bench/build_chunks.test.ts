@@ -35,6 +35,14 @@ describe('the chunk rules', () => {
       /options_page.*initial/,
     ],
     [
+      'a service of a line of work in a chunk the entry imports',
+      [
+        entry([], ['start.js']),
+        chunk('start.js', ['src/modules/maint/service/maint_route_api_provider.ts']),
+      ],
+      /maint_route_api_provider.*service.*initial/,
+    ],
+    [
       'Leaflet in the entry',
       [entry(['node_modules/leaflet/dist/leaflet-src.js'])],
       /Leaflet.*initial/,
@@ -70,11 +78,11 @@ describe('the chunk rules', () => {
     expect(chunkRuleFaults(chunks).join('\n')).toMatch(fault);
   });
 
-  it('allow the first screen, models and services at start, and shared code beside a screen', () => {
+  it('allow the first screen, the models and shared services at start, and shared code beside a screen', () => {
     const chunks = [
       entry([
         'src/modules/const/models/const_job.ts',
-        'src/modules/ws/service/ws_route_api_provider.ts',
+        'src/modules/shared/api/property_api_provider.ts',
       ]),
       chunk('const_route_page.js', [
         'src/modules/const/route/const_route_page.tsx',

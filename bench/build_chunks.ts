@@ -6,8 +6,9 @@ import { build } from 'vite';
 import config from '../vite.config';
 
 // The chunks of a production build and the rules they keep: the initial JavaScript carries
-// no screen but the first one, Leaflet comes only with a map, no chunk mixes the screens of
-// two lines of work, and the service worker precaches every chunk.
+// no screen but the first one and of the lines of work only the models the store binds,
+// Leaflet comes only with a map, no chunk mixes the screens of two lines of work, and the
+// service worker precaches every chunk.
 
 export interface BuiltChunk {
   readonly fileName: string;
@@ -82,6 +83,8 @@ export function initialChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
 // navigator, and the page shown for a screen not built yet.
 const STARTS_WITH_APP = /^src\/core\/(app_init|auth\/bloc|placeholder)\//;
 const LEAFLET = /node_modules\/(leaflet|react-leaflet|@react-leaflet)\//;
+/** A line of work's own code; its models are the store's record classes. */
+const LINE_OF_WORK = /^src\/modules\/(const|maint|ws|task)\/(?!models\/)/;
 
 /** The line of work whose screen a source file is part of ("const", "core", ...), or null. */
 export function screenOf(module: string): string | null {
@@ -112,6 +115,11 @@ export function chunkRuleFaults(chunks: readonly BuiltChunk[]): string[] {
     if (initial.has(chunk.fileName)) {
       for (const m of chunk.modules.filter(loadedOnFirstUse)) {
         faults.push(`${m} is in the initial JavaScript (${chunk.fileName})`);
+      }
+      for (const m of chunk.modules.filter((n) => LINE_OF_WORK.test(n) && screenOf(n) === null)) {
+        faults.push(
+          `${m}, a line of work's service, is in the initial JavaScript (${chunk.fileName})`,
+        );
       }
       if (chunk.modules.some((m) => LEAFLET.test(m))) {
         faults.push(`Leaflet is in the initial JavaScript (${chunk.fileName})`);

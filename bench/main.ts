@@ -25,7 +25,7 @@ console.log(reportBundleSize(await measureInitialJs(dist)));
 const faults = chunkRuleFaults(await buildChunks(root));
 console.log(
   faults.length === 0
-    ? 'chunks: screens loaded on first use, Leaflet apart, one line of work per chunk, all precached (kept)'
+    ? 'chunks: screens loaded on first use, of the lines of work only models at start, Leaflet apart, one line of work per chunk, all precached (kept)'
     : `chunks: ${faults.length} broken rule(s)\n  ${faults.join('\n  ')}`,
 );
 

@@ -44,6 +44,9 @@ import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
 import { DashboardDao } from '../../src/utils/helpers/local_store/shared/dashboard_dao';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
+import { WSRouteApiProvider } from '../../src/modules/ws/service/ws_route_api_provider';
+import { MaintRouteApiProvider } from '../../src/modules/maint/service/maint_route_api_provider';
+import { ConstRouteApiProvider } from '../../src/modules/const/service/const_route_api_provider';
 
 /** Signs in and keeps the session and rights as the login screen does; the employee's id. */
 export async function signInToStandIn(userName: string, password: string): Promise<string | null> {
@@ -96,9 +99,11 @@ function entriesOf(module: number, day: DateTime): Promise<DashboardRoute[] | nu
 
 function readRoute(module: number, id: string, entry: DashboardRoute): Promise<BaseRoute | null> {
   const apis = ApiService.instance;
-  if (module === 1) return apis.constRouteApiProvider.getRouteById(id, null, null, entry);
-  if (module === 2) return apis.wsRouteApiProvider.getRouteById(id, null, null, entry);
-  return apis.maintRouteApiProvider.getRouteById(id, null, null, entry);
+  if (module === 1)
+    return apis.routeApiProvider(ConstRouteApiProvider).getRouteById(id, null, null, entry);
+  if (module === 2)
+    return apis.routeApiProvider(WSRouteApiProvider).getRouteById(id, null, null, entry);
+  return apis.routeApiProvider(MaintRouteApiProvider).getRouteById(id, null, null, entry);
 }
 
 /**

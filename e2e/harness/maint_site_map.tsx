@@ -16,6 +16,7 @@ import { DateTime } from '../../src/utils/helpers/date_time';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
+import { MaintRouteApiProvider } from '../../src/modules/maint/service/maint_route_api_provider';
 import { HarnessSignIn, mountHarness, signInToStandIn } from './harness_app';
 
 const ROUTE_ID = 'MR-1';
@@ -27,7 +28,7 @@ async function signInAndClockIn(userName: string, password: string): Promise<Mai
   const entries = await new DashboardApiProvider().getMaintRouteList(DateTime.now());
   const entry = entries?.find((e) => e.routeOrTaskId === ROUTE_ID);
   if (entry === undefined) throw new Error(`${ROUTE_ID} is not on today's list`);
-  const api = ApiService.instance.maintRouteApiProvider;
+  const api = ApiService.instance.routeApiProvider(MaintRouteApiProvider);
   const route = await api.getRouteById(ROUTE_ID, null, null, entry);
   if (route === null) throw new Error(`${ROUTE_ID} not read`);
   const own = route.routeCrewMemberList.items.find((c) => c.crewMemberId === employeeId);

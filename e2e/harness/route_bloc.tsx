@@ -34,6 +34,8 @@ import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_servi
 import { WebLocation } from '../../src/platform/location/location_web';
 import { appEnvironment } from '../../src/app_environment';
 import { ApiService } from '../../src/utils/services/api_service';
+import { WSRouteApiProvider } from '../../src/modules/ws/service/ws_route_api_provider';
+import { MaintRouteApiProvider } from '../../src/modules/maint/service/maint_route_api_provider';
 import { BaseApiProvider } from '../../src/utils/services/base_api_provider';
 import { SecureStorageKeys } from '../../src/utils/services/secure_storage_provider';
 
@@ -72,7 +74,7 @@ function maintBloc() {
   const daos = DaoService._instance;
   return new BaseRouteBloc(
     routeBlocDeps({
-      routeApi: ApiService.instance.maintRouteApiProvider,
+      routeApi: ApiService.instance.routeApiProvider(MaintRouteApiProvider),
       routeDao: daos.maintRouteDao,
       jobDao: daos.maintJobDao,
       navigationService: VYMMaintNavigationService.instance,
@@ -85,7 +87,7 @@ function wsBloc() {
   const daos = DaoService._instance;
   return new BaseRouteBloc(
     routeBlocDeps({
-      routeApi: ApiService.instance.wsRouteApiProvider,
+      routeApi: ApiService.instance.routeApiProvider(WSRouteApiProvider),
       routeDao: daos.wsRouteDao,
       jobDao: daos.wsJobDao,
       navigationService: VYMWSNavigationService.instance,
@@ -158,12 +160,9 @@ const harness = {
     const entries = (await new DashboardApiProvider().getMaintRouteList(DateTime.now())) ?? [];
     const entry = entries.find((e) => e.routeOrTaskId === 'MR-1');
     if (entry === undefined) throw new Error('MR-1 is not on the list');
-    const route = await ApiService.instance.maintRouteApiProvider.getRouteById(
-      'MR-1',
-      null,
-      null,
-      entry,
-    );
+    const route = await ApiService.instance
+      .routeApiProvider(MaintRouteApiProvider)
+      .getRouteById('MR-1', null, null, entry);
     const own = route?.routeCrewMemberList.items.find(
       (c) => c.crewMemberId === privileges.employeeId,
     );

@@ -35,6 +35,9 @@ import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
+import { WSRouteApiProvider } from '../../src/modules/ws/service/ws_route_api_provider';
+import { MaintRouteApiProvider } from '../../src/modules/maint/service/maint_route_api_provider';
+import { ConstRouteApiProvider } from '../../src/modules/const/service/const_route_api_provider';
 import { QorLocationService } from '../../src/utils/services/qor_location_service';
 import { RouteQorLocationService } from '../../src/utils/services/route_qor_location_service';
 
@@ -88,14 +91,17 @@ function entriesOf(day: DateTime): Promise<DashboardRoute[] | null> {
 
 function readRoute(entry: DashboardRoute): Promise<BaseRoute | null> {
   const apis = ApiService.instance;
-  if (module === 1) return apis.constRouteApiProvider.getRouteById(routeId, null, null, entry);
+  if (module === 1)
+    return apis.routeApiProvider(ConstRouteApiProvider).getRouteById(routeId, null, null, entry);
   if (module === 2) {
     // As the route screen does, with the tenant's site-inspection check list.
     return new TenantApiProvider()
       .getAllWSSiteInspectionCheckList()
-      .then((list) => apis.wsRouteApiProvider.getRouteById(routeId, list, null, entry));
+      .then((list) =>
+        apis.routeApiProvider(WSRouteApiProvider).getRouteById(routeId, list, null, entry),
+      );
   }
-  return apis.maintRouteApiProvider.getRouteById(routeId, null, null, entry);
+  return apis.routeApiProvider(MaintRouteApiProvider).getRouteById(routeId, null, null, entry);
 }
 
 function setModuleRoute(route: BaseRoute): void {

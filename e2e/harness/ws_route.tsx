@@ -11,6 +11,7 @@ import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
 import { navigator, withName } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
+import { WSRouteApiProvider } from '../../src/modules/ws/service/ws_route_api_provider';
 import { PropertyApiProvider } from '../../src/modules/shared/api/property_api_provider';
 import { RouteQorLocationService } from '../../src/utils/services/route_qor_location_service';
 import { DashboardStandIn, startFullApp } from './harness_app';
@@ -49,7 +50,7 @@ window.insideYard = () => VYMWSNavigationService.instance.getNavRoute()?.insideY
 window.finishJobs = async () => {
   const route = VYMWSNavigationService.instance.getActiveRoute();
   if (route === null) throw new Error('no active winter-service route');
-  const api = ApiService.instance.wsRouteApiProvider;
+  const api = ApiService.instance.routeApiProvider(WSRouteApiProvider);
   for (const job of route.jobList.items) {
     job.updateRPStatus(COMPLETED);
     await api.updateQorJobStatus(

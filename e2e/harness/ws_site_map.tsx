@@ -21,6 +21,7 @@ import { DateTime } from '../../src/utils/helpers/date_time';
 import { navigator } from '../../src/utils/helpers/navigator';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
+import { WSRouteApiProvider } from '../../src/modules/ws/service/ws_route_api_provider';
 import { HarnessSignIn, mountHarness, signInToStandIn } from './harness_app';
 
 const ROUTE_ID = 'WR-1';
@@ -40,12 +41,9 @@ async function signIn(userName: string, password: string): Promise<Opened> {
   const entries = await new DashboardApiProvider().getWSRouteList(DateTime.now());
   const entry = entries?.find((e) => e.routeOrTaskId === ROUTE_ID);
   if (entry === undefined) throw new Error(`${ROUTE_ID} is not on today's list`);
-  const route = await ApiService.instance.wsRouteApiProvider.getRouteById(
-    ROUTE_ID,
-    null,
-    null,
-    entry,
-  );
+  const route = await ApiService.instance
+    .routeApiProvider(WSRouteApiProvider)
+    .getRouteById(ROUTE_ID, null, null, entry);
   if (route === null) throw new Error(`${ROUTE_ID} not read`);
   VYMDashboardService.instance.navigatedRouteSink.add(entry);
   VYMWSNavigationService.instance.navRouteSink.add(route);

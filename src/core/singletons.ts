@@ -4,10 +4,6 @@ import { defaultApiSettings, type ApiSettings } from '../config/settings';
 import type { LocationPlatform } from '../platform/location/location';
 import { RouteWakeKeeper } from '../utils/services/route_wake_keeper';
 import { NotificationService } from '../modules/shared/notifications/notification_service';
-import { VYMConstNavigationService } from '../modules/const/service/vym_const_navigation_service';
-import { QorJobTimer } from '../modules/const/timer/models/qor_job_timer';
-import { VYMMaintNavigationService } from '../modules/maint/service/vym_maint_navigation_service';
-import { VYMWSNavigationService } from '../modules/ws/service/vym_ws_navigation_service';
 import { DaoService } from '../utils/helpers/local_store/dao_service';
 import { storeDataAccess } from '../utils/helpers/local_store/store_data_access';
 import { VYMDashboardService } from '../utils/helpers/vym_dashboard_service';
@@ -23,22 +19,27 @@ export interface SingletonStep {
   create: () => unknown;
 }
 
-/** Created after the store is open, before the main application runs. */
+/**
+ * Created after the store is open, before the main application runs. The three module
+ * navigation services hold only routes seeded with none and start nothing when made: each is
+ * made with its module's code (the dashboard's or a route screen's) before its first listener,
+ * so the start carries no line of work's code for them.
+ */
 export const earlySingletons: SingletonStep[] = [
   { name: 'NotificationService', create: () => NotificationService.instance },
   { name: 'VYMDashboardService', create: () => VYMDashboardService.instance },
-  { name: 'VYMMaintNavigationService', create: () => VYMMaintNavigationService.instance },
-  { name: 'VYMWSNavigationService', create: () => VYMWSNavigationService.instance },
-  { name: 'VYMConstNavigationService', create: () => VYMConstNavigationService.instance },
   { name: 'ApiService', create: () => ApiService.instance },
   { name: 'DaoService', create: () => DaoService._instance },
   { name: 'QorUserInteractionService', create: () => QorUserInteractionService.instance },
 ];
 
-/** Created right after the main application starts, before its first frame. */
+/**
+ * Created right after the main application starts, before its first frame. `QorJobTimer`
+ * keeps its state on the class and starts nothing when made, so it is ready as soon as its
+ * code loads with the dashboard or the construction timer, before its first listener.
+ */
 export const lateSingletons: SingletonStep[] = [
   { name: 'QorLocationService', create: () => QorLocationService.instance },
-  { name: 'QorJobTimer', create: () => new QorJobTimer() },
   { name: 'RouteQorLocationService', create: () => RouteQorLocationService.instance },
   { name: 'RouteWakeKeeper', create: () => RouteWakeKeeper.instance },
 ];

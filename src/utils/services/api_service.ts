@@ -1,11 +1,18 @@
 import { appEnvironment } from '../../app_environment';
-import { ConstRouteApiProvider } from '../../modules/const/service/const_route_api_provider';
-import { MaintRouteApiProvider } from '../../modules/maint/service/maint_route_api_provider';
-import { WSRouteApiProvider } from '../../modules/ws/service/ws_route_api_provider';
-import type { RouteIdDTO } from '../../modules/shared/models/route_id_dto';
+import type { ConstRouteApiProvider } from '../../modules/const/service/const_route_api_provider';
+import type { MaintRouteApiProvider } from '../../modules/maint/service/maint_route_api_provider';
+import type { WSRouteApiProvider } from '../../modules/ws/service/ws_route_api_provider';
 import { QorRouteLatLngApiProvider } from './qor_route_lat_lng_api_provider';
 
-/** The process-wide module route providers and the position-log provider; creating it sends nothing. */
+/** The route provider of one work module. */
+export type ModuleRouteApiProvider =
+  ConstRouteApiProvider | WSRouteApiProvider | MaintRouteApiProvider;
+
+/**
+ * The process-wide module route providers and the position-log provider; creating it sends
+ * nothing. A module's route provider comes with that module's code, which names its class:
+ * it is made the first time it is asked for and then kept, so the start carries none of them.
+ */
 export class ApiService {
   /** The environment's, made on first use. */
   static get instance(): ApiService {
@@ -13,31 +20,20 @@ export class ApiService {
   }
 
   private static _internal(): ApiService {
-    const maint = new MaintRouteApiProvider();
-    const ws = new WSRouteApiProvider();
-    const latLng = new QorRouteLatLngApiProvider();
-    const construction = new ConstRouteApiProvider();
-    return new ApiService(maint, ws, latLng, construction);
+    return new ApiService(new QorRouteLatLngApiProvider());
   }
 
-  private constructor(
-    readonly maintRouteApiProvider: MaintRouteApiProvider,
-    readonly wsRouteApiProvider: WSRouteApiProvider,
-    readonly qorRouteLatLngApiProvider: QorRouteLatLngApiProvider,
-    readonly constRouteApiProvider: ConstRouteApiProvider,
-  ) {}
+  private readonly routeProviders = new Map<object, ModuleRouteApiProvider>();
 
-  /** The has-images flag through the provider of a work module (1, 2 or 3); other modules send nothing. */
-  setHasImagesFlag(module: number, dto: RouteIdDTO): Promise<void> {
-    switch (module) {
-      case 1:
-        return this.constRouteApiProvider.setHasImagesFlag(dto);
-      case 2:
-        return this.wsRouteApiProvider.setHasImagesFlag(dto);
-      case 3:
-        return this.maintRouteApiProvider.setHasImagesFlag(dto);
-      default:
-        return Promise.resolve();
+  private constructor(readonly qorRouteLatLngApiProvider: QorRouteLatLngApiProvider) {}
+
+  /** The module's route provider: one per module for the life of the process. */
+  routeApiProvider<P extends ModuleRouteApiProvider>(provider: new () => P): P {
+    let made = this.routeProviders.get(provider);
+    if (made === undefined) {
+      made = new provider();
+      this.routeProviders.set(provider, made);
     }
+    return made as P;
   }
 }

@@ -1,5 +1,6 @@
 import { appEnvironment } from '../../../app_environment';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
+import { CatalogueMemory } from '../../shared/api/catalogue_memory';
 import { readCatalogue } from '../../shared/api/catalogue_read';
 import {
   EquipmentList,
@@ -15,7 +16,9 @@ export const EQUIPMENT_CAPACITY_PATH = 'FleetQor/GetAllEquipmentCapacityTypes';
 export class FleetApiProvider extends BaseApiProvider {
   /** The environment's, made on first use. */
   static get instance(): FleetApiProvider {
-    return appEnvironment().single(FleetApiProvider, () => new FleetApiProvider());
+    return appEnvironment().single(FleetApiProvider, () =>
+      CatalogueMemory.instance.keep(new FleetApiProvider()),
+    );
   }
 
   equipList: Equipment[] | null = null;

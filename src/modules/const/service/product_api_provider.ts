@@ -1,5 +1,6 @@
 import { appEnvironment } from '../../../app_environment';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
+import { CatalogueMemory } from '../../shared/api/catalogue_memory';
 import { readCatalogue } from '../../shared/api/catalogue_read';
 import { ProductList, type Product } from '../models/catalogues';
 
@@ -9,7 +10,9 @@ export const PRODUCTS_PATH = 'ProductQor/GetAllProducts';
 export class ProductApiProvider extends BaseApiProvider {
   /** The environment's, made on first use. */
   static get instance(): ProductApiProvider {
-    return appEnvironment().single(ProductApiProvider, () => new ProductApiProvider());
+    return appEnvironment().single(ProductApiProvider, () =>
+      CatalogueMemory.instance.keep(new ProductApiProvider()),
+    );
   }
 
   prodList: Product[] | null = null;

@@ -1,5 +1,6 @@
 import { appEnvironment } from '../../../app_environment';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
+import { CatalogueMemory } from '../../shared/api/catalogue_memory';
 import { readCatalogue } from '../../shared/api/catalogue_read';
 import { VendorSiteList, type VendorSite } from '../models/catalogues';
 
@@ -9,7 +10,9 @@ export const VENDOR_SITES_PATH = 'VendorQor/GetAllVendorSites';
 export class VendorApiProvider extends BaseApiProvider {
   /** The environment's, made on first use. */
   static get instance(): VendorApiProvider {
-    return appEnvironment().single(VendorApiProvider, () => new VendorApiProvider());
+    return appEnvironment().single(VendorApiProvider, () =>
+      CatalogueMemory.instance.keep(new VendorApiProvider()),
+    );
   }
 
   vendSiteList: VendorSite[] | null = null;

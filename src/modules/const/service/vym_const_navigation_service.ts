@@ -1,7 +1,12 @@
 import { appEnvironment } from '../../../app_environment';
 import type { Observable } from 'rxjs';
 import { ValueSubject } from '../../../utils/helpers/subjects';
-import { ModuleRouteSubjects, type Sink } from '../../shared/services/base_navigation_service';
+import {
+  ModuleNavigationServices,
+  ModuleRouteSubjects,
+  type Sink,
+} from '../../shared/services/base_navigation_service';
+import { EnumModule } from '../../shared/models/enums';
 import type { ConstJobVerifyState } from '../job_verify/bloc/const_job_verify_state';
 import type { ConstRoute } from '../models/const_route';
 import type { ConstRouteVerifyState } from '../route_crew_verify/bloc/const_route_verify_state';
@@ -10,9 +15,11 @@ import type { ConstTimerState } from '../timer/bloc/const_timer_state';
 export class VYMConstNavigationService extends ModuleRouteSubjects<ConstRoute> {
   /** The environment's, made on first use. */
   static get instance(): VYMConstNavigationService {
-    return appEnvironment().single(
-      VYMConstNavigationService,
-      () => new VYMConstNavigationService(),
+    return appEnvironment().single(VYMConstNavigationService, () =>
+      ModuleNavigationServices.instance.hold(
+        EnumModule.CONSTRUCTION.index,
+        new VYMConstNavigationService(),
+      ),
     );
   }
 

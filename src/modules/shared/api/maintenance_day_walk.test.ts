@@ -8,6 +8,7 @@ import { DashboardApiProvider } from '../../../core/dashboard/api/dashboard_api_
 import type { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
 import { DateTime } from '../../../utils/helpers/date_time';
 import { ApiService } from '../../../utils/services/api_service';
+import { MaintRouteApiProvider } from '../../maint/service/maint_route_api_provider';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../../utils/services/qor_connectivity_service';
 import { MaintCrewDTO } from '../../maint/models/maint_crew_dto';
@@ -22,7 +23,7 @@ import {
 
 let fx: StandInFixture;
 const today = DateTime.now();
-const maint = () => ApiService.instance.maintRouteApiProvider;
+const maint = () => ApiService.instance.routeApiProvider(MaintRouteApiProvider);
 const dashboardEntry = async (): Promise<DashboardRoute> => {
   const list = (await new DashboardApiProvider().getMaintRouteList(today))!;
   return list.find((e) => e.routeOrTaskId === 'MR-1')!;

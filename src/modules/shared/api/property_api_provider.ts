@@ -2,10 +2,7 @@ import { appEnvironment } from '../../../app_environment';
 import { asJsonList, asJsonMap } from '../../../utils/helpers/json';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { BaseApiProvider, withQuery } from '../../../utils/services/base_api_provider';
-import { VYMConstNavigationService } from '../../const/service/vym_const_navigation_service';
-import { VYMMaintNavigationService } from '../../maint/service/vym_maint_navigation_service';
-import { VYMWSNavigationService } from '../../ws/service/vym_ws_navigation_service';
-import type { BaseRoute } from '../models/base_route';
+import { ModuleNavigationServices } from '../services/base_navigation_service';
 import { PropertyGeoFence, PropertyGeoFenceList } from '../models/property_geo_fence';
 import { PropertyBoundary } from '../models/site_map/property_boundary';
 import { readEach } from './api_reading';
@@ -71,19 +68,6 @@ export class PropertyApiProvider extends BaseApiProvider {
   }
 }
 
-function viewedRouteOfModule(module: number): BaseRoute | null {
-  switch (module) {
-    case 1:
-      return VYMConstNavigationService.instance.getNavRoute();
-    case 2:
-      return VYMWSNavigationService.instance.getNavRoute();
-    case 3:
-      return VYMMaintNavigationService.instance.getNavRoute();
-    default:
-      return null;
-  }
-}
-
 /**
  * A boundary on the device is always replaced by a fresh one; a new one is kept only
  * while the route viewed in the active entry's module is the active route.
@@ -94,7 +78,7 @@ async function storeBoundary(boundary: PropertyBoundary): Promise<void> {
   if ((await store.getPropertyBoundaryById(propertyId)) === null) {
     const active = VYMDashboardService.instance.getActiveRoute();
     if (active === null) return;
-    const viewed = viewedRouteOfModule(active.moduleType);
+    const viewed = ModuleNavigationServices.instance.viewedRoute(active.moduleType);
     if (viewed === null || viewed.id !== active.routeOrTaskId) return;
   } else {
     await store.deletePropertyBoundaryById(propertyId);

@@ -19,7 +19,9 @@ import {
 import { ApiService } from '../../../utils/services/api_service';
 import { QorRouteLatLngApiProvider } from '../../../utils/services/qor_route_lat_lng_api_provider';
 import { readFixture } from '../../maint/models/fixture_json';
+import { ConstRoute } from '../../const/models/const_route';
 import { ConstRouteApiProvider } from '../../const/service/const_route_api_provider';
+import { VYMConstNavigationService } from '../../const/service/vym_const_navigation_service';
 import { FleetApiProvider } from '../../const/service/fleet_api_provider';
 import { ProductApiProvider } from '../../const/service/product_api_provider';
 import { VendorApiProvider } from '../../const/service/vendor_api_provider';
@@ -34,6 +36,7 @@ import { WSRouteApiProvider } from '../../ws/service/ws_route_api_provider';
 import { WSRoute } from '../../ws/models/ws_route';
 import { Employee } from '../models/employee';
 import { LastKnownStatus } from '../models/last_known_status';
+import { moduleRouteApiProvider } from './module_route_api_provider';
 import { RouteLatLngLog } from '../models/qor_location';
 import { RouteAndJobIdStatus } from '../models/route_and_job_id_status';
 import { RouteJobTimeLog } from '../models/route_job_time_log';
@@ -162,12 +165,25 @@ describe('module differences of the route interface', () => {
   it('one route service for the process, made without a request', () => {
     const service = ApiService.instance;
     expect(ApiService.instance).toBe(service);
-    expect(service.maintRouteApiProvider).toBeInstanceOf(MaintRouteApiProvider);
-    expect(service.wsRouteApiProvider).toBeInstanceOf(WSRouteApiProvider);
-    expect(service.constRouteApiProvider).toBeInstanceOf(ConstRouteApiProvider);
     expect(service.qorRouteLatLngApiProvider).toBeInstanceOf(QorRouteLatLngApiProvider);
     expect(fx.sent()).toEqual([]);
   });
+
+  it.each([
+    [1, ConstRouteApiProvider],
+    [2, WSRouteApiProvider],
+    [3, MaintRouteApiProvider],
+  ] as const)(
+    'module %i keeps one route provider, the one its own code asks for',
+    (module, kind) => {
+      const service = ApiService.instance;
+      const held = moduleRouteApiProvider(module);
+      expect(held).toBeInstanceOf(kind);
+      expect(service.routeApiProvider<InstanceType<typeof kind>>(kind)).toBe(held);
+      expect(moduleRouteApiProvider(module)).toBe(held);
+      expect(fx.sent()).toEqual([]);
+    },
+  );
 
   it.each([
     [1, ['POST ScheduleQor/SetHasImagesFlag']],
@@ -178,7 +194,7 @@ describe('module differences of the route interface', () => {
     'the has-images post of module %i goes through its route provider',
     async (module, sent) => {
       const { RouteIdDTO } = await import('../models/route_id_dto');
-      await ApiService.instance.setHasImagesFlag(module, new RouteIdDTO('R', module, 'J'));
+      await moduleRouteApiProvider(module)?.setHasImagesFlag(new RouteIdDTO('R', module, 'J'));
       expect(fx.sent()).toEqual(sent);
     },
   );
@@ -367,6 +383,24 @@ describe('stored site data follows the active route', () => {
     await new PropertyApiProvider().getPropertyBoundary('P1');
     expect(await store.getPropertyBoundaryById('P1')).toBeNull();
     activate('MR-OTHER');
+    await new PropertyApiProvider().getPropertyBoundary('P1');
+    expect(await store.getPropertyBoundaryById('P1')).toBeNull();
+    activate('MR-100');
+    await new PropertyApiProvider().getPropertyBoundary('P1');
+    expect(await store.getPropertyBoundaryById('P1')).not.toBeNull();
+  });
+
+  it('a new boundary waits for a route viewed in the active entry’s own module', async () => {
+    answer({ 'GET property/GetPropertyBoundary': { status: 200, json: BOUNDARY('P1', 'first') } });
+    const store = appEnvironment().data.boundaries;
+    VYMDashboardService.instance.activeRouteSink.add(
+      entry({ routeOrTaskId: 'MR-100', moduleType: 3 }),
+    );
+    // No maintenance route viewed yet in this process, and another module's view is not it.
+    await new PropertyApiProvider().getPropertyBoundary('P1');
+    const other = new ConstRoute();
+    other.id = 'MR-100';
+    VYMConstNavigationService.instance.navRouteSink.add(other);
     await new PropertyApiProvider().getPropertyBoundary('P1');
     expect(await store.getPropertyBoundaryById('P1')).toBeNull();
     activate('MR-100');

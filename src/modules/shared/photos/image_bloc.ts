@@ -6,8 +6,8 @@ import { BlocEventStateBase } from '../../../utils/helpers/bloc/bloc_base';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { ImgDao } from '../../../utils/helpers/local_store/shared/photo_daos';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
-import { ApiService } from '../../../utils/services/api_service';
 import { ImageApiProvider } from '../api/image_api_provider';
+import { moduleRouteApiProvider } from '../api/module_route_api_provider';
 import type { BaseJob } from '../models/base_job';
 import { EnumModule } from '../models/enums';
 import { RouteIdDTO } from '../models/route_id_dto';
@@ -48,7 +48,7 @@ export function appImageBlocDeps(): ImageBlocDeps {
     uploadFile: (file) => api.uploadFile(file),
     dashboard: VYMDashboardService.instance,
     setHasImagesFlag: (module, dto) =>
-      [1, 2, 3].includes(module) ? ApiService.instance.setHasImagesFlag(module, dto) : null,
+      moduleRouteApiProvider(module)?.setHasImagesFlag(dto) ?? null,
     storeJob: (module, job) => {
       const daos = DaoService._instance;
       const dao = { 1: daos.constJobDao, 2: daos.wsJobDao, 3: daos.maintJobDao }[module] as

@@ -1,5 +1,7 @@
 import type { Observable } from 'rxjs';
+import { appEnvironment } from '../../../app_environment';
 import { ValueSubject } from '../../../utils/helpers/subjects';
+import type { BaseRoute } from '../models/base_route';
 
 /** Add-only view of a subject. */
 export interface Sink<T> {
@@ -42,5 +44,29 @@ export class ModuleRouteSubjects<R> implements BaseNavigationService<R> {
   setSinkToNull(): void {
     this.navRoute.add(null);
     this.activeRoute.add(null);
+  }
+}
+
+/**
+ * The module navigation services made so far, by module (1, 2, 3). Each is made on first use,
+ * with its module's code; one never made has viewed no route.
+ */
+export class ModuleNavigationServices {
+  /** The environment's, made on first use. */
+  static get instance(): ModuleNavigationServices {
+    return appEnvironment().single(ModuleNavigationServices, () => new ModuleNavigationServices());
+  }
+
+  private readonly byModule = new Map<number, BaseNavigationService<BaseRoute>>();
+
+  /** Keeps `service` as the navigation service of `module`; returns it. */
+  hold<S extends BaseNavigationService<BaseRoute>>(module: number, service: S): S {
+    this.byModule.set(module, service);
+    return service;
+  }
+
+  /** The route viewed in the module; none when its service was never made. */
+  viewedRoute(module: number): BaseRoute | null {
+    return this.byModule.get(module)?.getNavRoute() ?? null;
   }
 }

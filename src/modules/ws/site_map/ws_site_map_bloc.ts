@@ -24,6 +24,7 @@ import type { WSPropertyDataDTO } from '../models/ws_property_data_dto';
 import type { WSRoute } from '../models/ws_route';
 import { WSService } from '../models/ws_service';
 import { ApiService } from '../../../utils/services/api_service';
+import { WSRouteApiProvider } from '../service/ws_route_api_provider';
 import { VYMWSNavigationService } from '../service/vym_ws_navigation_service';
 
 export interface WSSiteMapDeps {
@@ -54,7 +55,7 @@ export interface WSSiteMapDeps {
 /** The application's state holders, store and server. */
 export function appWSSiteMapDeps(): WSSiteMapDeps {
   const propertyApi = new PropertyApiProvider();
-  const wsApi = () => ApiService.instance.wsRouteApiProvider;
+  const wsApi = () => ApiService.instance.routeApiProvider(WSRouteApiProvider);
   const dashboard = () => VYMDashboardService.instance;
   return {
     viewedRoute: () => VYMWSNavigationService.instance.getNavRoute(),

@@ -4,6 +4,7 @@ import { logger } from '../../../utils/helpers/logger';
 import { AppLocalizations } from '../../../utils/helpers/localization';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../../utils/services/api_service';
+import { WSRouteApiProvider } from '../service/ws_route_api_provider';
 import { RouteQorLocationService } from '../../../utils/services/route_qor_location_service';
 import type { QORReturnData } from '../../shared/models/qor_return_data';
 import { RouteAndJobIdStatus } from '../../shared/models/route_and_job_id_status';
@@ -35,7 +36,7 @@ export function appWSVerifyBlocDeps(): WSVerifyBlocDeps {
     wsNav: VYMWSNavigationService.instance,
     routeDao: daos.wsRouteDao,
     jobDao: daos.wsJobDao,
-    routeApi: ApiService.instance.wsRouteApiProvider,
+    routeApi: ApiService.instance.routeApiProvider(WSRouteApiProvider),
     location: RouteQorLocationService.instance,
     signedInEmployeeId: () => VYMDashboardService.signedInEmployeeId,
     translate: (key) => AppLocalizations.translateForBloc(key),

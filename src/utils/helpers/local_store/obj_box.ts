@@ -54,9 +54,7 @@ import { BreakDownStartStopTime } from '../../../modules/shared/models/break_dow
 import { RaisedNotification } from '../../../modules/shared/models/raised_notification';
 import { QorBreakConfig } from '../../../modules/break/models/qor_break_config';
 import { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
-import { FleetApiProvider } from '../../../modules/const/service/fleet_api_provider';
-import { ProductApiProvider } from '../../../modules/const/service/product_api_provider';
-import { VendorApiProvider } from '../../../modules/const/service/vendor_api_provider';
+import { CatalogueMemory } from '../../../modules/shared/api/catalogue_memory';
 import { BoxSlot } from './box_slot';
 import {
   openLinkedBoxes,
@@ -417,11 +415,9 @@ export class ObjBox {
     ObjBox._lastKnownStatusBox.removeAll();
   }
 
-  /** Drops the catalogue lists the three providers keep in memory. */
+  /** Drops the catalogue lists the fleet, vendor and product providers keep in memory. */
   static disposeSingleTonApiProvider(): void {
-    FleetApiProvider.instance.dispose();
-    VendorApiProvider.instance.dispose();
-    ProductApiProvider.instance.dispose();
+    CatalogueMemory.instance.forgetAll();
   }
 
   private static _deleteConstRouteDao(): void {

@@ -171,9 +171,10 @@ describe.each(wipes)('$name', ({ run, kept, tags }) => {
     expect(BOX_FIELDS.every(([f]) => boxOf(f).count() === 0)).toBe(true);
   });
 
-  it('drops the catalogue lists, creating the providers when not used yet', () => {
+  it('drops the catalogue lists of the providers made so far, made before or after a wipe', () => {
     run();
     expect(FleetApiProvider.instance.equipList).toBeNull();
+    run();
     FleetApiProvider.instance.equipList = [];
     FleetApiProvider.instance.equipCapList = [];
     VendorApiProvider.instance.vendSiteList = [];

@@ -43,7 +43,7 @@ export type ConstRouteBlocDeps = RouteBlocDeps<ConstRoute, ConstJob> & ConstRout
 /** The application's construction parts; the store must be open. */
 export function appConstRouteBlocDeps(services?: RouteBlocServices): ConstRouteBlocDeps {
   const daos = DaoService._instance;
-  const api = ApiService.instance.constRouteApiProvider;
+  const api = ApiService.instance.routeApiProvider(ConstRouteApiProvider);
   return {
     ...routeBlocDeps<ConstRoute, ConstJob>(
       {

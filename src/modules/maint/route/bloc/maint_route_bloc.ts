@@ -1,6 +1,7 @@
 import { required } from '../../../../utils/helpers/json';
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
 import { ApiService } from '../../../../utils/services/api_service';
+import { MaintRouteApiProvider } from '../../service/maint_route_api_provider';
 import {
   BaseRouteBloc,
   routeBlocDeps,
@@ -28,7 +29,7 @@ export function appMaintRouteBlocDeps(services?: RouteBlocServices): MaintRouteB
   return {
     ...routeBlocDeps<MaintRoute, MaintJob>(
       {
-        routeApi: ApiService.instance.maintRouteApiProvider,
+        routeApi: ApiService.instance.routeApiProvider(MaintRouteApiProvider),
         routeDao: daos.maintRouteDao,
         jobDao: daos.maintJobDao,
         navigationService: VYMMaintNavigationService.instance,

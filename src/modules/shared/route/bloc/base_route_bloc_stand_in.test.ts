@@ -13,6 +13,9 @@ import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../../utils/helpers/local_store/local_store.fixture';
 import { ImgDao } from '../../../../utils/helpers/local_store/shared/photo_daos';
 import { ApiService } from '../../../../utils/services/api_service';
+import { ConstRouteApiProvider } from '../../../const/service/const_route_api_provider';
+import { MaintRouteApiProvider } from '../../../maint/service/maint_route_api_provider';
+import { WSRouteApiProvider } from '../../../ws/service/ws_route_api_provider';
 import type { MaintJob } from '../../../maint/models/maint_job';
 import type { QorWSMaintNotesDTO } from '../../../maint/models/qor_ws_maint_notes_dto';
 import { ImageApiProvider } from '../../api/image_api_provider';
@@ -85,9 +88,9 @@ type Kind = 'maint' | 'ws' | 'const';
 const MODULE: Record<Kind, number> = { const: 1, ws: 2, maint: 3 };
 const providers = (kind: Kind) =>
   ({
-    maint: ApiService.instance.maintRouteApiProvider,
-    ws: ApiService.instance.wsRouteApiProvider,
-    const: ApiService.instance.constRouteApiProvider,
+    maint: ApiService.instance.routeApiProvider(MaintRouteApiProvider),
+    ws: ApiService.instance.routeApiProvider(WSRouteApiProvider),
+    const: ApiService.instance.routeApiProvider(ConstRouteApiProvider),
   })[kind];
 
 /** The route bloc of the module, the route navigated (and active, when `active`). */
@@ -341,7 +344,9 @@ describe('ReFetchNotesForJob', () => {
   it('on a route that is not active sends nothing and yields nothing', async () => {
     const h = blocFor('maint', 'MR-1', { active: false });
     h.nav.navRouteSink.add(
-      (await ApiService.instance.maintRouteApiProvider.getRouteById('MR-1', [], null, null))!,
+      (await ApiService.instance
+        .routeApiProvider(MaintRouteApiProvider)
+        .getRouteById('MR-1', [], null, null))!,
     );
     fx.clearRequests();
     await send(h, new ReFetchNotesForJob('P-101', 'MR-1-J1', 202401));

@@ -4,6 +4,7 @@ import { required } from '../../../../utils/helpers/json';
 import { AppLocalizations } from '../../../../utils/helpers/localization';
 import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../../../utils/services/api_service';
+import { WSRouteApiProvider } from '../../service/ws_route_api_provider';
 import { QorUserInteractionService } from '../../../../utils/services/qor_user_interaction_service';
 import { RouteQorLocationService } from '../../../../utils/services/route_qor_location_service';
 import { SecureStorageKeys } from '../../../../utils/services/secure_storage_provider';
@@ -41,7 +42,7 @@ export function appWSJobBlocDeps(): WSJobBlocDeps {
     moduleNav: VYMWSNavigationService.instance,
     routeDao: daos.wsRouteDao,
     jobDao: daos.wsJobDao,
-    routeApi: ApiService.instance.wsRouteApiProvider,
+    routeApi: ApiService.instance.routeApiProvider(WSRouteApiProvider),
     location: RouteQorLocationService.instance,
     readEmployeeId: () => appEnvironment().secureStorage.getToken(SecureStorageKeys.employeeId),
     translate: (key) => AppLocalizations.translateForBloc(key),

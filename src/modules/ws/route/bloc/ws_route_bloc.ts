@@ -1,5 +1,6 @@
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
 import { ApiService } from '../../../../utils/services/api_service';
+import { WSRouteApiProvider } from '../../service/ws_route_api_provider';
 import type { WSJobCrewMember } from '../../models/ws_job_crew_member';
 import {
   BaseRouteBloc,
@@ -28,7 +29,7 @@ export function appWSRouteBlocDeps(services?: RouteBlocServices): WSRouteBlocDep
   return {
     ...routeBlocDeps<WSRoute, WSJob>(
       {
-        routeApi: ApiService.instance.wsRouteApiProvider,
+        routeApi: ApiService.instance.routeApiProvider(WSRouteApiProvider),
         routeDao: daos.wsRouteDao,
         jobDao: daos.wsJobDao,
         navigationService: VYMWSNavigationService.instance,

@@ -9,6 +9,7 @@ import {
 import { logger } from '../../../../utils/helpers/logger';
 import { ValueSubject, type Subscription } from '../../../../utils/helpers/subjects';
 import { ApiService } from '../../../../utils/services/api_service';
+import { WSRouteApiProvider } from '../../service/ws_route_api_provider';
 import { EnumModule } from '../../../shared/models/enums';
 import type { QORReturnData } from '../../../shared/models/qor_return_data';
 import type { QorWSMaintNotesDTO } from '../../../maint/models/qor_ws_maint_notes_dto';
@@ -83,7 +84,7 @@ export interface WSTimerDeps extends CrewTimerDeps<
 }
 
 export function appWSTimerDeps(): WSTimerDeps {
-  const api = ApiService.instance.wsRouteApiProvider;
+  const api = ApiService.instance.routeApiProvider(WSRouteApiProvider);
   return {
     ...appCrewTimerDeps(),
     wsNav: VYMWSNavigationService.instance,
