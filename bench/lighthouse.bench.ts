@@ -1,6 +1,6 @@
 import lighthouse, { snapshot, type Flags, type RunnerResult } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { startServer } from '../server/app';
+import { withStandInAndBrowser } from './stand_in_browser';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import { chromiumPath } from '../tools/chromium';
 import { figure, median, shown, type Figure } from './figures';
@@ -89,16 +89,16 @@ const testIdShown = (page: Page, id: string) =>
     return el !== null && el.getBoundingClientRect().height > 0;
   }, id);
 
+// Chromium refuses to start as root without it; nobody else needs its protection turned off.
+const launchForLighthouse = () =>
+  puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+
 export default async function runLighthouseBench(): Promise<Figure[]> {
-  const executablePath = chromiumPath();
-  const server = await startServer({ port: 0, host: '127.0.0.1' });
-  const browser = await puppeteer
-    .launch({ executablePath, headless: true, args: ['--no-sandbox'] })
-    .catch(async (e: unknown) => {
-      await server.close();
-      throw e;
-    });
-  try {
+  return withStandInAndBrowser(launchForLighthouse, async (browser, server) => {
     // Location granted, so the app goes on to its screens.
     await browser.defaultBrowserContext().overridePermissions(server.url, ['geolocation']);
     const page = await browser.newPage();
@@ -146,10 +146,7 @@ export default async function runLighthouseBench(): Promise<Figure[]> {
     console.log(`\nLighthouse (phone profile; medians of ${ROUNDS} rounds after a warm-up run)`);
     console.table(out);
     return out;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 const isMain = import.meta.url === `file://${process.argv[1]}`;

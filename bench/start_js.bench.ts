@@ -6,10 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { startServer } from '../server/app';
+import type { BrowserContext } from 'playwright-core';
+import { launchChromium, withStandInAndBrowser } from './stand_in_browser';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
-import { chromiumPath } from '../tools/chromium';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { figure, kb, PHONE, shown, type Figure } from './figures';
 
@@ -83,13 +82,7 @@ function lines(screen: string, f: Fetched, goalKb: number | null): Figure[] {
 }
 
 export async function runStartJsBench(): Promise<Figure[]> {
-  const executablePath = chromiumPath();
-  const server = await startServer({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath, headless: true }).catch(async (e) => {
-    await server.close();
-    throw e;
-  });
-  try {
+  return withStandInAndBrowser(launchChromium, async (browser, server) => {
     const context = await browser.newContext({
       ...PHONE,
       permissions: [...PHONE.permissions],
@@ -112,10 +105,7 @@ export async function runStartJsBench(): Promise<Figure[]> {
     console.log(`\nStart (Chromium ${browser.version()}, no service worker, every file fetched)`);
     console.table(figures);
     return figures;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 const isMain = import.meta.url === `file://${process.argv[1]}`;

@@ -3,10 +3,9 @@
 // (Event Timing). Each round is a start with a stored sign-in and its first tap, the
 // screen's code not yet loaded, as on a phone; the median of rounds after a warm-up.
 
-import { chromium, type BrowserContext } from 'playwright-core';
-import { startServer } from '../server/app';
+import type { BrowserContext } from 'playwright-core';
+import { launchChromium, withStandInAndBrowser } from './stand_in_browser';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
-import { chromiumPath } from '../tools/chromium';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { figure, median, ms, PHONE, shown, type Figure } from './figures';
 
@@ -70,13 +69,7 @@ async function tapRound(context: BrowserContext): Promise<number> {
 }
 
 export async function runTapInpBench(): Promise<Figure[]> {
-  const executablePath = chromiumPath();
-  const server = await startServer({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath, headless: true }).catch(async (e) => {
-    await server.close();
-    throw e;
-  });
-  try {
+  return withStandInAndBrowser(launchChromium, async (browser, server) => {
     const context = await browser.newContext({
       ...PHONE,
       permissions: [...PHONE.permissions],
@@ -104,10 +97,7 @@ export async function runTapInpBench(): Promise<Figure[]> {
     );
     console.table(out);
     return out;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 const isMain = import.meta.url === `file://${process.argv[1]}`;
