@@ -49,24 +49,26 @@ async function draw({ status = 5, driver = true, jobs = ['J1'], timed = false } 
     driver,
     clock: new ManualClock(utc('2024-01-05T09:00:00Z').microsecondsSinceEpoch),
   });
+  const settle = await showTimer(t);
+  return { ...t, job, route, planned, settle };
+}
+
+/** Draws the set-up bloc's timer on a navigator of its own; resolves once its start is done. */
+async function showTimer(t: ReturnType<typeof setUp>) {
   const nav = new QorNavigator();
   nav.register('/constTimer', () => (
     <ConstTimerWidget bloc={t.bloc} navigator={nav} picker={new FakeCameraPicker()} />
   ));
   nav.start('/constTimer');
   render(<NavigatorView navigator={nav} />);
-  await act(async () => {
-    await flush();
-    await t.bloc.whenIdle();
-    await flush();
-  });
   const settle = () =>
     act(async () => {
       await flush();
       await t.bloc.whenIdle();
       await flush();
     });
-  return { ...t, job, route, planned, settle };
+  await settle();
+  return settle;
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
@@ -224,5 +226,26 @@ describe('ConstTimerWidget: typing', () => {
     expect(DaoService._instance.constMaterialDao.box.get(t.planned.localId)!.actualQuantity).toBe(
       stored,
     );
+  });
+});
+
+describe('opening the timer on the job the crew heads to', () => {
+  it.each([
+    ['not yet running', 'Timer started', false],
+    ['already running', 'Job running', true],
+  ])('a job %s: "%s" for the default two seconds', async (_n, text, running) => {
+    const route = constRoute({ status: 3, jobs: ['J1'] });
+    route.onTheWayToJobId = 'J1';
+    const job = route.jobList.items[0]!;
+    job.jobRunning = running;
+    crew(job);
+    const t = setUp({
+      route,
+      clock: new ManualClock(utc('2024-01-05T09:00:00Z').microsecondsSinceEpoch),
+    });
+    await showTimer(t);
+    // The fixture writes a length other than two seconds beside the text.
+    expect(t.snacks).toEqual([text]);
+    expect(t.ticker.running).toBe(true);
   });
 });
