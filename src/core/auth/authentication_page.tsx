@@ -19,6 +19,7 @@ import { Routes } from '../../constants/routes';
 import { AuthBloc, type SubmitInput } from './bloc/auth_bloc';
 import { AuthEventLogin, AuthEventStart } from './bloc/auth_event';
 import { AuthState } from './bloc/auth_state';
+import { objectKey } from '../../utils/helpers/object_key';
 
 /** The login screen ("/authentication"); the system back does not leave it. */
 export class AuthenticationPage extends BaseStlessWidget {
@@ -63,14 +64,7 @@ function AuthenticationView() {
   }
   if (state.isAuthenticated) return null;
   // A new form per state: after a failure the bloc has emptied both fields.
-  return <LoginForm key={stateKey(state)} bloc={bloc} errorMessage={state.errorMessage} />;
-}
-
-const keys = new WeakMap<AuthState, number>();
-let nextKey = 1;
-function stateKey(state: AuthState): number {
-  if (!keys.has(state)) keys.set(state, nextKey++);
-  return keys.get(state)!;
+  return <LoginForm key={objectKey(state)} bloc={bloc} errorMessage={state.errorMessage} />;
 }
 
 function LoginForm({ bloc, errorMessage }: { bloc: AuthBloc; errorMessage: string }) {

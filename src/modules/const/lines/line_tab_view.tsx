@@ -18,7 +18,7 @@ import { useAppLocalizations } from '../../../utils/helpers/localization';
 import type { QorNavigator } from '../../../utils/helpers/navigator';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { showModalSheet, type EventSink } from '../../shared/widgets/modal_sheet_state_less';
-import { itemKey } from '../../shared/widgets/item_key';
+import { objectKey } from '../../../utils/helpers/object_key';
 import type { ConstRoute } from '../models/const_route';
 import { VendorSiteLine, logLineVisit, longPressHandlers } from './line_view_support';
 import {
@@ -324,7 +324,7 @@ export function RemovableEquipmentRows<
     });
   return rows.map((row) => (
     <Box
-      key={itemKey(row)}
+      key={objectKey(row)}
       data-testid={testId}
       sx={{ ...sx, minHeight: 44, userSelect: 'none' }}
       {...longPressHandlers(removable ? () => askRemove(row) : null)}

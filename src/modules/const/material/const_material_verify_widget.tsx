@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
-import { itemKey } from '../../shared/widgets/item_key';
+import { objectKey } from '../../../utils/helpers/object_key';
 import type { ConstLineDeps } from '../lines/line_deps';
 import {
   ActualFields,
@@ -127,7 +127,7 @@ function MaterialList(props: ListProps) {
       }
     >
       {rows.map((row) => (
-        <MaterialRow key={itemKey(row)} {...props} row={row} />
+        <MaterialRow key={objectKey(row)} {...props} row={row} />
       ))}
     </LineListFrame>
   );

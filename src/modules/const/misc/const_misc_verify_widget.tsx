@@ -7,7 +7,7 @@ import { navigator as appNavigator, type QorNavigator } from '../../../utils/hel
 import { isEmpty } from '../../../utils/helpers/utils';
 import { EnumQORUserInteraction } from '../../shared/models/enums';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
-import { itemKey } from '../../shared/widgets/item_key';
+import { objectKey } from '../../../utils/helpers/object_key';
 import type { ConstLineDeps } from '../lines/line_deps';
 import {
   ActionBar,
@@ -170,7 +170,7 @@ function MiscList(props: ListProps & { offerVerify: boolean }) {
       }
     >
       {rows.map((row) => (
-        <MiscRow key={itemKey(row)} {...props} row={row} />
+        <MiscRow key={objectKey(row)} {...props} row={row} />
       ))}
     </LineListFrame>
   );

@@ -39,7 +39,7 @@ import { CrewCommentsSection, NoteSection } from '../widgets/note_section';
 import { BackAppBar } from '../../shared/widgets/back_app_bar';
 import { DialogHelpers } from '../../shared/widgets/dialog_helpers';
 import { showModalSheet } from '../../shared/widgets/modal_sheet_state_less';
-import { itemKey } from '../../shared/widgets/item_key';
+import { objectKey } from '../../../utils/helpers/object_key';
 import { PendingAction } from '../../shared/widgets/pending_action';
 import {
   AreaPhotos,
@@ -576,7 +576,7 @@ function DetailsTab({
             {materials === null || materials.length === 0
               ? noData
               : materials.map((m) => (
-                  <MaterialCard key={itemKey(m)} bloc={bloc} m={m} open={open} />
+                  <MaterialCard key={objectKey(m)} bloc={bloc} m={m} open={open} />
                 ))}
           </Box>
         }
@@ -589,7 +589,7 @@ function DetailsTab({
           <Box sx={{ maxHeight: SizeConfig.screenHeight / 2.75, overflowY: 'auto' }}>
             {items === null || items.length === 0
               ? noData
-              : items.map((m) => <ItemCard key={itemKey(m)} bloc={bloc} m={m} open={open} />)}
+              : items.map((m) => <ItemCard key={objectKey(m)} bloc={bloc} m={m} open={open} />)}
           </Box>
         }
       />

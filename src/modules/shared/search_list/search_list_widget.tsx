@@ -22,6 +22,7 @@ import { EnumQORUserInteraction } from '../models/enums';
 import { PendingAction } from '../widgets/pending_action';
 import { useStream } from '../widgets/use_stream';
 import { SearchBloc } from './search_bloc';
+import { objectKey } from '../../../utils/helpers/object_key';
 import { AddEmployee, SearchEventReFetchEmployee, StartSearchEvent } from './search_event';
 import {
   SearchStateInitialized,
@@ -29,18 +30,6 @@ import {
   SearchStateNotInitialized,
   type SearchState,
 } from './search_state';
-
-// Each start and re-fetch draws a new screen, with an empty search field.
-const screenKeys = new WeakMap<object, number>();
-let nextScreenKey = 1;
-function screenKey(state: object): number {
-  let key = screenKeys.get(state);
-  if (key === undefined) {
-    key = nextScreenKey++;
-    screenKeys.set(state, key);
-  }
-  return key;
-}
 
 /** Posts a user interaction for the navigated dashboard entry. */
 export type PostInteraction = (code: number) => void;
@@ -73,7 +62,7 @@ export function SearchListWidget({
         if (state instanceof SearchStateInitialized) {
           return (
             <SearchScreen
-              key={screenKey(state)}
+              key={objectKey(state)}
               bloc={bloc}
               postInteraction={postInteraction}
               navigator={nav}
