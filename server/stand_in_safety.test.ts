@@ -278,11 +278,16 @@ describe('memory', () => {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
   const retained = async () => {
-    // The last request lets go of its body once its handler has wound up.
-    await new Promise((r) => setImmediate(r));
-    gc();
-    const { heapUsed, external } = process.memoryUsage();
-    return heapUsed + external;
+    // The last requests let go of their bodies and sockets over a few turns of the loop once
+    // their handlers have wound up: the least of a few readings is what stays.
+    let least = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 10; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      gc();
+      const { heapUsed, external } = process.memoryUsage();
+      least = Math.min(least, heapUsed + external);
+    }
+    return least;
   };
 
   it('keeps nothing of 100 posts of 19 MB answered 401', { timeout: 120_000 }, async () => {
