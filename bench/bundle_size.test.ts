@@ -9,4 +9,9 @@ describe('initialScripts', () => {
       <link rel="manifest" href="/manifest.webmanifest">`;
     expect(initialScripts(html)).toEqual(['/assets/index-a.js', '/assets/vendor-b.js']);
   });
+
+  it('takes the entry a start script loads', () => {
+    const html = `<script data-entry="/assets/index-a.js">(function(){})();</script>`;
+    expect(initialScripts(html)).toEqual(['/assets/index-a.js']);
+  });
 });

@@ -2,11 +2,12 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The scripts the first page load fetches: the entry and its module preloads. */
+/** The scripts the first page load fetches: the entry (in the page or named by its start script) and its module preloads. */
 export function initialScripts(indexHtml: string): string[] {
   const found = new Set<string>();
   for (const m of indexHtml.matchAll(/<script[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g))
     found.add(m[1]!);
+  for (const m of indexHtml.matchAll(/<script[^>]*\bdata-entry="([^"]+)"/g)) found.add(m[1]!);
   for (const m of indexHtml.matchAll(/<link[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g))
     found.add(m[1]!);
   return [...found];

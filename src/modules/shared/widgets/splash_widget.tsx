@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../config/themes/app_colors';
+import { SPLASH_LOGO, splashLogoSrc } from './splash_logo';
 
 /** A worker figure in the application's colours, drawn in place of a picture file. */
 function Figure({ tool, flip = false }: { tool: 'shovel' | 'mower' | 'cone'; flip?: boolean }) {
@@ -60,28 +61,18 @@ export function SplashWidget() {
       }}
     >
       <Box
-        role="img"
-        aria-label="VYM QOR"
+        component="img"
+        src={splashLogoSrc}
+        alt={SPLASH_LOGO.alt}
+        width={SPLASH_LOGO.width}
+        height={SPLASH_LOGO.height}
         sx={{
           position: 'absolute',
           top: '38%',
           left: '50%',
           transform: 'translate(-50%, -50%)',
-          px: 3,
-          py: 1.5,
-          borderRadius: 2,
-          backgroundColor: AppColors.appBar,
-          border: `3px solid ${AppColors.primary}`,
-          fontFamily: '"Sarabun", sans-serif',
-          fontWeight: 700,
-          fontSize: 36,
-          letterSpacing: 4,
-          color: AppColors.primary,
-          whiteSpace: 'nowrap',
         }}
-      >
-        VYM QOR
-      </Box>
+      />
       <Box sx={{ position: 'absolute', left: 0, bottom: 0, width: '34%', height: '34%' }}>
         <Figure tool="shovel" />
       </Box>
