@@ -1,25 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeferredTooltip, LONG_PRESS_MS, SHOWN_AFTER_LIFT_MS } from './deferred_tooltip';
 
 const TITLE = 'Paving crew A, north lot';
 
-/** The tooltip around its label, once its code is in. */
+/** The tooltip's label, drawn. */
 async function drawn(): Promise<HTMLElement> {
   render(
     <DeferredTooltip title={TITLE}>
       <span>Paving crew A</span>
     </DeferredTooltip>,
   );
-  // MUI's tooltip names its child by the title once it wraps it.
+  // A text title names its child.
   return screen.findByLabelText(TITLE);
 }
 
 describe('DeferredTooltip', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('draws its child at once and shows the title on hover once its code is in', async () => {
+  it('draws its child at once and shows the title on hover', async () => {
     render(
       <DeferredTooltip title={TITLE}>
         <span>Paving crew A</span>
@@ -62,5 +62,28 @@ describe('DeferredTooltip', () => {
     act(() => void vi.advanceTimersByTime(LONG_PRESS_MS + SHOWN_AFTER_LIFT_MS));
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
     expect(label.style.getPropertyValue('-webkit-user-select')).toBe('');
+  });
+
+  it('keeps its child in place when its code arrives and while the title shows', async () => {
+    render(
+      <DeferredTooltip title={TITLE}>
+        <button type="button">Paving crew A</button>
+      </DeferredTooltip>,
+    );
+    const button = screen.getByRole('button', { name: TITLE });
+    await userEvent.hover(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(TITLE);
+    expect(screen.getByRole('button', { name: TITLE })).toBe(button);
+    await userEvent.unhover(button);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: TITLE })).toBe(button);
+  });
+
+  it("does not open on the pointer and focus events of a finger's tap", async () => {
+    const label = await drawn();
+    fireEvent.pointerEnter(label, { pointerType: 'touch' });
+    fireEvent.focus(label);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
 });

@@ -5,8 +5,11 @@ import {
   useEffect,
   useRef,
   useState,
+  type FocusEvent,
+  type PointerEvent,
   type ReactElement,
   type ReactNode,
+  type SyntheticEvent,
   type TouchEvent,
 } from 'react';
 import { PageLoader } from '../../../utils/helpers/lazy_page';
@@ -15,8 +18,8 @@ import { afterPaint } from '../../../utils/helpers/yield_to_ui';
 
 const log = logger('tooltip');
 const tooltipCode = new PageLoader(() => import('@mui/material/Tooltip'));
-
-type TooltipComponent = (typeof import('@mui/material/Tooltip'))['default'];
+// Without its code the label shows no tooltip; the next long press asks again.
+const noCode = (error: unknown): void => log.debug('tooltip code not loaded', error);
 
 /** MUI's own delays for a touch: held this long it opens, shown this long after the lift. */
 export const LONG_PRESS_MS = 700;
@@ -75,7 +78,21 @@ function useLongPress(child: ReactElement<Record<string, unknown>>) {
   return { open, setOpen, handlers };
 }
 
-/** MUI's `Tooltip` with a title; until its code is in, the child alone. */
+type Handler<E> = ((event: E) => void) | undefined;
+
+const focusVisible = (node: HTMLElement): boolean => {
+  try {
+    return node.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A title shown over its child on a long press, or while a pointer rests on it or it has the
+ * focus. The child is drawn at once and stays where it is: MUI's `Tooltip` is mounted beside it
+ * only while the title shows, so neither its code nor its Popper costs anything until then.
+ */
 export function DeferredTooltip({
   title,
   children,
@@ -83,34 +100,77 @@ export function DeferredTooltip({
   title: ReactNode;
   children: ReactElement<Record<string, unknown>>;
 }) {
-  const [Tip, setTip] = useState<TooltipComponent | null>(
-    () => tooltipCode.loaded?.default ?? null,
-  );
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Only a title about to show waits for the code; its arrival redraws nothing else.
+  const [, codeArrived] = useState(0);
   const press = useLongPress(children);
   useEffect(() => {
-    if (Tip !== null) return;
+    if (tooltipCode.loaded !== null) return;
+    void afterPaint().then(() => tooltipCode.load().catch(noCode));
+  }, []);
+  const Tip = press.open ? (tooltipCode.loaded?.default ?? null) : null;
+  useEffect(() => {
+    if (!press.open || Tip !== null) return;
     let live = true;
-    afterPaint()
-      .then(() => tooltipCode.load())
-      .then(
-        (code) => live && setTip(() => code.default),
-        // Without its code the label shows no tooltip; the next screen asks again.
-        (error: unknown) => log.debug('tooltip code not loaded', error),
-      );
+    tooltipCode.load().then(() => live && codeArrived((n) => n + 1), noCode);
     return () => {
       live = false;
     };
-  }, [Tip]);
-  if (Tip === null) return children;
+  }, [press.open, Tip]);
+  const own = children.props as {
+    'aria-label'?: string;
+    onPointerEnter?: Handler<PointerEvent<HTMLElement>>;
+    onPointerLeave?: Handler<PointerEvent<HTMLElement>>;
+    onFocus?: Handler<FocusEvent<HTMLElement>>;
+    onBlur?: Handler<FocusEvent<HTMLElement>>;
+  };
+  const show = (event: SyntheticEvent<HTMLElement>): void => {
+    setAnchor(event.currentTarget);
+    press.setOpen(true);
+  };
+  const child = cloneElement(children, {
+    ...press.handlers,
+    onTouchStart(event: TouchEvent<HTMLElement>) {
+      setAnchor(event.currentTarget);
+      press.handlers.onTouchStart(event);
+    },
+    // A finger's tap also sends pointer and focus events: only a mouse resting on the child,
+    // or a keyboard's focus, shows the title.
+    onPointerEnter(event: PointerEvent<HTMLElement>) {
+      own.onPointerEnter?.(event);
+      if (event.pointerType === 'mouse') show(event);
+    },
+    onPointerLeave(event: PointerEvent<HTMLElement>) {
+      own.onPointerLeave?.(event);
+      if (event.pointerType === 'mouse') press.setOpen(false);
+    },
+    onFocus(event: FocusEvent<HTMLElement>) {
+      own.onFocus?.(event);
+      if (focusVisible(event.currentTarget)) show(event);
+    },
+    onBlur(event: FocusEvent<HTMLElement>) {
+      own.onBlur?.(event);
+      press.setOpen(false);
+    },
+    // As MUI's tooltip does: a text title names its child.
+    'aria-label': own['aria-label'] ?? (typeof title === 'string' ? title : undefined),
+  });
   return (
-    <Tip
-      title={title}
-      open={press.open}
-      onOpen={() => press.setOpen(true)}
-      onClose={() => press.setOpen(false)}
-      disableTouchListener
-    >
-      {cloneElement(children, press.handlers)}
-    </Tip>
+    <>
+      {child}
+      {Tip !== null && anchor !== null && (
+        <Tip
+          title={title}
+          open
+          onClose={() => press.setOpen(false)}
+          disableTouchListener
+          disableHoverListener
+          disableFocusListener
+          slotProps={{ popper: { anchorEl: anchor } }}
+        >
+          <span hidden />
+        </Tip>
+      )}
+    </>
   );
 }
