@@ -79,24 +79,40 @@ const assets: StartAssets = {
 
 type El = Record<string, unknown> & { tagName: string };
 
-/** Runs the start script in a page of its own: frames, timers and the logo's load are called by the test. */
-function page({ hidden = false, hint = null as string | null, logoLoaded = false } = {}) {
+/** Runs the start script in a page of its own: paints, frames and timers are called by the test. */
+function page({ hidden = false, hint = null as string | null, paintTiming = true } = {}) {
   const appended: El[] = [];
   const frames: Array<() => void> = [];
   let timers: Array<{ run: () => void; ms: number }> = [];
-  const logoListeners: Record<string, () => void> = {};
-  const logo = {
-    complete: logoLoaded,
-    addEventListener: (type: string, fn: () => void) => (logoListeners[type] = fn),
-  };
+  const observers: Array<{ report: (name: string) => void; connected: boolean }> = [];
+  class FakeObserver {
+    static supportedEntryTypes = paintTiming ? ['paint', 'largest-contentful-paint'] : [];
+    private readonly entry: { report: (name: string) => void; connected: boolean };
+    constructor(callback: (list: { getEntriesByName(n: string): unknown[] }) => void) {
+      this.entry = {
+        connected: false,
+        report: (name) => {
+          if (this.entry.connected)
+            callback({ getEntriesByName: (n) => (n === name ? [{ name }] : []) });
+        },
+      };
+      observers.push(this.entry);
+    }
+    observe(options: { type: string }) {
+      this.entry.connected = options.type === 'paint';
+    }
+    disconnect() {
+      this.entry.connected = false;
+    }
+  }
   runInNewContext(startScript(assets), {
     document: {
       visibilityState: hidden ? 'hidden' : 'visible',
       head: { appendChild: (el: El) => appended.push(el) },
       createElement: (tagName: string) => ({ tagName }),
-      querySelector: () => logo,
     },
     localStorage: { getItem: () => hint },
+    PerformanceObserver: FakeObserver,
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
     setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
   });
@@ -104,7 +120,7 @@ function page({ hidden = false, hint = null as string | null, logoLoaded = false
     appended,
     scripts: () => appended.filter((e) => e.tagName === 'script').map((e) => e.src),
     links: () => appended.filter((e) => e.tagName === 'link').map((e) => [e.rel, e.href]),
-    logoLoads: () => logoListeners.load!(),
+    paint: (name: string) => observers.forEach((o) => o.report(name)),
     frame: () => frames.splice(0).forEach((f) => f()),
     /** Runs the zero-delay turns due now (the fallback timer waits). */
     turn: () => {
@@ -118,15 +134,15 @@ function page({ hidden = false, hint = null as string | null, logoLoaded = false
 }
 
 describe('the start script', () => {
-  it('starts the app once the logo is in and a frame has been drawn, then asks for the rest a few at a time', () => {
+  it('starts the app once the splash has painted, then asks for the rest a few at a time', () => {
     const p = page({ hint: '/dashboard' });
     p.frame();
+    p.paint('first-paint');
     p.turn();
     expect(p.appended).toEqual([]);
 
-    p.logoLoads();
+    p.paint('first-contentful-paint');
     expect(p.appended).toEqual([]);
-    p.frame();
     p.turn();
     expect(p.scripts()).toEqual(['/assets/index-e.js']);
     expect(p.links()).toEqual([]);
@@ -140,8 +156,10 @@ describe('the start script', () => {
       ['preload', '/assets/i18n/en.json'],
       ...assets.fonts.map((f) => ['preload', f]),
     ]);
-    // The fallback timer finds the app started: nothing twice.
+    // A later report and the fallback timer find the app started: nothing twice.
+    p.paint('first-contentful-paint');
     p.fallback();
+    while (p.turn() > 0);
     expect(p.scripts()).toEqual(['/assets/index-e.js']);
   });
 
@@ -149,20 +167,29 @@ describe('the start script', () => {
     ['no hint', null],
     ['an unknown screen', '/elsewhere'],
   ])('opens sign-in with %s', (_, hint) => {
-    const p = page({ hint, logoLoaded: true });
-    p.frame();
+    const p = page({ hint });
+    p.paint('first-contentful-paint');
     while (p.turn() > 0);
     expect(p.links().filter(([rel]) => rel === 'modulepreload')).toEqual([
       ['modulepreload', '/a1.js'],
     ]);
   });
 
-  it('starts at once on a hidden page, which draws no frame', () => {
+  it('without paint timing, starts after a frame', () => {
+    const p = page({ paintTiming: false });
+    p.turn();
+    expect(p.scripts()).toEqual([]);
+    p.frame();
+    p.turn();
+    expect(p.scripts()).toEqual(['/assets/index-e.js']);
+  });
+
+  it('starts at once on a hidden page, which paints nothing', () => {
     expect(page({ hidden: true }).scripts()).toEqual(['/assets/index-e.js']);
   });
 
-  it('starts on its timer when no frame comes', () => {
-    const p = page({ logoLoaded: true });
+  it('starts on its timer when no paint is reported', () => {
+    const p = page();
     p.fallback();
     expect(p.scripts()).toEqual(['/assets/index-e.js']);
   });

@@ -54,11 +54,12 @@ export interface StartAssets {
 }
 
 /**
- * The page's start script, at the end of its body. It starts the app once the splash's logo
- * is on screen: the entry, the chunks of the screen the last run ended on (the same hint and
- * rule as `expectedFirstScreen`), the texts and the fonts are asked for then, a few links per
- * turn, so neither the splash nor a frame waits behind them. A hidden page draws no frame, so
- * it starts at once; the timer is there for a browser that never calls back.
+ * The page's start script, at the end of its body. It starts the app once the splash is on
+ * screen (the browser reports its first contentful paint; without paint timing, after a frame):
+ * the entry, the chunks of the screen the last run ended on (the same hint and rule as
+ * `expectedFirstScreen`), the texts and the fonts are asked for then, a few links per turn, so
+ * neither the splash nor a frame waits behind them. A hidden page paints nothing, so it starts
+ * at once; the timer is there for a browser that never reports.
  */
 export function startScript(a: StartAssets): string {
   return `(function(){var p=${JSON.stringify(a.pages)},h=null,go=false;try{h=localStorage.getItem(${JSON.stringify(
@@ -69,7 +70,7 @@ export function startScript(a: StartAssets): string {
     a.texts,
   )},'fetch']);var t=${JSON.stringify(a.fonts)};for(var j=0;j<t.length;j++)q.push(['preload',t[j],'font','font/woff2']);function links(){for(var n=0;n<6&&q.length>0;n++){var d=q.shift(),l=document.createElement('link');l.rel=d[0];l.crossOrigin='';l.href=d[1];if(d[2])l.as=d[2];if(d[3])l.type=d[3];document.head.appendChild(l)}if(q.length>0)setTimeout(links,0)}function start(){if(go)return;go=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(
     a.entry,
-  )};document.head.appendChild(s);setTimeout(links,0)}function painted(){requestAnimationFrame(function(){setTimeout(start,0)})}var logo=document.querySelector('.boot-splash__logo');if(document.visibilityState==='hidden'||typeof requestAnimationFrame!=='function'){start()}else{if(logo&&!logo.complete){logo.addEventListener('load',painted);logo.addEventListener('error',painted)}else{painted()}setTimeout(start,500)}})();`;
+  )};document.head.appendChild(s);setTimeout(links,0)}function afterFrame(){requestAnimationFrame(function(){setTimeout(start,0)})}if(document.visibilityState==='hidden'||typeof requestAnimationFrame!=='function'){start()}else{var seen=false;try{seen=PerformanceObserver.supportedEntryTypes.indexOf('paint')>=0}catch(e){}if(seen){var o=new PerformanceObserver(function(l){if(l.getEntriesByName('first-contentful-paint').length>0){o.disconnect();setTimeout(start,0)}});o.observe({type:'paint',buffered:true})}else{afterFrame()}setTimeout(start,500)}})();`;
 }
 
 const MODULE_ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
