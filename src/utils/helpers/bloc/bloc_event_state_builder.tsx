@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { BlocEvent, BlocEventStateBase, BlocState } from './bloc_base';
 
@@ -10,11 +10,14 @@ interface Drawn<S> {
 /**
  * The state to draw: the bloc's initial state until the stream delivers, then each state
  * the stream delivers (the replayed latest first). `onState` runs after the commit that
- * drew a state, once per state object.
+ * drew a state, once per state object. `inBackground` draws each state in slices between
+ * frames, so a long list neither holds a tap nor the start in one long task; it is for views
+ * nobody types into, as a field drawn late would lose keystrokes.
  */
 export function useBlocState<S extends BlocState>(
   bloc: BlocEventStateBase<BlocEvent, S>,
   onState?: (state: S) => void,
+  inBackground = false,
 ): S {
   const [drawn, setDrawn] = useState<Drawn<S>>(() => ({ bloc, state: bloc.initialState }));
   const pending = useRef<S[]>([]);
@@ -28,10 +31,11 @@ export function useBlocState<S extends BlocState>(
     const sub = bloc.listenState((state) => {
       pending.current.push(state);
       // A new object each time, so a state equal to the drawn one still counts.
-      setDrawn({ bloc, state });
+      if (inBackground) startTransition(() => setDrawn({ bloc, state }));
+      else setDrawn({ bloc, state });
     });
     return () => sub.unsubscribe();
-  }, [bloc]);
+  }, [bloc, inBackground]);
 
   useEffect(() => {
     const queue = pending.current;
@@ -53,6 +57,8 @@ export interface BlocEventStateBuilderProps<S extends BlocState> {
   builder: (state: S) => ReactNode;
   /** Side effects a state asks for (dialogs, redirects): after the frame, once per state. */
   listener?: (state: S) => void;
+  /** Each state drawn in slices between frames (see `useBlocState`). */
+  inBackground?: boolean;
 }
 
 /** Redraws from the bloc's states. */
@@ -60,7 +66,8 @@ export function BlocEventStateBuilder<S extends BlocState>({
   bloc,
   builder,
   listener,
+  inBackground,
 }: BlocEventStateBuilderProps<S>) {
-  const state = useBlocState(bloc, listener);
+  const state = useBlocState(bloc, listener, inBackground);
   return <>{builder(state)}</>;
 }
