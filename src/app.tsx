@@ -44,7 +44,7 @@ export function App({ systemBack = null }: AppProps) {
   useEffect(() => SizeConfig.follow(), []);
   return (
     <BlocProvider bloc={signInBloc}>
-      <ThemeProvider theme={myTheme}>
+      <ThemeProvider theme={myTheme()}>
         <CssBaseline />
         <LocalizationsScope delegate={delegate}>
           <StorageNotice />

@@ -25,6 +25,7 @@ import { WebAppUpdate } from './platform/app_update/app_update.web';
 import { offerNewVersion } from './utils/helpers/new_version_offer';
 import { navigator } from './utils/helpers/navigator';
 import { preloadModalViews } from './utils/helpers/navigator_view';
+import { yieldToUi } from './utils/helpers/yield_to_ui';
 
 // "?location=simulated" walks a demo path instead of asking the device.
 function locationPlatform(): LocationPlatform {
@@ -39,6 +40,8 @@ const WORKER_DELAY_MS = 2000;
 const START_TEXTS = 'assets/i18n/en.json';
 
 async function main(): Promise<void> {
+  // The start's code has just run in one long task; the start goes on in the next.
+  await yieldToUi();
   const update = new WebAppUpdate();
   // A version that waited since the last run takes over before anything is drawn.
   if (await update.takeWaitingAtStart()) return;

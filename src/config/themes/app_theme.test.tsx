@@ -22,7 +22,7 @@ describe('myTheme', () => {
     ['labelLarge', '16px', '400', 'rgb(255, 255, 255)'],
   ] as const)('draws the %s role', (role, size, weight, color) => {
     render(
-      <ThemeProvider theme={myTheme}>
+      <ThemeProvider theme={myTheme()}>
         <Typography variant={role}>text</Typography>
       </ThemeProvider>,
     );
@@ -31,15 +31,19 @@ describe('myTheme', () => {
     expect(style.fontFamily).toContain('Sarabun');
   });
 
+  it('is built once and kept', () => {
+    expect(myTheme()).toBe(myTheme());
+  });
+
   it('keeps the primary surface roles in their own face and sizes', () => {
-    expect(myTheme.primaryTextTheme.titleSmall.fontSize).toBe(33);
-    expect(myTheme.primaryTextTheme.displayLarge.fontSize).toBe(24);
-    expect(String(myTheme.primaryTextTheme.bodyMedium.fontFamily)).toContain('Homenaje');
+    expect(myTheme().primaryTextTheme.titleSmall.fontSize).toBe(33);
+    expect(myTheme().primaryTextTheme.displayLarge.fontSize).toBe(24);
+    expect(String(myTheme().primaryTextTheme.bodyMedium.fontFamily)).toContain('Homenaje');
   });
 
   it('gives the break button its outline colours', () => {
     render(
-      <ThemeProvider theme={myTheme}>
+      <ThemeProvider theme={myTheme()}>
         <Button variant="contained" sx={AppTheme.breakBtnStyle}>
           Break
         </Button>
@@ -95,7 +99,7 @@ describe('targets a finger presses', () => {
     ],
     ['a plain button', <Button key="b">x</Button>, 'button'],
   ] as const)('%s is at least 44 px high', (_name, element, role) => {
-    render(<ThemeProvider theme={myTheme}>{element}</ThemeProvider>);
+    render(<ThemeProvider theme={myTheme()}>{element}</ThemeProvider>);
     const target = screen.getByRole(role);
     // A radio's input fills its 44 px root.
     const sized = role === 'radio' ? target.parentElement! : target;
@@ -104,7 +108,7 @@ describe('targets a finger presses', () => {
 
   it('a dense text field is 44 px high; the dashboard buttons keep their fixed heights', () => {
     render(
-      <ThemeProvider theme={myTheme}>
+      <ThemeProvider theme={myTheme()}>
         <TextField size="small" slotProps={{ htmlInput: { 'aria-label': 'f' } }} />
         <Button sx={AppTheme.breakBtnStyle}>break</Button>
       </ThemeProvider>,

@@ -207,8 +207,15 @@ function createAppTheme(): Theme {
   });
 }
 
-/** The application's one light theme, built once for the process. */
-export const myTheme: Theme = createAppTheme();
+let built: Theme | null = null;
+
+/**
+ * The application's one light theme, built on first use and kept for the process: building it
+ * is a good part of a slow phone's start, and the start's code loads faster without it.
+ */
+export function myTheme(): Theme {
+  return (built ??= createAppTheme());
+}
 
 const pill = '999px';
 

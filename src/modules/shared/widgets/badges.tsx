@@ -35,7 +35,7 @@ export function textColorOn(color: Color): string {
   return luminance(color) > 0.5 ? '#000000' : '#FFFFFF';
 }
 
-const chipLabel: CSSProperties = { ...myTheme.typography.labelSmall, lineHeight: 1.2 };
+const chipLabel = (): CSSProperties => ({ ...myTheme().typography.labelSmall, lineHeight: 1.2 });
 
 export interface YardBadgeWidgetProps {
   yardIdentifier: string | null;
@@ -68,7 +68,7 @@ export function YardBadgeWidget({
       }}
     >
       <Place sx={{ fontSize: 14, color: textColorOn(location) }} />
-      <span style={{ ...chipLabel, color: textColorOn(location) }}>{locationIdentifier}</span>
+      <span style={{ ...chipLabel(), color: textColorOn(location) }}>{locationIdentifier}</span>
       {yardIdentifier !== null && (
         <Box
           data-testid="yard-box"
@@ -81,7 +81,7 @@ export function YardBadgeWidget({
             backgroundColor: yard.toCss(),
           }}
         >
-          <span style={{ ...chipLabel, color: textColorOn(yard) }}>{yardIdentifier}</span>
+          <span style={{ ...chipLabel(), color: textColorOn(yard) }}>{yardIdentifier}</span>
         </Box>
       )}
     </Box>
@@ -101,7 +101,7 @@ export function RUVOBadgeWidget() {
         backgroundColor: AppColors.appBar,
       }}
     >
-      <span style={{ ...chipLabel, color: '#000000', fontStyle: 'italic' }}>RUVO</span>
+      <span style={{ ...chipLabel(), color: '#000000', fontStyle: 'italic' }}>RUVO</span>
     </Box>
   );
 }
@@ -182,7 +182,7 @@ export function AccordionWidget({
             {iconNode}
           </Box>
         )}
-        <span style={textStyle ?? myTheme.typography.displaySmall}>{text}</span>
+        <span style={textStyle ?? myTheme().typography.displaySmall}>{text}</span>
       </Box>
       {child}
     </SectionBox>

@@ -141,7 +141,7 @@ function RollingDigit({ char, width }: { char: string; width: number }) {
   });
   if (shown.current !== char) setShown({ current: char, previous: shown.current });
   const text = {
-    ...myTheme.typography.displayLarge,
+    ...myTheme().typography.displayLarge,
     fontSize: 20,
     fontWeight: 500,
     display: 'inline-block',
@@ -224,7 +224,7 @@ export function StopWatchWidget({
       sx={{
         width: 25,
         textAlign: 'center',
-        ...myTheme.typography.bodySmall,
+        ...myTheme().typography.bodySmall,
         fontSize: 10,
         fontWeight: 700,
       }}
@@ -235,7 +235,7 @@ export function StopWatchWidget({
   const buildTimeSeparator = () => (
     <Box
       component="span"
-      sx={{ ...myTheme.typography.displaySmall, fontSize: 12, px: `${separatorPadding}px` }}
+      sx={{ ...myTheme().typography.displaySmall, fontSize: 12, px: `${separatorPadding}px` }}
     >
       :
     </Box>
