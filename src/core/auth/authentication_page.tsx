@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -30,7 +30,9 @@ export class AuthenticationPage extends BaseStlessWidget {
 
 /**
  * Each visit starts from the initializing state: the state the bloc kept from an earlier
- * visit (say, authenticated) must not act again.
+ * visit (say, authenticated) must not act again. The screen's states, and the form's parts
+ * below, are drawn in slices between frames (a slow phone's start is not held in one long
+ * task); what the user types stays in the fields' own state and is drawn at once.
  */
 function useVisitState(bloc: AuthBloc): AuthState {
   const [state, setState] = useState<AuthState>(() => AuthState.initializing());
@@ -40,7 +42,7 @@ function useVisitState(bloc: AuthBloc): AuthState {
     const sub = bloc.listenState((s) => {
       const replayed = first && s === stale;
       first = false;
-      if (!replayed) setState(s);
+      if (!replayed) startTransition(() => setState(s));
     });
     return () => sub.unsubscribe();
   }, [bloc]);
@@ -78,11 +80,13 @@ function LoginForm({ bloc, errorMessage }: { bloc: AuthBloc; errorMessage: strin
 
   useEffect(() => {
     const subs = [
-      bloc.showPassword.subscribe(setShowPassword),
-      bloc.username.subscribe(() => setReady((r) => (r.user ? r : { ...r, user: true }))),
+      bloc.showPassword.subscribe((v) => startTransition(() => setShowPassword(v))),
+      bloc.username.subscribe(() =>
+        startTransition(() => setReady((r) => (r.user ? r : { ...r, user: true }))),
+      ),
       bloc.submitValid.subscribe((v) => {
         submit.current = v;
-        setReady((r) => (r.submit ? r : { ...r, submit: true }));
+        startTransition(() => setReady((r) => (r.submit ? r : { ...r, submit: true })));
       }),
     ];
     return () => subs.forEach((s) => s.unsubscribe());
