@@ -224,7 +224,6 @@ export function DashboardWidget() {
     <BlocEventStateBuilder
       bloc={bloc}
       listener={onState}
-      inBackground
       builder={(state) => {
         if (state instanceof DashboardStateError) {
           const text = l10n.translate(state.message);

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { BlocEvent, BlocEventStateBase, BlocState } from './bloc_base';
 
@@ -10,14 +10,11 @@ interface Drawn<S> {
 /**
  * The state to draw: the bloc's initial state until the stream delivers, then each state
  * the stream delivers (the replayed latest first). `onState` runs after the commit that
- * drew a state, once per state object. `inBackground` draws each state in slices between
- * frames, so a long list neither holds a tap nor the start in one long task; it is for views
- * nobody types into, as a field drawn late would lose keystrokes.
+ * drew a state, once per state object.
  */
 export function useBlocState<S extends BlocState>(
   bloc: BlocEventStateBase<BlocEvent, S>,
   onState?: (state: S) => void,
-  inBackground = false,
 ): S {
   const [drawn, setDrawn] = useState<Drawn<S>>(() => ({ bloc, state: bloc.initialState }));
   const pending = useRef<S[]>([]);
@@ -31,11 +28,10 @@ export function useBlocState<S extends BlocState>(
     const sub = bloc.listenState((state) => {
       pending.current.push(state);
       // A new object each time, so a state equal to the drawn one still counts.
-      if (inBackground) startTransition(() => setDrawn({ bloc, state }));
-      else setDrawn({ bloc, state });
+      setDrawn({ bloc, state });
     });
     return () => sub.unsubscribe();
-  }, [bloc, inBackground]);
+  }, [bloc]);
 
   useEffect(() => {
     const queue = pending.current;
@@ -57,8 +53,6 @@ export interface BlocEventStateBuilderProps<S extends BlocState> {
   builder: (state: S) => ReactNode;
   /** Side effects a state asks for (dialogs, redirects): after the frame, once per state. */
   listener?: (state: S) => void;
-  /** Each state drawn in slices between frames (see `useBlocState`). */
-  inBackground?: boolean;
 }
 
 /** Redraws from the bloc's states. */
@@ -66,8 +60,7 @@ export function BlocEventStateBuilder<S extends BlocState>({
   bloc,
   builder,
   listener,
-  inBackground,
 }: BlocEventStateBuilderProps<S>) {
-  const state = useBlocState(bloc, listener, inBackground);
+  const state = useBlocState(bloc, listener);
   return <>{builder(state)}</>;
 }

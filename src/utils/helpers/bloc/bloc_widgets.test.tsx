@@ -79,24 +79,6 @@ describe('BlocEventStateBuilder', () => {
     // The listener sees the DOM that already shows its state.
     expect(heard).toEqual(['initial:initial', 'redirect:redirect']);
   });
-
-  it('drawing in the background, still hears every state once, in order, and draws the last', async () => {
-    const bloc = new LabelBloc();
-    const heard: string[] = [];
-    render(
-      <BlocEventStateBuilder
-        bloc={bloc}
-        inBackground
-        builder={(s) => <p>{s.text}</p>}
-        listener={(s) => heard.push(s.text)}
-      />,
-    );
-    await settle();
-    act(() => bloc.emitEvent(new Say(['one', 'two', 'three'])));
-    await settle();
-    expect(screen.getByText('three')).toBeInTheDocument();
-    expect(heard).toEqual(['initial', 'one', 'two', 'three']);
-  });
 });
 
 describe('BlocProvider', () => {
