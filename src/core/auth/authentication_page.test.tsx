@@ -100,6 +100,17 @@ describe('AuthenticationPage', () => {
     expect(fx.sent()[0]).toBe('POST Authentication/Login');
   });
 
+  it('sends one login for a double press', async () => {
+    fx.route({
+      'POST Authentication/Login': LOGIN_OK,
+      'GET Security/GetUserPrivileges': PRIVILEGES_OK,
+    });
+    await show();
+    await userEvent.setup().dblClick(submit());
+    await act(() => settle());
+    expect(fx.sent().filter((s) => s === 'POST Authentication/Login')).toHaveLength(1);
+  });
+
   // The key whose write fails: the first one, and one after the tokens are stored.
   it.each(['AccessToken', 'EmployeeId'])(
     'on a full disk (%s not written) says the device cannot save and keeps no session',

@@ -30,19 +30,24 @@ export class AuthenticationPage extends BaseStlessWidget {
 
 /**
  * Each visit starts from the initializing state: the state the bloc kept from an earlier
- * visit (say, authenticated) must not act again. The screen's states, and the form's parts
+ * visit (say, authenticated) must not act again. The form's first appearance, and its parts
  * below, are drawn in slices between frames (a slow phone's start is not held in one long
- * task); what the user types stays in the fields' own state and is drawn at once.
+ * task); what follows a user's action (the sign-in under way, a failure) is drawn at once, so
+ * a second tap never finds the form still there.
  */
 function useVisitState(bloc: AuthBloc): AuthState {
   const [state, setState] = useState<AuthState>(() => AuthState.initializing());
   useEffect(() => {
     const stale = bloc.currentState;
     let first = true;
+    let starting = true;
     const sub = bloc.listenState((s) => {
       const replayed = first && s === stale;
       first = false;
-      if (!replayed) startTransition(() => setState(s));
+      if (replayed) return;
+      if (starting) startTransition(() => setState(s));
+      else setState(s);
+      starting &&= s.isInitializing;
     });
     return () => sub.unsubscribe();
   }, [bloc]);
@@ -77,10 +82,17 @@ function LoginForm({ bloc, errorMessage }: { bloc: AuthBloc; errorMessage: strin
   const submit = useRef<SubmitInput | null>(null);
   const [ready, setReady] = useState({ user: false, submit: false });
   const [showPassword, setShowPassword] = useState<boolean | null>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current ||= showPassword !== null;
+  });
 
   useEffect(() => {
     const subs = [
-      bloc.showPassword.subscribe((v) => startTransition(() => setShowPassword(v))),
+      // The first value reveals the field; a tap on the eye shows its answer at once.
+      bloc.showPassword.subscribe((v) =>
+        shown.current ? setShowPassword(v) : startTransition(() => setShowPassword(v)),
+      ),
       bloc.username.subscribe(() =>
         startTransition(() => setReady((r) => (r.user ? r : { ...r, user: true }))),
       ),
