@@ -23,7 +23,9 @@ const SIZES = [100, 1_000, 5_000];
 const POSTS = 50;
 /** Entries the old path replays per measure; its pass is stopped after them (it is quadratic). */
 const REPLAYED_BEFORE = 200;
-const ROUNDS = 3;
+// Five: a pass of a few milliseconds in a process the other steps have filled is now and then
+// caught by a collection; the median leaves two such rounds out.
+const ROUNDS = 5;
 /** Per-entry replay at 5,000 queued against 1,000 queued: flat is at most this. */
 const FLAT_RATIO = 1.5;
 
@@ -142,11 +144,12 @@ async function replayMs(size: number, before: boolean): Promise<number> {
 
 export async function runRetryQueueBench(): Promise<Line[]> {
   const lines: Line[] = [];
-  // Warm-up, so the first sizes are not measured cold.
+  // Warm-up, so no size is measured cold.
   await postMs(100, false);
   await postMs(100, true);
   await replayMs(100, false);
   await replayMs(100, true);
+  await replayMs(5_000, false);
   for (const size of SIZES) {
     const [ours, before] = [await postMs(size, false), await postMs(size, true)];
     lines.push({
