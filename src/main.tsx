@@ -26,6 +26,7 @@ import { offerNewVersion } from './utils/helpers/new_version_offer';
 import { navigator } from './utils/helpers/navigator';
 import { preloadModalViews } from './utils/helpers/navigator_view';
 import { yieldToUi } from './utils/helpers/yield_to_ui';
+import { START_TEXTS } from './utils/helpers/localization/texts_path';
 
 // "?location=simulated" walks a demo path instead of asking the device.
 function locationPlatform(): LocationPlatform {
@@ -35,9 +36,6 @@ function locationPlatform(): LocationPlatform {
 
 /** How long after the first screen arrives the service worker and the dialogs' code follow. */
 const WORKER_DELAY_MS = 2000;
-
-/** The table every start draws with first (the stored language follows). */
-const START_TEXTS = 'assets/i18n/en.json';
 
 async function main(): Promise<void> {
   // The start's code has just run in one long task; the start goes on in the next.

@@ -2,11 +2,10 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { Routes } from '../src/constants/routes';
 import { FIRST_SCREEN_KEY } from '../src/platform/first_screen/first_screen.web';
 import { SPLASH_LOGO, splashLogoSrc } from '../src/modules/shared/widgets/splash_logo';
+import { START_TEXTS } from '../src/utils/helpers/localization/texts_path';
 
 /** The faces the first screens (sign-in, the dashboard) draw with. */
 const FIRST_SCREEN_FONTS = /(^|\/)sarabun-latin-\d+-normal-[\w-]+\.woff2$/;
-/** The table every start draws with first (the stored language follows). */
-const START_TEXTS = 'assets/i18n/en.json';
 
 /** The page module of each first screen; the app-init page opens one of them. */
 const FIRST_SCREEN_PAGES: Readonly<Record<string, string>> = {

@@ -89,25 +89,18 @@ describe('AuthenticationPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('sends the login on a valid press', async () => {
+  it.each([
+    ['a valid press', (b: HTMLElement) => userEvent.setup().click(b)],
+    ['a double press', (b: HTMLElement) => userEvent.setup().dblClick(b)],
+  ])('sends one login for %s', async (_what, press) => {
     fx.route({
       'POST Authentication/Login': LOGIN_OK,
       'GET Security/GetUserPrivileges': PRIVILEGES_OK,
     });
     await show();
-    await userEvent.setup().click(submit());
+    await press(submit());
     await act(() => settle());
     expect(fx.sent()[0]).toBe('POST Authentication/Login');
-  });
-
-  it('sends one login for a double press', async () => {
-    fx.route({
-      'POST Authentication/Login': LOGIN_OK,
-      'GET Security/GetUserPrivileges': PRIVILEGES_OK,
-    });
-    await show();
-    await userEvent.setup().dblClick(submit());
-    await act(() => settle());
     expect(fx.sent().filter((s) => s === 'POST Authentication/Login')).toHaveLength(1);
   });
 

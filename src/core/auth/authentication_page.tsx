@@ -82,17 +82,16 @@ function LoginForm({ bloc, errorMessage }: { bloc: AuthBloc; errorMessage: strin
   const submit = useRef<SubmitInput | null>(null);
   const [ready, setReady] = useState({ user: false, submit: false });
   const [showPassword, setShowPassword] = useState<boolean | null>(null);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current ||= showPassword !== null;
-  });
 
   useEffect(() => {
+    let revealed = false;
     const subs = [
       // The first value reveals the field; a tap on the eye shows its answer at once.
-      bloc.showPassword.subscribe((v) =>
-        shown.current ? setShowPassword(v) : startTransition(() => setShowPassword(v)),
-      ),
+      bloc.showPassword.subscribe((v) => {
+        if (revealed) setShowPassword(v);
+        else startTransition(() => setShowPassword(v));
+        revealed = true;
+      }),
       bloc.username.subscribe(() =>
         startTransition(() => setReady((r) => (r.user ? r : { ...r, user: true }))),
       ),

@@ -1,5 +1,6 @@
 import { getAssetBundle, type AssetBundle } from '../../../platform/assets';
 import { isJsonMap } from '../json';
+import { textsPath } from './texts_path';
 
 /** A language with an (often empty) country code, e.g. { languageCode: 'es', countryCode: '' }. */
 export interface AppLocale {
@@ -77,7 +78,7 @@ export class AppLocalizations {
   ): Promise<AppLocalizations> {
     AppLocalizations.latestRequest += 1;
     const request = AppLocalizations.latestRequest;
-    const text = await assets.loadString(`assets/i18n/${locale.languageCode}.json`);
+    const text = await assets.loadString(textsPath(locale.languageCode));
     const json: unknown = JSON.parse(text);
     if (!isJsonMap(json)) {
       throw new Error(`Translation table for "${locale.languageCode}" is not a JSON object`);
