@@ -40,9 +40,11 @@ async function moveTo(
   await page.waitForTimeout(700);
 }
 
+const REPORT_PERIOD = 15_000;
+
 /** One report period of the page clock. */
 async function tick(page: Page): Promise<void> {
-  await page.clock.runFor(15_000);
+  await page.clock.runFor(REPORT_PERIOD);
   await page.waitForTimeout(300);
 }
 
@@ -155,6 +157,25 @@ describe('a second clock-in in the same page', () => {
     await shown.waitFor();
   }
 
+  /** Every report the page sends, in order, with the part of the day it was sent in. */
+  function watchReports(page: Page) {
+    const sent: Array<{ part: string; body: Record<string, unknown> }> = [];
+    let part = 'first clock-in';
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname !== REPORT) return;
+      sent.push({ part, body: request.postDataJSON() as Record<string, unknown> });
+    });
+    return {
+      routeIds: (of: string) => sent.filter((s) => s.part === of).map((s) => s.body.routeId),
+      last: () => sent.at(-1)?.body,
+      from: (next: string) => void (part = next),
+    };
+  }
+
+  const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+  // The page clock runs on its own between the ticks, so a period may end anywhere in a
+  // step (inside the clock-out too): what is checked is what holds whatever the timing.
   it.each([
     ['the driver', DEMO_SCENARIO, false],
     ['a helper', 'helper@2024-01-05', true],
@@ -165,21 +186,32 @@ describe('a second clock-in in the same page', () => {
       const { context, page } = await signedInPhone(e2e.browser, e2e.server, {
         position: DEMO_YARD,
       });
-      const routeIds = async () => (await reports()).map((r) => r.routeId);
+      const watched = watchReports(page);
       await clockIn(page, 'Sweeper route North');
       await makeActive(page, '/maintroute', helper);
       await tick(page);
-      await expect.poll(routeIds).toEqual(helper ? [] : ['MR-1']);
+      if (!helper) {
+        await expect
+          .poll(() => watched.routeIds('first clock-in').length)
+          .toBeGreaterThanOrEqual(1);
+      }
+      // The clock-in button shows once the clock-out's clean-up has run.
       await clockOut(page);
+      watched.from('clocked out');
+      await tick(page);
       await tick(page);
       // Another line of work needs a clock-out first.
+      watched.from('second clock-in');
+      const secondAt = await pageNow(page);
       await clockIn(page, 'Storm run Loop');
       await makeActive(page, '/wsroute', helper);
-      expect(await routeIds()).toEqual(helper ? [] : ['MR-1']);
       await tick(page);
-      await expect.poll(routeIds).toEqual(helper ? [] : ['MR-1', 'WR-1']);
       if (!helper) {
-        expect((await reports()).at(-1)).toMatchObject({
+        await expect
+          .poll(() => watched.routeIds('second clock-in').length)
+          .toBeGreaterThanOrEqual(1);
+        expect(watched.last()).toMatchObject({
+          routeId: 'WR-1',
           employeeId: 'emp-demo-1',
           isDriver: true,
           isHelper: false,
@@ -187,7 +219,15 @@ describe('a second clock-in in the same page', () => {
         });
       }
       await tick(page);
-      expect((await routeIds()).length).toBe(helper ? 0 : 3);
+      await expect
+        .poll(() => watched.routeIds('second clock-in').length)
+        .toBeGreaterThanOrEqual(helper ? 0 : 2);
+      // One timer: never more reports than periods since the clock-in.
+      const periods = Math.floor(((await pageNow(page)) - secondAt) / REPORT_PERIOD) + 1;
+      expect(watched.routeIds('second clock-in').length).toBeLessThanOrEqual(helper ? 0 : periods);
+      expect(new Set(watched.routeIds('first clock-in'))).toEqual(new Set(helper ? [] : ['MR-1']));
+      expect(watched.routeIds('clocked out')).toEqual([]);
+      expect(new Set(watched.routeIds('second clock-in'))).toEqual(new Set(helper ? [] : ['WR-1']));
       await context.close();
     },
   );

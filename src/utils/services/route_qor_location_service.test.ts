@@ -556,6 +556,23 @@ describe('RouteQorLocationService position report', () => {
     ]);
   });
 
+  it('sends no report whose position arrives after the clean-up, also once the next clock-in runs', async () => {
+    activeEntry('MR-1');
+    const service = await start();
+    let answer: (position: ReturnType<typeof locationData>) => void = () => {};
+    vi.spyOn(device, 'getLocation').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await tick();
+    service.cleanUp();
+    service.resumeReport();
+    answer(locationData(41.5, -87.25));
+    await settle();
+    expect(statuses()).toEqual([]);
+    await tick();
+    expect(statuses()).toEqual(['In Transit...']);
+  });
+
   it('stops at the clean-up and runs again, once, from the next clock-in', async () => {
     activeEntry('MR-1');
     const service = await start();

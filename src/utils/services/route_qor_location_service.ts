@@ -115,6 +115,8 @@ export class RouteQorLocationService {
   private readonly _activeTimeLogList: RouteJobTimeLog[] = [];
   private readonly _enterExitController = ValueSubject.unseeded<QorLocation>('geofence event');
   private reportEnded = false;
+  /** Counts clock-outs, so a report still waiting for its position when one comes is dropped. */
+  private reportRun = 0;
   private readonly positionListener: Subscription;
   private readonly deps: RouteLocationDeps;
 
@@ -490,6 +492,7 @@ export class RouteQorLocationService {
 
   /** One report: the driver's position and where the route says the crew is. */
   async _handleTimeout(): Promise<void> {
+    const run = this.reportRun;
     const dashboard = this.deps.dashboard;
     const route = dashboard.getActiveBaseRoute();
     if (this.employeeId === null) {
@@ -503,7 +506,7 @@ export class RouteQorLocationService {
     if (own === undefined || own.clockOut !== null) return;
     const module = entry.moduleType;
     const position = await this.deps.positionSource().getCurrentLocation();
-    if (position === null) return;
+    if (position === null || run !== this.reportRun) return;
     const log = RouteLatLngLog.createEntry(
       route.id,
       employeeId,
@@ -521,6 +524,7 @@ export class RouteQorLocationService {
   /** Clock-out: the report stops until the next clock-in and the tracking starts afresh. */
   cleanUp(): void {
     this.reportEnded = true;
+    this.reportRun += 1;
     if (this.reportTimer !== null) {
       clearInterval(this.reportTimer);
       this.reportTimer = null;
