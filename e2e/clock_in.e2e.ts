@@ -6,6 +6,7 @@ import {
   breakButton,
   clockIn,
   clockInButton,
+  clockedOut,
   clockOutButton,
   DEMO_SCENARIO,
   en,
@@ -143,7 +144,7 @@ describe('clock-in', () => {
     await backToDashboard(page);
     await clockOutButton(page).click();
     await page.getByRole('button', { name: en.yes, exact: true }).click();
-    await clockInButton(page).waitFor();
+    await clockedOut(page);
     // The day fetched afresh at clock-out still lists the task, delegated by this user.
     await page
       .getByTestId('dashboard-list')
@@ -191,7 +192,7 @@ describe('clock-out', () => {
     await clockOutButton(page).click();
     await page.getByText(en.sure_to_clock_out, { exact: true }).waitFor();
     await page.getByRole('button', { name: en.yes, exact: true }).click();
-    await clockInButton(page).waitFor();
+    await clockedOut(page);
     await expect
       .poll(async () => (await requests(e2e.server)).filter((r) => DAY_PATHS.includes(r.path)))
       .toHaveLength(4);

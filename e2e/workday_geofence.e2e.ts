@@ -5,6 +5,7 @@ import { screenOf, verifyAndProceedOn } from './maint_support';
 import {
   clockIn,
   clockInButton,
+  clockedOut,
   clockOutButton,
   DEMO_SCENARIO,
   en,
@@ -141,7 +142,7 @@ async function clockOut(page: Page): Promise<void> {
   await toDashboard(page);
   await clockOutButton(page).click();
   await page.getByRole('button', { name: en.yes, exact: true }).click();
-  await clockInButton(page).waitFor();
+  await clockedOut(page);
 }
 
 describe('a second clock-in in the same page', () => {
@@ -195,7 +196,7 @@ describe('a second clock-in in the same page', () => {
           .poll(() => watched.routeIds('first clock-in').length)
           .toBeGreaterThanOrEqual(1);
       }
-      // The clock-in button shows once the clock-out's clean-up has run.
+      // The clock-in button acts once the clock-out's clean-up has run.
       await clockOut(page);
       watched.from('clocked out');
       await tick(page);

@@ -98,6 +98,11 @@ export async function reenterYard(context: BrowserContext, page: Page): Promise<
 export const clockInButton = (page: Page) => page.getByRole('button', { name: en['btn-clock-in'] });
 export const clockOutButton = (page: Page) =>
   page.getByRole('button', { name: en['btn-clock-out'] });
+
+/** The clock-in button waits for the clock-out's post and clean-up: it acts once they are done. */
+export async function clockedOut(page: Page): Promise<void> {
+  await page.locator('button:not([disabled])', { hasText: en['btn-clock-in'] }).waitFor();
+}
 export const breakButton = (page: Page) =>
   page.getByTestId('dashboard-page').getByRole('button', { name: en.take_break, exact: true });
 

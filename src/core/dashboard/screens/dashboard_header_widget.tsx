@@ -19,7 +19,11 @@ import {
   DashboardShowBreakTime,
   ShowClockOutEvent,
 } from '../bloc/dashboard_event';
-import { DashboardStateEmptyData, DashboardStateListInitialized } from '../bloc/dashboard_state';
+import {
+  DashboardStateEmptyData,
+  DashboardStateInitializing,
+  DashboardStateListInitialized,
+} from '../bloc/dashboard_state';
 import { DashboardImage } from './dashboard_images';
 import { DashboardWidget } from './dashboard_list_widget';
 import { RecentSectionWidget } from './recent_section';
@@ -33,7 +37,11 @@ export function userGreetings(now: DateTime = DateTime.now()): string {
   return 'good_evening';
 }
 
-function Header() {
+/**
+ * `busy`: the dashboard is at work (a clock-in, a clock-out and its clean-up); the clock and
+ * break buttons wait for it, so no new workday starts inside the last one.
+ */
+function Header({ busy }: { busy: boolean }) {
   const bloc = useBloc(DashboardBloc);
   const screen = useDashboardScreen();
   const l10n = useAppLocalizations();
@@ -76,6 +84,7 @@ function Header() {
             <Button
               variant="contained"
               startIcon={<Stop />}
+              disabled={busy}
               onClick={() => bloc.emitEvent(new ShowClockOutEvent())}
               sx={{ bgcolor: 'black', color: 'rgb(244, 52, 38)', minHeight: 44 }}
             >
@@ -85,6 +94,7 @@ function Header() {
             <Button
               variant="contained"
               startIcon={<PlayArrow />}
+              disabled={busy}
               onClick={() => bloc.emitEvent(new DashboardEventClockIn())}
               sx={{ bgcolor: 'black', color: 'white', minHeight: 44 }}
             >
@@ -95,7 +105,7 @@ function Header() {
           <Button
             variant="contained"
             startIcon={<Pause />}
-            disabled={!bloc.isBreakAvailable}
+            disabled={busy || !bloc.isBreakAvailable}
             onClick={() => bloc.emitEvent(new DashboardShowBreakTime())}
             sx={{
               ml: 1.5,
@@ -181,7 +191,7 @@ export function DashboardAppBarWidget() {
           state instanceof DashboardStateEmptyData;
         return (
           <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-            <Header />
+            <Header busy={state instanceof DashboardStateInitializing} />
             <RecentSectionWidget />
             <DaySwitch enabled={enabled} />
             <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>

@@ -15,6 +15,7 @@ import { DashboardBloc, type DashboardDeps } from '../bloc/dashboard_bloc';
 import { DashboardEvent } from '../bloc/dashboard_event';
 import {
   DashboardStateError,
+  DashboardStateInitializing,
   DashboardStateListInitialized,
   type DashboardListFlags,
   type DashboardState,
@@ -31,7 +32,7 @@ import {
   DashboardScreenProvider,
   type DashboardScreen,
 } from './dashboard_screen_context';
-import { userGreetings } from './dashboard_header_widget';
+import { DashboardAppBarWidget, userGreetings } from './dashboard_header_widget';
 import { recentPagerHeight } from './recent_section';
 import { showsMoveButton, type CardContext } from './recent_card';
 import { MODULE_IMAGES } from './dashboard_images';
@@ -100,7 +101,7 @@ interface Opened {
   };
 }
 
-function open(record: LastKnownStatus | null = null): Opened {
+function open(record: LastKnownStatus | null = null, Body = DashboardWidget): Opened {
   const nav = new QorNavigator();
   const bloc = fedBloc();
   const logs: string[] = [];
@@ -138,7 +139,7 @@ function open(record: LastKnownStatus | null = null): Opened {
   nav.register('/dashboard', () => (
     <BlocProvider bloc={bloc}>
       <DashboardScreenProvider value={screenCtx}>
-        <DashboardWidget />
+        <Body />
       </DashboardScreenProvider>
     </BlocProvider>
   ));
@@ -160,6 +161,23 @@ async function feed(o: Opened, state: DashboardState) {
 
 const list = (dayList: DashboardRoute[], flags: DashboardListFlags = {}) =>
   new DashboardStateListInitialized(dayList, [], flags);
+
+describe('the header while the dashboard is at work', () => {
+  // A clock-out forgets its clock-in time before its post and clean-up: the clock-in button
+  // that shows meanwhile must not start a new workday inside the old one.
+  it.each([
+    ['a clock-out under way', null, EN['btn-clock-in']!],
+    ['a clock-in under way', DateTime.nowUtc(), EN['btn-clock-out']!],
+  ])('%s: the clock button waits for the list', async (_, clockInTime, label) => {
+    const o = open(null, DashboardAppBarWidget);
+    o.bloc.clockInTime = clockInTime;
+    o.bloc.isToday = true;
+    await feed(o, new DashboardStateInitializing('…'));
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    await feed(o, list([entry('R', 1)]));
+    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+  });
+});
 
 describe('route and task labels', { timeout: 30_000 }, () => {
   it.each([
