@@ -277,11 +277,12 @@ export class DemoDay {
       route(CONSTRUCTION, 'CR-2', 'Sealcoat crew B', 1, [p3]),
     ];
     this.routes = new Map(routes.map((r) => [r.id, r]));
-    // "helper" (or "helper@2024-01-05"): the foreman leads CR-1 and the other crew member
-    // drives MR-1 and WR-1; the demo user is a helper on the three.
+    // "helper" (or "helper@2024-01-05"): the foreman leads CR-1 and CR-2 and the other crew
+    // member drives MR-1 and WR-1; the demo user is a helper on the four.
     if (/^helper(@|$)/.test(scenario)) {
-      for (const c of this.routes.get('CR-1')!.crew) {
-        c.isDriverOrForeman = c.crewMemberId === FOREMAN.id;
+      for (const id of ['CR-1', 'CR-2']) {
+        for (const c of this.routes.get(id)!.crew)
+          c.isDriverOrForeman = c.crewMemberId === FOREMAN.id;
       }
       for (const id of ['MR-1', 'WR-1']) {
         for (const c of this.routes.get(id)!.crew)

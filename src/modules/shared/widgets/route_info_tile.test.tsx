@@ -2,7 +2,11 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DashboardRoute } from '../../../core/dashboard/models/dashboard_route';
+import { utcText } from '../../../../server/demo/demo_day';
 import { DateTime } from '../../../utils/helpers/date_time';
+import type { JsonMap } from '../../../utils/helpers/json';
+import { ConstRoute } from '../../const/models/const_route';
+import CONST_ROUTE from '../../const/models/fixtures/const_route.json' with { type: 'json' };
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { LastKnownStatus } from '../models/last_known_status';
 import { TestRoute, TestRouteCrew } from '../models/test_records.fixture';
@@ -208,6 +212,47 @@ describe('RouteInfoTile buttons', () => {
     for (let i = 0; i < 7; i++) s.route.routeCrewMemberList.add(new TestRouteCrew());
     draw(s);
     expect(screen.getByTestId('crew-count')).toHaveTextContent(/^07$/);
+  });
+});
+
+describe('RouteInfoTile of a construction route of tomorrow moved to today', () => {
+  // As the server's copy reads: the verify control stays off for a route of another day
+  // until it has started; the move makes the entry and the route "manual".
+  const read = (started: boolean): ConstRoute => {
+    const day = 86_400_000;
+    const route = ConstRoute.fromJson({
+      ...(CONST_ROUTE as JsonMap),
+      isToday: false,
+      startTime: utcText(Date.now() + day),
+      localStartTime: utcText(Date.now() + day),
+      endTime: utcText(Date.now() + day + 3_600_000),
+      actualStartTime: started ? utcText(Date.now()) : null,
+      routeStatusEnumValue: started ? 3 : 2,
+      enumRouteActivityStatus: 0,
+    });
+    route.manual = true;
+    return route;
+  };
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['the driver before the start: nothing to start or verify', true, false, []],
+    ['a crew member before the start: the start', false, false, ['start_route']],
+    [
+      'the driver once started: start again and verified',
+      true,
+      true,
+      ['start_route_again', 'verified'],
+    ],
+  ])('%s', (_name, driver, started, keys) => {
+    const route = read(started);
+    expect(route.showVerifyBtn).toBe(started);
+    expect(route.constEndRouteBtn).toBe(true);
+    const s = setUp({ driver, status: route.routeStatusEnumValue, activity: 1 });
+    s.nav.startTime = route.startTime!;
+    s.nav.manual = true;
+    s.route = route as never;
+    draw(s);
+    expect(captions()).toEqual(keys.map((k) => EN[k]));
   });
 });
 
