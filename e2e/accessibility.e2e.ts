@@ -236,11 +236,20 @@ function smallTargets(page: Page): Promise<string[]> {
         el.parentElement?.textContent?.trim() !== el.textContent?.trim();
       // A map pin's place is its meaning (an exception of the rule).
       if (inline || el.classList.contains('leaflet-marker-icon')) continue;
-      // A text field takes the tap anywhere in its frame, a switch or box anywhere in its label.
-      const frame = el.matches('input, textarea')
-        ? (el.closest('label') ?? el.closest('.MuiInputBase-root'))
+      // A text field takes the tap anywhere in its frame (or label); a switch, box or radio
+      // is measured by its own control, where its input meets the control's clipped root.
+      const toggle = el.matches('input[type="checkbox"], input[type="radio"]');
+      const frame =
+        !toggle && el.matches('input, textarea')
+          ? (el.closest('label') ?? el.closest('.MuiInputBase-root'))
+          : null;
+      const box = (frame ?? el).getBoundingClientRect();
+      const control = toggle
+        ? el.closest('.MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root')
         : null;
-      const { width, height } = (frame ?? el).getBoundingClientRect();
+      const clip = control?.getBoundingClientRect() ?? box;
+      const width = Math.min(box.right, clip.right) - Math.max(box.left, clip.left);
+      const height = Math.min(box.bottom, clip.bottom) - Math.max(box.top, clip.top);
       if (width >= 44 && height >= 44) continue;
       const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40);
       small.push(
@@ -293,9 +302,11 @@ async function expectEachTabUsable(page: Page, screen: Locator, name: string): P
 
 const named = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Signed in at the yard on the demo day; the dashboard shows. */
-async function crewPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  await testHook(e2e.server, 'reset', { scenario: DEMO_SCENARIO });
+/** Signed in at the yard on the demo day (or another scenario of it); the dashboard shows. */
+async function crewPhone(
+  scenario = DEMO_SCENARIO,
+): Promise<{ context: BrowserContext; page: Page }> {
+  await testHook(e2e.server, 'reset', { scenario });
   return signedInPhone(e2e.browser, e2e.server, { position: DEMO_YARD });
 }
 
@@ -388,6 +399,7 @@ describe('the crew screens on a phone, reached as a crew does', () => {
     await named(page, en.settings).click();
     await screenOf(page, '/settings').getByTestId('settings-version').waitFor();
     await expectUsable(page, 'settings');
+    expect(await named(page, en['re-fetch_employees']).count()).toBe(1);
     const rows = screenOf(page, '/settings').getByRole('list').getByRole('listitem');
     expect(await rows.count()).toBe(6);
     await named(page, en.home).click();
@@ -433,9 +445,61 @@ describe('the crew screens on a phone, reached as a crew does', () => {
     await context.close();
   });
 
-  it('a winter-service route, its verification and start-route sheet, the view map and the timer', async () => {
+  it('a winter-service route, its verification and start-route sheet, the view map, the timer and its site inspection', async () => {
     const { context, page } = await crewPhone();
     await expectCrewLineUsable(page, WINTER_SERVICES);
+    const timer = screenOf(page, WINTER_SERVICES.timer);
+    await timer.getByRole('tab', { name: en.options, exact: true }).click();
+    await timer.getByRole('switch', { name: en.site_inspection, exact: true }).click();
+    await page.getByText(en.site_inspection_pop_up_msg, { exact: true }).waitFor();
+    await expectUsable(page, 'winter-service site-inspection notice');
+    await named(page, en.yes).click();
+
+    // Each check box is named by its line; unticked, then one ticked.
+    const items = timer.getByTestId('si-item');
+    await items.first().waitFor();
+    const lines = await items.allInnerTexts();
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(await timer.getByRole('checkbox', { name: line.trim(), exact: true }).count()).toBe(1);
+    }
+    await expectUsable(page, 'winter-service site inspection');
+    const first = timer.getByRole('checkbox').first();
+    await first.click();
+    await expect.poll(() => first.isChecked()).toBe(true);
+    await expectUsable(page, 'winter-service site inspection, one point ticked');
+    await context.close();
+  });
+
+  it("a completed construction job's screen and each tab of its actuals", async () => {
+    // CR-1 under way, its first job completed without its actuals.
+    const { context, page } = await crewPhone('actuals@2024-01-05');
+    await clockIn(page, 'Paving crew A');
+    const route = screenOf(page, '/constRoute');
+    await route.getByTestId('job-card').first().getByText('Lakeview Apartments').click();
+    const job = screenOf(page, '/constJob');
+    const enterActuals = job.getByTestId('step-2').getByRole('button');
+    await enterActuals.waitFor();
+    await expectUsable(page, 'construction job');
+    await enterActuals.click();
+
+    const actuals = screenOf(page, '/constJobActual');
+    const shown: Array<[string, Locator]> = [
+      ['In House', actuals.getByTestId('in-house-row').first()],
+      ['Material', actuals.getByTestId('material-row').first()],
+      ['Misc', actuals.getByTestId('misc-row').first()],
+      ['Notes', actuals.getByRole('textbox', { name: en.crew_comments, exact: true })],
+    ];
+    await actuals.getByRole('tab').first().waitFor();
+    expect(await actuals.getByRole('tab').allInnerTexts()).toEqual(shown.map(([tab]) => tab));
+    for (const [name, body] of shown) {
+      const tab = actuals.getByRole('tab', { name, exact: true });
+      await tab.click();
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      await body.waitFor();
+      await expect.poll(() => actuals.getByTestId('busy-overlay').count()).toBe(0);
+      await expectUsable(page, `construction job actuals: ${name}`);
+    }
     await context.close();
   });
 });

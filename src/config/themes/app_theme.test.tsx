@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Radio from '@mui/material/Radio';
+import Switch from '@mui/material/Switch';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
@@ -104,6 +105,30 @@ describe('targets a finger presses', () => {
     // A radio's input fills its 44 px root.
     const sized = role === 'radio' ? target.parentElement! : target;
     expect(getComputedStyle(sized).minHeight).toBe('44px');
+  });
+
+  it('a switch takes a 44 px high target and keeps its thumb centred on its 14 px track', () => {
+    render(
+      <ThemeProvider theme={myTheme()}>
+        <Switch slotProps={{ input: { 'aria-label': 's' } }} />
+      </ThemeProvider>,
+    );
+    const input = screen.getByRole('switch');
+    const root = input.closest<HTMLElement>('.MuiSwitch-root')!;
+    const base = input.closest<HTMLElement>('.MuiSwitch-switchBase')!;
+    const px = (value: string) => parseFloat(value);
+    const rootStyle = getComputedStyle(root);
+    const baseStyle = getComputedStyle(base);
+    expect([rootStyle.width, rootStyle.height]).toEqual(['58px', '44px']);
+    // The track fills the root's padded box; the thumb sits inside the base's padding.
+    const track = px(rootStyle.height) - px(rootStyle.paddingTop) - px(rootStyle.paddingBottom);
+    const trackMiddle = px(rootStyle.paddingTop) + track / 2;
+    const thumbMiddle = px(baseStyle.top) + px(baseStyle.paddingTop) + 20 / 2;
+    expect({ track, thumbMiddle }).toEqual({ track: 14, thumbMiddle: trackMiddle });
+    // The input, the part a tap lands on, covers the whole height of the root.
+    const inputStyle = getComputedStyle(input);
+    expect(px(baseStyle.top) + px(inputStyle.top)).toBe(0);
+    expect(inputStyle.height).toBe('44px');
   });
 
   it('a dense text field is 44 px high; the dashboard buttons keep their fixed heights', () => {

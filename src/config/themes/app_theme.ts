@@ -80,6 +80,8 @@ declare module '@mui/material/Typography' {
 
 /** The smallest target a gloved finger hits reliably, in CSS pixels. */
 export const TOUCH = 44;
+/** What a 38 px switch grows by above and below to reach a full target. */
+const SWITCH_GROWTH = (TOUCH - 38) / 2;
 
 type RoleSpec = [size: number, weight: number, color: string, lineHeight: number | 'normal'];
 
@@ -154,6 +156,21 @@ function createAppTheme(): Theme {
       MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH } } },
       MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH } } },
       MuiTab: { styleOverrides: { root: { minHeight: TOUCH } } },
+      MuiSwitch: {
+        styleOverrides: {
+          // The switch keeps its drawn track and thumb; only its hit area grows to 44 px high.
+          root: ({ ownerState }) =>
+            ownerState.size === 'small'
+              ? {}
+              : {
+                  height: TOUCH,
+                  paddingTop: 12 + SWITCH_GROWTH,
+                  paddingBottom: 12 + SWITCH_GROWTH,
+                  '& .MuiSwitch-switchBase': { top: SWITCH_GROWTH },
+                  '& .MuiSwitch-input': { top: -SWITCH_GROWTH, height: TOUCH },
+                },
+        },
+      },
       MuiTextField: { defaultProps: { variant: 'outlined', size: 'small', margin: 'dense' } },
       MuiOutlinedInput: {
         styleOverrides: {

@@ -251,9 +251,9 @@ function SettingsRows({
           </ListItemButton>
         </ListItem>
         <ListItem divider sx={row}>
-          <ListItemText id="settings-refetch" primary={l10n.translate('re-fetch_employees')} />
+          <ListItemText primary={l10n.translate('re-fetch_employees')} />
           <IconButton
-            aria-labelledby="settings-refetch"
+            aria-label={l10n.translate('re-fetch_employees')}
             onClick={() => {
               port.postInteraction(EnumQORUserInteraction.ReFeTechEmployees.index);
               bloc.emitEvent(new SettingsEventReFetchEmployee());

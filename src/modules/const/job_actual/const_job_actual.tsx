@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { TOUCH } from '../../../config/themes/app_theme';
 import { Routes } from '../../../constants/routes';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { BlocProvider, useCreateBloc } from '../../../utils/helpers/bloc/bloc_provider';
@@ -173,7 +174,14 @@ function ActualTabs({
           <Tab
             key={label}
             label={label}
-            sx={{ minWidth: width, width, minHeight: 48, px: 0.5, textTransform: 'none' }}
+            // A tab drawn narrower than a finger still takes a full target.
+            sx={{
+              minWidth: Math.max(width, TOUCH),
+              width,
+              minHeight: 48,
+              px: 0.5,
+              textTransform: 'none',
+            }}
           />
         ))}
       </Tabs>

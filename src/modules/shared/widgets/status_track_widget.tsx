@@ -164,6 +164,8 @@ export interface StatusTrackWidgetProps {
 
 const ROW_HEIGHT = 72;
 const CIRCLE = 36;
+/** A step's texts are lines of its button, not headings of the page. */
+const STEP_TEXT = { display: 'block' } as const;
 
 /** The vertical step tracker of the job screens. */
 export function StatusTrackWidget(props: StatusTrackWidgetProps) {
@@ -237,7 +239,11 @@ export function StatusTrackWidget(props: StatusTrackWidgetProps) {
               </Box>
               <Box sx={{ flex: 1, ml: 2 }}>
                 <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                  <Typography variant="headlineMedium" sx={{ color: AppColors.hint }}>
+                  <Typography
+                    variant="headlineMedium"
+                    component="span"
+                    sx={{ ...STEP_TEXT, color: AppColors.hint }}
+                  >
                     {l10n.translate(label)}
                   </Typography>
                   {cue && <VymQorIcon codePoint={0xe817} data-testid={`step-cue-${i}`} />}
@@ -251,12 +257,14 @@ export function StatusTrackWidget(props: StatusTrackWidgetProps) {
                         sx={{ color: AppColors.indicator, fontSize: 16 }}
                       />
                     )}
-                    <Typography variant="headlineSmall">
+                    <Typography variant="headlineSmall" component="span" sx={STEP_TEXT}>
                       {isConst || i === 0 ? l10n.translate(text) : text}
                     </Typography>
                   </Box>
                 ) : (
-                  <Typography variant="titleMedium">{l10n.translate(text)}</Typography>
+                  <Typography variant="titleMedium" component="span" sx={STEP_TEXT}>
+                    {l10n.translate(text)}
+                  </Typography>
                 )}
               </Box>
             </ButtonBase>
