@@ -223,6 +223,29 @@ describe('ConstTimerWidget: typing', () => {
     ]);
   });
 
+  // A paste over the 500 limit keeps what fits, never half a character.
+  it.each([
+    ['600 letters', 'x'.repeat(600), 'x'.repeat(500)],
+    ['emoji across the limit', `${'x'.repeat(498)}${'🏢'.repeat(3)}`, `${'x'.repeat(498)}🏢🏢`],
+    ['a mark across the limit', `${'x'.repeat(499)}e\u0301`, 'x'.repeat(499)],
+  ])('a paste of %s into the crew comments keeps the start that fits', async (_n, pasted, kept) => {
+    const t = await draw({ timed: true });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: EN.notes }));
+    const field = screen.getByLabelText<HTMLTextAreaElement>(EN.crew_comments!);
+    await user.click(field);
+    await user.paste(pasted);
+    await t.settle();
+    expect(field.value).toBe(kept);
+    expect(field).toHaveFocus();
+    const stored = DaoService._instance.constJobDao.getJobById('J1')!;
+    expect(stored.jobNotes.target?.jobActualNotes).toBe(kept);
+    await act(() => t.send(new ConstConfirmComplete()));
+    expect((t.actualBodies[0]!['jobNotes'] as Record<string, unknown>)['jobActualNotes']).toBe(
+      kept,
+    );
+  });
+
   // The field keeps what the range lets be typed; the number rule stores it (0 for none).
   it.each([
     ['12.', '12.', 12],
