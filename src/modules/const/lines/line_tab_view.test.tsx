@@ -64,6 +64,16 @@ describe('the actual quantity field of the first row', () => {
     },
   );
 
+  // The limit of seven characters keeps the start of a longer paste, as it does for a key.
+  it.each(['material', 'misc'] as const)('%s: a paste of nine digits keeps seven', async (tab) => {
+    const { field, stored, user } = await firstRowQty(tab);
+    await user.clear(field);
+    await user.paste('123456789');
+    await settle();
+    expect(field).toHaveValue('1234567');
+    expect(stored()).toBe(1234567);
+  });
+
   it.each(['material', 'misc'] as const)('%s: a cleared field stores 0', async (tab) => {
     const { field, stored, user } = await firstRowQty(tab);
     await user.clear(field);
