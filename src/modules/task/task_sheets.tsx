@@ -232,7 +232,7 @@ function CompleteTaskSheet({ ctx, task }: { ctx: TaskScreenCtx; task: DashboardR
             margin="dense"
             slotProps={{ inputLabel: { shrink: true } }}
             onChange={(e) => {
-              const text = admitInput(e.target.value, { maxLength: NOTES_MAX_LENGTH });
+              const text = admitInput(e.target.value, { maxLength: NOTES_MAX_LENGTH }, notes);
               setNotes(text);
               bloc.emitEvent(new TaskEventTaskNotesUpdate(text));
             }}

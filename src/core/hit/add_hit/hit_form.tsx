@@ -251,7 +251,7 @@ function SeededTextField({
       label={label}
       value={text}
       onChange={(e) => {
-        const kept = admitInput(e.target.value, rule);
+        const kept = admitInput(e.target.value, rule, text);
         setText(kept);
         onText(kept);
       }}

@@ -242,7 +242,4 @@ export function withinLimit(value: number | null, digits: number): value is numb
 export const QTY_DIGITS = 7;
 export const PRICE_DIGITS = 6;
 
-/** Length of a text in characters (code points), as the form limits count it. */
-export function textLength(text: string): number {
-  return [...text].length;
-}
+export { textLength } from '../../../utils/helpers/input_limit';

@@ -1,17 +1,24 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
-import { EN, loadEnglish, typeKeys } from '../../shared/widgets/widget_test_support';
+import {
+  drawEveryState,
+  EN,
+  loadEnglish,
+  typeKeys,
+} from '../../shared/widgets/widget_test_support';
 import { ConstMaterialVerificationPage } from '../material/const_material_verify_widget';
 import { ConstMiscVerificationPage } from '../misc/const_misc_verify_widget';
 import { LineHarness, material, misc } from './line_tabs.fixture';
 
 openStoreForEachTest();
 beforeAll(loadEnglish);
+// A busy state between two keys must show as it would in a browser.
+beforeEach(drawEveryState);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
@@ -52,15 +59,20 @@ describe('the actual quantity field of the first row', () => {
     '%s: typing %s after "10.0" shows %s and stores %s',
     async (tab, typed, shown, stored) => {
       const { field, stored: read, user } = await firstRowQty(tab);
-      await user.clear(field);
-      await user.type(field, '10.0');
-      await settle();
-      await user.type(field, typed);
-      await settle();
-      expect(field).toHaveValue(shown);
+      await typeKeys(user, field as HTMLInputElement, `10.0${typed}`, shown, settle);
       expect(read()).toBe(stored);
     },
   );
+
+  // The limit of seven characters keeps the start of a longer paste, as it does for a key.
+  it.each(['material', 'misc'] as const)('%s: a paste of nine digits keeps seven', async (tab) => {
+    const { field, stored, user } = await firstRowQty(tab);
+    await user.clear(field);
+    await user.paste('123456789');
+    await settle();
+    expect(field).toHaveValue('1234567');
+    expect(stored()).toBe(1234567);
+  });
 
   it.each(['material', 'misc'] as const)('%s: a cleared field stores 0', async (tab) => {
     const { field, stored, user } = await firstRowQty(tab);

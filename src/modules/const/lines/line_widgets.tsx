@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { formatReal } from '../../../utils/helpers/json';
 import { NumericalRangeFormatter } from '../../../utils/helpers/validators';
 import { PendingAction } from '../../shared/widgets/pending_action';
-import { textLength } from './line_deps';
+import { admitInput } from '../../../utils/helpers/input_limit';
 
 /** What a price (6 whole digits) and a quantity (7) field let be typed. */
 export const PRICE_RANGE = new NumericalRangeFormatter(0, 999999);
@@ -77,8 +77,8 @@ export interface LimitedFieldProps {
 /** A text field that keeps its own text and refuses what goes past its limits. */
 export function LimitedField(props: LimitedFieldProps) {
   const [text, setText] = useState(props.initial);
-  const change = (next: string) => {
-    if (textLength(next) > props.maxLength) return;
+  const change = (typed: string) => {
+    const next = admitInput(typed, { maxLength: props.maxLength }, text);
     const shown =
       props.formatter === undefined ? next : props.formatter.formatEditUpdate(text, next);
     if (shown === text) return;

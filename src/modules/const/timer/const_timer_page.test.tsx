@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeCameraPicker } from '../../../platform/camera/camera.fake';
 import { setClock } from '../../../utils/helpers/date_time';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
@@ -8,7 +8,12 @@ import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_s
 import { QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { constRoute, flush } from '../../shared/route/bloc/route_bloc.fixture';
-import { EN, loadEnglish, typeKeys } from '../../shared/widgets/widget_test_support';
+import {
+  drawEveryState,
+  EN,
+  loadEnglish,
+  typeKeys,
+} from '../../shared/widgets/widget_test_support';
 import { ConstJobMaterial } from '../models/const_job_material';
 import { ConstJobMiscellaneous } from '../models/const_job_miscellaneous';
 import { ManualClock } from '../../../utils/helpers/date_time';
@@ -34,15 +39,9 @@ async function draw({ status = 5, driver = true, jobs = ['J1'], timed = false } 
   });
   job.materialList.add(planned);
   if (timed) {
-    // Timed from the start, with a material and an item added on the device.
+    // Timed from the start.
     route.actualStartTime = utc('2024-01-05T08:30:00Z');
     route.onTheWayToJobId = job.id;
-    job.materialList.add(
-      Object.assign(new ConstJobMaterial(), { productName: 'Sand', actualVendorSiteName: 'Pit 4' }),
-    );
-    job.miscellaneousList.add(
-      Object.assign(new ConstJobMiscellaneous(), { miscItemName: 'Cones', quantity: 2 }),
-    );
   }
   const t = setUp({
     route,
@@ -50,6 +49,19 @@ async function draw({ status = 5, driver = true, jobs = ['J1'], timed = false } 
     clock: new ManualClock(utc('2024-01-05T09:00:00Z').microsecondsSinceEpoch),
   });
   const settle = await showTimer(t);
+  if (timed) {
+    // A material and an item added on the device after the timer opened, not yet stored:
+    // each gets its store key at the first key typed into it.
+    job.materialList.add(
+      Object.assign(new ConstJobMaterial(), { productName: 'Sand', actualVendorSiteName: 'Pit 4' }),
+    );
+    job.miscellaneousList.add(
+      Object.assign(new ConstJobMiscellaneous(), { miscItemName: 'Cones', quantity: 2 }),
+    );
+    t.bloc.onCJMListSink.add(job.materialList.items);
+    t.bloc.onCJMNewListSink.add(job.miscellaneousList.items);
+    await settle();
+  }
   return { ...t, job, route, planned, settle };
 }
 
@@ -170,20 +182,25 @@ describe('ConstTimerWidget lines added on the device', () => {
 });
 
 describe('ConstTimerWidget: typing', () => {
+  beforeEach(drawEveryState);
+
   it('crew comments and the actual fields keep every key and their focus; the stored job and the job-actual post carry them', async () => {
     const t = await draw({ timed: true });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('tab', { name: EN.notes }));
-    await typeKeys(user, screen.getByLabelText(EN.crew_comments!), 'Curb and gutter');
-
     await user.click(screen.getByRole('tab', { name: EN.detail }));
     await screen.findByText('Sand');
     const added = screen.getAllByTestId('timer-material')[1]!;
     added.dataset['testid'] = 'added-material';
+    // The lines go before the notes: storing a note stores the job, and with it the lines.
+    const unstored = [t.job.materialList.items[1]!, t.job.miscellaneousList.items[0]!];
+    expect(unstored.map((r) => r.localId)).toEqual([0, 0]);
     for (const testId of ['added-material', 'timer-item']) {
       await typeKeys(user, actualField(testId, EN.actual_qty!), '12.5');
       await typeKeys(user, actualField(testId, EN.actual_price!), '85');
     }
+
+    await user.click(screen.getByRole('tab', { name: EN.notes }));
+    await typeKeys(user, screen.getByLabelText(EN.crew_comments!), 'Curb and gutter');
 
     const stored = DaoService._instance.constJobDao.getJobById('J1')!;
     expect(stored.jobNotes.target?.jobActualNotes).toBe('Curb and gutter');
@@ -204,6 +221,29 @@ describe('ConstTimerWidget: typing', () => {
       [12.5, 85],
       [12.5, 85],
     ]);
+  });
+
+  // A paste over the 500 limit keeps what fits, never half a character.
+  it.each([
+    ['600 letters', 'x'.repeat(600), 'x'.repeat(500)],
+    ['emoji across the limit', `${'x'.repeat(498)}${'🏢'.repeat(3)}`, `${'x'.repeat(498)}🏢🏢`],
+    ['a mark across the limit', `${'x'.repeat(499)}e\u0301`, 'x'.repeat(499)],
+  ])('a paste of %s into the crew comments keeps the start that fits', async (_n, pasted, kept) => {
+    const t = await draw({ timed: true });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('tab', { name: EN.notes }));
+    const field = screen.getByLabelText<HTMLTextAreaElement>(EN.crew_comments!);
+    await user.click(field);
+    await user.paste(pasted);
+    await t.settle();
+    expect(field.value).toBe(kept);
+    expect(field).toHaveFocus();
+    const stored = DaoService._instance.constJobDao.getJobById('J1')!;
+    expect(stored.jobNotes.target?.jobActualNotes).toBe(kept);
+    await act(() => t.send(new ConstConfirmComplete()));
+    expect((t.actualBodies[0]!['jobNotes'] as Record<string, unknown>)['jobActualNotes']).toBe(
+      kept,
+    );
   });
 
   // The field keeps what the range lets be typed; the number rule stores it (0 for none).

@@ -19,6 +19,7 @@ import {
   withName,
   type QorNavigator,
 } from '../../../utils/helpers/navigator';
+import { admitInput } from '../../../utils/helpers/input_limit';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { SnackBarService } from '../../../utils/helpers/snack_bar_service';
 import { tryParseDouble } from '../../../utils/helpers/utils';
@@ -87,6 +88,7 @@ const GLYPH_CLOCK = 59419;
 const GLYPH_CONFIRM = 59402;
 const GLYPH_COMPLETED = 59427;
 const ACTUAL_RANGE = new NumericalRangeFormatter(0, 999999);
+const ACTUAL_MAX_LENGTH = 6;
 
 /** The page opens above the route screen, every page between them gone. */
 function _redirectToRouteWithRemoveUntil(nav: QorNavigator, name: string): void {
@@ -437,11 +439,12 @@ function ActualField({
           variant="standard"
           value={text}
           placeholder="0.0"
-          slotProps={{ htmlInput: { inputMode: 'decimal', maxLength: 6, 'aria-label': label } }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': label } }}
           // The whole row height takes the tap, not only the line of text.
           sx={{ width: 70, '& .MuiInputBase-root': { minHeight: 44 } }}
           onChange={(e) => {
-            const next = ACTUAL_RANGE.formatEditUpdate(text, e.target.value);
+            const typed = admitInput(e.target.value, { maxLength: ACTUAL_MAX_LENGTH }, text);
+            const next = ACTUAL_RANGE.formatEditUpdate(text, typed);
             if (next === text) return;
             setText(next);
             // An empty field, or a lone point typed first, counts as 0.

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../config/themes/app_colors';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { AccordionWidget } from '../../shared/widgets/badges';
-import { textLength } from '../lines/line_deps';
+import { admitInput } from '../../../utils/helpers/input_limit';
 
 export const CREW_COMMENTS_MAX = 500;
 
@@ -55,10 +55,10 @@ export function CrewCommentsSection({
           value={text}
           variant="standard"
           onChange={(e) => {
-            // Refused whole, so a full note never loses its end to a keystroke in the middle.
-            if (textLength(e.target.value) > CREW_COMMENTS_MAX) return;
-            setText(e.target.value);
-            onChanged(e.target.value);
+            const next = admitInput(e.target.value, { maxLength: CREW_COMMENTS_MAX }, text);
+            if (next === text) return;
+            setText(next);
+            onChanged(next);
           }}
           sx={{ p: 1 }}
           slotProps={{

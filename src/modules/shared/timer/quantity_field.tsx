@@ -1,12 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Input from '@mui/material/Input';
+import { admitInput } from '../../../utils/helpers/input_limit';
 import { parseDoubleOrZero } from '../../../utils/helpers/utils';
 import type { ValueSubject } from '../../../utils/helpers/subjects';
 import { useStream } from '../widgets/use_stream';
 
+const DIGIT = /^\d$/;
+
 /** Digits only, at most two. */
-export function quantityText(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, 2);
+export function quantityText(typed: string, previous = ''): string {
+  return admitInput(typed, { maxLength: 2, allowed: DIGIT }, previous);
 }
 
 /** The number a quantity text adds to its subject: empty or unreadable text counts 0. */
@@ -15,8 +18,8 @@ export function quantityValue(text: string): number {
 }
 
 /** A material amount: at most eight characters, digits with at most two decimals. */
-export function materialText(typed: string): string {
-  return /^\d+\.?\d{0,2}/.exec(typed.slice(0, 8))?.[0] ?? '';
+export function materialText(typed: string, previous = ''): string {
+  return /^\d+\.?\d{0,2}/.exec(admitInput(typed, { maxLength: 8 }, previous))?.[0] ?? '';
 }
 
 /** The amount a material text adds: empty or unreadable text counts 0. */
@@ -55,14 +58,14 @@ export function QuantityField({
       readOnly={readOnly}
       onChange={(e) => {
         if (readOnly) return;
-        const next = toText(e.target.value);
+        const next = toText(e.target.value, text);
         setText(next);
         onChanged(toValue(next));
       }}
       inputProps={
         decimal
-          ? { inputMode: 'decimal', maxLength: 8, 'aria-label': label }
-          : { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 2, 'aria-label': label }
+          ? { inputMode: 'decimal', 'aria-label': label }
+          : { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': label }
       }
       sx={{ width: '100%', minHeight: 44 }}
     />

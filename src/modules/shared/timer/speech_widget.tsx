@@ -7,6 +7,7 @@ import type { BlocClass } from '../../../utils/helpers/bloc/bloc_provider';
 import { useBloc } from '../../../utils/helpers/bloc/bloc_provider';
 import { useBlocState } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
+import { admitInput } from '../../../utils/helpers/input_limit';
 import { usableWidth } from '../../../utils/helpers/size_config';
 import type { BaseJob } from '../models/base_job';
 import { PendingAction } from '../widgets/pending_action';
@@ -16,12 +17,6 @@ import { TimerStateInitialized, TimerStateInitializing } from './bloc/timer_stat
 
 const COMPLETED = 6;
 export const COMMENTS_MAX_LENGTH = 800;
-
-/** The text cut to its first `max` characters, counted in code points. */
-export function limitCodePoints(text: string, max = COMMENTS_MAX_LENGTH): string {
-  const points = [...text];
-  return points.length <= max ? text : points.slice(0, max).join('');
-}
 
 export interface SpeechWidgetProps {
   /** The timer bloc class the page provides. */
@@ -49,7 +44,7 @@ export function SpeechWidget({ blocType, job, comments }: SpeechWidgetProps) {
   const status = job.enumJobStatusValue;
   const readOnly = status >= COMPLETED || job.skipped;
   const onChange = (value: string): void => {
-    const next = limitCodePoints(value);
+    const next = admitInput(value, { maxLength: COMMENTS_MAX_LENGTH }, text);
     if (next === text) return;
     setText(next);
     if (status <= COMPLETED - 1) bloc.emitEvent(new DriverCommentsChanged(next));

@@ -14,7 +14,8 @@ import { PendingAction } from '../../../shared/widgets/pending_action';
 import type { TextEditingController } from '../../../shared/widgets/text_editing_controller';
 import { TextSearchWithDropdownList } from '../../../shared/widgets/text_search_with_dropdown_list';
 import { useStream } from '../../../shared/widgets/use_stream';
-import { textLength, type ConstLineDeps } from '../../lines/line_deps';
+import { admitInput, textLength } from '../../../../utils/helpers/input_limit';
+import type { ConstLineDeps } from '../../lines/line_deps';
 import { MethodDropDown } from '../../lines/line_view_support';
 import { CURRENCY_GLYPH, LineFormPage, MandatoryNote } from '../../lines/line_form';
 import {
@@ -110,8 +111,8 @@ function ControllerField({
       placeholder="0"
       size="small"
       onChange={(e) => {
-        if (textLength(e.target.value) > maxLength) return;
-        const next = formatter.formatEditUpdate(text, e.target.value);
+        const typed = admitInput(e.target.value, { maxLength }, text);
+        const next = formatter.formatEditUpdate(text, typed);
         controller.text = next;
         onTyped(next);
       }}
