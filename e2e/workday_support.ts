@@ -57,13 +57,15 @@ export interface PhoneAt {
   position?: { latitude: number; longitude: number };
   /** The page the app starts from. */
   path?: string;
+  /** Runs in the page before any of its own scripts. */
+  initScript?: () => void;
 }
 
 /** A signed-in phone on the dashboard; its clock runs from `at` (or is real), notifications granted. */
 export async function signedInPhone(
   browser: Browser,
   server: StandIn,
-  { at = NINE_AM, position = DEMO_YARD, path = '/' }: PhoneAt = {},
+  { at = NINE_AM, position = DEMO_YARD, path = '/', initScript }: PhoneAt = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: server.url,
@@ -75,6 +77,7 @@ export async function signedInPhone(
     geolocation: position,
     permissions: ['geolocation', 'notifications'],
   });
+  if (initScript !== undefined) await context.addInitScript(initScript);
   const page = await context.newPage();
   if (at !== null) await page.clock.install({ time: new Date(at) });
   await page.goto(path);

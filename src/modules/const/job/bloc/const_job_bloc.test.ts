@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../../utils/helpers/local_store/local_store.fixture';
 import { VYMDashboardService } from '../../../../utils/helpers/vym_dashboard_service';
@@ -47,6 +47,10 @@ function setUp(s: Setup) {
   dashboard.changeNavJob.add(job(s.navJob ?? 'J1') ?? Object.assign({}, job('J1'), { id: 'GONE' }));
   const posts: RouteAndJobIdStatus[] = [];
   const states: object[] = [];
+  // Every start reads the employee id, from a store that answers in a later task.
+  let starts = 0;
+  let tooMany = (): void => {};
+  const tooManyStarts = new Promise<void>((resolve) => (tooMany = resolve));
   const bloc = new ConstJobBloc({
     dashboard,
     showSnackBar: () => {},
@@ -60,9 +64,13 @@ function setUp(s: Setup) {
       },
     },
     lastKnownStatusDao: DaoService._instance.lastKnownStatusDao,
-    readEmployeeId: () => Promise.resolve('E1'),
+    readEmployeeId: () => {
+      if (++starts >= 20) tooMany();
+      return new Promise((resolve) => setTimeout(() => resolve('E1'), 0));
+    },
   });
   bloc.listenState((st) => states.push(st));
+  onTestFinished(() => bloc.dispose());
   const send = async (event: Parameters<ConstJobBloc['emitEvent']>[0]) => {
     await flush();
     bloc.emitEvent(event);
@@ -70,7 +78,23 @@ function setUp(s: Setup) {
     await flush();
     await bloc.whenIdle();
   };
-  return { bloc, posts, states, send, constNav, job: (id: string) => job(id)! };
+  /** Until the bloc is idle with nothing more sent to it; a bloc that keeps starting stops at 20. */
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      await Promise.race([bloc.whenIdle(), tooManyStarts]);
+    }
+  };
+  return {
+    bloc,
+    posts,
+    states,
+    send,
+    settle,
+    starts: () => starts,
+    constNav,
+    job: (id: string) => job(id)!,
+  };
 }
 
 const last = (states: object[]) => states.at(-1);
@@ -209,5 +233,68 @@ describe('ConstJobBloc: re-routing and restarting', () => {
       ]).toEqual([4, 4, false, false, false]);
     }
     expect(t.posts).toEqual([]);
+  });
+});
+
+describe('ConstJobBloc: the route coming again', () => {
+  /**
+   * After "later" on J1 and J2's actuals: J2 is the active job, completed; the geofence saw the
+   * crew leave J2's property and marked the route. J1, completed without actuals, is opened.
+   */
+  async function laterJobOpened() {
+    const route = constRoute({ status: 3, jobs: ['J1', 'J2'] });
+    route.qorVerificationComplete = true;
+    for (const j of route.jobList.items) {
+      Object.assign(j, { enumJobStatusValue: 6, jobStatusId: 6, startJob: true });
+    }
+    route.jobList.items[0]!.enableJobTracking = true;
+    route.jobList.items[1]!.qorActualsEntered = true;
+    route.onTheWayToJobId = 'J2';
+    route.routeLocalStatus = 1;
+    const t = setUp({ route, navJob: 'J1', activeJob: 'J2', routeStatusOfEntry: 3 });
+    t.constNav.activeRouteSink.add(route);
+    t.bloc.emitEvent(new JobStartEvent());
+    await t.settle();
+    return { t, route };
+  }
+
+  it('the job opens with its actuals step after one start per arrival, and the bloc goes idle', async () => {
+    const { t, route } = await laterJobOpened();
+    // The view's start and one for each of the route, the navigated and the active job.
+    expect(t.starts()).toBe(4);
+    expect(last(t.states)).toBeInstanceOf(JobStateInitialized);
+    expect(t.bloc.getClickedJob.id).toBe('J1');
+    expect(t.bloc.getClickedJob.actionable).toBe(true);
+    expect(route.onTheWayToJobId).toBe('J1');
+    expect(t.bloc.getClickedJob.setStatusTrackDataForConst(route, false, true)).toEqual([
+      ['my_route', 'job_status', 'enter_actual'],
+      ['checked_in', 'job_completed', 'pending'],
+      3,
+    ]);
+  });
+
+  it.each([
+    ['the same route again, still marked', 0, (_r: ConstRoute) => {}],
+    [
+      'the geofence checks the crew out of J1',
+      1,
+      (r: ConstRoute) => (r.jobList.items[0]!.enableJobTracking = false),
+    ],
+    [
+      'a change without the mark',
+      0,
+      (r: ConstRoute) => {
+        r.routeLocalStatus = 0;
+        r.onTheWayToJobId = 'J2';
+      },
+    ],
+  ])('%s: %i more start(s), then idle', async (_what, more, change) => {
+    const { t, route } = await laterJobOpened();
+    const before = t.starts();
+    change(route);
+    t.constNav.navRouteSink.add(route);
+    await t.settle();
+    expect(t.starts() - before).toBe(more);
+    expect(last(t.states)).toBeInstanceOf(JobStateInitialized);
   });
 });

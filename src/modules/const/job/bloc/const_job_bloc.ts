@@ -75,6 +75,28 @@ export function appConstJobBlocDeps(): ConstJobBlocDeps {
   };
 }
 
+/** The route's fields that a start reads, with the geofence's check-in mark. */
+function startKey(route: ConstRoute): string {
+  return JSON.stringify([
+    route.id,
+    route.routeLocalStatus,
+    route.onTheWayToJobId,
+    route.routeStatusEnumValue,
+    route.crewVerified,
+    route.qorVerificationComplete,
+    route.jobList.items.map((j) => [
+      j.id,
+      j.enumJobStatusValue,
+      j.skipped,
+      j.enableJobTracking,
+      j.verificationComplete,
+      j.jobRunning,
+      j.startJob,
+      j.qorActualsEntered,
+    ]),
+  ]);
+}
+
 type States = AsyncGenerator<JobState | ApiReturnDataValidationState, void, undefined>;
 
 /** The construction job screen's bloc: what the shown job allows, re-routing and restarts. */
@@ -82,6 +104,8 @@ export class ConstJobBloc extends BaseJobBloc {
   private readonly deps: ConstJobBlocDeps;
   private readonly clickedJob = ValueSubject.unseeded<ConstJob>('clicked job');
   private employeeId: string | null = null;
+  /** What the route held for a start when it last arrived or this bloc changed it. */
+  private routeKey: string | null = null;
   private readonly subscriptions: Subscription[] = [];
   private closed = false;
 
@@ -93,7 +117,10 @@ export class ConstJobBloc extends BaseJobBloc {
     };
     this.subscriptions.push(
       deps.constNav.navRouteStream.subscribe((r) => {
-        if (r !== null && r.routeLocalStatus === 1) restart();
+        // The route comes again after every change of anyone, this bloc's own included:
+        // only a check-in mark that brings something new starts the job again.
+        if (r === null || !this.isNewToStart(r)) return;
+        if (r.routeLocalStatus === 1) restart();
       }),
       deps.dashboard.navJobStream.subscribe((j) => {
         if (j !== null) restart();
@@ -112,6 +139,14 @@ export class ConstJobBloc extends BaseJobBloc {
   }
   get changeClickedJob(): { add(job: ConstJob): void } {
     return this.clickedJob;
+  }
+
+  /** Notes what a start reads of the route; false when it is what was noted last. */
+  private isNewToStart(route: ConstRoute): boolean {
+    const key = startKey(route);
+    if (key === this.routeKey) return false;
+    this.routeKey = key;
+    return true;
   }
 
   get route(): ConstRoute | null {
@@ -184,6 +219,8 @@ export class ConstJobBloc extends BaseJobBloc {
         route.onTheWayToJobId = job.id;
         job.actionable = true;
         this.publishJob(job);
+        // Its own change: the route's next arrival brings nothing to start on.
+        this.isNewToStart(route);
         this.deps.constNav.navRouteSink.add(route);
       }
     }
