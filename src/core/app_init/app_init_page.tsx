@@ -5,7 +5,7 @@ import { Routes } from '../../constants/routes';
 import { SplashWidget } from '../../modules/shared/widgets/splash_widget';
 import { BlocEventStateBuilder } from '../../utils/helpers/bloc/bloc_event_state_builder';
 import { useCreateBloc } from '../../utils/helpers/bloc/bloc_provider';
-import { navigator } from '../../utils/helpers/navigator';
+import { redirectToNamedRouteAlone } from '../../utils/helpers/bloc/base_stless_widget';
 import { useSizeConfig } from '../../utils/helpers/size_config';
 import { AppInitBloc } from './app_init_bloc';
 import { AppInitEventStart, AppInitEventValidateSession } from './app_init_event';
@@ -37,14 +37,10 @@ export function AppInitPage() {
     if (state instanceof AppInitStateInitialized) {
       bloc.emitEvent(new AppInitEventValidateSession());
     } else if (state instanceof AppInitStateSessionExists) {
-      navigator.afterFrame(
-        () => void navigator.pushNamedAndRemoveUntil(Routes.dashboard, () => false),
-      );
+      redirectToNamedRouteAlone(Routes.dashboard);
     } else if (state instanceof AppInitStateSessionDoesNotExist) {
       // The login page is left as the only route.
-      navigator.afterFrame(
-        () => void navigator.pushNamedAndRemoveUntil(Routes.authentication, () => false),
-      );
+      redirectToNamedRouteAlone(Routes.authentication);
     }
   };
 

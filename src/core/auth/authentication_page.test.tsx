@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Routes } from '../../constants/routes';
 import { BlocProvider } from '../../utils/helpers/bloc/bloc_provider';
+import { navigator } from '../../utils/helpers/navigator';
+import { NavigatorView } from '../../utils/helpers/navigator_view';
 import {
   LOGIN_OK,
   PRIVILEGES_OK,
@@ -14,6 +18,7 @@ import { appEnvironment } from '../../app_environment';
 import { StorageNotice } from '../../modules/shared/widgets/storage_notice';
 import { AuthenticationPage } from './authentication_page';
 import { AuthBloc } from './bloc/auth_bloc';
+import { appAuthDeps } from './bloc/auth_deps';
 import { AuthEventStart } from './bloc/auth_event';
 import { EN, loadEnglish } from '../../modules/shared/widgets/widget_test_support';
 
@@ -142,4 +147,53 @@ describe('AuthenticationPage', () => {
       expect(submit()).not.toBeNull();
     },
   );
+});
+
+describe('AuthenticationPage, signed in', () => {
+  /** The dashboards mounted now; each stands for a dashboard screen with its bloc. */
+  let dashboards = 0;
+  function Dashboard() {
+    useEffect(() => {
+      dashboards++;
+      return () => void dashboards--;
+    }, []);
+    return <p>dashboard</p>;
+  }
+
+  it.each([
+    ['opened alone', [] as string[]],
+    ['opened over the screens a 401 left', [Routes.dashboard, Routes.task]],
+  ])('%s: the dashboard is then the only screen', async (_n, below) => {
+    dashboards = 0;
+    // No store here: no reminders to drop.
+    bloc.dispose();
+    bloc = new AuthBloc({
+      ...appAuthDeps(),
+      notifications: { cancelNotificationsPastScheduleTime: async () => {} },
+    });
+    navigator.registerAll({
+      [Routes.dashboard]: () => <Dashboard />,
+      [Routes.task]: () => <p>task</p>,
+      [Routes.authentication]: () => (
+        <BlocProvider bloc={bloc}>
+          <AuthenticationPage />
+        </BlocProvider>
+      ),
+    });
+    navigator.start(below[0] ?? Routes.authentication);
+    for (const name of below.slice(1)) void navigator.pushNamed(name);
+    // A replay answered 401 puts the sign-in in place of the top screen.
+    if (below.length > 0) void navigator.pushReplacementNamed(Routes.authentication);
+    fx.route({
+      'POST Authentication/Login': LOGIN_OK,
+      'GET Security/GetUserPrivileges': PRIVILEGES_OK,
+      'GET yard/GetYardGeofenceListForQor': { status: 200, json: [] },
+    });
+    render(<NavigatorView navigator={navigator} />);
+    await act(() => settle());
+    await userEvent.setup().click(submit());
+    await act(() => settle());
+    expect(navigator.routes.map((r) => r.name)).toEqual([Routes.dashboard]);
+    expect(dashboards).toBe(1);
+  });
 });

@@ -11,7 +11,7 @@ import { AppColors } from '../../config/themes/app_colors';
 import { PendingAction } from '../../modules/shared/widgets/pending_action';
 import {
   BaseStlessWidget,
-  redirectToNamedRoute,
+  redirectToNamedRouteAlone,
 } from '../../utils/helpers/bloc/base_stless_widget';
 import { useBloc } from '../../utils/helpers/bloc/bloc_provider';
 import { useAppLocalizations } from '../../utils/helpers/localization';
@@ -61,7 +61,9 @@ function AuthenticationView() {
 
   useEffect(() => {
     if (state.isInitializing) bloc.emitEvent(new AuthEventStart());
-    else if (state.isAuthenticated) redirectToNamedRoute(Routes.dashboard);
+    // A sign-in starts afresh: the screens a 401 left below (an older dashboard among them)
+    // go, so one dashboard and its bloc remain.
+    else if (state.isAuthenticated) redirectToNamedRouteAlone(Routes.dashboard);
   }, [bloc, state]);
 
   if (state.isInitializing)

@@ -36,6 +36,7 @@ function open(queued = 0) {
     },
     postInteraction: (code) => void posted.push(code),
     interactionsSettled: () => Promise.resolve(),
+    wait: () => Promise.resolve(),
     translate: (k) => EN[k] ?? '',
     showSnackBar: (message) => void snacks.push(message),
   };

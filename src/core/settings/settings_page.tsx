@@ -38,7 +38,9 @@ export function appSettingsDeps(): SettingsDeps {
       count: () => appEnvironment().retryStore.count(),
     },
     postInteraction,
-    interactionsSettled: () => QorUserInteractionService.instance.interactionsSettled(),
+    interactionsSettled: (outOfTime) =>
+      QorUserInteractionService.instance.interactionsSettled(outOfTime),
+    wait: (ms) => appEnvironment().ui.wait(ms),
     translate: (key) => AppLocalizations.translateForBloc(key),
     showSnackBar: (message) => SnackBarService.showSnackBar(message, 4),
   };

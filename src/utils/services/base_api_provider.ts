@@ -46,6 +46,7 @@ interface PostFlags {
   readonly online: boolean;
   /** False for the exception-log post itself, which is never reported again. */
   readonly report: boolean;
+  readonly onSending: (() => void) | null;
 }
 
 export interface PostOptions {
@@ -55,6 +56,8 @@ export interface PostOptions {
   authMandatory?: boolean;
   /** True: never queued, and sent even while the queue holds entries. */
   noRetryQuery?: boolean;
+  /** A never-queued post: called as its request leaves, its headers (the token) read. */
+  onSending?: () => void;
 }
 
 /** A path with its query; an absent value travels as the text "null". */
@@ -251,6 +254,7 @@ export class BaseApiProvider {
       noRetryQuery,
       online: await connectivity.getConnectionStatus(),
       report,
+      onSending: options.onSending ?? null,
     };
     return key === null
       ? this.postNeverQueued(path, body, flags)
@@ -271,6 +275,7 @@ export class BaseApiProvider {
     if (!flags.online || !(flags.authMandatory || this.authOk)) return noAnswer;
     await this.checkAccessTokenValid();
     await this.addHttpHeader();
+    flags.onSending?.();
     try {
       return await this.sendPost(path, body);
     } catch (error) {

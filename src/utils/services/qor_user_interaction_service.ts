@@ -52,6 +52,12 @@ export interface WorkingDayForRawRow {
   readonly sessionId: string;
 }
 
+/** An interaction row on its way: sent once its request has left, settled once answered or dropped. */
+interface InteractionInFlight {
+  readonly sent: Promise<void>;
+  readonly settled: Promise<void>;
+}
+
 /** The fields of the location state a raw row reads. */
 interface YardState {
   readonly enterYard?: boolean | null;
@@ -78,16 +84,25 @@ export class QorUserInteractionService {
 
   readonly api = new UserInteractionApiProvider();
   /** Interaction rows posted and not yet delivered or dropped. */
-  private readonly interactionsInFlight = new Set<Promise<void>>();
+  private readonly interactionsInFlight = new Set<InteractionInFlight>();
 
   private constructor() {}
 
   /**
    * Resolves once every interaction row posted so far has been delivered or dropped; a
-   * session about to close waits for it so that no row goes out without its token.
+   * session about to close waits for it so that no row goes out without its token. Rows are
+   * never queued, so a server that takes one and never answers must not hold the caller:
+   * once `outOfTime` has resolved, it is enough that each row has left with its token.
    */
-  async interactionsSettled(): Promise<void> {
-    await Promise.all([...this.interactionsInFlight]);
+  async interactionsSettled(outOfTime?: Promise<void>): Promise<void> {
+    const rows = [...this.interactionsInFlight];
+    const settled = Promise.all(rows.map((row) => row.settled));
+    if (outOfTime === undefined) {
+      await settled;
+      return;
+    }
+    const sent = Promise.all(rows.map((row) => Promise.race([row.sent, row.settled])));
+    await Promise.race([settled, Promise.all([outOfTime, sent])]);
   }
 
   UpdateUserInteraction(
@@ -108,9 +123,12 @@ export class QorUserInteractionService {
       options.pCalYearId ?? null,
       options.pDashboardDate ?? null,
     );
-    const post = this.fireAndForget(this.api.saveQorUserInteraction(row));
-    this.interactionsInFlight.add(post);
-    void post.then(() => this.interactionsInFlight.delete(post));
+    let markSent = () => {};
+    const sent = new Promise<void>((resolve) => (markSent = resolve));
+    const settled = this.fireAndForget(this.api.saveQorUserInteraction(row, markSent));
+    const inFlight = { sent, settled };
+    this.interactionsInFlight.add(inFlight);
+    void settled.then(() => this.interactionsInFlight.delete(inFlight));
   }
 
   UpdateTimeSheetRawData(

@@ -12,11 +12,12 @@ export const QOR_CONFIG_PATH = 'Qor/GetQORConfigByLocationId';
 
 /** The two logs of what a crew member does. */
 export class UserInteractionApiProvider extends BaseApiProvider {
-  /** Never queued; error answers are not reported. */
-  async saveQorUserInteraction(row: QORUserInteractionDTO): Promise<void> {
+  /** Never queued; error answers are not reported. `onSending`: the request leaves. */
+  async saveQorUserInteraction(row: QORUserInteractionDTO, onSending?: () => void): Promise<void> {
     await this.post(SAVE_INTERACTION_PATH, row.toJson(), {
       noRetryQuery: true,
       allowLogException: false,
+      onSending,
     });
   }
 

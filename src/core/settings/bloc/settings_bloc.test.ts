@@ -1,13 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureKeyValueStore } from '../../../platform/secure_storage/secure_storage.fake';
 import { NotificationService } from '../../../modules/shared/notifications/notification_service';
 import { FakeLocalNotifications } from '../../../platform/local_notifications/local_notifications.fake';
+import type { HttpRequest } from '../../../platform/http';
+import { setUpApi, tearDownApi, type ApiFixture } from '../../../utils/services/api_test_support';
+import { QorUserInteractionService } from '../../../utils/services/qor_user_interaction_service';
 import { SecureStorageProvider } from '../../../utils/services/secure_storage_provider';
+import { SAVE_INTERACTION_PATH } from '../../../utils/services/user_interaction_api_provider';
 import {
   DashboardStateForClearData,
   type DashboardState,
 } from '../../dashboard/bloc/dashboard_state';
-import { ENGLISH, SPANISH, SettingsBloc, type SettingsDeps } from './settings_bloc';
+import {
+  ENGLISH,
+  INTERACTIONS_WAIT_MS,
+  SPANISH,
+  SettingsBloc,
+  type SettingsDeps,
+} from './settings_bloc';
 import {
   SettingsEventClearData,
   SettingsEventClearDataClick,
@@ -107,6 +117,7 @@ function setUp(
       await new Promise((r) => setTimeout(r, 5));
       log.push(`settled ${inFlight.splice(0).join(',')} with ${store.values.get('AccessToken')}`);
     },
+    wait: () => new Promise(() => {}),
     translate: (key) => `<${key}>`,
     showSnackBar: (message) => log.push(`snack ${message}`),
   };
@@ -221,13 +232,14 @@ describe('SettingsBloc sign-off', () => {
     // "yes" has just logged the sign-off (48); its post is still in flight.
     s.deps.postInteraction(48);
     await s.send(new SettingsEventSigningOff(true));
-    // Both rows are settled while the token is still there.
+    // Each row is settled while the token is still there; the last one follows the others.
     expect(s.log).toEqual([
       'interaction 48',
       'wipe',
       'holders emptied',
+      'settled 48 with a',
       'interaction 49',
-      'settled 48,49 with a',
+      'settled 49 with a',
     ]);
     expect(s.reminders.armed.size).toBe(0);
     expect(s.store.log).toEqual(
@@ -316,4 +328,85 @@ it('SettingsEventLanguageChange without a chosen name stores "es"', async () => 
   const s = setUp();
   await s.send(new SettingsEventLanguageChange());
   expect(s.store.values.get('Language')).toBe('es');
+});
+
+describe('SettingsBloc sign-off over the interaction log', () => {
+  let fx: ApiFixture;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fx = setUpApi();
+    fx.env.session.signedInEmployeeId = 'emp-1';
+  });
+  afterEach(() => {
+    tearDownApi();
+    vi.useRealTimers();
+  });
+
+  const LOG_OUT = 48;
+  const never = () => new Promise<{ status: number }>(() => {});
+
+  /** The settings over the real interaction log, its posts answered by `answer`; 48 in flight. */
+  function signingOff(answer: (code: number) => Promise<{ status: number }>) {
+    const service = QorUserInteractionService.instance;
+    const code = (r: HttpRequest) =>
+      (JSON.parse(r.body ?? '{}') as { enumQORUserInteraction: number }).enumQORUserInteraction;
+    fx.http.handler = (r) => answer(code(r));
+    // Each read takes a moment, as the device's decryption does: a post that reads its token
+    // after the session has begun to close goes out without it.
+    const read = fx.secure.read.bind(fx.secure);
+    fx.secure.read = async (key) => {
+      await new Promise((r) => setTimeout(r, 1));
+      return read(key);
+    };
+    const rows = () =>
+      fx.http.requests
+        .filter((r) => r.url.endsWith(SAVE_INTERACTION_PATH))
+        .map((r) => `${code(r)} ${r.headers['authorization']}`);
+    const s = setUp();
+    const bloc = new SettingsBloc({
+      ...s.deps,
+      secureStorage: new SecureStorageProvider(fx.secure),
+      postInteraction: (c) => service.UpdateUserInteraction(null, c),
+      interactionsSettled: (outOfTime) => service.interactionsSettled(outOfTime),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    const states: SettingsState[] = [];
+    bloc.listenState((state) => states.push(state));
+    const redirected = () => states.at(-1) instanceof SettingRedirectToAuthLogin;
+    const sessionOpen = () => fx.secure.values.has('AccessToken');
+    service.UpdateUserInteraction(null, LOG_OUT);
+    bloc.emitEvent(new SettingsEventSigningOff(true));
+    return { rows, redirected, sessionOpen };
+  }
+
+  it.each([
+    ['answered', { status: 200 }],
+    ['refused', { status: 500 }],
+  ])(
+    'rows %s at once: 49 follows them with the token, without waiting out the bound',
+    async (_n, reply) => {
+      const s = signingOff(() => Promise.resolve(reply));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(s.redirected()).toBe(true);
+      expect(s.rows()).toEqual(['48 Bearer access-1', '49 Bearer access-1']);
+      expect(s.sessionOpen()).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      '48 is never answered',
+      (c: number) => (c === 48 ? never() : Promise.resolve({ status: 200 })),
+    ],
+    ['no row is ever answered', never],
+  ])('%s: the sign-off ends after the bound, 49 sent with the token', async (_n, answer) => {
+    const s = signingOff(answer);
+    await vi.advanceTimersByTimeAsync(INTERACTIONS_WAIT_MS - 1);
+    expect(s.rows()).toEqual(['48 Bearer access-1']);
+    expect([s.redirected(), s.sessionOpen()]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.rows()).toEqual(['48 Bearer access-1', '49 Bearer access-1']);
+    expect([s.redirected(), s.sessionOpen()]).toEqual([true, false]);
+    expect(INTERACTIONS_WAIT_MS).toBe(2000);
+  });
 });

@@ -28,6 +28,9 @@ import {
 
 const log = logger('settings');
 
+/** How long the sign-off waits for the interaction rows still in flight to be answered. */
+export const INTERACTIONS_WAIT_MS = 2000;
+
 export const ENGLISH = 'English';
 export const SPANISH = 'Español';
 
@@ -64,8 +67,13 @@ export interface SettingsDeps {
   readonly retryQueue: SettingsRetryQueue;
   /** Posts a user interaction that belongs to no route or task. */
   postInteraction(code: number): void;
-  /** Resolves once the interaction rows posted so far are delivered or dropped. */
-  interactionsSettled(): Promise<void>;
+  /**
+   * Resolves once the interaction rows posted so far are delivered or dropped, or, once
+   * `outOfTime` has resolved, as soon as each has left with its token.
+   */
+  interactionsSettled(outOfTime: Promise<void>): Promise<void>;
+  /** Resolves after `ms` milliseconds. */
+  wait(ms: number): Promise<void>;
   translate(key: string): string;
   /** A short message at the bottom of the screen. */
   showSnackBar(message: string): void;
@@ -136,10 +144,13 @@ export class SettingsBloc extends BlocEventStateBase<SettingsEvent, SettingsStat
       }
       await this.wipe();
       this.deps.resetDayHolders();
-      // The last interaction of the session goes out while its token (and the remembered
-      // sign-in that renews it) still exist; so do the ones still in flight.
+      // The rows still in flight, then the last one of the session, go out while its token
+      // (and the remembered sign-in that renews it) still exist. They are never queued: a
+      // server that takes them and does not answer holds the sign-off only for a moment.
+      const outOfTime = this.deps.wait(INTERACTIONS_WAIT_MS);
+      await this.deps.interactionsSettled(outOfTime);
       this.deps.postInteraction(EnumQORUserInteraction.ReDirectedToAuthPage.index);
-      await this.deps.interactionsSettled();
+      await this.deps.interactionsSettled(outOfTime);
       await this.deps.secureStorage.clearRememberMe();
       await this.deps.secureStorage.closeSession();
       yield new SettingRedirectToAuthLogin();

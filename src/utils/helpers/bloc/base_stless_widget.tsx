@@ -11,6 +11,13 @@ export function redirectToNamedRoute(route: string = Routes.dashboard): void {
   });
 }
 
+/** After the current frame, opens the named route as the only one: every route below goes. */
+export function redirectToNamedRouteAlone(route: string): void {
+  navigator.afterFrame(() => {
+    void navigator.pushNamedAndRemoveUntil(route, () => false);
+  });
+}
+
 /**
  * A page whose content comes from `createChild`; it refuses the system back. A page that
  * overrides `render` gives its own build and has no guard.
