@@ -14,6 +14,7 @@ import { FakeSecureKeyValueStore } from '../src/platform/secure_storage/secure_s
 import { storeModelDefinition } from '../src/store_model/bindings';
 import { DateTime } from '../src/utils/helpers/date_time';
 import { RetryRequestDao } from '../src/utils/helpers/local_store/shared/retry_request_dao';
+import { StoreHealth } from '../src/utils/helpers/local_store/store_health';
 import { installTestEnvironment } from '../src/app_environment.fake';
 import { BaseApiProvider } from '../src/utils/services/base_api_provider';
 import { QorConnectivityService } from '../src/utils/services/qor_connectivity_service';
@@ -52,6 +53,9 @@ async function setUp(): Promise<Box<RetryRequest>> {
   );
   const open = store;
   const box = open.box(RetryRequest);
+  // The app's own wait for the disk.
+  const health = new StoreHealth();
+  health.watch(open);
   http = new FakeHttpClient(() => (++replayed > replayLimit ? { status: 503 } : { status: 200 }));
   installTestEnvironment({
     settings: { localBaseUrl: 'https://bench.test/api/', replayPauseFirstMs: 1 },
@@ -63,7 +67,7 @@ async function setUp(): Promise<Box<RetryRequest>> {
         SessionTimeStamp: String(DateTime.now().millisecondsSinceEpoch),
       }),
     },
-    data: { retryStore: new RetryRequestDao(box, { whenDurable: () => open.whenDurable() }) },
+    data: { retryStore: new RetryRequestDao(box, health) },
     ui: {},
   });
   // The connection watch reports online once; the bench then starts passes itself.

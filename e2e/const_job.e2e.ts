@@ -110,7 +110,7 @@ async function activityOver30s(page: Page): Promise<{ commits: number; mutations
 describe('/constJob in the app', () => {
   it('the job left for later opens after the geofence passed it, idle; its actuals end the route', async () => {
     const { context, page } = await signedInPhone(e2e.browser, e2e.server, {
-      initScript: countCommits,
+      beforeStart: (page) => page.addInitScript(countCommits),
     });
     await clockIn(page, 'Paving crew A');
     const route = screenOf(page, '/constRoute');

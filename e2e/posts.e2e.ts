@@ -158,7 +158,7 @@ describe('posts in order', () => {
 });
 
 describe('a device without room', () => {
-  it('shows the notice, and keeps every post that was told queued over a reload', async () => {
+  it('shows the notice, tells a post queued at once, and keeps every post on disk over a reload', async () => {
     const page = await openPosts();
     await page.context().setOffline(true);
     await post(page, RAW, 1);
@@ -168,9 +168,10 @@ describe('a device without room', () => {
     const notice = page.getByTestId('storage-write-failed');
     await notice.waitFor();
     expect(await notice.innerText()).toContain(en.storage_write_failed);
-    // Not on disk: the caller is not told it is queued.
-    await page.waitForTimeout(300);
-    expect(await outcome(page, 2)).toBe('pending');
+    // Not on disk, and told queued all the same: it waits in memory, in its place, while the
+    // page stays open.
+    await expect.poll(() => outcome(page, 2)).toBe('queued');
+    expect(await queued(page)).toEqual([1, 2]);
     if (process.env.POSTS_SCREENSHOT) await page.screenshot({ path: process.env.POSTS_SCREENSHOT });
 
     // The reload happens while the server cannot be reached, so the queue is read as kept.

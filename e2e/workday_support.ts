@@ -57,15 +57,15 @@ export interface PhoneAt {
   position?: { latitude: number; longitude: number };
   /** The page the app starts from. */
   path?: string;
-  /** Runs in the page before any of its own scripts. */
-  initScript?: () => void;
+  /** Runs on the new page before the app's first start (say, to set the device's storage). */
+  beforeStart?: (page: Page) => Promise<unknown>;
 }
 
 /** A signed-in phone on the dashboard; its clock runs from `at` (or is real), notifications granted. */
 export async function signedInPhone(
   browser: Browser,
   server: StandIn,
-  { at = NINE_AM, position = DEMO_YARD, path = '/', initScript }: PhoneAt = {},
+  { at = NINE_AM, position = DEMO_YARD, path = '/', beforeStart }: PhoneAt = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: server.url,
@@ -77,9 +77,9 @@ export async function signedInPhone(
     geolocation: position,
     permissions: ['geolocation', 'notifications'],
   });
-  if (initScript !== undefined) await context.addInitScript(initScript);
   const page = await context.newPage();
   if (at !== null) await page.clock.install({ time: new Date(at) });
+  await beforeStart?.(page);
   await page.goto(path);
   await page.getByLabel(en.user_name, { exact: true }).fill(DEMO_ACCOUNT.userName);
   await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);

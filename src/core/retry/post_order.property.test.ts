@@ -119,13 +119,16 @@ const gatedNet: ConnectivityPlatform = {
   checkConnectivity: () => gated(() => net.checkConnectivity()),
   onConnectivityChanged: (listener) => net.onConnectivityChanged(listener),
 };
-// Reports as the app makes them: a report is never queued, so one made while the connection is
-// off, or lost to its own time-out on a loaded machine, never reaches the server.
-let reportsMade: JsonMap[] = [];
-const makeReport = BaseApiProvider.prototype.logException;
-BaseApiProvider.prototype.logException = function (this: BaseApiProvider, report: JsonMap) {
-  reportsMade.push(report);
-  makeReport.call(this, report);
+// Reports as the app makes them, with whether each landed: a report is never queued, so one
+// made while the connection is off, or lost to its own time-out on a loaded machine, never
+// reaches the server.
+let reportsMade: Array<{ report: JsonMap; landed: boolean | null }> = [];
+const makeReport = BaseApiProvider.prototype.sendReport;
+BaseApiProvider.prototype.sendReport = async function (this: BaseApiProvider, report: JsonMap) {
+  const made = { report, landed: null as boolean | null };
+  reportsMade.push(made);
+  made.landed = await makeReport.call(this, report);
+  return made.landed;
 };
 
 const gatedFetch: typeof fetch = (input, init) =>
@@ -232,15 +235,18 @@ async function runDay(steps: Step[], script: Answer[]): Promise<void> {
   );
   expect(ledger.applied).toEqual(expected);
   for (const seq of refused) {
-    const reports = reportsMade.filter((e) => {
-      const report = e as Record<string, unknown>;
+    const reports = reportsMade.filter(({ report }) => {
       return (
         String(report['message']).includes(`"seq":${seq},`) &&
         /status 40[04]/.test(String(report['stack']))
       );
     });
-    // A reload between the refusal and its removal sends it, and reports it, once more.
-    if (reloads === 0) expect(reports).toHaveLength(1);
+    // A refusal is reported again only while no report of it has landed; a reload between the
+    // refusal and its removal sends it, and reports it, once more.
+    if (reloads === 0) {
+      expect(reports.length).toBeGreaterThanOrEqual(1);
+      expect(reports.slice(0, -1).map((r) => r.landed)).not.toContain(true);
+    }
   }
   expect(appEnvironment().retryStore.count()).toBe(0);
   uninstallEnvironment();

@@ -24,6 +24,11 @@ export interface RetryRequestStore {
   removeById(localId: number): void;
   /** Resolves once every change made so far is on disk. */
   whenDurable(): Promise<void>;
+  /**
+   * Resolves once every change made so far is on disk, or as soon as the disk refuses it: the
+   * entries stay queued in memory, in their place, and are written when the disk has room.
+   */
+  whenKept(): Promise<void>;
 }
 
 /** The box operations the queue needs (the object database's `Box<RetryRequest>`). */

@@ -289,7 +289,8 @@ export class BaseApiProvider {
    * The post is kept on the device first (a reload while it is in flight cannot lose it),
    * then waits for the posts made before it. It is sent when nothing is queued ahead of it;
    * otherwise, or when it cannot be delivered now, it stays queued, and the caller hears so
-   * once the entry is on disk.
+   * once the entry is on disk, or at once while the device cannot save (the entry then waits
+   * in memory, in its place, and is written when there is room).
    */
   private async postInLane(
     path: string,
@@ -302,7 +303,7 @@ export class BaseApiProvider {
       connectivity.lane.release(key);
       connectivity.markQueued();
       if (replay) connectivity.processQueueAfterAuth();
-      await appEnvironment().retryStore.whenDurable();
+      await appEnvironment().retryStore.whenKept();
       return { kind: 'queued' };
     };
     if (!flags.online || !(flags.authMandatory || this.authOk)) return queued(false);
@@ -396,12 +397,26 @@ export class BaseApiProvider {
 
   /** Posts a report without waiting; its own failure is not reported again. */
   logException(report: JsonMap): void {
-    this.postWith(
-      EXCEPTION_LOG_PATH,
-      { ...report },
-      { authMandatory: false, noRetryQuery: true },
-      false,
-    ).catch((error: unknown) => log.debug('exception log not delivered', error));
+    void this.sendReport(report);
+  }
+
+  /**
+   * Posts a report (never queued); true once the log has answered it with success. Its own
+   * failure is not reported again.
+   */
+  async sendReport(report: JsonMap): Promise<boolean> {
+    try {
+      const outcome = await this.postWith(
+        EXCEPTION_LOG_PATH,
+        { ...report },
+        { authMandatory: false, noRetryQuery: true },
+        false,
+      );
+      return outcome.kind === 'delivered';
+    } catch (error) {
+      log.debug('exception log not delivered', error);
+      return false;
+    }
   }
 
   // ---- queue ------------------------------------------------------------------------
@@ -421,7 +436,9 @@ export class BaseApiProvider {
 
   /**
    * Sends a queued request as it was queued (same body, same request id); no connectivity
-   * question, no renewal. A failure marks the stored request retried with its message.
+   * question, no renewal. A failure marks the stored request retried with its message. A
+   * refusal is dropped only once its report has landed; until then the request is kept, so
+   * the post leaves a trace somewhere.
    */
   async retryPost(path: string, body: JsonMap, request: RetryRequest): Promise<ReplayResult> {
     await this.addHttpHeader();
@@ -437,9 +454,9 @@ export class BaseApiProvider {
       }
       if (isDefinitiveRefusal(error.status)) {
         const report = this.exceptionBody(path, body, error);
-        this.logException(report);
+        const reported = await this.sendReport(report);
         if (error.status === 469) this.logException(report);
-        return { outcome: 'drop', response: null };
+        return reported ? { outcome: 'drop', response: null } : { outcome: 'keep', response: null };
       }
       return { outcome: 'keep', response: null, noConnection: error.noConnection };
     }

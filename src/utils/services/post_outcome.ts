@@ -3,8 +3,8 @@ import type { HttpResponse } from '../../platform/http';
 /**
  * What became of one post, for callers that must tell the user: delivered (with the answer
  * of status 200, null for another success status), queued for a later replay (the entry is
- * on disk), or refused (the error status and the answer's body; status 0 when a post that may
- * not be queued got no answer at all).
+ * on disk, or in memory while the device cannot save), or refused (the error status and the
+ * answer's body; status 0 when a post that may not be queued got no answer at all).
  */
 export type PostOutcome<T = HttpResponse> =
   | { readonly kind: 'delivered'; readonly answer: T | null }
@@ -23,9 +23,12 @@ export function answerOf<T>(outcome: PostOutcome<T>): T | null {
 export type ReplayOutcome =
   /** Answered with a success status: remove it. */
   | 'delivered'
-  /** Not delivered for now (no answer, 5xx, 408, 429): keep it for the next pass. */
+  /**
+   * Not delivered for now (no answer, 5xx, 408, 429), or refused while its report did not
+   * land: keep it for the next pass.
+   */
   | 'keep'
-  /** Refused for good (another 4xx): it was reported; remove it. */
+  /** Refused for good (another 4xx) and its report answered with success: remove it. */
   | 'drop'
   /** 401: keep it, stop the pass; the login screen opens. */
   | 'unauthorized';

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RetryRequest } from '../../core/retry/models/retry_request';
 import { MemoryRetryRequestBox } from '../../core/retry/retry_queue_store';
+import { Store } from '../../platform/objectdb';
+import { FakeBackend } from '../../platform/objectdb/persistence.fake';
+import { storeModelDefinition } from '../../store_model/bindings';
+import { StoreHealth } from '../helpers/local_store/store_health';
 import { RetryRequestDao } from '../helpers/local_store/shared/retry_request_dao';
 import type { FakeReply } from '../../platform/http/http.fake';
 import { DateTime, ManualClock, MICROS_PER_HOUR, setClock } from '../helpers/date_time';
@@ -128,6 +133,63 @@ describe('replay', () => {
       expect(queued()).toEqual([]);
     },
   );
+
+  it.each<[string, FakeReply]>([
+    ['503', { status: 503 }],
+    ['no answer', { fail: 'receiveTimeout' }],
+  ])(
+    'keeps an entry refused 409 in its place while its report gets %s; once a report lands, drops it and sends the rest in order',
+    async (_what, failedReport) => {
+      fx = setUpApi(undefined, { settings: { replayPauseFirstMs: 60_000 } });
+      await queueWhileOffline('A', 'B', 'C');
+      let report = failedReport;
+      fx.route({
+        'POST A': { status: 409, json: { message: 'conflict' } },
+        [`POST ${EXCEPTION_LOG_PATH}`]: () => report,
+      });
+      await comeOnline();
+      expect(posts()).toEqual(['POST A']);
+      const kept = fx.queue.getRetryRequestList();
+      expect(kept.map((r) => [r.url, r.retried])).toEqual([
+        ['A', true],
+        ['B', false],
+        ['C', false],
+      ]);
+      expect(kept[0]!.retryError).toMatch(/409/);
+      // The pass ended as after a kept entry: a trigger during the pause sends nothing.
+      QorConnectivityService.instance.processQueueAfterAuth();
+      await settle();
+      expect(posts()).toEqual(['POST A']);
+
+      report = { status: 200, json: true };
+      fx.net.set(['none']);
+      await comeOnline();
+      expect(posts()).toEqual(['POST A', 'POST A', 'POST B', 'POST C']);
+      expect(queued()).toEqual([]);
+      const reports = fx.bodiesOf(EXCEPTION_LOG_PATH);
+      expect(reports).toHaveLength(2);
+      const [, refused] = fx.bodiesOf('A');
+      expect(String(reports[1]!['message'])).toContain(JSON.stringify(refused));
+      expect(String(reports[1]!['stack'])).toMatch(/api\/A .*409 .*conflict/);
+      expect(fx.bodiesOf('B')).toHaveLength(1);
+      expect(fx.bodiesOf('C')).toHaveLength(1);
+    },
+  );
+
+  it('sends a refused entry whose report failed again by itself after the pause', async () => {
+    fx = setUpApi(undefined, { settings: { replayPauseFirstMs: 50, replayPauseMaxMs: 50 } });
+    await queueWhileOffline('A', 'B');
+    const reportAnswers: FakeReply[] = [{ status: 500 }];
+    fx.route({
+      'POST A': { status: 404 },
+      [`POST ${EXCEPTION_LOG_PATH}`]: () => reportAnswers.shift() ?? { status: 200 },
+    });
+    await comeOnline();
+    await vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 3000 });
+    // B never overtook A: nothing behind a refusal goes out before its report lands.
+    expect(posts()).toEqual(['POST A', 'POST A', 'POST B']);
+    expect(fx.bodiesOf(EXCEPTION_LOG_PATH)).toHaveLength(2);
+  });
 
   it('stops the pass at a 401, keeps the entry and opens the login screen once', async () => {
     await queueWhileOffline('A', 'B');
@@ -333,6 +395,78 @@ describe('replay', () => {
   });
 });
 
+describe('a device that cannot save', () => {
+  let backend: FakeBackend;
+  let store: Store;
+  let health: StoreHealth;
+
+  beforeEach(async () => {
+    backend = new FakeBackend();
+    store = await Store.load(storeModelDefinition(), backend);
+    health = new StoreHealth();
+    health.watch(store);
+    fx.reinstall(new RetryRequestDao(store.box(RetryRequest), health));
+    fx.queue = fx.env.retryStore;
+  });
+
+  /** The queue a restart would find on disk. */
+  async function onDisk(): Promise<string[]> {
+    const reopened = await Store.load(storeModelDefinition(), backend);
+    return reopened
+      .box(RetryRequest)
+      .getAll()
+      .map((r) => r.url);
+  }
+
+  it('tells a post queued at once, keeps it in its place in memory, and writes it once there is room', async () => {
+    fx.net.set(['none']);
+    await settle();
+    const provider = new BaseApiProvider();
+    expect(await provider.postWithOutcome('A', {})).toEqual({ kind: 'queued' });
+    backend.failures = Number.POSITIVE_INFINITY;
+    // Each is told as soon as the disk refuses it, the first one included.
+    for (const path of ['B', 'C']) {
+      expect(await provider.postWithOutcome(path, {})).toEqual({ kind: 'queued' });
+    }
+    expect(health.writeFailing.value).toBe(true);
+    expect(queued()).toEqual(['A', 'B', 'C']);
+    expect(await onDisk()).toEqual(['A']);
+
+    backend.failures = 0;
+    await health.whenDurable();
+    expect(await onDisk()).toEqual(['A', 'B', 'C']);
+    await comeOnline();
+    expect(posts()).toEqual(['POST A', 'POST B', 'POST C']);
+    expect(queued()).toEqual([]);
+  });
+
+  it('sends each post once and in order when the disk fails part-way through a pass', async () => {
+    await queueWhileOffline('A', 'B', 'C', 'D');
+    const during = new Promise<unknown>((made) => {
+      fx.route({
+        'POST B': () => {
+          backend.failures = Number.POSITIVE_INFINITY;
+          // A post made now waits behind the queue, in memory.
+          made(new BaseApiProvider().postWithOutcome('E', {}));
+          return { status: 200 };
+        },
+      });
+    });
+    await comeOnline();
+    expect(await during).toEqual({ kind: 'queued' });
+    await settle();
+    await QorConnectivityService.whenReplayDone();
+    expect(posts()).toEqual(['POST A', 'POST B', 'POST C', 'POST D', 'POST E']);
+    expect(queued()).toEqual([]);
+    expect(health.writeFailing.value).toBe(true);
+
+    // Room again: a restart finds nothing that was delivered.
+    backend.failures = 0;
+    await health.whenDurable();
+    expect(await onDisk()).toEqual([]);
+  });
+});
+
 describe('a start without a connection', () => {
   /** A reload with no network: the watch's first report says offline. */
   async function restartOffline(...paths: string[]): Promise<void> {
@@ -522,7 +656,10 @@ describe('post lane', () => {
   it('tells a queued post only once its entry is on disk', async () => {
     let durable!: () => void;
     const onDisk = new Promise<void>((r) => (durable = r));
-    const queue = new RetryRequestDao(new MemoryRetryRequestBox(), { whenDurable: () => onDisk });
+    const queue = new RetryRequestDao(new MemoryRetryRequestBox(), {
+      whenDurable: () => onDisk,
+      whenKept: () => onDisk,
+    });
     fx.reinstall(queue);
     fx.net.set(['none']);
     let told = false;

@@ -153,6 +153,54 @@ describe('offline: posts wait in the queue and reach the stand-in in order', () 
     expect(demoDay.tasks.get('T-1')!.items[0]!.doneFlag).toBe(true);
   });
 
+  it('a post refused 409 on replay waits in its place until its report lands; the later posts follow', async () => {
+    const CHECK = '/api/QorTask/UpdateQorSpecificChecklist';
+    const LOG = '/api/JSExceptionLogger/LogQorException';
+    fx.net.set(['none']);
+    const tasks = new TaskApiProvider();
+    for (const item of ['T-1-I1', 'T-1-I2']) {
+      await tasks.updateCheckList(
+        new CompleteChecklistDTO({ id: 'T-1', taskDailyJobItemListId: item, isComplete: true }),
+      );
+    }
+    await new MaintRouteApiProvider().updateQorJobStatus(
+      new RouteAndJobIdStatus('MR-1', false, { jobId: 'MR-1-J2', jobStatusEnumValue: 5 }),
+    );
+    const hooks = fx.server.context.hooks;
+    hooks.inject({ path: CHECK, status: 409, times: 2 });
+    hooks.inject({ path: LOG, status: 503 });
+    const replay = async () => {
+      fx.net.set(['none']);
+      fx.net.set(['wifi']);
+      await new Promise((r) => setTimeout(r, 0));
+      await QorConnectivityService.whenReplayDone();
+    };
+    await replay();
+    expect(hooks.requests().map((r) => r.path)).toEqual([CHECK, LOG]);
+    expect(fx.queue.getRetryRequestList().map((r) => [r.url, r.retried])).toEqual([
+      ['QorTask/UpdateQorSpecificChecklist', true],
+      ['QorTask/UpdateQorSpecificChecklist', false],
+      ['MaintScheduleQor/UpdateQorMaintSWJobStatus', false],
+    ]);
+
+    await replay();
+    expect(hooks.requests().map((r) => r.path)).toEqual([
+      CHECK,
+      LOG,
+      CHECK,
+      LOG,
+      CHECK,
+      '/api/MaintScheduleQor/UpdateQorMaintSWJobStatus',
+    ]);
+    expect(fx.queue.getRetryRequestList()).toEqual([]);
+    const [refused] = hooks.requests(CHECK);
+    const report = hooks.requests(LOG)[1]!.body as Record<string, unknown>;
+    expect(String(report['message'])).toContain(JSON.stringify(refused!.body));
+    const items = demoDay.tasks.get('T-1')!.items;
+    expect(items.map((i) => i.doneFlag === true)).toEqual([false, true]);
+    expect(demoDay.route('MR-1')!.jobs[1]!.status).toBe(5);
+  });
+
   it('a post that cannot reach the server while the device says online is queued too', async () => {
     fx.reinstall({ localBaseUrl: await refusingBaseUrl() });
     try {

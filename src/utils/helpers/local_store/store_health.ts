@@ -10,10 +10,18 @@ import { ValueSubject } from '../subjects';
 export interface Durability {
   /** Resolves once everything written so far is on disk, however many tries it takes. */
   whenDurable(): Promise<void>;
+  /**
+   * Resolves once everything written so far is on disk, or as soon as the disk refuses it:
+   * the writes then stay in memory and land when the disk takes them again.
+   */
+  whenKept(): Promise<void>;
 }
 
 /** Writes that land at once: memory queues and tests. */
-export const IMMEDIATELY_DURABLE: Durability = { whenDurable: () => Promise.resolve() };
+export const IMMEDIATELY_DURABLE: Durability = {
+  whenDurable: () => Promise.resolve(),
+  whenKept: () => Promise.resolve(),
+};
 
 /** What the secure store tells of its writes (its removals count as writes). */
 export interface SecureWriteHealth {
@@ -68,6 +76,14 @@ export class StoreHealth implements Durability, SecureWriteHealth {
         await new Promise<void>((wake) => this.recovered.push(wake));
       }
     }
+  }
+
+  async whenKept(): Promise<void> {
+    const store = this.store;
+    // While the disk refuses writes, waiting would hold up the screen for as long as the
+    // phone has no room; the store's own retries write what it holds.
+    if (store === null || store.isClosed || this.storeFailing) return;
+    await store.whenDurable().catch(() => undefined);
   }
 
   private setStoreFailing(failing: boolean): void {

@@ -111,6 +111,10 @@ export class RetryRequestDao implements RetryRequestStore {
   whenDurable(): Promise<void> {
     return this.durability.whenDurable();
   }
+
+  whenKept(): Promise<void> {
+    return this.durability.whenKept();
+  }
 }
 
 /** A queue in memory, durable at once: that of tests and of a build without a store. */
