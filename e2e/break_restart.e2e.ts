@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { checkInAndStart } from './harness_hooks';
 import { screenOf } from './maint_support';
@@ -23,13 +23,19 @@ import {
 
 // The real app on a phone whose browser is closed in the middle of a break and started
 // again on the same profile: the time-sheet rows of the working day carry the role the user
-// has on its route, before the restart and after it, and the clock-out names the route.
+// has on its route, before the restart and after it, and the clock-out names the route in hand.
 
 let server: RunningServer;
 const profiles: string[] = [];
+/** Browsers still open, closed after each test whether it passed or not. */
+const running = new Set<BrowserContext>();
 
 beforeAll(async () => {
   server = await startStandIn();
+});
+afterEach(async () => {
+  for (const context of running) await context.close();
+  running.clear();
 });
 afterAll(async () => {
   await server.close();
@@ -43,6 +49,8 @@ async function phoneOnProfile(dir: string): Promise<{ context: BrowserContext; p
     headless: true,
     ...phoneInChicago(server),
   });
+  running.add(context);
+  context.on('close', () => running.delete(context));
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
