@@ -192,7 +192,6 @@ function screenOf(nav: QorNavigator): DashboardScreen {
       clockIn: () => {},
       showSnackBar: () => {},
       getLastKnowStatus: () => VYMDashboardService.instance.getLastKnowStatus(),
-      navigatedIsDriverOrForeman: () => true,
     },
     notifications: { notificationResponse: null, runBreakRequested: false, clearResponse() {} },
     employeeName: () => 'Rivera, Alex',

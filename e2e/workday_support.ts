@@ -1,6 +1,6 @@
 // The real app's dashboard on a phone in Chicago on the demo day, for the clock-in and
 // break tests: sign-in, the stand-in's request log and its break-rule hook.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { RunningServer } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
@@ -61,13 +61,9 @@ export interface PhoneAt {
   beforeStart?: (page: Page) => Promise<unknown>;
 }
 
-/** A signed-in phone on the dashboard; its clock runs from `at` (or is real), notifications granted. */
-export async function signedInPhone(
-  browser: Browser,
-  server: StandIn,
-  { at = NINE_AM, position = DEMO_YARD, path = '/', beforeStart }: PhoneAt = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+/** A phone in Chicago on the stand-in's origin, located and with notifications granted. */
+export function phoneInChicago(server: StandIn, position = DEMO_YARD): BrowserContextOptions {
+  return {
     baseURL: server.url,
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -76,16 +72,30 @@ export async function signedInPhone(
     timezoneId: 'America/Chicago',
     geolocation: position,
     permissions: ['geolocation', 'notifications'],
-  });
-  const page = await context.newPage();
-  if (at !== null) await page.clock.install({ time: new Date(at) });
-  await beforeStart?.(page);
-  await page.goto(path);
+  };
+}
+
+/** Signs in as the demo user from the sign-in page and waits for the day. */
+export async function signIn(page: Page): Promise<void> {
   await page.getByLabel(en.user_name, { exact: true }).fill(DEMO_ACCOUNT.userName);
   await page.getByLabel(en.password, { exact: true }).fill(DEMO_ACCOUNT.password);
   await page.getByRole('button', { name: en.login_btn, exact: true }).click();
   await dashboardShown(page).waitFor();
   await page.getByTestId('dashboard-card').first().waitFor();
+}
+
+/** A signed-in phone on the dashboard; its clock runs from `at` (or is real), notifications granted. */
+export async function signedInPhone(
+  browser: Browser,
+  server: StandIn,
+  { at = NINE_AM, position = DEMO_YARD, path = '/', beforeStart }: PhoneAt = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phoneInChicago(server, position));
+  const page = await context.newPage();
+  if (at !== null) await page.clock.install({ time: new Date(at) });
+  await beforeStart?.(page);
+  await page.goto(path);
+  await signIn(page);
   if (position === DEMO_YARD) await reenterYard(context, page);
   return { context, page };
 }

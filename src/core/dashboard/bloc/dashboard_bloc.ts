@@ -41,6 +41,7 @@ import {
   previousBreakOf,
   remindersOf,
   resumeTaskAfterBreak,
+  workingDayIsDriverOrForeman,
   type WorkdayDeps,
 } from './dashboard_workday';
 import {
@@ -688,11 +689,15 @@ export class DashboardBloc extends ApiReturnDataValidationBloc<DashboardEvent, D
       this.workday.breakTimeDao.storeBreakTime(last);
     }
     record.updateLKSOnEndBreakTimer(rule?.enumBreakValue ?? null);
-    const role =
-      record.routeOrTaskId === null || record.enumModuleId === TASK
-        ? false
-        : (this.deps.dashboard.getActiveRoute()?.isDriverOrForeman ?? false);
+    const role = this.workingDayIsDriverOrForeman(record);
     this.workday.rawFromDashboard(record, 8, role, true, breakOptionsOf(rule));
+  }
+
+  /** The role the working day's time-sheet rows carry (break, acknowledgement, clock-out). */
+  workingDayIsDriverOrForeman(record: LastKnownStatus): boolean {
+    return workingDayIsDriverOrForeman(record, (id) =>
+      this.deps.dashboardDao.getDashboardByRouteId(id),
+    );
   }
 
   /**

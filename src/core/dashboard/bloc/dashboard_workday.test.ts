@@ -557,6 +557,73 @@ describe('a break', () => {
   });
 });
 
+// A start restores the navigated entry only while a route or task is in hand, and the active
+// entry only once the route has started: the role comes from the stored day.
+describe('the role on the working day\u2019s time-sheet rows, after a restart', () => {
+  const driving = (id: string, isDriverOrForeman: boolean) =>
+    entry(id, 1, { isDriverOrForeman, routeActivityStatus: 1 });
+  it.each([
+    [
+      'the route in hand, clocked in only, led by the user',
+      'CR-1',
+      1,
+      ['CR-1'],
+      [driving('CR-1', true)],
+      true,
+    ],
+    ['the route in hand, the user a helper', 'CR-1', 1, ['CR-1'], [driving('CR-1', false)], false],
+    [
+      'no route in hand after the user ended the one led',
+      null,
+      null,
+      ['CR-1'],
+      [driving('CR-1', true)],
+      true,
+    ],
+    [
+      'no route in hand, the user a helper on the later of two',
+      null,
+      null,
+      ['CR-1', 'CR-2'],
+      [driving('CR-1', true), driving('CR-2', false)],
+      false,
+    ],
+    [
+      'a task in hand after a route led',
+      'T-1',
+      6,
+      ['CR-1', 'T-1'],
+      [driving('CR-1', true), entry('T-1', 6)],
+      false,
+    ],
+    ['the route in hand with no stored entry', 'CR-1', 1, ['CR-1'], [], false],
+  ] as const)('%s', async (_name, inHand, moduleId, list, stored, role) => {
+    // A first break started at 10:00 and due to end at 10:30; the app starts again at 10:40.
+    const r = storeRecord({
+      routeOrTaskId: inHand,
+      enumModuleId: moduleId,
+      routeOrTaskIdList: [...list],
+      enumRawTimesheetOperation: 7,
+      enumQorBreakValue: 1,
+      isBreakTimeRunning: true,
+    });
+    storeRules({ id: 'BR-1', enumBreakValue: 1, breakMinsFor: 30 });
+    clock.set(at(10));
+    const b = new BreakDownStartStopTime();
+    b.UpdateBreakStartTime(inHand ?? 'CR-1', 'emp-1', 30);
+    r.breakTimeList.add(b);
+    DaoService._instance.lastKnownStatusDao.storeLastKnownStatus(r);
+    clock.set(at(10, 40));
+    const h = start();
+    for (const e of stored) h.dao.storeDashboardRoute(e);
+
+    await send(h, new DashboardEventStart());
+    expect(h.w.rows).toEqual([{ operation: 8, role, rule: 'BR-1', kind: 1 }]);
+    // What the dialogs log for the acknowledgement, a later break and the clock-out.
+    expect(h.bloc.workingDayIsDriverOrForeman(record()!)).toBe(role);
+  });
+});
+
 describe('the stopwatch', () => {
   beforeEach(() => {
     vi.useFakeTimers();

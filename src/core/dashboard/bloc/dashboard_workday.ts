@@ -8,6 +8,7 @@ import { QorJobTimer } from '../../../modules/const/timer/models/qor_job_timer';
 import { EmployeeApiProvider } from '../../../modules/shared/api/employee_api_provider';
 import { ImageApiProvider } from '../../../modules/shared/api/image_api_provider';
 import type { BreakDownStartStopTime } from '../../../modules/shared/models/break_down_start_stop_time';
+import { EnumModule } from '../../../modules/shared/models/enums';
 import type { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
 import type { QORConfig } from '../../../modules/shared/models/qor_config';
 import type { QORReturnData } from '../../../modules/shared/models/qor_return_data';
@@ -156,6 +157,31 @@ export async function uploadPendingPhotos(
       storeImage: (file) => dao.storeImage(file),
     });
   }
+}
+
+/**
+ * Whether the user drives or leads the working day's route, for the time-sheet rows made from
+ * the working-day record: the route in hand, else the one last taken up (an ended route stays
+ * in the day's list). Read from the stored entries, not from the entry opened or made active
+ * last: a start restores those only while a route is in hand (the active one once it has
+ * started), and another route may have been opened since. A task in hand has no such role.
+ */
+export function workingDayIsDriverOrForeman(
+  record: Pick<LastKnownStatus, 'routeOrTaskId' | 'routeOrTaskIdList' | 'enumModuleId'>,
+  storedEntry: (
+    routeOrTaskId: string,
+  ) => Pick<DashboardRoute, 'moduleType' | 'isDriverOrForeman'> | null,
+): boolean {
+  if (record.enumModuleId === EnumModule.TASK.index) return false;
+  const ids =
+    record.routeOrTaskId !== null ? [record.routeOrTaskId] : record.routeOrTaskIdList.toReversed();
+  for (const id of ids) {
+    const entry = storedEntry(id);
+    if (entry !== null && entry.moduleType !== EnumModule.TASK.index) {
+      return entry.isDriverOrForeman;
+    }
+  }
+  return false;
 }
 
 /** The break options of a time-sheet row, all none without a rule. */

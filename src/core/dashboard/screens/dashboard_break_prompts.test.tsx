@@ -8,6 +8,7 @@ import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
 import { QorBreakConfigDao } from '../../../utils/helpers/local_store/shared/working_day_daos';
 import { QorNavigator } from '../../../utils/helpers/navigator';
+import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { DashboardBloc } from '../bloc/dashboard_bloc';
 import { DashboardEventRefreshAllRoutes } from '../bloc/dashboard_event';
@@ -64,6 +65,8 @@ interface Opened {
   bloc: DashboardBloc;
   nav: QorNavigator;
   notifications: FakeNotifications;
+  /** The time-sheet rows the dialogs logged: operation and role. */
+  rows: Array<[number, boolean]>;
 }
 
 async function settle(o: Opened): Promise<void> {
@@ -88,15 +91,15 @@ async function openDashboard(
   opened = bloc;
   const nav = new QorNavigator();
   const record = () => DaoService._instance.lastKnownStatusDao.getLastKnownStatus();
+  const rows: Array<[number, boolean]> = [];
   const ctx: DashboardScreen = {
     navigator: nav,
     postInteraction: () => {},
     logs: {
-      rawFromDashboard: () => {},
+      rawFromDashboard: (_record, operation, role) => rows.push([operation, role]),
       clockIn: () => {},
       showSnackBar: () => {},
       getLastKnowStatus: record,
-      navigatedIsDriverOrForeman: () => false,
     },
     notifications: fake.notifications,
     employeeName: () => 'Rivera, Alex',
@@ -121,7 +124,7 @@ async function openDashboard(
   ));
   nav.start('/dashboard');
   render(<NavigatorView navigator={nav} />);
-  const o = { bloc, nav, notifications: fake.notifications };
+  const o = { bloc, nav, notifications: fake.notifications, rows };
   await settle(o);
   return o;
 }
@@ -160,4 +163,19 @@ describe('the dashboard\u2019s break prompts', { timeout: 30_000 }, () => {
       expect(o.notifications.notificationResponse === null).toBe(opens);
     },
   );
+
+  it('"yes" to an overdue break logs the role on the working day\u2019s route, not on the entry opened last', async () => {
+    workingDay();
+    const o = await openDashboard([
+      { ...routeOfToday(), isDriverOrForeman: true } as DashboardRoute,
+    ]);
+    await screen.findByText(EN.break_time_confirmation!);
+    // A card of another route, on which the user is a helper, opened meanwhile.
+    VYMDashboardService.instance.navigatedRouteSink.add(
+      Object.assign(new DashboardRoute(), { routeOrTaskId: 'CR-2', moduleType: 1 }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: EN.yes }));
+    await settle(o);
+    expect(o.rows).toEqual([[9, true]]);
+  });
 });

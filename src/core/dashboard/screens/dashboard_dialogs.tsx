@@ -58,8 +58,6 @@ export interface DashboardLogs {
   clockIn(bloc: DashboardBloc, dayList: readonly DashboardRoute[]): void;
   showSnackBar(message: string, seconds: number): void;
   getLastKnowStatus(): LastKnownStatus | null;
-  /** The navigated entry's role; false when none was navigated. */
-  navigatedIsDriverOrForeman(): boolean;
 }
 
 export interface DialogContext {
@@ -228,7 +226,7 @@ export function clockOutAlert(d: DialogContext): void {
                 d.logs.rawFromDashboard(
                   record,
                   12,
-                  d.logs.navigatedIsDriverOrForeman(),
+                  d.bloc.workingDayIsDriverOrForeman(record),
                   false,
                   null,
                 );
@@ -315,12 +313,11 @@ function breakLog(
   record: LastKnownStatus,
   operation: number,
   rule: QorBreakConfig,
-  role?: boolean,
 ) {
   d.logs.rawFromDashboard(
     record,
     operation,
-    role ?? d.logs.navigatedIsDriverOrForeman(),
+    d.bloc.workingDayIsDriverOrForeman(record),
     true,
     rule,
   );
@@ -442,9 +439,7 @@ export function acknowledgeInfo(d: DialogContext, rule: QorBreakConfig): void {
             onClick={() => {
               if (record === null) d.logs.showSnackBar(SOMETHING_WENT_WRONG, 2);
               else {
-                const role =
-                  record.routeOrTaskId === null ? false : d.logs.navigatedIsDriverOrForeman();
-                breakLog(d, record, 9, rule, role);
+                breakLog(d, record, 9, rule);
                 d.bloc.emitEvent(new BreakTimeAcknowledge());
               }
               close();

@@ -36,10 +36,6 @@ export interface DashboardScreen {
   ): CardContext;
 }
 
-function navigatedIsDriverOrForeman(): boolean {
-  return VYMDashboardService.instance.getNavRouteOrNull()?.isDriverOrForeman ?? false;
-}
-
 function appLogs(): DashboardLogs {
   const service = QorUserInteractionService.instance;
   return {
@@ -53,7 +49,6 @@ function appLogs(): DashboardLogs {
     clockIn: (bloc, dayList) => userActionCallMethod(bloc, dayList),
     showSnackBar: (message, seconds) => SnackBarService.showSnackBar(message, seconds),
     getLastKnowStatus: () => VYMDashboardService.instance.getLastKnowStatus(),
-    navigatedIsDriverOrForeman,
   };
 }
 

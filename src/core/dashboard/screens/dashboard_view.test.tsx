@@ -23,7 +23,6 @@ import {
 import { DashboardRoute } from '../models/dashboard_route';
 import { TaskDailyJobItemList } from '../models/task_daily_job_item_list';
 import { DashboardWidget } from './dashboard_list_widget';
-import { installTestEnvironment } from '../../../app_environment.fake';
 import { setUpApi, settle, tearDownApi } from '../../../utils/services/api_test_support';
 import { SAVE_RAW_TIME_LOG_PATH } from '../../../utils/services/user_interaction_api_provider';
 import {
@@ -120,7 +119,6 @@ function open(record: LastKnownStatus | null = null, Body = DashboardWidget): Op
       clockIn: () => logs.push('clock-in'),
       showSnackBar: (m) => logs.push(m),
       getLastKnowStatus: () => record,
-      navigatedIsDriverOrForeman: () => false,
     },
     notifications,
     employeeName: () => 'Rivera, Alex',
@@ -429,16 +427,6 @@ describe('what a list state asks for', { timeout: 30_000 }, () => {
 });
 
 describe("the application's dashboard screen", () => {
-  it('the role flag is false without a navigated entry, then the entry’s own', () => {
-    installTestEnvironment();
-    const logs = appDashboardScreen(new QorNavigator()).logs;
-    expect(logs.navigatedIsDriverOrForeman()).toBe(false);
-    const entry = new DashboardRoute();
-    entry.isDriverOrForeman = true;
-    VYMDashboardService.instance.navigatedRouteSink.add(entry);
-    expect(logs.navigatedIsDriverOrForeman()).toBe(true);
-  });
-
   // The clock-in's time-sheet row tells where the device was when the crew chose the route.
   it.each([
     ['no known position', null, { nonGeoFence: true, routeYardId: null }],
