@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { safeFilePath, startServer, type RunningServer } from './app';
+import { open } from './request_limits';
 
 let dist: string;
 let server: RunningServer;
@@ -25,12 +26,21 @@ beforeAll(async () => {
           count = 0;
           resets.push(scenario);
         });
-        router.get('/api/jobs/:jobId', (r) => ({ json: { id: r.params.jobId, count: ++count } }));
-        router.get('/api/jobs/latest', () => ({ json: { latest: true } }));
-        router.post('/api/echo', (r) => ({ json: { json: r.json, form: r.form } }));
-        router.get('/api/fail', () => {
-          throw new Error('handler broke');
-        });
+        // Open to anyone: the server's frame is tested, not the token.
+        router.get(
+          '/api/jobs/:jobId',
+          (r) => ({ json: { id: r.params.jobId, count: ++count } }),
+          open(),
+        );
+        router.get('/api/jobs/latest', () => ({ json: { latest: true } }), open());
+        router.post('/api/echo', (r) => ({ json: { json: r.json, form: r.form } }), open(1024));
+        router.get(
+          '/api/fail',
+          () => {
+            throw new Error('handler broke');
+          },
+          open(),
+        );
       },
     ],
   });

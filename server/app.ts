@@ -7,13 +7,14 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { CompressedFiles } from './compression';
 import { ReachableNames, urlHost } from './reachable_names';
+import { apiRules, hookRules } from './request_limits';
 import { Router, type ApiRequest, type ApiResponse } from './router';
-import { maskSecrets, TestHooks, type Injection } from './test_hooks';
+import { unauthorized } from './sessions';
+import { loggedBody, maskHeaders, TestHooks, type Injection } from './test_hooks';
 
 const log = logger('stand-in');
 
 const here = dirname(fileURLToPath(import.meta.url));
-const MAX_BODY = 20 * 1024 * 1024;
 /** Deeper JSON is no request body of this server; it would only cost stack. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -47,7 +48,7 @@ export interface StartOptions {
    * listen address and localhost always are. Requests to any other Host are refused.
    */
   allowedHosts?: readonly string[];
-  /** Largest request body in bytes. */
+  /** Largest request body in bytes, whatever an endpoint takes. */
   maxBodyBytes?: number;
 }
 
@@ -125,6 +126,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('data', onData);
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
     req.on('error', reject);
+    // A client gone before the end: what it sent is let go (no effect once the body is read).
+    req.on('close', () => reject(new HttpError(400, 'body cut short')));
   });
 }
 
@@ -191,6 +194,44 @@ function corsHeaders(req: IncomingMessage, callers: Callers): Record<string, str
   };
 }
 
+/** How long a connection answered before its request's body had come is kept open. */
+const LINGER_MS = 2000;
+
+/** Whether the request announced a body that has not all come yet. */
+function bodyStillComing(req: IncomingMessage): boolean {
+  if (req.complete) return false;
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/**
+ * Answers a request before its body has all come (refused unread, or over its limit): the
+ * answer whole, the connection closing. Nothing more is read; the client closes once it has
+ * the answer, and the server at the latest after LINGER_MS. Closed at once, the connection
+ * would be reset, and a client still sending could lose the answer.
+ */
+function answerBeforeBody(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: Buffer | string,
+): void {
+  const { req } = res;
+  res.writeHead(status, {
+    ...headers,
+    connection: 'close',
+    'content-length': String(Buffer.byteLength(body)),
+  });
+  res.write(body);
+  const close = () => {
+    clearTimeout(timer);
+    if (req.socket?.writable) res.end();
+    else res.destroy();
+  };
+  const timer = setTimeout(close, LINGER_MS).unref();
+  req.once('close', close);
+}
+
 function send(res: ServerResponse, base: Record<string, string>, answer: ApiResponse): void {
   const headers: Record<string, string> = { ...base, ...(answer.headers ?? {}) };
   let body: Buffer | string = '';
@@ -202,6 +243,10 @@ function send(res: ServerResponse, base: Record<string, string>, answer: ApiResp
     body = answer.text;
   } else if (answer.body) {
     body = answer.body;
+  }
+  if (bodyStillComing(res.req)) {
+    answerBeforeBody(res, answer.status ?? 200, headers, body);
+    return;
   }
   res.writeHead(answer.status ?? 200, headers);
   res.end(body);
@@ -337,9 +382,9 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 /** Starts the stand-in server; port 0 picks a free one. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const root = resolve(options.distDir ?? join(here, '..', 'dist'));
-  const router = new Router();
+  const router = new Router(apiRules);
   const hooks = new TestHooks();
-  const testRoutes = new Router();
+  const testRoutes = new Router(hookRules);
   const resetListeners: Array<(scenario: string) => void> = [];
   const context: ServerContext = {
     router,
@@ -388,7 +433,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
 
   const testHooksOn = options.testHooks ?? false;
-  const maxBody = options.maxBodyBytes ?? MAX_BODY;
+  const maxBody = options.maxBodyBytes ?? Number.POSITIVE_INFINITY;
   const listenHost = options.host ?? '127.0.0.1';
   let callers: Callers | null = null;
   const server = createServer(async (req, res) => {
@@ -429,24 +474,38 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         await serveStatic(root, req, res, path, base);
         return;
       }
-      const raw = await readBody(req, maxBody);
-      const { json, form } = parseBody(raw, req.headers['content-type'] ?? '');
       const method = (req.method ?? 'GET').toUpperCase();
       const routes = isTest ? testRoutes : router;
       const routedPath = isTest ? '/api/' + path.slice('/__test/'.length) : path;
-      if (isApi && testHooksOn) {
+      const match = routes.match(method, routedPath);
+      const logged = isApi && testHooksOn;
+      const unknown = (): ApiResponse => ({
+        status: routes.knowsPath(routedPath) ? 405 : 404,
+        json: { message: `no ${method} ${path}` },
+      });
+      // Nothing but the log and the scripted answers would read a body no route takes.
+      if (match === null && !logged) {
+        send(res, base, unknown());
+        return;
+      }
+      const rules = match?.rules ?? { ...routes.defaults(method), bearer: false };
+      // Without a valid token the body is never read: the answer is known from the headers.
+      const refused = rules.bearer ? unauthorized(req) : null;
+      const raw =
+        refused === null
+          ? await readBody(req, Math.min(rules.maxBodyBytes, maxBody))
+          : Buffer.alloc(0);
+      const { json, form } = parseBody(raw, req.headers['content-type'] ?? '');
+      if (logged) {
         hooks.record(
           {
             method,
             path,
             query: url.search,
-            ...maskSecrets(
-              headerRecord(req),
-              json ?? form ?? (raw.length > 0 ? raw.toString('utf8') : null),
-            ),
+            headers: maskHeaders(headerRecord(req)),
             at: Date.now(),
           },
-          raw.length,
+          loggedBody(json, form, raw),
         );
         const delay = hooks.latencyFor(path);
         if (delay > 0) await new Promise((r) => setTimeout(r, delay));
@@ -457,10 +516,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           return;
         }
       }
-      const match = routes.match(method, routedPath);
-      if (!match) {
-        const status = routes.knowsPath(routedPath) ? 405 : 404;
-        send(res, base, { status, json: { message: `no ${method} ${path}` } });
+      if (refused !== null) {
+        send(res, base, refused);
+        return;
+      }
+      if (match === null) {
+        send(res, base, unknown());
         return;
       }
       const request: ApiRequest = {
@@ -477,12 +538,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) log.error('stand-in server error', error);
-      if (!res.headersSent) {
-        // A body left unread: the connection closes once the answer is out.
-        const close: Record<string, string> = status === 413 ? { connection: 'close' } : {};
-        send(res, { ...base, ...close }, { status, json: { message: (error as Error).message } });
-        if (status === 413) res.once('finish', () => req.destroy());
-      }
+      if (!res.headersSent)
+        send(res, base, { status, json: { message: (error as Error).message } });
     }
   });
 

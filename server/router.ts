@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { RouteRules } from './request_limits';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -33,40 +34,53 @@ interface Entry {
   readonly pattern: string;
   readonly segments: readonly string[];
   readonly handler: Handler;
+  readonly rules: RouteRules;
 }
 
 export interface Match {
   readonly handler: Handler;
   readonly params: Record<string, string>;
+  readonly rules: RouteRules;
 }
 
 const split = (path: string) => path.split('/').filter((s) => s.length > 0);
 
-/** Method + path patterns ("/api/jobs/:jobId") to handlers; the last registration wins. */
+/**
+ * Method + path patterns ("/api/jobs/:jobId") to handlers; the last registration wins. A
+ * route's rules are its router's defaults for the method, with what the registration changes.
+ */
 export class Router {
   private entries: Entry[] = [];
 
-  add(method: Method, pattern: string, handler: Handler): this {
+  constructor(readonly defaults: (method: string) => RouteRules) {}
+
+  add(method: Method, pattern: string, handler: Handler, rules: Partial<RouteRules> = {}): this {
     if (!pattern.startsWith('/api/')) throw new Error(`Endpoints live under /api/: ${pattern}`);
     this.entries = this.entries.filter((e) => !(e.method === method && e.pattern === pattern));
-    this.entries.push({ method, pattern, segments: split(pattern), handler });
+    this.entries.push({
+      method,
+      pattern,
+      segments: split(pattern),
+      handler,
+      rules: { ...this.defaults(method), ...rules },
+    });
     return this;
   }
 
-  get(pattern: string, handler: Handler): this {
-    return this.add('GET', pattern, handler);
+  get(pattern: string, handler: Handler, rules?: Partial<RouteRules>): this {
+    return this.add('GET', pattern, handler, rules);
   }
 
-  post(pattern: string, handler: Handler): this {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, rules?: Partial<RouteRules>): this {
+    return this.add('POST', pattern, handler, rules);
   }
 
-  put(pattern: string, handler: Handler): this {
-    return this.add('PUT', pattern, handler);
+  put(pattern: string, handler: Handler, rules?: Partial<RouteRules>): this {
+    return this.add('PUT', pattern, handler, rules);
   }
 
-  delete(pattern: string, handler: Handler): this {
-    return this.add('DELETE', pattern, handler);
+  delete(pattern: string, handler: Handler, rules?: Partial<RouteRules>): this {
+    return this.add('DELETE', pattern, handler, rules);
   }
 
   /** Every registration, in the order made (tests walk them). */
@@ -89,7 +103,7 @@ export class Router {
     for (const e of ordered) {
       if (e.method !== method) continue;
       const params = matchSegments(e.segments, parts);
-      if (params) return { handler: e.handler, params };
+      if (params) return { handler: e.handler, params, rules: e.rules };
     }
     return null;
   }

@@ -33,8 +33,8 @@ export class SessionRegistry {
 
 export const sessions = new SessionRegistry();
 
-/** A 401 answer unless the request carries a valid token. Every endpoint checks it first. */
-export function unauthorized(request: ApiRequest): ApiResponse | null {
+/** A 401 answer unless the request carries a valid token; asked before its body is read. */
+export function unauthorized(request: Pick<ApiRequest, 'headers'>): ApiResponse | null {
   const header = request.headers.authorization;
   return sessions.accountOf(typeof header === 'string' ? header : undefined) === null
     ? { status: 401, json: { message: 'invalid or missing bearer token' } }

@@ -3,17 +3,20 @@
 import { renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { request, type OutgoingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import registerAuth from './api/auth';
+import registerFieldReports from './api/field_reports';
 import { createLogEndpoints, QorLogState } from './api/qor_logs';
 import { MAX_JSON_DEPTH, startServer, type RunningServer } from './app';
 import { DEMO_ACCOUNT } from './stand_in_config';
 
 const LIMIT = 4096;
+const MB = 1024 * 1024;
 const LOG_PATH = '/api/JSExceptionLogger/LogQorException';
 let outside: string;
 let dist: string;
@@ -29,7 +32,7 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   await symlink(join(outside, 'private.txt'), join(dist, 'assets', 'link.txt'));
   await symlink(outside, join(dist, 'out'));
-  const endpoints = [registerAuth, createLogEndpoints(logs)];
+  const endpoints = [registerAuth, registerFieldReports, createLogEndpoints(logs)];
   withHooks = await startServer({
     testHooks: true,
     distDir: dist,
@@ -87,6 +90,40 @@ function call(
       }
       req.end();
     })();
+  });
+}
+
+/**
+ * Sends a request's head and the start of a 19 MB body, then nothing more: an answer comes
+ * only if the server answers from the head. Its status and head, the connection then closed.
+ */
+function answeredUnread(
+  server: RunningServer,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; head: string }> {
+  return new Promise((done, fail) => {
+    const socket = connect(server.port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('error', fail);
+    socket.on('data', (c: string) => {
+      text += c;
+      const end = text.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      socket.destroy();
+      const head = text.slice(0, end).toLowerCase();
+      done({ status: Number(/^http\/1\.1 (\d{3})/.exec(head)?.[1]), head });
+    });
+    const lines = Object.entries({
+      host: `127.0.0.1:${server.port}`,
+      'content-type': 'application/json',
+      'content-length': String(19 * MB),
+      ...headers,
+    }).map(([k, v]) => `${k}: ${v}`);
+    socket.write(
+      [`POST ${path} HTTP/1.1`, ...lines, '', '{"pad":"' + 'x'.repeat(1024)].join('\r\n'),
+    );
   });
 }
 
@@ -190,11 +227,38 @@ describe('the Host', () => {
 });
 
 describe('request bodies', () => {
+  it.each<[string, () => RunningServer, string, string | null, number]>([
+    ['without a token', () => plain, LOG_PATH, null, 401],
+    ['without a token, hooks on', () => withHooks, LOG_PATH, null, 401],
+    ['with a token the server never issued', () => plain, LOG_PATH, 'Bearer forged', 401],
+    ['over the limit of its endpoint', () => plain, LOG_PATH, 'token', 413],
+    ['over the limit of the sign-in grant', () => plain, '/api/Authentication/Login', null, 413],
+    ['to no endpoint', () => plain, '/api/nothing', null, 404],
+  ])(
+    'answer a post %s from its head, never reading the body',
+    async (_what, server, path, auth, status) => {
+      const authorization = auth === 'token' ? `Bearer ${await signIn(server())}` : auth;
+      const answer = await answeredUnread(server(), path, authorization ? { authorization } : {});
+      expect(answer.status).toBe(status);
+      // Told so, the client sends no more on it.
+      expect(answer.head).toContain('connection: close');
+      // The server still answers on another connection.
+      expect((await postJson(server(), LOG_PATH, '{"requestId":"after"}')).status).toBe(401);
+    },
+  );
+
+  it('log a post refused for its token without its body', async () => {
+    withHooks.reset();
+    await answeredUnread(withHooks, LOG_PATH, {});
+    expect(withHooks.context.hooks.requests(LOG_PATH).map((r) => r.body)).toEqual([null]);
+  });
+
   it('answer a body over the limit with 413 before the connection closes', async () => {
+    const token = await signIn(withHooks);
     const status = await new Promise<number>((done, fail) => {
       const req = request(`${withHooks.url}${LOG_PATH}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       });
       req.on('response', (res) => done(res.statusCode ?? 0));
       req.on('error', fail);
@@ -203,8 +267,56 @@ describe('request bodies', () => {
       setTimeout(() => req.end('}'), 200);
     });
     expect(status).toBe(413);
-    const declared = await postJson(withHooks, LOG_PATH, 'x'.repeat(LIMIT + 1));
+    const declared = await postJson(withHooks, LOG_PATH, 'x'.repeat(LIMIT + 1), token);
     expect(declared.status).toBe(413);
+  });
+
+  it('answer bad bodies clearly, the token asked first, and lose nothing recorded', async () => {
+    plain.reset();
+    const token = await signIn(plain);
+    const good = (id: string) => JSON.stringify({ requestId: id, message: 'kept' });
+    const big = JSON.stringify({ requestId: 'big', pad: 'x'.repeat(5 * MB) });
+    expect((await postJson(plain, LOG_PATH, good('kept-1'), token)).status).toBe(200);
+    const answers = [];
+    for (const [body, auth] of [
+      ['{"requestId":', ''],
+      [big, ''],
+      ['{"requestId":', token],
+      [big, token],
+      ['[{},{}]', token],
+    ] as const) {
+      answers.push((await postJson(plain, LOG_PATH, body, auth)).status);
+    }
+    expect(answers).toEqual([401, 401, 400, 413, 400]);
+    expect((await postJson(plain, LOG_PATH, good('kept-2'), token)).status).toBe(200);
+    expect(logs.exceptions).toEqual([
+      { requestId: 'kept-1', message: 'kept' },
+      { requestId: 'kept-2', message: 'kept' },
+    ]);
+  });
+
+  // A 48-megapixel photo at the app's JPEG quality is about 4 MB in Base64.
+  const photo = 'A'.repeat(4 * MB);
+  it.each<[string, string, unknown, number]>([
+    ['a photo', '/api/UploadFile/UploadFile', { fileName: 'a.jpg', uploadFileContent: photo }, 200],
+    [
+      'a hit-list entry with five photos',
+      '/api/ClientQor/SaveQorHitList',
+      { uploadFileList: Array(5).fill({ uploadFileContent: photo }) },
+      200,
+    ],
+    ['an error report of a large record', LOG_PATH, { message: 'x'.repeat(2 * MB) }, 200],
+    ['two photos in one upload', '/api/UploadFile/UploadFile', { a: photo, b: photo }, 413],
+    [
+      'a position row of 2 MB',
+      '/api/QorRouteLatLng/SaveQorRouteLatLngLog',
+      { pad: photo.slice(0, 2 * MB) },
+      413,
+    ],
+  ])('take %s as the app sends it, or refuse it with 413', async (_what, path, body, status) => {
+    const token = await signIn(plain);
+    const json = JSON.stringify({ requestId: `size-${path}-${status}`, ...(body as object) });
+    expect((await postJson(plain, path, json, token)).status).toBe(status);
   });
 
   it('refuse JSON nested deeper than the limit with 400', async () => {
@@ -290,17 +402,45 @@ describe('memory', () => {
     return least;
   };
 
-  it('keeps nothing of 100 posts of 19 MB answered 401', { timeout: 120_000 }, async () => {
-    const MB = 1024 * 1024;
-    const pad = Buffer.alloc(MB, 'x');
-    const before = await retained();
-    for (let i = 0; i < 100; i++) {
-      const head = `{"requestId":"flood-${i}","pad":"`;
-      const chunks = [head, ...Array<Buffer>(19).fill(pad), '"}'];
-      const length = head.length + 19 * MB + 2;
-      const headers = { 'content-type': 'application/json', 'content-length': length };
-      expect((await call(plain.url + LOG_PATH, headers, chunks)).status).toBe(401);
+  it.each([
+    ['', () => plain],
+    [', hooks on', () => withHooks],
+  ])(
+    'keeps nothing of 100 posts of 19 MB answered 401%s',
+    { timeout: 120_000 },
+    async (_on, server) => {
+      const pad = Buffer.alloc(MB, 'x');
+      const before = await retained();
+      for (let i = 0; i < 100; i++) {
+        const head = `{"requestId":"flood-${i}","pad":"`;
+        const chunks = [head, ...Array<Buffer>(19).fill(pad), '"}'];
+        const length = head.length + 19 * MB + 2;
+        const headers = { 'content-type': 'application/json', 'content-length': length };
+        expect((await call(server().url + LOG_PATH, headers, chunks)).status).toBe(401);
+      }
+      expect((await retained()) - before).toBeLessThan(50 * MB);
+    },
+  );
+
+  it('keeps the bodies of the hooks’ log as text', { timeout: 60_000 }, async () => {
+    const hooked = await startServer({
+      testHooks: true,
+      distDir: dist,
+      endpoints: [registerAuth, createLogEndpoints(logs)],
+    });
+    try {
+      const token = await signIn(hooked);
+      // Some 3 MB of empty objects: parsed, a body would weigh about 18 times its text.
+      const body = `{"pad":[${Array<string>(MB - 8).fill('{}')}]}`;
+      const before = await retained();
+      for (let i = 0; i < 3; i++) {
+        expect((await postJson(hooked, LOG_PATH, body, token)).status).toBe(400);
+      }
+      const grown = (await retained()) - before;
+      expect(hooked.context.hooks.requests(LOG_PATH)).toHaveLength(3);
+      expect(grown).toBeLessThan(3 * 3 * body.length);
+    } finally {
+      await hooked.close();
     }
-    expect((await retained()) - before).toBeLessThan(50 * MB);
   });
 });

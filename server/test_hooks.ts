@@ -14,19 +14,35 @@ export interface LoggedRequest {
   readonly at: number;
 }
 
-/** The headers and body of a request as the log keeps them: secrets never in clear. */
-export function maskSecrets(
-  headers: Record<string, string>,
-  body: unknown,
-): { headers: Record<string, string>; body: unknown } {
+/**
+ * A body as the log keeps it: text with its secrets masked (a parsed body would cost many
+ * times its size); `json` when it is read back as JSON (a JSON or form body).
+ */
+export interface LoggedBody {
+  readonly text: string;
+  readonly json: boolean;
+}
+
+type KeptRequest = Omit<LoggedRequest, 'body'> & { readonly body: LoggedBody | null };
+
+/** The headers of a request as the log keeps them: the token never in clear. */
+export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const masked = { ...headers };
   if (masked['authorization'] !== undefined) {
     masked['authorization'] = masked['authorization'].replace(/^(\S+\s+).*$/, `$1${MASK}`);
   }
-  return {
-    headers: masked,
-    body: typeof body === 'string' ? maskSecretText(body) : maskFields(body),
-  };
+  return masked;
+}
+
+/** The body of a request as the log keeps it; null when it is empty. */
+export function loggedBody(
+  json: unknown,
+  form: Readonly<Record<string, string>> | null,
+  raw: Buffer,
+): LoggedBody | null {
+  const parsed = json ?? form;
+  if (parsed !== null) return { text: JSON.stringify(maskFields(parsed)), json: true };
+  return raw.length === 0 ? null : { text: maskSecretText(raw.toString('utf8')), json: false };
 }
 
 export interface Injection {
@@ -55,9 +71,12 @@ export interface Injection {
 /** How much of the request log is kept; beyond it the oldest entries are forgotten. */
 export interface LogLimits {
   readonly entries: number;
-  /** Body bytes, as received. */
+  /** Characters of the bodies' texts. */
   readonly bytes: number;
 }
+
+const readBack = (body: LoggedBody): unknown =>
+  body.json ? (JSON.parse(body.text) as unknown) : body.text;
 
 const LOG_LIMITS: LogLimits = { entries: 10_000, bytes: 64 * 1024 * 1024 };
 
@@ -67,8 +86,7 @@ interface Latency {
 }
 
 export class TestHooks {
-  private log: LoggedRequest[] = [];
-  private sizes: number[] = [];
+  private log: KeptRequest[] = [];
   private loggedBytes = 0;
   private injections: Array<Injection & { left: number }> = [];
   private routeCodes: Array<{ path: string; code: number; left: number }> = [];
@@ -76,27 +94,27 @@ export class TestHooks {
 
   constructor(private readonly limits: LogLimits = LOG_LIMITS) {}
 
-  /** `bodyBytes`: the size of the body as received. The newest entry is always kept. */
-  record(entry: LoggedRequest, bodyBytes = 0): void {
-    this.log.push(entry);
-    this.sizes.push(bodyBytes);
-    this.loggedBytes += bodyBytes;
+  /** The newest entry is always kept. */
+  record(entry: Omit<LoggedRequest, 'body'>, body: LoggedBody | null): void {
+    this.log.push({ ...entry, body });
+    this.loggedBytes += body?.text.length ?? 0;
     while (
       this.log.length > 1 &&
       (this.log.length > this.limits.entries || this.loggedBytes > this.limits.bytes)
     ) {
-      this.log.shift();
-      this.loggedBytes -= this.sizes.shift()!;
+      this.loggedBytes -= this.log.shift()!.body?.text.length ?? 0;
     }
   }
 
+  /** The entries of one path, or all, in arrival order; bodies read back from their text. */
   requests(path: string | null = null): readonly LoggedRequest[] {
-    return path === null ? [...this.log] : this.log.filter((r) => r.path === path);
+    return this.log
+      .filter((r) => path === null || r.path === path)
+      .map((r) => ({ ...r, body: r.body === null ? null : readBack(r.body) }));
   }
 
   clearRequests(): void {
     this.log = [];
-    this.sizes = [];
     this.loggedBytes = 0;
   }
 

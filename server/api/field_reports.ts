@@ -1,6 +1,7 @@
 import type { ServerContext } from '../app';
 import { demoDay, parseDayQuery, utcText } from '../demo/demo_day';
 import { ok, read, text, write } from '../demo/handlers';
+import { HIT_BODY, PHOTO_BODY, RECORD_BODY } from '../request_limits';
 
 // A one-pixel PNG: the demo's site-map asset.
 const PIXEL_PNG =
@@ -126,6 +127,7 @@ export default function register({ router }: ServerContext): void {
       demoDay.inbox.hits.push(body);
       return ok();
     }),
+    { maxBodyBytes: HIT_BODY },
   );
   router.get(
     '/api/ClientQor/GetQorHitList',
@@ -177,6 +179,7 @@ export default function register({ router }: ServerContext): void {
       if (found) found.job.hasImages = true;
       return ok();
     }),
+    { maxBodyBytes: PHOTO_BODY + RECORD_BODY },
   );
   router.get(
     '/api/UploadFile/GetEstimateUploadedFiles',

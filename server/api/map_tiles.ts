@@ -1,5 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { ServerContext } from '../app';
+import { open } from '../request_limits';
 
 // Stands in for the satellite imagery: every tile is the same small picture, so the map
 // draws without the network.
@@ -40,8 +41,12 @@ const TILE = tilePng();
 
 /** Map tiles are public imagery: no bearer, as a tile server would answer an image request. */
 export default function register({ router }: ServerContext): void {
-  router.get('/api/tiles/:z/:x/:y', () => ({
-    body: TILE,
-    headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
-  }));
+  router.get(
+    '/api/tiles/:z/:x/:y',
+    () => ({
+      body: TILE,
+      headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
+    }),
+    open(),
+  );
 }

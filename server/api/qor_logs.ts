@@ -1,5 +1,6 @@
 import type { EndpointModule, ServerContext } from '../app';
 import { write } from '../demo/handlers';
+import { REPORT_BODY } from '../request_limits';
 
 /** What the three log endpoints applied, in arrival order. */
 export class QorLogState {
@@ -26,6 +27,7 @@ export function createLogEndpoints(state: QorLogState): EndpointModule {
     router.post(
       '/api/JSExceptionLogger/LogQorException',
       logInto(() => state.exceptions),
+      { maxBodyBytes: REPORT_BODY },
     );
     router.post(
       '/api/Qor/SaveQorUserInteraction',

@@ -1,6 +1,5 @@
 import { appliedRequests } from '../applied_requests';
 import type { ApiRequest, ApiResponse, Handler } from '../router';
-import { unauthorized } from '../sessions';
 import { demoDay, utcText, type DemoCrew, type DemoRoute } from './demo_day';
 
 export type Body = Record<string, unknown>;
@@ -8,16 +7,16 @@ export type Body = Record<string, unknown>;
 const isObject = (v: unknown): v is Body =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** A GET behind the bearer check. */
+// The bearer token of every route is checked before its body is read, so before these run.
+
+/** A GET of the demo's records. */
 export function read(answer: (request: ApiRequest) => ApiResponse): Handler {
-  return (request) => unauthorized(request) ?? answer(request);
+  return answer;
 }
 
-/** A POST behind the bearer check, applied once per "requestId". */
+/** A POST of a record, applied once per "requestId". */
 export function write(apply: (body: Body, request: ApiRequest) => ApiResponse): Handler {
   return (request) => {
-    const refused = unauthorized(request);
-    if (refused) return refused;
     const body = request.json;
     if (!isObject(body)) return { status: 400, json: { message: 'a JSON object is required' } };
     return appliedRequests.applyOnce(body['requestId'], () => apply(body, request), [
