@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
-import { checkInAndStart } from './harness_hooks';
+import { verifyAndStartFirstJob } from './const_support';
 import { screenOf } from './maint_support';
 import { chromiumPath, dashboardShown, startStandIn, testHook } from './support';
 import {
@@ -100,16 +100,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** From the route screen of CR-1: verified, started, its first job done with actuals, ended. */
 async function workAndEndTheRoute(page: Page): Promise<void> {
+  await verifyAndStartFirstJob(page);
   const route = screenOf(page, '/constRoute');
-  await route.getByRole('button', { name: en.start_verify }).click();
-  await screenOf(page, '/constRouteVerify').getByTestId('crew-screen').waitFor();
-  for (let i = 0; i < 3; i++) await button(page, en.continue).click();
-  await button(page, en.complete_verify).click();
-  await button(page, en.proceed_next).click();
-  await page.getByText(`${en.select_loc_txt} : Lakeview Apartments`).waitFor();
-  await button(page, en.proceed_to_job).click();
-  await screenOf(page, '/viewMap').getByText('Lakeview Apartments').first().waitFor();
-  await checkInAndStart(page);
   await screenOf(page, '/constTimer').getByRole('tab', { name: en.job }).waitFor();
   await button(page, en.complete_job_btn).click();
   await button(page, en.yes_complete).click();

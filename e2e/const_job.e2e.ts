@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpBrowserAndStandIn, testHook } from './support';
 import { checkInAndStart } from './harness_hooks';
+import { verifyAndStartFirstJob } from './const_support';
 import { screenOf } from './maint_support';
 import {
   clockIn,
@@ -113,16 +114,8 @@ describe('/constJob in the app', () => {
       beforeStart: (page) => page.addInitScript(countCommits),
     });
     await clockIn(page, 'Paving crew A');
+    await verifyAndStartFirstJob(page);
     const route = screenOf(page, '/constRoute');
-    await route.getByRole('button', { name: en.start_verify }).click();
-    await screenOf(page, '/constRouteVerify').getByTestId('crew-screen').waitFor();
-    for (let i = 0; i < 3; i++) await button(page, en.continue).click();
-    await button(page, en.complete_verify).click();
-    await button(page, en.proceed_next).click();
-    await page.getByText(`${en.select_loc_txt} : Lakeview Apartments`).waitFor();
-    await button(page, en.proceed_to_job).click();
-    await screenOf(page, '/viewMap').getByText('Lakeview Apartments').first().waitFor();
-    await checkInAndStart(page);
     await workAndComplete(page);
 
     await button(page, en.later).click();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
 import { clockIn, DEMO_SCENARIO, en, requests, signedInPhone } from './workday_support';
-import { checkInAndStart } from './harness_hooks';
+import { verifyAndStartFirstJob } from './const_support';
 import { screenOf } from './maint_support';
 
 // The real app from sign-in to the timer of CR-1-J1: a paste into the crew comments, over
@@ -22,16 +22,7 @@ async function openTimer(): Promise<Page> {
   const { context, page } = await signedInPhone(e2e.browser, e2e.server, { position: DEMO_YARD });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await clockIn(page, 'Paving crew A');
-  const route = screenOf(page, '/constRoute');
-  await route.getByRole('button', { name: en.start_verify }).click();
-  await screenOf(page, '/constRouteVerify').getByTestId('crew-screen').waitFor();
-  for (let i = 0; i < 3; i++) await button(page, en.continue).click();
-  await button(page, en.complete_verify).click();
-  await button(page, en.proceed_next).click();
-  await page.getByText(`${en.select_loc_txt} : Lakeview Apartments`).waitFor();
-  await button(page, en.proceed_to_job).click();
-  await screenOf(page, '/viewMap').getByText('Lakeview Apartments').first().waitFor();
-  await checkInAndStart(page);
+  await verifyAndStartFirstJob(page);
   await screenOf(page, '/constTimer').getByRole('tab', { name: en.notes }).waitFor();
   return page;
 }
