@@ -6,7 +6,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { verifyAndStartFirstJob } from './const_support';
 import { screenOf } from './maint_support';
-import { chromiumPath, dashboardShown, startStandIn, testHook } from './support';
+import {
+  button,
+  chromiumPath,
+  dashboardShown,
+  pauseClock,
+  startStandIn,
+  testHook,
+} from './support';
 import {
   breakButton,
   clockIn,
@@ -55,12 +62,6 @@ async function phoneOnProfile(dir: string): Promise<{ context: BrowserContext; p
   return { context, page };
 }
 
-/** Stops the page's clock a moment from now; from then on time moves only when told. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
 /**
  * Resolves once what the app has begun writing to its store is on disk: a read of every
  * store of its databases waits behind the writes begun before it.
@@ -96,7 +97,6 @@ const shownTime = async (page: Page) =>
   ).join(':');
 
 const operations = async () => (await rawRows(server)).map((r) => r.enumRawTimesheetOperationValue);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** From the route screen of CR-1: verified, started, its first job done with actuals, ended. */
 async function workAndEndTheRoute(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpBrowserAndStandIn, testHook } from './support';
+import { button, pauseClock, setUpBrowserAndStandIn, testHook } from './support';
 import { checkInAndStart } from './harness_hooks';
 import { verifyAndStartFirstJob } from './const_support';
 import { screenOf } from './maint_support';
@@ -28,8 +28,6 @@ const END_ROUTE = '/api/ScheduleQor/QorConstEndRoute';
 const ACTUAL = '/api/ScheduleQor/UpdateQorJobActual';
 const WACKER = { latitude: 41.8803, longitude: -87.6287 };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 /** Counts React commits from the page's first script on, as the developer tools would. */
 function countCommits(): void {
   const w = window as unknown as { commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
@@ -44,12 +42,6 @@ function countCommits(): void {
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
   };
-}
-
-/** Stops the page's clock a moment from now; from then on time moves only when told. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
 }
 
 /** On the timer of a started job: 70 s of page time, then completed. */

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import { checkInAndStart } from './harness_hooks';
 import { screenOf } from './maint_support';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+import { button } from './support';
 
 /**
  * From CR-1's route screen: the crew verified tab by tab, the route proceeded towards

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
+import { button, DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
 import { clockIn, DEMO_SCENARIO, en, requests, signedInPhone } from './workday_support';
 import { verifyAndStartFirstJob } from './const_support';
 import { screenOf } from './maint_support';
@@ -15,7 +15,6 @@ beforeEach(async () => {
 });
 
 const JOB_ACTUAL = '/api/ScheduleQor/UpdateQorJobActual';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Clocked in on CR-1, verified, on the way to Lakeview Apartments: its timer runs. */
 async function openTimer(): Promise<Page> {

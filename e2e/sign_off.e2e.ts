@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { INTERACTIONS_WAIT_MS } from '../src/core/settings/bloc/settings_bloc';
-import { setUpBrowserAndStandIn, testHook } from './support';
+import { pauseClock, setUpBrowserAndStandIn, testHook } from './support';
 import { DEMO_SCENARIO, en, OUTSIDE_YARD, requests, signedInPhone } from './workday_support';
 
 // The real app: from the dashboard's bottom bar to the settings, and the sign-off.
@@ -83,8 +83,7 @@ describe('sign-off', () => {
       });
       await toSignOffConfirmation(page);
       // From here page time moves only when the test moves it.
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 1000);
+      await pauseClock(page);
       // The next interaction post (the sign-off's own, 48) gets no answer.
       await testHook(e2e.server, 'inject', { path: INTERACTION, noAnswer: true });
       const before = (await receivedCodes()).length;

@@ -117,6 +117,15 @@ export async function testHook(
   return res.json();
 }
 
+/** The button of that exact name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Stops the page's clock a moment from now; from then on time moves only when told. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 /** Emptied, then typed key by key as a person does; the field must hold every key and keep the focus. */
 export async function typeKeys(field: Locator, text: string): Promise<void> {
   await field.fill('');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpBrowserAndStandIn, testHook } from './support';
+import { pauseClock, setUpBrowserAndStandIn, testHook } from './support';
 import {
   backToDashboard,
   clockIn,
@@ -67,12 +67,6 @@ async function watchTexts(page: Page, texts: string[]): Promise<() => Promise<st
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   }, texts);
   return () => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
-}
-
-/** Stops the page's clock a moment from now; from then on time moves only when told. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
 }
 
 describe('/task', () => {

@@ -7,7 +7,6 @@ import {
   applyStatus,
   notFound,
   ok,
-  read,
   routeIdOf,
   takeCrew,
   text,
@@ -24,13 +23,10 @@ const answer = (path: string, route: DemoRoute) => ({ json: demoDay.returnData(p
 /** The construction route and job endpoints. */
 export default function register({ router }: ServerContext): void {
   // A route the server no longer has answers "no content", which the app tells from a failure.
-  router.get(
-    `${P}GetQorConstRoute`,
-    read((r) => {
-      const route = demoDay.route(routeIdOf(r));
-      return route?.module === 1 ? { json: constRouteJson(demoDay, route) } : { status: 204 };
-    }),
-  );
+  router.get(`${P}GetQorConstRoute`, (r) => {
+    const route = demoDay.route(routeIdOf(r));
+    return route?.module === 1 ? { json: constRouteJson(demoDay, route) } : { status: 204 };
+  });
 
   const statusPost = (name: string, extra: (route: DemoRoute, body: Body) => void = () => {}) =>
     router.post(
@@ -145,80 +141,65 @@ export default function register({ router }: ServerContext): void {
     }),
   );
 
-  router.get(
-    `${P}GetQorUpdatedCrewMembers`,
-    read((r) => {
-      const route = demoDay.route(routeIdOf(r));
-      if (route === null) return notFound('route');
-      const json = constRouteJson(demoDay, route);
-      return {
-        json: {
-          routeId: route.id,
-          routeCrewMemberList: json['routeCrewMembers'],
-          jobCrewMembers: (json['jobList'] as Array<Record<string, unknown>>).map((j) => ({
-            jobId: j['id'],
-            crewMemberList: j['jobCrewMemberList'],
-          })),
-        },
-      };
-    }),
-  );
-  router.get(
-    `${P}GetQorJobForRoute`,
-    read((r) => {
-      const route = demoDay.route(routeIdOf(r));
-      if (route === null) return notFound('route');
-      return { json: route.jobs.map((j) => constJobJson(demoDay, route, j)) };
-    }),
-  );
-  router.get(
-    '/api/TenantMasterQor/GetAllTenantItemServiceList',
-    read(() => ({
-      json: [
-        {
-          id: 4,
-          active: true,
-          methodCode: 'MILL',
-          methodTitle: 'Milling',
-          masterItemServiceMethodId: 'MISM-4',
-          masterItemServiceId: 'MIS-PAVE',
-          tenantItemServiceId: 31,
-        },
-        {
-          id: 5,
-          active: true,
-          methodCode: 'PAVE',
-          methodTitle: 'Paving',
-          masterItemServiceMethodId: 'MISM-5',
-          masterItemServiceId: 'MIS-PAVE',
-          tenantItemServiceId: 31,
-        },
-      ],
-    })),
-  );
-  router.get(
-    `${P}GetQorWorkOrder`,
-    read((r) => {
-      const found = demoDay.job(r.query.get('pJobId'));
-      return { json: found === null ? [] : workOrderJson(found.job.id) };
-    }),
-  );
-  router.get(
-    `${P}GetQorRefetchJobNotes`,
-    read((r) => {
-      const found = demoDay.job(r.query.get('pJobId'));
-      if (found === null) return notFound('job');
-      const p = propertyById(found.job.property.id);
-      return {
-        json: {
-          estimateServiceNotes: `Estimate notes for ${p?.name ?? 'the property'}`,
-          estimatorNotes: 'Check the drainage',
-          jobPlannerNotes: 'Mill first, then pave',
-          writtenEstimateNotes: null,
-        },
-      };
-    }),
-  );
+  router.get(`${P}GetQorUpdatedCrewMembers`, (r) => {
+    const route = demoDay.route(routeIdOf(r));
+    if (route === null) return notFound('route');
+    const json = constRouteJson(demoDay, route);
+    return {
+      json: {
+        routeId: route.id,
+        routeCrewMemberList: json['routeCrewMembers'],
+        jobCrewMembers: (json['jobList'] as Array<Record<string, unknown>>).map((j) => ({
+          jobId: j['id'],
+          crewMemberList: j['jobCrewMemberList'],
+        })),
+      },
+    };
+  });
+  router.get(`${P}GetQorJobForRoute`, (r) => {
+    const route = demoDay.route(routeIdOf(r));
+    if (route === null) return notFound('route');
+    return { json: route.jobs.map((j) => constJobJson(demoDay, route, j)) };
+  });
+  router.get('/api/TenantMasterQor/GetAllTenantItemServiceList', () => ({
+    json: [
+      {
+        id: 4,
+        active: true,
+        methodCode: 'MILL',
+        methodTitle: 'Milling',
+        masterItemServiceMethodId: 'MISM-4',
+        masterItemServiceId: 'MIS-PAVE',
+        tenantItemServiceId: 31,
+      },
+      {
+        id: 5,
+        active: true,
+        methodCode: 'PAVE',
+        methodTitle: 'Paving',
+        masterItemServiceMethodId: 'MISM-5',
+        masterItemServiceId: 'MIS-PAVE',
+        tenantItemServiceId: 31,
+      },
+    ],
+  }));
+  router.get(`${P}GetQorWorkOrder`, (r) => {
+    const found = demoDay.job(r.query.get('pJobId'));
+    return { json: found === null ? [] : workOrderJson(found.job.id) };
+  });
+  router.get(`${P}GetQorRefetchJobNotes`, (r) => {
+    const found = demoDay.job(r.query.get('pJobId'));
+    if (found === null) return notFound('job');
+    const p = propertyById(found.job.property.id);
+    return {
+      json: {
+        estimateServiceNotes: `Estimate notes for ${p?.name ?? 'the property'}`,
+        estimatorNotes: 'Check the drainage',
+        jobPlannerNotes: 'Mill first, then pave',
+        writtenEstimateNotes: null,
+      },
+    };
+  });
   router.post(
     '/api/Qor/RaiseQorEvent',
     write((body) => {

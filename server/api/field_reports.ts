@@ -1,6 +1,6 @@
 import type { ServerContext } from '../app';
 import { demoDay, parseDayQuery, utcText } from '../demo/demo_day';
-import { ok, read, text, write } from '../demo/handlers';
+import { ok, text, write } from '../demo/handlers';
 import { HIT_BODY, PHOTO_BODY, RECORD_BODY } from '../request_limits';
 
 // A one-pixel PNG: the demo's site-map asset.
@@ -129,48 +129,37 @@ export default function register({ router }: ServerContext): void {
     }),
     { maxBodyBytes: HIT_BODY },
   );
-  router.get(
-    '/api/ClientQor/GetQorHitList',
-    read((r) => ({
-      json: demoDay.inbox.hits
-        .filter(
-          (h) => (h as Record<string, unknown>)['referredById'] === r.query.get('pEmployeeId'),
-        )
-        .map((h, i) => {
-          const hit = h as Record<string, unknown>;
-          return {
-            id: `HIT-${i + 1}`,
-            propertyName: hit['propertyName'] ?? null,
-            description: hit['description'] ?? null,
-            contactName: hit['contactName'] ?? null,
-            contactPhone: hit['contactPhone'] ?? null,
-            referredById: hit['referredById'],
-            uploadFileList: [],
-            physicalAddress: withDisplayAddress(hit['physicalAddress']),
-          };
-        }),
-    })),
-  );
-  router.get(
-    '/api/Client/GetAddressForLatLng',
-    read((r) => {
-      const lat = Number(r.query.get('pLat'));
-      const lng = Number(r.query.get('pLng'));
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
-        return { status: 400, json: { message: 'pLat and pLng must be numbers' } };
-      }
-      return { json: reverseGeocode(lat, lng) };
-    }),
-  );
-  router.get(
-    '/api/ClientQor/GetQorLRSavings',
-    read((r) => {
-      const day = parseDayQuery(r.query.get('pDate'));
-      if (day === null) return { status: 400, json: { message: '"pDate" is not a date' } };
-      const offset = day - demoDay.today;
-      return { json: SAVINGS_ROWS.map((row, i) => savingsRow(row, i, offset)) };
-    }),
-  );
+  router.get('/api/ClientQor/GetQorHitList', (r) => ({
+    json: demoDay.inbox.hits
+      .filter((h) => (h as Record<string, unknown>)['referredById'] === r.query.get('pEmployeeId'))
+      .map((h, i) => {
+        const hit = h as Record<string, unknown>;
+        return {
+          id: `HIT-${i + 1}`,
+          propertyName: hit['propertyName'] ?? null,
+          description: hit['description'] ?? null,
+          contactName: hit['contactName'] ?? null,
+          contactPhone: hit['contactPhone'] ?? null,
+          referredById: hit['referredById'],
+          uploadFileList: [],
+          physicalAddress: withDisplayAddress(hit['physicalAddress']),
+        };
+      }),
+  }));
+  router.get('/api/Client/GetAddressForLatLng', (r) => {
+    const lat = Number(r.query.get('pLat'));
+    const lng = Number(r.query.get('pLng'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+      return { status: 400, json: { message: 'pLat and pLng must be numbers' } };
+    }
+    return { json: reverseGeocode(lat, lng) };
+  });
+  router.get('/api/ClientQor/GetQorLRSavings', (r) => {
+    const day = parseDayQuery(r.query.get('pDate'));
+    if (day === null) return { status: 400, json: { message: '"pDate" is not a date' } };
+    const offset = day - demoDay.today;
+    return { json: SAVINGS_ROWS.map((row, i) => savingsRow(row, i, offset)) };
+  });
   router.post(
     '/api/UploadFile/UploadFile',
     write((body) => {
@@ -181,25 +170,22 @@ export default function register({ router }: ServerContext): void {
     }),
     { maxBodyBytes: PHOTO_BODY + RECORD_BODY },
   );
-  router.get(
-    '/api/UploadFile/GetEstimateUploadedFiles',
-    read((r) => {
-      const estimateId = r.query.get('pEstimateId') ?? '';
-      if (r.query.get('pFileCategoryEnumValue') !== '2' || estimateId === '') return { json: [] };
-      return {
-        json: [
-          {
-            filePath: null,
-            fileName: `site-map-${estimateId}.png`,
-            fileType: 'image/png',
-            downloadFileContent: PIXEL_PNG,
-            fileCategoryEnumValue: 2,
-            tenantItemServiceId: Number(r.query.get('pTenantItemServiceId')) || null,
-          },
-        ],
-      };
-    }),
-  );
+  router.get('/api/UploadFile/GetEstimateUploadedFiles', (r) => {
+    const estimateId = r.query.get('pEstimateId') ?? '';
+    if (r.query.get('pFileCategoryEnumValue') !== '2' || estimateId === '') return { json: [] };
+    return {
+      json: [
+        {
+          filePath: null,
+          fileName: `site-map-${estimateId}.png`,
+          fileType: 'image/png',
+          downloadFileContent: PIXEL_PNG,
+          fileCategoryEnumValue: 2,
+          tenantItemServiceId: Number(r.query.get('pTenantItemServiceId')) || null,
+        },
+      ],
+    };
+  });
   router.post(
     '/api/QorRouteLatLng/SaveQorGeoFenceTimeLog',
     write((body) => {

@@ -13,7 +13,6 @@ import {
   applyStatus,
   notFound,
   ok,
-  read,
   routeIdOf,
   takeCrew,
   text,
@@ -78,13 +77,10 @@ function startNamedJob(route: DemoRoute, body: Record<string, unknown>): void {
 
 function registerModule(router: Router, p: ModulePaths): void {
   const toJson = p.module === MAINTENANCE ? maintRouteJson : wsRouteJson;
-  router.get(
-    p.route,
-    read((r) => {
-      const route = demoDay.route(routeIdOf(r));
-      return route?.module === p.module ? { json: toJson(demoDay, route) } : { status: 204 };
-    }),
-  );
+  router.get(p.route, (r) => {
+    const route = demoDay.route(routeIdOf(r));
+    return route?.module === p.module ? { json: toJson(demoDay, route) } : { status: 204 };
+  });
   router.post(
     p.yardEnd,
     write((body) =>
@@ -140,27 +136,24 @@ function registerModule(router: Router, p: ModulePaths): void {
       return ok();
     }),
   );
-  router.get(
-    p.notes,
-    read((r) => {
-      const found = demoDay.job(r.query.get('pJobId'));
-      if (found === null) return notFound('job');
-      const property = found.job.property;
-      return {
-        json: {
-          propertyId: property.id,
-          propertyNotes: `Notes for ${property.name}`,
-          gateKeyNumber: 'G-12',
-          specialInstructions: 'Mind the loading dock',
-          jobNotes: 'Call the manager on arrival',
-          videoUrl: null,
-          appLogin: null,
-          appPassword: null,
-          appPin: null,
-        },
-      };
-    }),
-  );
+  router.get(p.notes, (r) => {
+    const found = demoDay.job(r.query.get('pJobId'));
+    if (found === null) return notFound('job');
+    const property = found.job.property;
+    return {
+      json: {
+        propertyId: property.id,
+        propertyNotes: `Notes for ${property.name}`,
+        gateKeyNumber: 'G-12',
+        specialInstructions: 'Mind the loading dock',
+        jobNotes: 'Call the manager on arrival',
+        videoUrl: null,
+        appLogin: null,
+        appPassword: null,
+        appPin: null,
+      },
+    };
+  });
 }
 
 /** The maintenance and winter-service route and job endpoints, and the winter-service site data. */
@@ -168,21 +161,15 @@ export default function register({ router }: ServerContext): void {
   registerModule(router, MAINT);
   registerModule(router, WS);
 
-  router.get(
-    '/api/WSQorProperty/GetPropertyQorWSData',
-    read((r) => {
-      const property = propertyById(r.query.get('pPropertyId') ?? '');
-      return property === null
-        ? notFound('property')
-        : { json: wsPropertyDataJson(demoDay, property) };
-    }),
-  );
-  router.get(
-    '/api/WSQorProperty/GetPropertyListQorWSData',
-    read((r) => {
-      const ids = (r.query.get('pPropertyIdList') ?? '').split(',');
-      const found = ids.map((id) => propertyById(id)).filter((p) => p !== null);
-      return { json: found.map((p) => wsPropertyDataJson(demoDay, p)) };
-    }),
-  );
+  router.get('/api/WSQorProperty/GetPropertyQorWSData', (r) => {
+    const property = propertyById(r.query.get('pPropertyId') ?? '');
+    return property === null
+      ? notFound('property')
+      : { json: wsPropertyDataJson(demoDay, property) };
+  });
+  router.get('/api/WSQorProperty/GetPropertyListQorWSData', (r) => {
+    const ids = (r.query.get('pPropertyIdList') ?? '').split(',');
+    const found = ids.map((id) => propertyById(id)).filter((p) => p !== null);
+    return { json: found.map((p) => wsPropertyDataJson(demoDay, p)) };
+  });
 }

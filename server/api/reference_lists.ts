@@ -6,7 +6,7 @@ import {
   propertyFenceJson,
   wizardSiteMapJson,
 } from '../demo/demo_json';
-import { notFound, read } from '../demo/handlers';
+import { notFound } from '../demo/handlers';
 import { DEMO_YARD } from '../stand_in_config';
 
 const EQUIPMENT = [
@@ -103,65 +103,38 @@ const CHECK_LIST = [
 
 /** Catalogues, the check list, geofences, boundaries and site-map shapes. */
 export default function register({ router }: ServerContext): void {
-  router.get(
-    '/api/FleetQor/GetAllEquipment',
-    read(() => ({ json: EQUIPMENT })),
-  );
-  router.get(
-    '/api/FleetQor/GetAllEquipmentCapacityTypes',
-    read(() => ({ json: CAPACITIES })),
-  );
-  router.get(
-    '/api/ProductQor/GetAllProducts',
-    read(() => ({ json: PRODUCTS })),
-  );
-  router.get(
-    '/api/VendorQor/GetAllVendorSites',
-    read(() => ({ json: VENDOR_SITES })),
-  );
-  router.get(
-    '/api/WSTenantMasterQor/GetAllWSSiteInspectionCheckList',
-    read(() => ({ json: CHECK_LIST })),
-  );
+  router.get('/api/FleetQor/GetAllEquipment', () => ({ json: EQUIPMENT }));
+  router.get('/api/FleetQor/GetAllEquipmentCapacityTypes', () => ({ json: CAPACITIES }));
+  router.get('/api/ProductQor/GetAllProducts', () => ({ json: PRODUCTS }));
+  router.get('/api/VendorQor/GetAllVendorSites', () => ({ json: VENDOR_SITES }));
+  router.get('/api/WSTenantMasterQor/GetAllWSSiteInspectionCheckList', () => ({
+    json: CHECK_LIST,
+  }));
 
-  router.get(
-    '/api/yard/getQorYardGeoFence',
-    read((r) =>
-      r.query.get('pYardId') === DEMO_YARD.propertyId ? { json: DEMO_YARD } : notFound('yard'),
-    ),
+  router.get('/api/yard/getQorYardGeoFence', (r) =>
+    r.query.get('pYardId') === DEMO_YARD.propertyId ? { json: DEMO_YARD } : notFound('yard'),
   );
   const listed = (ids: string | null) =>
     (ids ?? '')
       .split(',')
       .map((id) => propertyById(id))
       .filter((p) => p !== null);
-  router.get(
-    '/api/propertyQor/GetAllPropertyGeofence',
-    read((r) => ({ json: listed(r.query.get('pPropertyIdList')).map(propertyFenceJson) })),
-  );
-  router.get(
-    '/api/property/GetAllPropertyBoundary',
-    read((r) => ({ json: listed(r.query.get('pPropertyIdList')).map(boundaryJson) })),
-  );
-  router.get(
-    '/api/property/GetPropertyBoundary',
-    read((r) => {
-      const p = propertyById(r.query.get('pPropertyId') ?? '');
-      return p === null ? notFound('property') : { json: boundaryJson(p) };
-    }),
-  );
-  router.get(
-    '/api/wizard/GetWizardSiteMap',
-    read((r) => {
-      const p = propertyById(r.query.get('pPropertyId') ?? '');
-      return { json: p === null ? [] : wizardSiteMapJson(p, r.query.get('pEstimateId')) };
-    }),
-  );
-  router.get(
-    '/api/maintwizard/GetMaintWizardSiteMap',
-    read((r) => {
-      const p = propertyById(r.query.get('pPropertyId') ?? '');
-      return { json: p === null ? [] : wizardSiteMapJson(p, r.query.get('pMaintEstimateId')) };
-    }),
-  );
+  router.get('/api/propertyQor/GetAllPropertyGeofence', (r) => ({
+    json: listed(r.query.get('pPropertyIdList')).map(propertyFenceJson),
+  }));
+  router.get('/api/property/GetAllPropertyBoundary', (r) => ({
+    json: listed(r.query.get('pPropertyIdList')).map(boundaryJson),
+  }));
+  router.get('/api/property/GetPropertyBoundary', (r) => {
+    const p = propertyById(r.query.get('pPropertyId') ?? '');
+    return p === null ? notFound('property') : { json: boundaryJson(p) };
+  });
+  router.get('/api/wizard/GetWizardSiteMap', (r) => {
+    const p = propertyById(r.query.get('pPropertyId') ?? '');
+    return { json: p === null ? [] : wizardSiteMapJson(p, r.query.get('pEstimateId')) };
+  });
+  router.get('/api/maintwizard/GetMaintWizardSiteMap', (r) => {
+    const p = propertyById(r.query.get('pPropertyId') ?? '');
+    return { json: p === null ? [] : wizardSiteMapJson(p, r.query.get('pMaintEstimateId')) };
+  });
 }

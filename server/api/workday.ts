@@ -11,7 +11,7 @@ import {
   type Module,
 } from '../demo/demo_day';
 import { dashboardEntryJson, taskEntryJson } from '../demo/demo_json';
-import { notFound, ok, read, serverDate, text, write, type Body } from '../demo/handlers';
+import { notFound, ok, serverDate, text, write, type Body } from '../demo/handlers';
 import type { ApiRequest, ApiResponse } from '../router';
 
 /** A day query the server cannot read is refused, never taken as today. */
@@ -41,12 +41,9 @@ export default function register({ router, testRouter, hooks, onReset }: ServerC
     ['/api/WSScheduleQor/GetWSQorDashboard', WINTER_SERVICES],
   ];
   for (const [path, module] of dashboards) {
-    router.get(
-      path,
-      read((r) =>
-        onDay(r, 'pStartDate', (day) =>
-          demoDay.routesOn(module, day).map((route) => dashboardEntryJson(demoDay, route)),
-        ),
+    router.get(path, (r) =>
+      onDay(r, 'pStartDate', (day) =>
+        demoDay.routesOn(module, day).map((route) => dashboardEntryJson(demoDay, route)),
       ),
     );
   }
@@ -93,12 +90,9 @@ export default function register({ router, testRouter, hooks, onReset }: ServerC
     );
   }
 
-  router.get(
-    '/api/locationMaster/GetQorBreakConfig',
-    read((r) => ({
-      json: r.query.get('pLocationId') !== ACCOUNT.locationId ? [] : demoDay.breakRules,
-    })),
-  );
+  router.get('/api/locationMaster/GetQorBreakConfig', (r) => ({
+    json: r.query.get('pLocationId') !== ACCOUNT.locationId ? [] : demoDay.breakRules,
+  }));
   // Test hook: the location's break rules, each a rule's JSON form; a reset brings back BR-1.
   testRouter.post('/api/breakRules', (r) => {
     const rules = (r.json as { rules?: unknown } | null)?.rules;
@@ -108,23 +102,17 @@ export default function register({ router, testRouter, hooks, onReset }: ServerC
     demoDay.breakRules = rules as Array<Record<string, unknown>>;
     return { json: { ok: true } };
   });
-  router.get(
-    '/api/Qor/GetQORConfigByLocationId',
-    read((r) => ({
-      json: {
-        id: 'CFG-1',
-        locationId: r.query.get('pLocationId') ?? ACCOUNT.locationId,
-        maxClockInClockOutDiffInHours: 16,
-      },
-    })),
-  );
+  router.get('/api/Qor/GetQORConfigByLocationId', (r) => ({
+    json: {
+      id: 'CFG-1',
+      locationId: r.query.get('pLocationId') ?? ACCOUNT.locationId,
+      maxClockInClockOutDiffInHours: 16,
+    },
+  }));
 
   // Tasks.
-  router.get(
-    '/api/QorTask/GetTaskQorDashboard',
-    read((r) =>
-      onDay(r, 'pStartDate', (day) => demoDay.tasksOn(day).map((t) => taskEntryJson(demoDay, t))),
-    ),
+  router.get('/api/QorTask/GetTaskQorDashboard', (r) =>
+    onDay(r, 'pStartDate', (day) => demoDay.tasksOn(day).map((t) => taskEntryJson(demoDay, t))),
   );
   const onTask = (
     body: Body,

@@ -9,11 +9,6 @@ const isObject = (v: unknown): v is Body =>
 
 // The bearer token of every route is checked before its body is read, so before these run.
 
-/** A GET of the demo's records. */
-export function read(answer: (request: ApiRequest) => ApiResponse): Handler {
-  return answer;
-}
-
 /** A POST of a record, applied once per "requestId". */
 export function write(apply: (body: Body, request: ApiRequest) => ApiResponse): Handler {
   return (request) => {

@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
-import { admitInput } from '../../core/hit/add_hit/hit_form_rules';
+import { admitInput } from '../../utils/helpers/input_limit';
 import { DashboardImage } from '../../core/dashboard/screens/dashboard_images';
 import { TaskStatusWidgets, tooltipTime } from '../../core/dashboard/screens/recent_card';
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';

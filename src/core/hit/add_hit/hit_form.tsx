@@ -25,13 +25,8 @@ import { useStream } from '../../../modules/shared/widgets/use_stream';
 import type { HitListUploadFile } from '../models/hit_list';
 import { MAX_HIT_PHOTOS, type HITBloc } from './hit_bloc';
 import { HITImageError, HITImageRemove, HITImageUpdated, HITSave } from './hit_event';
-import {
-  admitInput,
-  contactPhoneError,
-  HIT_FIELD_RULES,
-  propertyNameError,
-  type FieldRule,
-} from './hit_form_rules';
+import { admitInput, type FieldRule } from '../../../utils/helpers/input_limit';
+import { contactPhoneError, HIT_FIELD_RULES, propertyNameError } from './hit_form_rules';
 
 const log = logger('hit');
 

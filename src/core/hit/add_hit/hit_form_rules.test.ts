@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { admitInput } from '../../../utils/helpers/input_limit';
 import {
-  admitInput,
   contactPhoneError,
   HIT_FIELD_RULES,
   INVALID_PHONE_TEXT,

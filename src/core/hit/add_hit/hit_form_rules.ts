@@ -2,8 +2,6 @@
 // rule every field with a limit follows.
 import { textLength, type FieldRule } from '../../../utils/helpers/input_limit';
 
-export { admitInput, type FieldRule } from '../../../utils/helpers/input_limit';
-
 export const INVALID_PHONE_TEXT = 'Enter valid number !';
 
 export const HIT_FIELD_RULES = {

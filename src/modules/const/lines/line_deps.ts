@@ -241,5 +241,3 @@ export function withinLimit(value: number | null, digits: number): value is numb
 /** Quantities have at most 7 whole digits, prices at most 6. */
 export const QTY_DIGITS = 7;
 export const PRICE_DIGITS = 6;
-
-export { textLength } from '../../../utils/helpers/input_limit';

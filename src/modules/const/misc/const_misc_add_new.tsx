@@ -6,7 +6,8 @@ import { navigator as appNavigator, type QorNavigator } from '../../../utils/hel
 import { parseDoubleOrZero } from '../../../utils/helpers/utils';
 import { RadioBtn } from '../../shared/widgets/radio_btn';
 import { useStream } from '../../shared/widgets/use_stream';
-import { PRICE_DIGITS, QTY_DIGITS, textLength } from '../lines/line_deps';
+import { textLength } from '../../../utils/helpers/input_limit';
+import { PRICE_DIGITS, QTY_DIGITS } from '../lines/line_deps';
 import {
   CURRENCY_GLYPH,
   ChoiceField,

@@ -12,10 +12,10 @@ import {
   progressText,
   QTY_DIGITS,
   readsCatalogues,
-  textLength,
   withinLimit,
   type ConstLineDeps,
 } from '../../lines/line_deps';
+import { textLength } from '../../../../utils/helpers/input_limit';
 import { BaseLineTabBloc } from '../../lines/line_tab_bloc';
 import type { VendorSite } from '../../models/catalogues';
 import type { ConstJob } from '../../models/const_job';
