@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { AppColors } from '../../../config/themes/app_colors';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -36,6 +37,13 @@ export function userGreetings(now: DateTime = DateTime.now()): string {
   if (hour < 18) return 'good_after_noon';
   return 'good_evening';
 }
+
+/** The clock buttons' look; while they wait, their text greys out on the same black. */
+const CLOCK_BUTTON = {
+  bgcolor: 'black',
+  minHeight: 44,
+  '&.Mui-disabled': { bgcolor: 'black', color: AppColors.disabled },
+} as const;
 
 /**
  * `busy`: the dashboard is at work (a clock-in, a clock-out and its clean-up); the clock and
@@ -86,7 +94,7 @@ function Header({ busy }: { busy: boolean }) {
               startIcon={<Stop />}
               disabled={busy}
               onClick={() => bloc.emitEvent(new ShowClockOutEvent())}
-              sx={{ bgcolor: 'black', color: 'rgb(244, 52, 38)', minHeight: 44 }}
+              sx={{ ...CLOCK_BUTTON, color: 'rgb(244, 52, 38)' }}
             >
               {l10n.translate('btn-clock-out')}
             </Button>
@@ -96,7 +104,7 @@ function Header({ busy }: { busy: boolean }) {
               startIcon={<PlayArrow />}
               disabled={busy}
               onClick={() => bloc.emitEvent(new DashboardEventClockIn())}
-              sx={{ bgcolor: 'black', color: 'white', minHeight: 44 }}
+              sx={{ ...CLOCK_BUTTON, color: 'white' }}
             >
               {l10n.translate('btn-clock-in')}
             </Button>
