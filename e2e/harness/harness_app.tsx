@@ -209,11 +209,12 @@ export function HarnessSignIn({
 
 /**
  * The application's own start-up (store, singletons, position service) with every page of
- * the route table and the system back; the pages given stand in for theirs. Settles once
- * the app runs.
+ * the route table and the system back; the pages given stand in for theirs. The app opens
+ * on `home`. Settles once the app runs.
  */
 export async function startFullApp(
   replaced: Partial<Record<string, () => ReactNode>> = {},
+  home: string = Routes.dashboard,
 ): Promise<void> {
   const env = installWebEnvironment(new WebLocation());
   const root = createRoot(document.getElementById('root')!);
@@ -227,7 +228,7 @@ export async function startFullApp(
       for (const [name, page] of Object.entries(replaced)) {
         if (page !== undefined) navigator.register(name, page);
       }
-      navigator.start(Routes.dashboard);
+      navigator.start(home);
       SizeConfig.follow();
       const delegate = new SpecificLocalizationDelegate(appLocale('en'));
       root.render(

@@ -1,11 +1,12 @@
 // The view map in the real navigator, store, server access, position service and texts.
-// The dashboard and route screens are not part of it: the page signs in as the demo user,
-// clocks in on the route of "?route=", reads it and sets what a route start leaves (the
-// navigated and active entry, the working-day record, the active route record, the
-// module's active route and the navigated job of "?job="), then opens "/viewMap" above the
-// module's route screen. "?screen=photos" opens a photo strip of the job's lot instead;
-// "?screen=assets" only reads the route, gives the job its asset data and opens "/assets",
-// with no active entry.
+// The route screens are not part of it: the page signs in as the demo user, opens the
+// dashboard as a sign-in does and waits for its day (the dashboard's start forgets every
+// module's route, so nothing may be set before it), clocks in on the route of "?route=",
+// reads it and sets what a route start leaves (the navigated and active entry, the
+// working-day record, the active route record, the module's active route and the navigated
+// job of "?job="), then opens "/viewMap" above the module's route screen. "?screen=photos"
+// opens a photo strip of the job's lot instead; "?screen=assets" only reads the route,
+// gives the job its asset data and opens "/assets", with no active entry.
 import { PlaceholderPage } from '../../src/core/placeholder/placeholder_page';
 import { startFullApp } from './harness_app';
 import { appEnvironment } from '../../src/app_environment';
@@ -33,6 +34,7 @@ import { VYMWSNavigationService } from '../../src/modules/ws/service/vym_ws_navi
 import { DateTime } from '../../src/utils/helpers/date_time';
 import { DaoService } from '../../src/utils/helpers/local_store/dao_service';
 import { navigator } from '../../src/utils/helpers/navigator';
+import { redirectToNamedRouteAlone } from '../../src/utils/helpers/bloc/base_stless_widget';
 import { VYMDashboardService } from '../../src/utils/helpers/vym_dashboard_service';
 import { ApiService } from '../../src/utils/services/api_service';
 import { WSRouteApiProvider } from '../../src/modules/ws/service/ws_route_api_provider';
@@ -52,6 +54,8 @@ declare global {
 }
 
 const PHOTO_STRIP = '/photoStrip';
+// Where the page waits while it signs in.
+const SIGN_IN = '/harnessSignIn';
 const LOT = 1;
 
 const status = document.getElementById('status')!;
@@ -115,6 +119,20 @@ function setModuleRoute(route: BaseRoute): void {
   (service.activeRouteSink as { add(r: BaseRoute): void }).add(route);
 }
 
+/** Settles once an element matching `selector` is in the page. */
+function shown(selector: string): Promise<void> {
+  return new Promise((resolve) => {
+    const seen = (): boolean => document.querySelector(selector) !== null;
+    if (seen()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 async function prepare(): Promise<void> {
   const auth = new AuthBloc();
   auth.onUserNameChanged('demo.crew@vymqor.test');
@@ -124,6 +142,8 @@ async function prepare(): Promise<void> {
   await auth.whenIdle();
   if (!auth.currentState.isAuthenticated) throw new Error('sign-in failed');
   auth.dispose();
+  redirectToNamedRouteAlone(Routes.dashboard);
+  await shown('[data-testid="dashboard-card"]');
 
   const entries = await entriesOf(DateTime.now());
   const entry = entries?.find((e) => e.routeOrTaskId === routeId);
@@ -194,10 +214,14 @@ async function prepare(): Promise<void> {
 
 // The winter-service route screen beneath it stays a placeholder: it would read WR-1 afresh
 // and replace the route the page set up for the view map's own tests.
-void startFullApp({
-  [PHOTO_STRIP]: () => <PhotoStrip />,
-  [Routes.wsRoute]: () => <PlaceholderPage route={Routes.wsRoute} />,
-})
+void startFullApp(
+  {
+    [SIGN_IN]: () => <PlaceholderPage route={SIGN_IN} />,
+    [PHOTO_STRIP]: () => <PhotoStrip />,
+    [Routes.wsRoute]: () => <PlaceholderPage route={Routes.wsRoute} />,
+  },
+  SIGN_IN,
+)
   .then(() => {
     QorLocationService.instance.latLng.listen(() => (window.positionsSeen += 1));
     return prepare();
