@@ -85,8 +85,10 @@ describe('interaction log', () => {
     service().UpdateUserInteraction(null, EnumQORUserInteraction.LogOut.index);
     service().UpdateUserInteraction(null, EnumQORUserInteraction.ReDirectedToAuthPage.index);
     let settled = false;
+    // With no time limit, only the answers end the wait.
+    const never = new Promise<void>(() => {});
     void service()
-      .interactionsSettled()
+      .interactionsSettled(never)
       .then(() => (settled = true));
     await expect.poll(() => answers.length).toBe(2);
     answers[0]!();
@@ -95,7 +97,7 @@ describe('interaction log', () => {
     answers[1]!();
     await expect.poll(() => settled).toBe(true);
     // Nothing left in flight: a later wait ends at once.
-    await service().interactionsSettled();
+    await service().interactionsSettled(never);
   });
 
   it.each([null, ''])('posts nothing while the user id is %j', async (id) => {

@@ -94,13 +94,9 @@ export class QorUserInteractionService {
    * never queued, so a server that takes one and never answers must not hold the caller:
    * once `outOfTime` has resolved, it is enough that each row has left with its token.
    */
-  async interactionsSettled(outOfTime?: Promise<void>): Promise<void> {
+  async interactionsSettled(outOfTime: Promise<void>): Promise<void> {
     const rows = [...this.interactionsInFlight];
     const settled = Promise.all(rows.map((row) => row.settled));
-    if (outOfTime === undefined) {
-      await settled;
-      return;
-    }
     const sent = Promise.all(rows.map((row) => Promise.race([row.sent, row.settled])));
     await Promise.race([settled, Promise.all([outOfTime, sent])]);
   }
