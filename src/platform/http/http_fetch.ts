@@ -13,7 +13,6 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     let answer: Response;
-    let text: string;
     try {
       answer = await this.fetchFn(request.url, {
         method: request.method,
@@ -23,11 +22,20 @@ export class FetchHttpClient implements HttpClient {
         credentials: 'omit',
         cache: 'no-store',
       });
-      text = await answer.text();
     } catch (error) {
       throw classify(error);
     }
-    if (answer.status < 200 || answer.status > 299) throw badResponse(answer.status, text);
+    const failed = answer.status < 200 || answer.status > 299;
+    let text: string;
+    try {
+      text = await answer.text();
+    } catch (error) {
+      // An error status is an answer even when its body breaks off; a success is not known
+      // to be one without its body.
+      if (!failed) throw classify(error);
+      text = '';
+    }
+    if (failed) throw badResponse(answer.status, text);
     return { status: answer.status, data: decodeBody(text), text };
   }
 }

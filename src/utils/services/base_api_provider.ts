@@ -401,8 +401,9 @@ export class BaseApiProvider {
   }
 
   /**
-   * Posts a report (never queued); true once the log has answered it with success. Its own
-   * failure is not reported again.
+   * Posts a report (never queued); true once the log has answered it for good: with success,
+   * or with a refusal that no later try can change (the log heard it and will never take it).
+   * No answer, 5xx, 408, 429 and 401 give false. Its own failure is not reported again.
    */
   async sendReport(report: JsonMap): Promise<boolean> {
     try {
@@ -412,7 +413,10 @@ export class BaseApiProvider {
         { authMandatory: false, noRetryQuery: true },
         false,
       );
-      return outcome.kind === 'delivered';
+      if (outcome.kind !== 'refused') return outcome.kind === 'delivered';
+      if (!isDefinitiveRefusal(outcome.status)) return false;
+      log.warn(`the exception log refused a report for good (${outcome.status})`);
+      return true;
     } catch (error) {
       log.debug('exception log not delivered', error);
       return false;
@@ -437,8 +441,8 @@ export class BaseApiProvider {
   /**
    * Sends a queued request as it was queued (same body, same request id); no connectivity
    * question, no renewal. A failure marks the stored request retried with its message. A
-   * refusal is dropped only once its report has landed; until then the request is kept, so
-   * the post leaves a trace somewhere.
+   * refusal is dropped only once the log has answered its report for good; until then the
+   * request is kept, so the post leaves a trace somewhere.
    */
   async retryPost(path: string, body: JsonMap, request: RetryRequest): Promise<ReplayResult> {
     await this.addHttpHeader();

@@ -28,7 +28,7 @@ export type ReplayOutcome =
    * land: keep it for the next pass.
    */
   | 'keep'
-  /** Refused for good (another 4xx) and its report answered with success: remove it. */
+  /** Refused for good (another 4xx) and its report answered for good: remove it. */
   | 'drop'
   /** 401: keep it, stop the pass; the login screen opens. */
   | 'unauthorized';

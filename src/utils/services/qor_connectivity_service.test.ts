@@ -137,6 +137,8 @@ describe('replay', () => {
   it.each<[string, FakeReply]>([
     ['503', { status: 503 }],
     ['no answer', { fail: 'receiveTimeout' }],
+    ['408', { status: 408 }],
+    ['429', { status: 429 }],
   ])(
     'keeps an entry refused 409 in its place while its report gets %s; once a report lands, drops it and sends the rest in order',
     async (_what, failedReport) => {
@@ -175,6 +177,46 @@ describe('replay', () => {
       expect(fx.bodiesOf('C')).toHaveLength(1);
     },
   );
+
+  it.each<[string, FakeReply]>([
+    ['413 with a body', { status: 413, json: { message: 'too large' } }],
+    ['400 without a body', { status: 400 }],
+    ['404 with a body that is not JSON', { status: 404, json: '<html>not found' }],
+  ])(
+    'drops an entry refused 409 once the log refuses its report for good (%s); the rest follow in the same pass',
+    async (_what, refusal) => {
+      fx = setUpApi(undefined, { settings: { replayPauseFirstMs: 60_000 } });
+      await queueWhileOffline('A', 'B', 'C');
+      fx.route({
+        'POST A': { status: 409, json: { message: 'conflict' } },
+        [`POST ${EXCEPTION_LOG_PATH}`]: refusal,
+      });
+      await comeOnline();
+      await settle();
+      expect(posts()).toEqual(['POST A', 'POST B', 'POST C']);
+      expect(fx.bodiesOf(EXCEPTION_LOG_PATH)).toHaveLength(1);
+      expect(queued()).toEqual([]);
+    },
+  );
+
+  it('a log that refuses one report and takes the next: each refused entry reported once, the rest in order', async () => {
+    fx = setUpApi(undefined, { settings: { replayPauseFirstMs: 60_000 } });
+    await queueWhileOffline('A', 'B', 'C', 'D');
+    const reportAnswers: FakeReply[] = [{ status: 413 }, { status: 200, json: true }];
+    fx.route({
+      'POST A': { status: 409 },
+      'POST C': { status: 400 },
+      [`POST ${EXCEPTION_LOG_PATH}`]: () => reportAnswers.shift() ?? { status: 500 },
+    });
+    await comeOnline();
+    await settle();
+    expect(posts()).toEqual(['POST A', 'POST B', 'POST C', 'POST D']);
+    expect(fx.bodiesOf(EXCEPTION_LOG_PATH).map((r) => String(r['stack']))).toEqual([
+      expect.stringMatching(/api\/A .*409/),
+      expect.stringMatching(/api\/C .*400/),
+    ]);
+    expect(queued()).toEqual([]);
+  });
 
   it('sends a refused entry whose report failed again by itself after the pause', async () => {
     fx = setUpApi(undefined, { settings: { replayPauseFirstMs: 50, replayPauseMaxMs: 50 } });

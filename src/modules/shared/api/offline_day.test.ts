@@ -1,8 +1,9 @@
 // Offline against the stand-in: the catalogues answer from the store, a GET whose network
 // fails shows its snack bar, and posts wait in the queue until the connection returns.
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoDay } from '../../../../server/demo/demo_day';
+import type { Injection } from '../../../../server/test_hooks';
 import { DashboardApiProvider } from '../../../core/dashboard/api/dashboard_api_provider';
 import { DateTime } from '../../../utils/helpers/date_time';
 import { SNACK_NETWORK_BROKEN, SNACK_NO_INTERNET } from '../../../utils/services/base_api_provider';
@@ -153,52 +154,89 @@ describe('offline: posts wait in the queue and reach the stand-in in order', () 
     expect(demoDay.tasks.get('T-1')!.items[0]!.doneFlag).toBe(true);
   });
 
-  it('a post refused 409 on replay waits in its place until its report lands; the later posts follow', async () => {
+  describe('a post refused 409 on every replay', () => {
+    const CLOCK_IN = '/api/MaintScheduleQor/QorClockIn';
     const CHECK = '/api/QorTask/UpdateQorSpecificChecklist';
+    const JOB = '/api/MaintScheduleQor/UpdateQorMaintSWJobStatus';
     const LOG = '/api/JSExceptionLogger/LogQorException';
-    fx.net.set(['none']);
-    const tasks = new TaskApiProvider();
-    for (const item of ['T-1-I1', 'T-1-I2']) {
-      await tasks.updateCheckList(
-        new CompleteChecklistDTO({ id: 'T-1', taskDailyJobItemListId: item, isComplete: true }),
+    const hooks = () => fx.server.context.hooks;
+    const paths = () =>
+      hooks()
+        .requests()
+        .map((r) => r.path);
+
+    /** Four posts offline: a clock-in, a check-list item (the one refused), two job statuses. */
+    async function queueFour(refusals: number): Promise<void> {
+      fx.net.set(['none']);
+      const maint = new MaintRouteApiProvider();
+      await new DashboardApiProvider().qorClockIn(
+        new QorRouteClockInOutDTO('MR-1', 'MR-1-C1', DateTime.nowUtc()),
+        3,
       );
+      await new TaskApiProvider().updateCheckList(
+        new CompleteChecklistDTO({ id: 'T-1', taskDailyJobItemListId: 'T-1-I1', isComplete: true }),
+      );
+      for (const jobId of ['MR-1-J1', 'MR-1-J2']) {
+        await maint.updateQorJobStatus(
+          new RouteAndJobIdStatus('MR-1', false, { jobId, jobStatusEnumValue: 5 }),
+        );
+      }
+      hooks().inject({ path: CHECK, status: 409, times: refusals });
     }
-    await new MaintRouteApiProvider().updateQorJobStatus(
-      new RouteAndJobIdStatus('MR-1', false, { jobId: 'MR-1-J2', jobStatusEnumValue: 5 }),
-    );
-    const hooks = fx.server.context.hooks;
-    hooks.inject({ path: CHECK, status: 409, times: 2 });
-    hooks.inject({ path: LOG, status: 503 });
-    const replay = async () => {
+
+    const comeOnline = async () => {
       fx.net.set(['none']);
       fx.net.set(['wifi']);
       await new Promise((r) => setTimeout(r, 0));
       await QorConnectivityService.whenReplayDone();
     };
-    await replay();
-    expect(hooks.requests().map((r) => r.path)).toEqual([CHECK, LOG]);
-    expect(fx.queue.getRetryRequestList().map((r) => [r.url, r.retried])).toEqual([
-      ['QorTask/UpdateQorSpecificChecklist', true],
-      ['QorTask/UpdateQorSpecificChecklist', false],
-      ['MaintScheduleQor/UpdateQorMaintSWJobStatus', false],
-    ]);
 
-    await replay();
-    expect(hooks.requests().map((r) => r.path)).toEqual([
-      CHECK,
-      LOG,
-      CHECK,
-      LOG,
-      CHECK,
-      '/api/MaintScheduleQor/UpdateQorMaintSWJobStatus',
-    ]);
-    expect(fx.queue.getRetryRequestList()).toEqual([]);
-    const [refused] = hooks.requests(CHECK);
-    const report = hooks.requests(LOG)[1]!.body as Record<string, unknown>;
-    expect(String(report['message'])).toContain(JSON.stringify(refused!.body));
-    const items = demoDay.tasks.get('T-1')!.items;
-    expect(items.map((i) => i.doneFlag === true)).toEqual([false, true]);
-    expect(demoDay.route('MR-1')!.jobs[1]!.status).toBe(5);
+    function expectDayAfterReplay(): void {
+      expect(fx.queue.getRetryRequestList()).toEqual([]);
+      const route = demoDay.route('MR-1')!;
+      expect(route.crew.find((c) => c.id === 'MR-1-C1')!.clockIn).not.toBeNull();
+      expect([route.jobs[0]!.status, route.jobs[1]!.status]).toEqual([5, 5]);
+      expect(demoDay.tasks.get('T-1')!.items[0]!.doneFlag).not.toBe(true);
+      const [refused] = hooks().requests(CHECK);
+      const report = hooks().requests(LOG).at(-1)!.body as Record<string, unknown>;
+      expect(String(report['message'])).toContain(JSON.stringify(refused!.body));
+    }
+
+    it.each<[string, Omit<Injection, 'path'>]>([
+      ['413 with a body', { status: 413, body: { message: 'too large' } }],
+      ['400 without a body', { status: 400, text: '' }],
+      ['404 with a body that cannot be read', { status: 404, text: '{"message": "no' }],
+    ])(
+      'whose report the log refuses for good (%s) is dropped; the later posts arrive once each, in order, soon after the device is online',
+      async (_what, refusal) => {
+        await queueFour(10);
+        hooks().inject({ path: LOG, times: 10, ...refusal });
+        fx.net.set(['wifi']);
+        await vi.waitFor(() => expect(fx.queue.getRetryRequestList()).toEqual([]), {
+          timeout: 5000,
+          interval: 20,
+        });
+        await QorConnectivityService.whenReplayDone();
+        expect(paths()).toEqual([CLOCK_IN, CHECK, LOG, JOB, JOB]);
+        expectDayAfterReplay();
+      },
+    );
+
+    it('waits in its place while the log answers 503, until its report lands; the later posts follow', async () => {
+      await queueFour(2);
+      hooks().inject({ path: LOG, status: 503 });
+      await comeOnline();
+      expect(paths()).toEqual([CLOCK_IN, CHECK, LOG]);
+      expect(fx.queue.getRetryRequestList().map((r) => [r.url, r.retried])).toEqual([
+        ['QorTask/UpdateQorSpecificChecklist', true],
+        ['MaintScheduleQor/UpdateQorMaintSWJobStatus', false],
+        ['MaintScheduleQor/UpdateQorMaintSWJobStatus', false],
+      ]);
+
+      await comeOnline();
+      expect(paths()).toEqual([CLOCK_IN, CHECK, LOG, CHECK, LOG, JOB, JOB]);
+      expectDayAfterReplay();
+    });
   });
 
   it('a post that cannot reach the server while the device says online is queued too', async () => {
