@@ -194,8 +194,9 @@ export class QorConnectivityService {
   /**
    * One pass over the stored queue in the order the posts were made. It stops at the first
    * entry it keeps (no answer, 5xx, 408, 429) and the next pass runs by itself after a
-   * growing pause; a definitive refusal is reported, and once the report has landed it is
-   * removed and the pass goes on (else it is kept as above); a 401 ends the pass.
+   * growing pause; a definitive refusal is reported, and once the log has answered the report
+   * for good (taken, or refused for good) it is removed and the pass goes on (else it is kept
+   * as above); a 401 ends the pass.
    */
   reprocessRetryQueue(): Promise<void> {
     // During the pause a trigger does nothing: the pass at its end sends what is queued.
