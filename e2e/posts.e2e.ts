@@ -158,7 +158,7 @@ describe('posts in order', () => {
 });
 
 describe('a device without room', () => {
-  it('shows the notice, tells a post queued at once, and keeps every post on disk over a reload', async () => {
+  it('shows the notice, tells a post queued at once, keeps over a reload only the post on disk, and sends it once', async () => {
     const page = await openPosts();
     await page.context().setOffline(true);
     await post(page, RAW, 1);
@@ -175,19 +175,28 @@ describe('a device without room', () => {
     if (process.env.POSTS_SCREENSHOT) await page.screenshot({ path: process.env.POSTS_SCREENSHOT });
 
     // The reload happens while the server cannot be reached, so the queue is read as kept.
+    // The device is still full until then: post 2 never reached the disk and goes with the page.
     const unreachable = '**/api/**';
     await page.context().route(unreachable, (route) => route.abort('internetdisconnected'));
     await page.context().setOffline(false);
     await page.reload();
     await ready(page);
-    expect(await queued(page)).toContain(1);
+    expect(await queued(page)).toEqual([1]);
     expect(applied()).toEqual([]);
     await page.evaluate(() => sessionStorage.removeItem('deviceFull'));
+    // Offline before the server can be reached again: nothing goes out until the connection is
+    // back, and no connection change cuts off the send that goes out then.
+    await page.context().setOffline(true);
     await page.context().unroute(unreachable);
-    await reconnect(page);
-    await expect.poll(() => applied()).toContain(1);
+    await page.waitForTimeout(50);
+    await page.context().setOffline(false);
+    await expect.poll(() => applied()).toEqual([1]);
     await expect.poll(() => queued(page)).toEqual([]);
-    expect(applied().filter((s) => s === 1)).toHaveLength(1);
+    // Past any pause after it: post 1 went out once, and post 2 never.
+    await page.waitForTimeout(1500);
+    expect(applied()).toEqual([1]);
+    expect(seqs((await arrivals(`/api/${RAW}`)).map((r) => r.body))).toEqual([1]);
+    expect(await queued(page)).toEqual([]);
     expect(await notice.count()).toBe(0);
     await page.context().close();
   });

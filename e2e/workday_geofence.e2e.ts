@@ -174,6 +174,9 @@ describe('a second clock-in in the same page', () => {
   }
 
   const pageNow = (page: Page) => page.evaluate(() => Date.now());
+  /** The most reports one timer can send from `since` until now. */
+  const periodsSince = async (page: Page, since: number) =>
+    Math.floor(((await pageNow(page)) - since) / REPORT_PERIOD) + 1;
 
   // The page clock runs on its own between the ticks, so a period may end anywhere in a
   // step (inside the clock-out too): what is checked is what holds whatever the timing.
@@ -188,6 +191,7 @@ describe('a second clock-in in the same page', () => {
         position: DEMO_YARD,
       });
       const watched = watchReports(page);
+      const firstAt = await pageNow(page);
       await clockIn(page, 'Sweeper route North');
       await makeActive(page, '/maintroute', helper);
       await tick(page);
@@ -196,8 +200,12 @@ describe('a second clock-in in the same page', () => {
           .poll(() => watched.routeIds('first clock-in').length)
           .toBeGreaterThanOrEqual(1);
       }
+      await tick(page);
+      await tick(page);
       // The clock-in button acts once the clock-out's clean-up has run.
       await clockOut(page);
+      // One timer: never more reports than periods since the clock-in, in either workday.
+      const firstPeriods = await periodsSince(page, firstAt);
       watched.from('clocked out');
       await tick(page);
       await tick(page);
@@ -223,9 +231,13 @@ describe('a second clock-in in the same page', () => {
       await expect
         .poll(() => watched.routeIds('second clock-in').length)
         .toBeGreaterThanOrEqual(helper ? 0 : 2);
-      // One timer: never more reports than periods since the clock-in.
-      const periods = Math.floor(((await pageNow(page)) - secondAt) / REPORT_PERIOD) + 1;
-      expect(watched.routeIds('second clock-in').length).toBeLessThanOrEqual(helper ? 0 : periods);
+      const secondPeriods = await periodsSince(page, secondAt);
+      expect(watched.routeIds('first clock-in').length).toBeLessThanOrEqual(
+        helper ? 0 : firstPeriods,
+      );
+      expect(watched.routeIds('second clock-in').length).toBeLessThanOrEqual(
+        helper ? 0 : secondPeriods,
+      );
       expect(new Set(watched.routeIds('first clock-in'))).toEqual(new Set(helper ? [] : ['MR-1']));
       expect(watched.routeIds('clocked out')).toEqual([]);
       expect(new Set(watched.routeIds('second clock-in'))).toEqual(new Set(helper ? [] : ['WR-1']));

@@ -162,19 +162,29 @@ const list = (dayList: DashboardRoute[], flags: DashboardListFlags = {}) =>
 
 describe('the header while the dashboard is at work', () => {
   // A clock-out forgets its clock-in time before its post and clean-up: the clock-in button
-  // that shows meanwhile must not start a new workday inside the old one.
+  // that shows meanwhile must not start a new workday inside the old one. The break button
+  // shows only while clocked in; with a break available it waits for the list all the same.
   it.each([
-    ['a clock-out under way', null, EN['btn-clock-in']!],
-    ['a clock-in under way', DateTime.nowUtc(), EN['btn-clock-out']!],
-  ])('%s: the clock button waits for the list', async (_, clockInTime, label) => {
-    const o = open(null, DashboardAppBarWidget);
-    o.bloc.clockInTime = clockInTime;
-    o.bloc.isToday = true;
-    await feed(o, new DashboardStateInitializing('…'));
-    expect(screen.getByRole('button', { name: label })).toBeDisabled();
-    await feed(o, list([entry('R', 1)]));
-    expect(screen.getByRole('button', { name: label })).toBeEnabled();
-  });
+    ['a clock-out under way', null, EN['btn-clock-in']!, false],
+    ['a clock-in under way', DateTime.nowUtc(), EN['btn-clock-out']!, true],
+  ])(
+    '%s: the clock and break buttons wait for the list',
+    async (_, clockInTime, label, breakShown) => {
+      const o = open(null, DashboardAppBarWidget);
+      o.bloc.clockInTime = clockInTime;
+      o.bloc.isToday = true;
+      o.bloc.isBreakAvailable = true;
+      const breakButton = () => screen.queryByRole('button', { name: EN['take_break']! });
+      await feed(o, new DashboardStateInitializing('…'));
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+      if (breakShown) expect(breakButton()).toBeDisabled();
+      else expect(breakButton()).toBeNull();
+      await feed(o, list([entry('R', 1)]));
+      expect(screen.getByRole('button', { name: label })).toBeEnabled();
+      if (breakShown) expect(breakButton()).toBeEnabled();
+      else expect(breakButton()).toBeNull();
+    },
+  );
 });
 
 describe('route and task labels', { timeout: 30_000 }, () => {
