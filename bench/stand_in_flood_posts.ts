@@ -23,8 +23,8 @@ function post(): Promise<{ ms: number; status: number }> {
       done({ ms: performance.now() - started, status: res.statusCode ?? 0 });
       res.resume();
     });
-    // Answered, the connection closes with the rest of the body unsent: only an error before
-    // the answer counts.
+    // Answered, the server takes in the rest and then closes the connection (or drops it, were
+    // the rest too long): only an error before the answer counts.
     req.on('error', fail);
     req.end(body);
   });

@@ -103,7 +103,7 @@ async function loadEndpointModules(): Promise<EndpointModule[]> {
   return modules;
 }
 
-// Over the limit the rest is not read; the 413 is answered and the connection then closed.
+// Over the limit the rest is not kept: the 413 is answered at once, the rest let go as it comes.
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -194,8 +194,15 @@ function corsHeaders(req: IncomingMessage, callers: Callers): Record<string, str
   };
 }
 
-/** How long a connection answered before its request's body had come is kept open. */
-const LINGER_MS = 2000;
+/**
+ * What is read and let go of a body that comes after its answer (refused unread, or over its
+ * limit): more than the largest body any endpoint takes, so what the app sends always ends.
+ */
+export const DRAIN_BYTES = 64 * 1024 * 1024;
+/** How long such a body may pause before its connection is dropped. */
+const DRAIN_IDLE_MS = 2000;
+/** How long such a body may take in all. */
+const DRAIN_MS = 30_000;
 
 /** Whether the request announced a body that has not all come yet. */
 function bodyStillComing(req: IncomingMessage): boolean {
@@ -206,9 +213,11 @@ function bodyStillComing(req: IncomingMessage): boolean {
 
 /**
  * Answers a request before its body has all come (refused unread, or over its limit): the
- * answer whole, the connection closing. Nothing more is read; the client closes once it has
- * the answer, and the server at the latest after LINGER_MS. Closed at once, the connection
- * would be reset, and a client still sending could lose the answer.
+ * answer whole at once, the connection to close. A browser reads an answer only once it has
+ * sent the whole body, and a connection closed with bytes unread is reset, which may lose the
+ * answer for it. So the rest of the body is read and let go as it comes, none of it kept, and
+ * the connection closes once it has ended; it is dropped when the body goes over DRAIN_BYTES,
+ * pauses for DRAIN_IDLE_MS or takes more than DRAIN_MS.
  */
 function answerBeforeBody(
   res: ServerResponse,
@@ -217,19 +226,37 @@ function answerBeforeBody(
   body: Buffer | string,
 ): void {
   const { req } = res;
+  if (req.destroyed) return;
   res.writeHead(status, {
     ...headers,
     connection: 'close',
     'content-length': String(Buffer.byteLength(body)),
   });
+  // The whole answer, for the client to read whenever it does; the response is ended only
+  // with the body, since ending it makes the server close the connection.
   res.write(body);
-  const close = () => {
-    clearTimeout(timer);
-    if (req.socket?.writable) res.end();
-    else res.destroy();
+  let drained = 0;
+  const stop = (finish: () => void) => {
+    clearTimeout(idle);
+    clearTimeout(whole);
+    req.off('data', onData);
+    req.off('end', ended);
+    req.off('close', dropped);
+    finish();
   };
-  const timer = setTimeout(close, LINGER_MS).unref();
-  req.once('close', close);
+  const dropped = () => stop(() => res.destroy());
+  const ended = () => stop(() => res.end());
+  const onData = (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_BYTES) dropped();
+    else idle.refresh();
+  };
+  const idle = setTimeout(dropped, DRAIN_IDLE_MS).unref();
+  const whole = setTimeout(dropped, DRAIN_MS).unref();
+  req.on('data', onData);
+  req.once('end', ended);
+  req.once('close', dropped);
+  req.resume();
 }
 
 function send(res: ServerResponse, base: Record<string, string>, answer: ApiResponse): void {

@@ -3,7 +3,7 @@
 import { renameSync, symlinkSync, writeFileSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { request, type OutgoingHttpHeaders } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import registerAuth from './api/auth';
 import registerFieldReports from './api/field_reports';
 import { createLogEndpoints, QorLogState } from './api/qor_logs';
-import { MAX_JSON_DEPTH, startServer, type RunningServer } from './app';
+import { DRAIN_BYTES, MAX_JSON_DEPTH, startServer, type RunningServer } from './app';
 import { DEMO_ACCOUNT } from './stand_in_config';
 
 const LIMIT = 4096;
@@ -127,6 +127,71 @@ function answeredUnread(
   });
 }
 
+interface RawPost {
+  readonly socket: Socket;
+  /** The answer, once its head and the body it declares have come. */
+  readonly answer: Promise<{ status: number; head: string; body: string }>;
+  /** How the connection ended: "end" when the server closed it in order, else the error's code. */
+  readonly closed: Promise<string>;
+}
+
+/**
+ * A post on a connection of its own, with only its head sent; the body is for the test to
+ * write. Paused from the start, the connection reads nothing until told (`socket.resume()`),
+ * as Chromium reads an answer only once it has sent the whole body.
+ */
+function rawPost(
+  server: RunningServer,
+  path: string,
+  headers: Record<string, string>,
+  { paused = false } = {},
+): RawPost {
+  const socket = connect(server.port, '127.0.0.1');
+  if (paused) socket.pause();
+  let text = '';
+  socket.setEncoding('latin1');
+  const answer = new Promise<{ status: number; head: string; body: string }>((done, fail) => {
+    const onData = (c: string) => {
+      text += c;
+      const end = text.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const head = text.slice(0, end).toLowerCase();
+      const length = Number(/\r\ncontent-length: (\d+)/.exec(head)?.[1]);
+      const body = text.slice(end + 4);
+      if (body.length < length) return;
+      socket.off('data', onData);
+      done({ status: Number(/^http\/1\.1 (\d{3})/.exec(head)?.[1]), head, body });
+    };
+    socket.on('data', onData);
+    socket.once('close', () => fail(new Error(`closed with no whole answer: ${text}`)));
+  });
+  answer.catch(() => {}); // awaited by the test, or not when the closing is what it checks
+  const closed = new Promise<string>((done) => {
+    socket.once('error', (e: NodeJS.ErrnoException) => done(e.code ?? e.message));
+    socket.once('end', () => done('end'));
+  });
+  const lines = Object.entries({
+    host: `127.0.0.1:${server.port}`,
+    'content-type': 'application/json',
+    ...headers,
+  }).map(([k, v]) => `${k}: ${v}`);
+  socket.write([`POST ${path} HTTP/1.1`, ...lines, '', ''].join('\r\n'));
+  return { socket, answer, closed };
+}
+
+/** Written and handed on (to the server, past what the system holds); an error rejects. */
+function sent(socket: Socket, data: string | Buffer): Promise<void> {
+  return new Promise((done, fail) => socket.write(data, (e) => (e ? fail(e) : done())));
+}
+
+/** A chunk of a chunked body. */
+const chunk = (data: Buffer | string) =>
+  Buffer.concat([
+    Buffer.from(`${data.length.toString(16)}\r\n`),
+    Buffer.from(data),
+    Buffer.from('\r\n'),
+  ]);
+
 describe('test hooks', () => {
   it('do not exist when the stand-in is started without them, and nothing is logged', async () => {
     expect((await fetch(`${plain.url}/__test/requests`)).status).toBe(404);
@@ -235,7 +300,7 @@ describe('request bodies', () => {
     ['over the limit of the sign-in grant', () => plain, '/api/Authentication/Login', null, 413],
     ['to no endpoint', () => plain, '/api/nothing', null, 404],
   ])(
-    'answer a post %s from its head, never reading the body',
+    'answer a post %s from its head, before its body has come',
     async (_what, server, path, auth, status) => {
       const authorization = auth === 'token' ? `Bearer ${await signIn(server())}` : auth;
       const answer = await answeredUnread(server(), path, authorization ? { authorization } : {});
@@ -345,6 +410,96 @@ describe('request bodies', () => {
     expect((await postJson(withHooks, LOG_PATH, other, token)).status).toBe(409);
     const elsewhere = '/api/Qor/SaveQorUserRawTimeLog';
     expect((await postJson(withHooks, elsewhere, body, token)).status).toBe(409);
+  });
+});
+
+describe('a body that comes after its answer', () => {
+  const pad = Buffer.alloc(MB, 'x');
+
+  it('is answered at once while the rest still comes, and closed in order once it has', async () => {
+    const post = rawPost(plain, LOG_PATH, { 'content-length': String(5 * MB) });
+    await sent(post.socket, pad.subarray(0, 1024));
+    const answer = await post.answer;
+    expect(answer.status).toBe(401);
+    expect(answer.head).toContain('connection: close');
+    expect(JSON.parse(answer.body)).toEqual({ message: 'invalid or missing bearer token' });
+    // The rest is taken in, not refused with a reset, and then the connection closes.
+    for (let i = 0; i < 5; i++) await sent(post.socket, pad.subarray(0, i < 4 ? MB : MB - 1024));
+    expect(await post.closed).toBe('end');
+  });
+
+  it('is taken in whole when sent before the answer is read, and the answer read then', async () => {
+    const post = rawPost(plain, LOG_PATH, { 'content-length': String(19 * MB) }, { paused: true });
+    // More than the system holds for a connection: all of it goes only if the server reads.
+    await sent(post.socket, Buffer.alloc(19 * MB, 'x'));
+    post.socket.resume();
+    expect((await post.answer).status).toBe(401);
+    expect(await post.closed).toBe('end');
+  });
+
+  it.each<[string, () => RunningServer, boolean, number]>([
+    ['without a token', () => plain, false, 401],
+    ['over the limit, with a token', () => withHooks, true, 413],
+  ])(
+    'sent in chunks without a length %s is answered at once',
+    async (_what, server, auth, status) => {
+      const headers: Record<string, string> = { 'transfer-encoding': 'chunked' };
+      if (auth) headers.authorization = `Bearer ${await signIn(server())}`;
+      const post = rawPost(server(), LOG_PATH, headers);
+      await sent(post.socket, chunk(Buffer.alloc(2 * LIMIT, 'x')));
+      expect((await post.answer).status).toBe(status);
+      for (let i = 0; i < 5; i++) await sent(post.socket, chunk(pad));
+      await sent(post.socket, '0\r\n\r\n');
+      expect(await post.closed).toBe('end');
+    },
+  );
+
+  it('is let go when it stops halfway, the connection kept: closed within seconds', async () => {
+    const post = rawPost(plain, LOG_PATH, { 'content-length': String(5 * MB) });
+    await sent(post.socket, pad);
+    expect((await post.answer).status).toBe(401);
+    const stopped = performance.now();
+    expect(['end', 'ECONNRESET']).toContain(await post.closed);
+    expect(performance.now() - stopped).toBeLessThan(5000);
+    expect((await postJson(plain, LOG_PATH, '{"requestId":"after"}')).status).toBe(401);
+  });
+
+  it('is dropped once it goes on past what is read after an answer', async () => {
+    const post = rawPost(plain, LOG_PATH, { 'content-length': String(1024 * MB) });
+    let written = 0;
+    let over = false;
+    void post.closed.then(() => (over = true));
+    while (!over) {
+      try {
+        await sent(post.socket, pad);
+        written += pad.length;
+      } catch {
+        break;
+      }
+    }
+    expect((await post.answer).status).toBe(401);
+    expect(['ECONNRESET', 'EPIPE']).toContain(await post.closed);
+    // All it let go was read first; what the system held for the connection came on top.
+    expect(written).toBeGreaterThanOrEqual(DRAIN_BYTES);
+    expect(written).toBeLessThan(DRAIN_BYTES + 32 * MB);
+    expect((await postJson(plain, LOG_PATH, '{"requestId":"after"}')).status).toBe(401);
+  });
+
+  it('of many refused posts at once is answered for each, and the server answers on', async () => {
+    const posts = Array.from({ length: 20 }, () =>
+      rawPost(withHooks, LOG_PATH, { 'content-length': String(19 * MB) }, { paused: true }),
+    );
+    await Promise.all(
+      posts.map(async (post) => {
+        for (let i = 0; i < 19; i++) await sent(post.socket, pad);
+        post.socket.resume();
+      }),
+    );
+    expect((await Promise.all(posts.map((p) => p.answer))).map((a) => a.status)).toEqual(
+      Array(20).fill(401),
+    );
+    expect(new Set(await Promise.all(posts.map((p) => p.closed)))).toEqual(new Set(['end']));
+    expect((await postJson(withHooks, LOG_PATH, '{"requestId":"after"}')).status).toBe(401);
   });
 });
 
