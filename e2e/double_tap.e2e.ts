@@ -1,34 +1,45 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { standInHooks } from './harness_hooks';
-import { startHarness } from './harness/vite_harness';
-import { openMaintTimer, screenOf } from './maint_support';
-import { button, pauseClock, setUpBrowserWith } from './support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { checkInAndStart } from './harness_hooks';
+import { screenOf, startAndSkipBothJobs, sweepOnAndOff, verifyAndProceed } from './maint_support';
 import {
-  confirmCrew,
-  finishedBackOnRoute,
-  openWSRoute,
-  startWSRouteTowards,
-  wsRouteScreen,
-} from './ws_support';
+  button,
+  dashboardShown,
+  DEMO_YARD,
+  pauseClock,
+  setUpBrowserAndStandIn,
+  testHook,
+} from './support';
+import {
+  clockIn,
+  DEMO_SCENARIO,
+  en,
+  OUTSIDE_YARD,
+  requests,
+  signedInPhone,
+} from './workday_support';
 
 // A crew in gloves taps twice (or three times) on a button that opens a confirmation: the
-// taps after the first land on the area outside the confirmation that its first tap opened
-// (Parts 15.104 and 16.101: a tap there closes it). They must leave it open; a later tap
-// there still closes it, and its buttons answer at once.
+// taps after the first land on the area outside the confirmation that the first tap opened,
+// where a tap closes it. They must leave it open; a later tap there still closes it, and
+// its buttons answer at once.
 
-const e2e = setUpBrowserWith(
-  () => startHarness(['maint_route.html', 'ws_route.html']),
-  (harness) => harness.server.close(),
-);
-const { hook, requests } = standInHooks(() => new URL(e2e.server.url('x')).origin);
-const reset = () => hook('reset', 'POST', { scenario: 'demo' });
+const e2e = setUpBrowserAndStandIn();
+
+beforeEach(async () => {
+  await testHook(e2e.server, 'reset', { scenario: DEMO_SCENARIO });
+});
 
 /** Page time between the taps of a double or triple tap. */
 const TAP_GAP_MS = 100;
 /** Page time before a tap outside that a person means. */
 const LATER_MS = 1000;
+
+const TIME_LOG = '/api/QorRouteLatLng/SaveQorGeoFenceTimeLog';
+const ROUTE_END = 32;
+
+const interactions = async () =>
+  (await requests(e2e.server)).map((r) => r.body?.enumQORUserInteraction);
 
 /** The centre of the element, in the page's coordinates. */
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
@@ -92,33 +103,26 @@ async function doubleTapThenLaterTap(
   return at;
 }
 
-/** Rivera sweeps and stops: the job's "Complete job" is offered. */
-async function oneTimerRun(page: Page): Promise<Locator> {
-  await pauseClock(page);
-  const sweep = button(page, `${en.sweeping} Rivera, Alex`);
-  await sweep.click();
-  await page.getByText(`${en.starting_timer_for} Rivera, Alex`).waitFor();
-  await page.clock.runFor(60_500);
-  await sweep.click();
-  await page.getByText(`${en.stopped_timer_for} Rivera, Alex`).waitFor();
-  await page.clock.runFor(500);
-  const complete = button(page, en.complete_job_btn);
-  await complete.waitFor();
-  return complete;
-}
-
 describe('a double tap on a button that opens a confirmation', () => {
   it('maintenance "Complete job": stays open, a later tap outside closes it, "yes" answers at once', async () => {
-    const { context, page } = await openMaintTimer(
-      e2e.browser,
-      e2e.server.url('maint_route.html'),
-      reset,
-    );
+    const { context, page } = await signedInPhone(e2e.browser, e2e.server, {
+      position: DEMO_YARD,
+    });
     try {
+      await clockIn(page, 'Sweeper route North');
+      await verifyAndProceed(page);
+      await button(page, en.start_route).click();
+      await screenOf(page, '/viewMap').waitFor();
+      await checkInAndStart(page);
+      await sweepOnAndOff(screenOf(page, '/maintTimer'));
+      const complete = button(page, en.complete_job_btn);
+      await complete.waitFor();
+      await pauseClock(page);
+
       const confirmation = page.getByText(en.job_without_img_warning);
       const at = await doubleTapThenLaterTap(
         page,
-        await oneTimerRun(page),
+        complete,
         confirmation,
         '/tmp/double_tap_complete_job.png',
       );
@@ -126,21 +130,33 @@ describe('a double tap on a button that opens a confirmation', () => {
       // Three taps: still open; its button, pressed at once, completes the job.
       await tapsLeaveOpen(page, at, 3, confirmation);
       await button(page, en.yes_complete).click();
-      await page.getByText(`${en.select_loc_txt} : Lakeview Apartments`).waitFor();
+      await page.getByText(`${en.select_loc_txt} : Randolph Retail Center`).waitFor();
     } finally {
       await context.close();
     }
   });
 
   it('winter-service "End route": stays open, a later tap outside closes it, "yes" answers at once', async () => {
-    await reset();
-    const page = await openWSRoute(e2e.browser, e2e.server.url('ws_route.html'), {
-      clock: true,
+    const { context, page } = await signedInPhone(e2e.browser, e2e.server, {
+      position: DEMO_YARD,
     });
     try {
-      await confirmCrew(page);
-      await startWSRouteTowards(page, 'Franklin Condos');
-      const end = await finishedBackOnRoute(page);
+      const route = await startAndSkipBothJobs(
+        page,
+        'Storm run Loop',
+        'ws',
+        'Wacker Medical Plaza',
+      );
+      // Out of the yard: the end asks first.
+      const exits = async () =>
+        (await requests(e2e.server, TIME_LOG)).filter(
+          (r) => r.body.isYard === true && r.body.inside === false,
+        ).length;
+      const before = await exits();
+      await context.setGeolocation(OUTSIDE_YARD);
+      await expect.poll(exits).toBe(before + 1);
+
+      const end = route.getByRole('button', { name: en.end_route });
       await pauseClock(page);
       const confirmation = page.getByText(en.confirm_route_end_before_reach_yard);
       const at = await doubleTapThenLaterTap(
@@ -150,18 +166,16 @@ describe('a double tap on a button that opens a confirmation', () => {
         '/tmp/double_tap_end_route.png',
       );
       // Closed without an answer: the route screen stays and nothing was ended.
-      expect(await page.evaluate(() => window.wsRouteStatus())).toBe(3);
+      expect(await interactions()).not.toContain(ROUTE_END);
 
       await tapsLeaveOpen(page, at, 3, confirmation);
       await button(page, en.yes).click();
-      await expect
-        .poll(async () => (await requests()).map((r) => r.body?.enumQORUserInteraction))
-        .toContain(32);
+      await expect.poll(interactions).toContain(ROUTE_END);
       await page.clock.resume();
-      await wsRouteScreen(page).waitFor({ state: 'detached' });
-      expect(await screenOf(page, '/dashboard').count()).toBe(1);
+      await route.waitFor({ state: 'detached' });
+      await dashboardShown(page).waitFor();
     } finally {
-      await page.context().close();
+      await context.close();
     }
   });
 });

@@ -18,12 +18,12 @@ export const wsMapScreen = (page: Page) => screenOf(page, '/viewMap');
 
 /**
  * Signs in on the harness page, outside the yard, and waits for the route screen;
- * `beforeSignIn` runs with the form filled in, `clock` installs the page clock first.
+ * `beforeSignIn` runs with the form filled in.
  */
 export async function openWSRoute(
   browser: Browser,
   url: string,
-  options: { beforeSignIn?: () => Promise<unknown>; clock?: boolean } = {},
+  options: { beforeSignIn?: () => Promise<unknown> } = {},
 ): Promise<Page> {
   const { page } = await signedInPhone(browser, url, 'Storm run Loop', {
     geolocation: WS_OUTSIDE,
