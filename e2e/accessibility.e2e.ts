@@ -6,7 +6,7 @@ import { DEMO_ACCOUNT } from '../server/stand_in_config';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
 import es from '../public/assets/i18n/es.json' with { type: 'json' };
 import { checkInAndStart } from './harness_hooks';
-import { screenOf } from './maint_support';
+import { screenOf, sweepOnAndOff } from './maint_support';
 import { dashboardShown, DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
 import { clockIn, DEMO_SCENARIO, signedInPhone } from './workday_support';
 
@@ -407,13 +407,7 @@ describe('the crew screens on a phone, reached as a crew does', () => {
 
     await expectCrewLineUsable(page, MAINTENANCE);
     // One sweep and the job completed: the notice to proceed to the next job, checked open.
-    const timer = screenOf(page, MAINTENANCE.timer);
-    await timer.getByRole('tab', { name: en.job, exact: true }).click();
-    const sweep = timer.getByRole('button', { name: new RegExp(`^${en.sweeping} `) }).first();
-    for (const running of ['true', 'false']) {
-      await sweep.click();
-      await expect.poll(() => sweep.getAttribute('aria-pressed')).toBe(running);
-    }
+    await sweepOnAndOff(screenOf(page, MAINTENANCE.timer));
     await named(page, en.complete_job_btn).click();
     await named(page, en.yes_complete).click();
     await expectJobChoiceUsable(page, 'maintenance proceed notice');

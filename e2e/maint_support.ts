@@ -1,5 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
+import { checkInAndStart, signedInPhone } from './harness_hooks';
+import { button } from './support';
+import { clockIn } from './workday_support';
 
 /** The shown screen of a named route. */
 export const screenOf = (page: Page, route: string) => page.locator(`main[data-route="${route}"]`);
@@ -26,4 +30,75 @@ export async function verifyAndProceedOn(
   await page.getByRole('button', { name: en.yes_proceed }).click();
   await page.getByRole('button', { name: en.proceed, exact: true }).click();
   await page.getByRole('button', { name: firstJob }).waitFor();
+}
+
+/**
+ * From the dashboard of the real app: clocks in on `candidate`, a route of `module`
+ * ("maint" or "ws") whose first job is `firstJob`, verifies the crew, starts the route and
+ * skips both of its jobs on the view map. Answers the route screen, shown again.
+ */
+export async function startAndSkipBothJobs(
+  page: Page,
+  candidate: string,
+  module: 'maint' | 'ws',
+  firstJob: string,
+): Promise<Locator> {
+  await clockIn(page, candidate);
+  await verifyAndProceedOn(page, `/${module}route`, `/${module}verify`, firstJob);
+  await button(page, en.start_route).click();
+  const map = screenOf(page, '/viewMap');
+  await map.waitFor();
+  // The first skip gives way to the second job; the second one to the route screen.
+  await button(page, en.skip_job).click();
+  await button(page, en.yes_skip).click();
+  await button(page, en.proceed_job).click();
+  await map.getByRole('heading', { level: 2, name: en.you_are_on_the_way_to }).waitFor();
+  await button(page, en.skip_job).click();
+  await button(page, en.yes_skip).click();
+  await map.waitFor({ state: 'detached' });
+  return screenOf(page, `/${module}route`);
+}
+
+/** On the maintenance timer: the first crew member's sweep started and stopped. */
+export async function sweepOnAndOff(timer: Locator): Promise<void> {
+  await timer.getByRole('tab', { name: en.job, exact: true }).click();
+  const sweep = timer.getByRole('button', { name: new RegExp(`^${en.sweeping} `) }).first();
+  for (const running of ['true', 'false']) {
+    await sweep.click();
+    await expect.poll(() => sweep.getAttribute('aria-pressed')).toBe(running);
+  }
+}
+
+/** A position outside the yard and every property of the demo. */
+export const MAINT_OUTSIDE = { latitude: 41.8786, longitude: -87.6282 };
+
+/** On the view map: checks in at the job it shows and starts it; ends on the timer. */
+export async function startFromViewMap(page: Page): Promise<void> {
+  await checkInAndStart(page);
+  await page.getByRole('tab', { name: en.job }).waitFor();
+}
+
+/**
+ * The route journey of the maintenance harness page (e2e/harness/maint_route), from its
+ * sign-in: the crew verifies, starts the route towards Randolph Retail Center (MR-1-J2),
+ * checks in and starts the job. Ends on the job's timer, the page clock installed.
+ */
+export async function openMaintTimer(
+  browser: Browser,
+  url: string,
+  reset: () => Promise<unknown>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  await reset();
+  const { context, page } = await signedInPhone(browser, url, en.today_route);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(MAINT_OUTSIDE);
+  await page.clock.install();
+  await verifyAndProceed(page);
+  await page.getByRole('button', { name: 'Randolph Retail Center' }).click();
+  await button(page, en.start_route).click();
+  await expect
+    .poll(() => page.getByRole('heading', { level: 2 }).textContent())
+    .toBe(`${en.you_are_on_the_way_to} “Randolph Retail Center”`);
+  await startFromViewMap(page);
+  return { context, page };
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
-import { clockIn, clockOutButton, DEMO_SCENARIO, en, signedInPhone } from './workday_support';
-import { screenOf } from './maint_support';
+import { clockOutButton, DEMO_SCENARIO, en, signedInPhone } from './workday_support';
+import { startAndSkipBothJobs } from './maint_support';
 
 // The real app: clocked in from the dashboard, the driver verifies and starts the route,
 // skips both jobs on the view map, ends the route and is back on the dashboard, still
@@ -26,35 +26,16 @@ async function look(card: Locator): Promise<{ text: string; border: string }> {
 
 describe('ending a route of maintenance or winter services', () => {
   it.each([
-    ['Sweeper route North', 'maint'],
-    ['Storm run Loop', 'ws'],
-  ])(
+    ['Sweeper route North', 'maint', 'Lakeview Apartments'],
+    ['Storm run Loop', 'ws', 'Wacker Medical Plaza'],
+  ] as const)(
     '%s: the dashboard shows it completed, no longer active, before any clock-out',
-    async (name, module) => {
+    async (name, module, firstJob) => {
       const { context, page } = await signedInPhone(e2e.browser, e2e.server, {
         position: DEMO_YARD,
       });
       try {
-        await clockIn(page, name);
-        const route = screenOf(page, `/${module}route`);
-        await route.getByRole('button', { name: en.start_verify }).click();
-        const verify = screenOf(page, `/${module}verify`);
-        await verify.getByRole('tab', { name: en.crew }).click();
-        await verify.getByRole('button', { name: en.verify, exact: true }).click();
-        await page.getByRole('button', { name: en.yes_proceed }).click();
-        await button(page, en.proceed).click();
-        await button(page, en.start_route).click();
-        const map = screenOf(page, '/viewMap');
-        await map.waitFor();
-
-        // Both jobs skipped: the view map gives way to the route screen.
-        await button(page, en.skip_job).click();
-        await button(page, en.yes_skip).click();
-        await button(page, en.proceed_job).click();
-        await map.getByRole('heading', { level: 2, name: en.you_are_on_the_way_to }).waitFor();
-        await button(page, en.skip_job).click();
-        await button(page, en.yes_skip).click();
-        await map.waitFor({ state: 'detached' });
+        const route = await startAndSkipBothJobs(page, name, module, firstJob);
 
         await route.getByRole('button', { name: en.end_route }).click();
         // Outside the yard the winter-service end asks first.

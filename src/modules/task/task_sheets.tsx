@@ -14,7 +14,7 @@ import { DashboardImage } from '../../core/dashboard/screens/dashboard_images';
 import { TaskStatusWidgets, tooltipTime } from '../../core/dashboard/screens/recent_card';
 import type { DashboardRoute } from '../../core/dashboard/models/dashboard_route';
 import { useAppLocalizations } from '../../utils/helpers/localization';
-import { useRoute } from '../../utils/helpers/navigator_view';
+import { useBarrierTap, useRoute } from '../../utils/helpers/navigator_view';
 import { SizeConfig } from '../../utils/helpers/size_config';
 import { formatHourMinute } from '../shared/models/record_json';
 import { EnumQORUserInteraction, EnumRawTimesheetOperation } from '../shared/models/enums';
@@ -47,11 +47,12 @@ function SheetFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const onTapOutside = useBarrierTap(onClose);
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.modal }}>
       <Box
         data-testid="sheet-backdrop"
-        onClick={onClose}
+        onClick={onTapOutside}
         sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.5)' }}
       />
       <Box

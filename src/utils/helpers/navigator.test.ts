@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QorNavigator, withName } from './navigator';
+import { BARRIER_GRACE_MS, QorNavigator, withName } from './navigator';
 
 function make(...names: string[]): QorNavigator {
   const nav = new QorNavigator();
@@ -124,5 +124,80 @@ describe('QorNavigator', () => {
     nav.flushFrame();
     nav.flushFrame();
     expect(ran).toEqual(['x']);
+  });
+});
+
+describe('a tap on the barrier of a dialog or sheet', () => {
+  // The UI clock of the navigator, moved by hand.
+  let now = 0;
+  function shownAt(at: number) {
+    const nav = new QorNavigator({ now: () => now });
+    nav.register('/a', () => 'a');
+    nav.start('/a');
+    void nav.showModalBottomSheet(() => 'sheet');
+    const sheet = nav.current!;
+    now = at;
+    nav.markShown(sheet);
+    /** A tap whose pointer down comes at `down` and whose click is judged at `up`. */
+    const tap = (down: number, up = down) => {
+      now = down;
+      nav.notePointerDown();
+      now = up;
+      return nav.isBarrierTapHeld(sheet);
+    };
+    return { nav, sheet, tap };
+  }
+
+  it('the grace covers a double and a triple tap', () => {
+    expect(BARRIER_GRACE_MS).toBeGreaterThanOrEqual(400);
+    expect(BARRIER_GRACE_MS).toBeLessThanOrEqual(500);
+  });
+
+  it('is held within the grace after the sheet came on screen, then counts', () => {
+    const { tap } = shownAt(1000);
+    expect(tap(1100)).toBe(true); // the second tap of a double tap
+    expect(tap(1200)).toBe(true); // the third of a triple tap
+    expect(tap(1000 + BARRIER_GRACE_MS - 1)).toBe(true);
+    expect(tap(1000 + BARRIER_GRACE_MS)).toBe(false);
+    expect(tap(5000)).toBe(false);
+  });
+
+  it('is judged by its pointer down: a slow tap begun within the grace is held', () => {
+    const { tap } = shownAt(1000);
+    expect(tap(1400, 1600)).toBe(true);
+    expect(tap(1500, 1600)).toBe(false);
+  });
+
+  it('a pointer down from before the sheet came does not count as the tap; the click time does', () => {
+    const { nav, sheet } = shownAt(1000);
+    now = 900;
+    nav.notePointerDown();
+    now = 1100;
+    expect(nav.isBarrierTapHeld(sheet)).toBe(true);
+    now = 1000 + BARRIER_GRACE_MS;
+    expect(nav.isBarrierTapHeld(sheet)).toBe(false);
+  });
+
+  it('three taps 100 ms apart: all held; the grace runs from the opening, not from each tap', () => {
+    const { tap } = shownAt(1000);
+    expect([tap(1050), tap(1150), tap(1250)]).toEqual([true, true, true]);
+    expect(tap(1000 + BARRIER_GRACE_MS + 10)).toBe(false);
+  });
+
+  it('runs again each time the route comes back on screen', () => {
+    const { nav, sheet, tap } = shownAt(1000);
+    expect(tap(2000)).toBe(false);
+    now = 3000;
+    nav.markShown(sheet);
+    expect(tap(3100)).toBe(true);
+    expect(tap(3000 + BARRIER_GRACE_MS)).toBe(false);
+  });
+
+  it('a route never drawn holds nothing', () => {
+    const nav = new QorNavigator({ now: () => 0 });
+    nav.register('/a', () => 'a');
+    nav.start('/a');
+    void nav.showDialog(() => 'dialog');
+    expect(nav.isBarrierTapHeld(nav.current!)).toBe(false);
   });
 });

@@ -15,6 +15,17 @@ export interface RouteSettings {
 
 export type RouteBuilder = (settings: RouteSettings) => ReactNode;
 
+/**
+ * How long after a dialog or sheet appears a tap on the area outside it does not close it.
+ * A double or triple tap on the control that opened it (taps some 100 to 200 ms apart, often
+ * in gloves) sends its later taps there; a person who sees the new dialog and means to tap
+ * outside it takes longer than this.
+ */
+export const BARRIER_GRACE_MS = 450;
+
+/** Milliseconds on a monotonic clock: the page's performance time unless a test gives one. */
+export type UiClock = () => number;
+
 export interface ModalOptions {
   /** Whether a tap outside (or Escape) closes the route; the back button always does. */
   barrierDismissible?: boolean;
@@ -107,12 +118,21 @@ export class RouteEntry {
 export type FrameHost = () => void;
 
 export class QorNavigator {
+  private readonly now: UiClock;
+  private pointerDownAt: number | null = null;
+  /** When each dialog and sheet last came on screen (UI clock); absent while never drawn. */
+  private readonly shownAt = new WeakMap<RouteEntry, number>();
   private readonly table = new Map<string, RouteBuilder>();
   private stack: readonly RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private frameQueue: Array<() => void> = [];
   private frameHost: FrameHost | null = null;
   private frameTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** `now` is the clock that times taps on the screen (tests give a fake one). */
+  constructor(options: { now?: UiClock } = {}) {
+    this.now = options.now ?? (() => performance.now());
+  }
 
   /** Registers (or replaces) the page built for a route name. */
   register(name: string, builder: RouteBuilder): void {
@@ -306,6 +326,32 @@ export class QorNavigator {
         log.error('after-frame callback failed', error);
       }
     }
+  }
+
+  /**
+   * Whether a tap on the area outside a dialog or sheet (its barrier) is held back rather
+   * than closing it: the tap began within BARRIER_GRACE_MS of the route coming on screen,
+   * so it is a later tap of the double or triple tap that opened it. The held tap still
+   * lands on the barrier, never on the screen under it. The same rule for every dialog and
+   * sheet; its buttons, Escape and the system back are never held.
+   */
+  isBarrierTapHeld(route: RouteEntry): boolean {
+    const shown = this.shownAt.get(route);
+    if (shown === undefined) return false;
+    // The tap began at its pointer down, when that came after the route appeared.
+    const down = this.pointerDownAt;
+    const tapAt = down !== null && down >= shown ? down : this.now();
+    return tapAt - shown < BARRIER_GRACE_MS;
+  }
+
+  /** @internal The view tells each time a dialog or sheet comes on screen. */
+  markShown(route: RouteEntry): void {
+    this.shownAt.set(route, this.now());
+  }
+
+  /** @internal The view tells of every pointer down on the page, before it is handled. */
+  notePointerDown(): void {
+    this.pointerDownAt = this.now();
   }
 
   /** @internal The view registers how to ask for a new frame. */

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSystemBack } from '../../platform/history/history.fake';
 import { BaseStlessWidget } from './bloc/base_stless_widget';
-import { QorNavigator } from './navigator';
-import { NavigatorView, useRouteArguments } from './navigator_view';
+import { BARRIER_GRACE_MS, QorNavigator, type ModalOptions } from './navigator';
+import { NavigatorView, useBarrierTap, useRoute, useRouteArguments } from './navigator_view';
 
 class GuardedPage extends BaseStlessWidget<{ label: string }> {
   createChild(): ReactNode {
@@ -131,5 +132,113 @@ describe('NavigatorView', () => {
     expect(screen.getByText('dashboard')).toBeVisible();
     expect(screen.queryByText('login')).toBeNull();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/dashboard']);
+  });
+});
+
+describe('the area outside a dialog or sheet', () => {
+  // The navigator's UI clock, moved by hand: the dialog comes on screen at 1000.
+  let now = 0;
+  const OPENED = 1000;
+
+  /** A page with a button under the modal; the modal of `kind` opened, with a "yes" button. */
+  function openModal(kind: 'dialog' | 'sheet' | 'overlay', options: ModalOptions = {}) {
+    now = 0;
+    const nav = new QorNavigator({ now: () => now });
+    const under = vi.fn();
+    nav.register('/home', () => <button onClick={under}>under</button>);
+    nav.start('/home');
+    render(<NavigatorView navigator={nav} />);
+    let answer!: Promise<unknown>;
+    const body = () => <button onClick={() => nav.pop('yes')}>yes</button>;
+    now = OPENED;
+    act(() => {
+      if (kind === 'dialog') answer = nav.showDialog(body, options);
+      else if (kind === 'sheet') answer = nav.showModalBottomSheet(body, options);
+      else answer = nav.showOverlay(() => <OwnBarrier nav={nav} />, options);
+    });
+    expect(screen.getByRole('button', { name: 'yes' })).toBeInTheDocument();
+    const open = () => nav.routes.length > 1;
+    return { nav, under, answer, open };
+  }
+
+  /** An overlay that draws its own barrier, as the confirmation panel and the task sheets do. */
+  function OwnBarrier({ nav }: { nav: QorNavigator }) {
+    const route = useRoute();
+    const tap = useBarrierTap(() => {
+      if (route !== null) nav.removeRoute(route);
+    });
+    return (
+      <div>
+        <div data-testid="own-barrier" onClick={tap} />
+        <button onClick={() => nav.pop('yes')}>yes</button>
+      </div>
+    );
+  }
+
+  /** The element a tap outside the modal lands on. */
+  function barrier(kind: 'dialog' | 'sheet' | 'overlay'): Element {
+    const found =
+      kind === 'dialog'
+        ? document.querySelector('.MuiDialog-container')
+        : kind === 'sheet'
+          ? document.querySelector('.MuiBackdrop-root')
+          : screen.getByTestId('own-barrier');
+    if (found === null) throw new Error(`no barrier for the ${kind}`);
+    return found;
+  }
+
+  async function tapAt(element: Element, at: number): Promise<void> {
+    now = at;
+    await userEvent.click(element);
+  }
+
+  it.each(['dialog', 'sheet', 'overlay'] as const)(
+    '%s: the later taps of a double and a triple tap are held; a tap after the grace closes it',
+    async (kind) => {
+      const opened = openModal(kind);
+      await tapAt(barrier(kind), OPENED + 100);
+      await tapAt(barrier(kind), OPENED + 200);
+      expect(opened.open()).toBe(true);
+      expect(opened.under).not.toHaveBeenCalled();
+      await tapAt(barrier(kind), OPENED + BARRIER_GRACE_MS + 100);
+      expect(opened.open()).toBe(false);
+      await expect(opened.answer).resolves.toBeNull();
+    },
+  );
+
+  it.each(['dialog', 'sheet', 'overlay'] as const)(
+    '%s: its own button answers at once',
+    async (kind) => {
+      const opened = openModal(kind);
+      await tapAt(screen.getByRole('button', { name: 'yes' }), OPENED + 50);
+      await expect(opened.answer).resolves.toBe('yes');
+    },
+  );
+
+  it('Escape is no tap: it closes a dialog at once', async () => {
+    const opened = openModal('dialog');
+    now = OPENED + 50;
+    await userEvent.keyboard('{Escape}');
+    expect(opened.open()).toBe(false);
+  });
+
+  it('a dialog that a tap outside does not close stays open after the grace too', async () => {
+    const opened = openModal('dialog', { barrierDismissible: false });
+    await tapAt(barrier('dialog'), OPENED + 100);
+    await tapAt(barrier('dialog'), OPENED + BARRIER_GRACE_MS + 100);
+    expect(opened.open()).toBe(true);
+  });
+
+  it('the grace runs from when the dialog comes back on screen from under a page', async () => {
+    const opened = openModal('dialog');
+    opened.nav.register('/next', () => <p>next</p>);
+    now = OPENED + 5000;
+    act(() => void opened.nav.pushNamed('/next'));
+    now = OPENED + 6000;
+    act(() => void opened.nav.pop());
+    await tapAt(barrier('dialog'), OPENED + 6100);
+    expect(opened.open()).toBe(true);
+    await tapAt(barrier('dialog'), OPENED + 6000 + BARRIER_GRACE_MS);
+    expect(opened.open()).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -42,25 +43,39 @@ function useModalViews(): ModalViews | null {
   return views;
 }
 
+/** Tells the navigator each time the modal route comes on screen (the barrier's grace). */
+function useShownMark(nav: QorNavigator, entry: RouteEntry, onScreen: boolean): void {
+  useLayoutEffect(() => {
+    if (onScreen) nav.markShown(entry);
+  }, [nav, entry, onScreen]);
+}
+
+/** Why MUI's modal asks to close: a tap on its backdrop, or Escape. */
+type CloseReason = 'backdropClick' | 'escapeKeyDown';
+
 function ModalRoute({
+  nav,
   entry,
   hidden,
   dismiss,
   children,
 }: {
+  nav: QorNavigator;
   entry: RouteEntry;
   hidden: boolean;
-  dismiss: () => void;
+  dismiss: (reason: CloseReason) => void;
   children: ReactNode;
 }) {
   const views = useModalViews();
+  // Drawn only once its code is in: the grace runs from then.
+  useShownMark(nav, entry, views !== null && !hidden);
   if (views === null) return null;
   if (entry.kind === 'dialog') {
     return (
       <views.Dialog
         open={!hidden}
         keepMounted
-        onClose={dismiss}
+        onClose={(_event, reason) => dismiss(reason)}
         fullScreen={entry.options.fullScreen ?? false}
       >
         {children}
@@ -72,7 +87,7 @@ function ModalRoute({
       anchor={entry.options.anchor ?? 'bottom'}
       open={!hidden}
       keepMounted
-      onClose={dismiss}
+      onClose={(_event, reason) => dismiss(reason)}
     >
       {children}
     </views.Drawer>
@@ -80,6 +95,7 @@ function ModalRoute({
 }
 
 const RouteContext = createContext<RouteEntry | null>(null);
+const NavigatorContext = createContext<QorNavigator | null>(null);
 
 /** The route the calling view is drawn in. */
 export function useRoute(): RouteEntry | null {
@@ -89,6 +105,20 @@ export function useRoute(): RouteEntry | null {
 /** The arguments the route was opened with (null when none). */
 export function useRouteArguments<T = unknown>(): T | null {
   return (useContext(RouteContext)?.arguments ?? null) as T | null;
+}
+
+/**
+ * The tap handler of a barrier that a route draws itself (the area outside its panel): runs
+ * `dismiss` unless the navigator holds the tap back (the later taps of the double tap that
+ * opened the route, `QorNavigator.isBarrierTapHeld`), the rule of every dialog and sheet.
+ */
+export function useBarrierTap(dismiss: () => void): () => void {
+  const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext);
+  return () => {
+    if (route !== null && nav !== null && nav.isBarrierTapHeld(route)) return;
+    dismiss();
+  };
 }
 
 /**
@@ -161,9 +191,12 @@ const RouteView = memo(function RouteView({
       <RouteContent entry={entry} />
     </RouteErrorBoundary>
   );
-  const dismiss = () => {
-    if (entry.options.barrierDismissible !== false) nav.removeRoute(entry);
+  const dismiss = (reason: CloseReason) => {
+    if (entry.options.barrierDismissible === false) return;
+    if (reason === 'backdropClick' && nav.isBarrierTapHeld(entry)) return;
+    nav.removeRoute(entry);
   };
+  useShownMark(nav, entry, entry.kind === 'overlay' && !hidden);
   let view: ReactNode;
   switch (entry.kind) {
     case 'page':
@@ -183,7 +216,7 @@ const RouteView = memo(function RouteView({
     case 'dialog':
     case 'sheet':
       view = (
-        <ModalRoute entry={entry} hidden={hidden} dismiss={dismiss}>
+        <ModalRoute nav={nav} entry={entry} hidden={hidden} dismiss={dismiss}>
           {content}
         </ModalRoute>
       );
@@ -220,6 +253,13 @@ export function NavigatorView({
   // Every commit is a frame: run what waited for one.
   useEffect(() => nav.flushFrame());
 
+  // Seen before any handler: when each tap began (the barrier's grace).
+  useEffect(() => {
+    const note = () => nav.notePointerDown();
+    document.addEventListener('pointerdown', note, true);
+    return () => document.removeEventListener('pointerdown', note, true);
+  }, [nav]);
+
   useEffect(() => {
     if (!systemBack) return;
     return systemBack.start(() => nav.handleSystemBack());
@@ -237,10 +277,12 @@ export function NavigatorView({
     }
   }
   return (
-    <div data-frame={frame} style={{ display: 'contents' }}>
-      {routes.map((entry, i) => (
-        <RouteView key={entry.id} entry={entry} nav={nav} hidden={i < topPage} />
-      ))}
-    </div>
+    <NavigatorContext.Provider value={nav}>
+      <div data-frame={frame} style={{ display: 'contents' }}>
+        {routes.map((entry, i) => (
+          <RouteView key={entry.id} entry={entry} nav={nav} hidden={i < topPage} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
   );
 }

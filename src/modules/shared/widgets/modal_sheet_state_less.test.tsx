@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BlocEvent } from '../../../utils/helpers/bloc/bloc_base';
-import { QorNavigator } from '../../../utils/helpers/navigator';
+import { BARRIER_GRACE_MS, QorNavigator } from '../../../utils/helpers/navigator';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 import { showModalSheet, type ModalSheetStateLessProps } from './modal_sheet_state_less';
@@ -16,6 +16,8 @@ class TestEvent extends BlocEvent {
 
 let nav: QorNavigator;
 let log: string[];
+/** The navigator's UI clock, moved by hand; the sheet opens at 0. */
+let now = 0;
 const bloc = { emitEvent: (e: TestEvent) => log.push(`event ${e.name} open=${sheetOpen()}`) };
 const sheetOpen = () => nav.routes.some((r) => r.kind === 'overlay');
 
@@ -23,7 +25,8 @@ beforeAll(loadEnglish);
 
 beforeEach(() => {
   log = [];
-  nav = new QorNavigator();
+  now = 0;
+  nav = new QorNavigator({ now: () => now });
   nav.register('/home', () => <p>home page</p>);
   nav.start('/home');
   SizeConfig.init({ width: 390, height: 800, insets: { top: 40, bottom: 20, left: 0, right: 0 } });
@@ -112,9 +115,25 @@ describe('ModalSheetStateLess', () => {
     open({ blocEvent3: new TestEvent('three') });
     const outside = screen.getByTestId('modal-sheet-outside');
     expect(outside.style.height || getComputedStyle(outside).height).toBe('440px');
+    now = BARRIER_GRACE_MS + 500;
     await userEvent.click(outside);
     expect(log).toEqual(['event three open=true']);
     expect(sheetOpen()).toBe(false);
+  });
+
+  it('the later taps of a double or triple tap that opened it land below the panel and do nothing', async () => {
+    open({ blocEvent3: new TestEvent('three') });
+    const outside = screen.getByTestId('modal-sheet-outside');
+    for (const at of [100, 200]) {
+      now = at;
+      await userEvent.click(outside);
+    }
+    expect(log).toEqual([]);
+    expect(sheetOpen()).toBe(true);
+    // Its buttons are not held: "Yes" right after the taps answers.
+    now = 250;
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(log).toEqual(['event one open=false']);
   });
 
   it.each([800, 900])('leaves no tappable area for a height of %d', (height) => {

@@ -16,7 +16,7 @@ import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import type { BlocEvent } from '../../../utils/helpers/bloc/bloc_base';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { navigator as appNavigator, type QorNavigator } from '../../../utils/helpers/navigator';
-import { useRoute } from '../../../utils/helpers/navigator_view';
+import { useBarrierTap, useRoute } from '../../../utils/helpers/navigator_view';
 import { SizeConfig } from '../../../utils/helpers/size_config';
 
 /** What the panel needs of a bloc: somewhere to send its events. */
@@ -136,6 +136,7 @@ export function ModalSheetStateLess<E extends BlocEvent>(props: ModalSheetStateL
     if (blocEvent3 !== null) bloc.emitEvent(blocEvent3);
     close();
   };
+  const onTapBelow = useBarrierTap(onDismiss);
 
   const belowHeight =
     height < SizeConfig.screenHeight
@@ -284,7 +285,7 @@ export function ModalSheetStateLess<E extends BlocEvent>(props: ModalSheetStateL
       {belowHeight > 0 && (
         <Box
           data-testid="modal-sheet-outside"
-          onClick={onDismiss}
+          onClick={onTapBelow}
           sx={{ height: belowHeight, flexShrink: 0, backgroundColor: 'transparent' }}
         />
       )}
