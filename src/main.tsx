@@ -25,6 +25,9 @@ import { WebAppUpdate } from './platform/app_update/app_update.web';
 import { offerNewVersion } from './utils/helpers/new_version_offer';
 import { navigator } from './utils/helpers/navigator';
 import { preloadModalViews } from './utils/helpers/navigator_view';
+import { preloadSnackBars } from './utils/helpers/scaffold_messenger';
+import { preloadTooltips } from './modules/shared/widgets/deferred_tooltip';
+import { preloadDashboardDialogs } from './core/dashboard/screens/dashboard_dialogs_code';
 import { yieldToUi } from './utils/helpers/yield_to_ui';
 import { START_TEXTS } from './utils/helpers/localization/texts_path';
 
@@ -36,6 +39,17 @@ function locationPlatform(): LocationPlatform {
 
 /** How long after the first screen arrives the service worker and the dialogs' code follow. */
 const WORKER_DELAY_MS = 2000;
+
+/**
+ * The code no first screen draws with, fetched once the first screen has drawn, so that the
+ * first dialog, sheet, snack bar or tooltip opens without waiting for it.
+ */
+const LATE_CODE: ReadonlyArray<() => Promise<unknown>> = [
+  preloadModalViews,
+  preloadDashboardDialogs,
+  preloadSnackBars,
+  preloadTooltips,
+];
 
 async function main(): Promise<void> {
   // The start's code has just run in one long task; the start goes on in the next.
@@ -68,8 +82,8 @@ async function main(): Promise<void> {
       followFirstScreen(navigator, firstScreen);
       afterFirstScreen(navigator, WORKER_DELAY_MS, () => {
         registerWorker();
-        // The dialogs' code, so that the first one opens without waiting for it.
-        void preloadModalViews().catch(() => undefined);
+        // A load that fails is asked for again on first use.
+        for (const preload of LATE_CODE) void preload().catch(() => undefined);
       });
       root.render(<App systemBack={new WebSystemBack()} />);
     },

@@ -2,13 +2,16 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { preloadModalViews } from './utils/helpers/navigator_view';
+import { preloadSnackBars } from './utils/helpers/scaffold_messenger';
+import { preloadTooltips } from './modules/shared/widgets/deferred_tooltip';
 
 // findBy and waitFor wait this long before failing; a loaded machine needs more than a second.
 configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => cleanup());
 
-// The app fetches the dialogs' code on first use; tests open dialogs at once.
+// The app fetches the code of dialogs, snack bars and tooltips on first use (or once the first
+// screen has drawn); tests open them at once.
 beforeAll(async () => {
-  await preloadModalViews();
+  await Promise.all([preloadModalViews(), preloadSnackBars(), preloadTooltips()]);
 });

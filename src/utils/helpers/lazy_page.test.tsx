@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EN, loadEnglish } from '../../modules/shared/widgets/widget_test_support';
-import { lazyPage } from './lazy_page';
+import { lazyPage, PageLoader, useLoadedWhen } from './lazy_page';
 import { QorNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 
@@ -78,5 +78,43 @@ describe('lazyPage', () => {
     await screen.findByRole('heading', { name: 'the screen' });
     expect(importer).toHaveBeenCalledTimes(1);
     expect(importUrl.mock.calls.map((c) => c[0])).toEqual([`${url}?retry=1`, `${url}?retry=2`]);
+  });
+});
+
+describe('useLoadedWhen', () => {
+  function Notice({ loader, wanted }: { loader: PageLoader<ScreenModule>; wanted: boolean }) {
+    const module = useLoadedWhen(loader, wanted, 'notice');
+    return module === null ? <p>no code</p> : <module.Screen />;
+  }
+
+  it('asks for the code only once it is wanted, and draws with it when it comes', async () => {
+    let arrive!: (m: ScreenModule) => void;
+    const importer = vi.fn(() => new Promise<ScreenModule>((r) => (arrive = r)));
+    const loader = new PageLoader(importer);
+    const { rerender } = render(<Notice loader={loader} wanted={false} />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(importer).not.toHaveBeenCalled();
+    rerender(<Notice loader={loader} wanted />);
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('no code')).toBeInTheDocument();
+    await act(async () => arrive({ Screen }));
+    expect(screen.getByRole('heading', { name: 'the screen' })).toBeInTheDocument();
+  });
+
+  it('a load that fails is asked for again the next time the code is wanted', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const importer = vi
+      .fn<() => Promise<ScreenModule>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Screen });
+    const loader = new PageLoader(importer);
+    const { rerender } = render(<Notice loader={loader} wanted />);
+    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByText('no code')).toBeInTheDocument();
+    rerender(<Notice loader={loader} wanted={false} />);
+    rerender(<Notice loader={loader} wanted />);
+    await screen.findByRole('heading', { name: 'the screen' });
+    expect(importer).toHaveBeenCalledTimes(2);
   });
 });

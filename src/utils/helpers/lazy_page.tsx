@@ -56,6 +56,27 @@ export class PageLoader<M> {
   }
 }
 
+/**
+ * The loader's module once `wanted` has asked for it, null until it is in. A load that fails is
+ * logged; the next time `wanted` turns true asks again.
+ */
+export function useLoadedWhen<M>(loader: PageLoader<M>, wanted: boolean, what: string): M | null {
+  const [, arrived] = useState(0);
+  const module = loader.loaded;
+  useEffect(() => {
+    if (!wanted || module !== null) return;
+    let live = true;
+    loader.load().then(
+      () => live && arrived((n) => n + 1),
+      (error: unknown) => log.warn(`the ${what}'s code could not be loaded`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loader, wanted, module, what]);
+  return module;
+}
+
 type LoadState<M> = { kind: 'loading' } | { kind: 'ready'; module: M } | { kind: 'failed' };
 
 function LazyPage<M>({

@@ -1,7 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { PageLoader, useLoadedWhen } from './lazy_page';
+
+// MUI's snack bar (with its transition and click-away listener) comes with the first snack
+// bar, or with the code that follows the first screen: no first screen draws one.
+const snackBarCode = new PageLoader(() => import('@mui/material/Snackbar'));
+
+/** Fetches the snack bar's code before one first shows (the start asks once it has drawn). */
+export function preloadSnackBars(): Promise<void> {
+  return snackBarCode.load().then(() => undefined);
+}
 
 export interface SnackBarRequest {
   content: ReactNode;
@@ -73,7 +82,9 @@ export function ScaffoldMessenger({
     (cb) => messenger.subscribe(cb),
     () => messenger.current,
   );
-  if (!current) return null;
+  // A snack bar asked for before its code is in shows once the code arrives.
+  const Snackbar = useLoadedWhen(snackBarCode, current !== null, 'snack bar')?.default ?? null;
+  if (!current || Snackbar === null) return null;
   return (
     <Snackbar
       key={current.id}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { EnumModule, EnumQORUserInteraction } from '../../../modules/shared/models/enums';
@@ -7,6 +7,7 @@ import { PendingAction } from '../../../modules/shared/widgets/pending_action';
 import { PullToRefresh } from '../../../modules/shared/widgets/pull_to_refresh';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useBloc } from '../../../utils/helpers/bloc/bloc_provider';
+import { logger } from '../../../utils/helpers/logger';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { DashboardBloc } from '../bloc/dashboard_bloc';
 import { DashboardEventRefreshAllRoutes, DashboardEventStart } from '../bloc/dashboard_event';
@@ -19,23 +20,14 @@ import {
   type DashboardState,
 } from '../bloc/dashboard_state';
 import type { DashboardRoute } from '../models/dashboard_route';
-import {
-  acknowledgeInfo,
-  breakConfirmationPopup,
-  clockOutAlert,
-  dialogBuilder,
-  locationAcknowledged,
-  modalAddOtherDayRouteToCurrentDay,
-  modalInfoForUserData,
-  modalInProgressItemsOnClockOutWarning,
-  modalProceedRoute,
-  type DialogContext,
-} from './dashboard_dialogs';
+import type { DialogContext } from './dashboard_dialogs';
+import { dashboardDialogsCode, type DashboardDialogs } from './dashboard_dialogs_code';
 import { DashboardImage } from './dashboard_images';
 import { redirectToNamedRoute, RouteCardWidget, type CardContext } from './recent_card';
 import { useDashboardScreen } from './dashboard_screen_context';
 
 const TASK = EnumModule.TASK.index;
+const log = logger('dashboard');
 const MODULE_SCREENS: Readonly<Record<number, string>> = {
   1: '/constRoute',
   3: '/maintroute',
@@ -43,8 +35,58 @@ const MODULE_SCREENS: Readonly<Record<number, string>> = {
   6: '/task',
 };
 
+/**
+ * What the states ask for, run in the order asked: a dialog (its code loaded on first use) or
+ * another step (a redirect, a pop).
+ */
+export interface InStateOrder {
+  dialog(open: (dialogs: DashboardDialogs) => void): void;
+  step(run: () => void): void;
+}
+
+/**
+ * Runs each dialog and step at once while nothing waits before it and the dialogs' code is in;
+ * otherwise after what waits, once the code has come. A load that fails drops its dialog
+ * (logged); the next dialog asks for the code again.
+ */
+export function useInStateOrder(code = dashboardDialogsCode): InStateOrder {
+  const waiting = useRef<Promise<void> | null>(null);
+  return useMemo(() => {
+    const after = (run: () => unknown): void => {
+      const next: Promise<void> = (waiting.current ?? Promise.resolve())
+        .then(run)
+        .then(
+          () => undefined,
+          (error: unknown) => log.warn('the dashboard dialogs could not be loaded', error),
+        )
+        .finally(() => {
+          if (waiting.current === next) waiting.current = null;
+        });
+      waiting.current = next;
+    };
+    return {
+      dialog(open) {
+        const loaded = code.loaded;
+        if (waiting.current === null && loaded !== null) {
+          open(loaded);
+          return;
+        }
+        // Asked for at once, opened in its turn; a failure is told in its turn.
+        const loading = code.load();
+        loading.catch(() => undefined);
+        after(() => loading.then(open));
+      },
+      step(run) {
+        if (waiting.current === null) run();
+        else after(run);
+      },
+    };
+  }, [code]);
+}
+
 /** Runs the dialogs and redirects a list state asks for, in their fixed order. */
 export function scheduleListDialogs(
+  o: InStateOrder,
   d: DialogContext,
   state: DashboardStateListInitialized,
   view: { breakConfirmationShown: boolean },
@@ -54,12 +96,12 @@ export function scheduleListDialogs(
   >,
 ): void {
   const rule = state.breakConfig;
-  if (state.showProceedRoutePopup) modalProceedRoute(d, state.dayList);
+  if (state.showProceedRoutePopup) o.dialog((m) => m.modalProceedRoute(d, state.dayList));
   if (state.moduleType !== null) {
     const route = MODULE_SCREENS[state.moduleType];
-    if (route !== undefined) redirectToNamedRoute(d.nav, route);
+    if (route !== undefined) o.step(() => redirectToNamedRoute(d.nav, route));
   }
-  if (state.showTimerPopup && rule !== null) dialogBuilder(d, rule);
+  if (state.showTimerPopup && rule !== null) o.dialog((m) => m.dialogBuilder(d, rule));
   if (
     !view.breakConfirmationShown &&
     state.showBreakConfirmationPopup &&
@@ -67,7 +109,7 @@ export function scheduleListDialogs(
     rule !== null
   ) {
     view.breakConfirmationShown = true;
-    breakConfirmationPopup(d, rule);
+    o.dialog((m) => m.breakConfirmationPopup(d, rule));
   }
   if (
     notifications.notificationResponse !== null &&
@@ -77,31 +119,37 @@ export function scheduleListDialogs(
     !state.showBreakConfirmationPopup &&
     rule !== null
   ) {
-    dialogBuilder(d, rule);
+    o.dialog((m) => m.dialogBuilder(d, rule));
     notifications.clearResponse();
   }
   // Also with another day shown: the stopwatch of the break just ended must close.
   if (state.showAcknowledgementPopup && rule !== null) {
-    if (state.popNavigator && d.nav.canPop()) d.nav.pop();
-    acknowledgeInfo(d, rule);
+    o.step(() => {
+      if (state.popNavigator && d.nav.canPop()) d.nav.pop();
+    });
+    o.dialog((m) => m.acknowledgeInfo(d, rule));
   }
   if (state.showInProgressItemsOnClockOutWarning)
-    modalInProgressItemsOnClockOutWarning(d, state.pendingList);
-  if (state.showAddOtherDayRouteToCurrentDayPopup && state.routeToBeMoved !== null) {
-    modalAddOtherDayRouteToCurrentDay(d, state.routeToBeMoved, state.dayList);
+    o.dialog((m) => m.modalInProgressItemsOnClockOutWarning(d, state.pendingList));
+  const moved = state.routeToBeMoved;
+  if (state.showAddOtherDayRouteToCurrentDayPopup && moved !== null) {
+    o.dialog((m) => m.modalAddOtherDayRouteToCurrentDay(d, moved, state.dayList));
   }
-  if (state.showClockOutPopup) clockOutAlert(d);
+  if (state.showClockOutPopup) o.dialog((m) => m.clockOutAlert(d));
   if (
     state.userNotInAnyLocation ||
     state.userEnteredDiffLocation ||
     state.userEnteredSameLocationDiffYard
   ) {
-    locationAcknowledged(d, state.userNotInAnyLocation, state.userEnteredDiffLocation);
+    o.dialog((m) =>
+      m.locationAcknowledged(d, state.userNotInAnyLocation, state.userEnteredDiffLocation),
+    );
   }
-  if (state.returnDataInfo !== null) modalInfoForUserData(d);
+  if (state.returnDataInfo !== null) o.dialog((m) => m.modalInfoForUserData(d));
 }
 
 function scheduleEmptyDialogs(
+  o: InStateOrder,
   d: DialogContext,
   state: DashboardStateEmptyData,
   view: { breakConfirmationShown: boolean },
@@ -112,10 +160,10 @@ function scheduleEmptyDialogs(
 ) {
   const rule = state.breakConfig;
   if (rule === null) return;
-  if (state.isTimerPopUpRunning) dialogBuilder(d, rule);
+  if (state.isTimerPopUpRunning) o.dialog((m) => m.dialogBuilder(d, rule));
   if (!view.breakConfirmationShown && state.showBreakConfirmationPopup) {
     view.breakConfirmationShown = true;
-    breakConfirmationPopup(d, rule);
+    o.dialog((m) => m.breakConfirmationPopup(d, rule));
   }
   if (
     notifications.notificationResponse !== null &&
@@ -124,12 +172,14 @@ function scheduleEmptyDialogs(
     !state.isTimerPopUpRunning &&
     !state.showBreakConfirmationPopup
   ) {
-    dialogBuilder(d, rule);
+    o.dialog((m) => m.dialogBuilder(d, rule));
     notifications.clearResponse();
   }
   if (state.showAcknowledgeTimerPopUp) {
-    if (state.navigatorPopForBreakTime && d.nav.canPop()) d.nav.pop();
-    acknowledgeInfo(d, rule);
+    o.step(() => {
+      if (state.navigatorPopForBreakTime && d.nav.canPop()) d.nav.pop();
+    });
+    o.dialog((m) => m.acknowledgeInfo(d, rule));
   }
 }
 
@@ -176,15 +226,16 @@ export function DashboardWidget() {
   // again (after its "no") offers it again.
   const view = { breakConfirmationShown: false };
   const d: DialogContext = { bloc, nav: screen.navigator, logs: screen.logs };
+  const inStateOrder = useInStateOrder();
 
   const onState = (state: DashboardState): void => {
     if (state instanceof DashboardStateNotInitialized) {
       screen.postInteraction(null, EnumQORUserInteraction.OnDashboardPage.index, null);
       bloc.emitEvent(new DashboardEventStart());
     } else if (state instanceof DashboardStateListInitialized) {
-      scheduleListDialogs(d, state, view, screen.notifications);
+      scheduleListDialogs(inStateOrder, d, state, view, screen.notifications);
     } else if (state instanceof DashboardStateEmptyData) {
-      scheduleEmptyDialogs(d, state, view, screen.notifications);
+      scheduleEmptyDialogs(inStateOrder, d, state, view, screen.notifications);
     }
   };
   const refresh = (): void => {

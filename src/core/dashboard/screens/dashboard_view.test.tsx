@@ -23,6 +23,7 @@ import {
 import { DashboardRoute } from '../models/dashboard_route';
 import { TaskDailyJobItemList } from '../models/task_daily_job_item_list';
 import { DashboardWidget } from './dashboard_list_widget';
+import { preloadDashboardDialogs } from './dashboard_dialogs_code';
 import { setUpApi, settle, tearDownApi } from '../../../utils/services/api_test_support';
 import { SAVE_RAW_TIME_LOG_PATH } from '../../../utils/services/user_interaction_api_provider';
 import {
@@ -37,6 +38,8 @@ import { showsMoveButton, type CardContext } from './recent_card';
 import { MODULE_IMAGES } from './dashboard_images';
 
 beforeAll(loadEnglish);
+// The app fetches the dialogs' code on first use; these tests open dialogs at once.
+beforeAll(preloadDashboardDialogs);
 
 class Feed extends DashboardEvent {
   constructor(readonly state: DashboardState) {

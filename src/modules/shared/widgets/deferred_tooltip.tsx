@@ -1,5 +1,6 @@
-// A tooltip whose code arrives after the first frame: a long-press label is never needed to
-// draw a list, and MUI's tooltip brings the whole Popper positioning engine with it.
+// A tooltip whose code arrives on first use (or with the code that follows the first screen):
+// a long-press label is never needed to draw a list, and MUI's tooltip brings the whole Popper
+// positioning engine with it.
 import {
   cloneElement,
   useEffect,
@@ -14,12 +15,21 @@ import {
 } from 'react';
 import { PageLoader } from '../../../utils/helpers/lazy_page';
 import { logger } from '../../../utils/helpers/logger';
-import { afterPaint } from '../../../utils/helpers/yield_to_ui';
 
 const log = logger('tooltip');
 const tooltipCode = new PageLoader(() => import('@mui/material/Tooltip'));
 // Without its code the label shows no tooltip; the next long press asks again.
 const noCode = (error: unknown): void => log.debug('tooltip code not loaded', error);
+
+/** Fetches the tooltips' code before a title first shows (the start asks once it has drawn). */
+export function preloadTooltips(): Promise<void> {
+  return tooltipCode.load().then(() => undefined);
+}
+
+/** A touch on a label asks for the code at once: a long press has it long before it opens. */
+const wantCode = (): void => {
+  if (tooltipCode.loaded === null) tooltipCode.load().catch(noCode);
+};
 
 /** MUI's own delays for a touch: held this long it opens, shown this long after the lift. */
 export const LONG_PRESS_MS = 700;
@@ -62,6 +72,7 @@ function useLongPress(child: ReactElement<Record<string, unknown>>) {
   const handlers = {
     onTouchStart(event: TouchEvent<HTMLElement>): void {
       own.onTouchStart?.(event);
+      wantCode();
       clear();
       release();
       const node = event.currentTarget;
@@ -91,7 +102,8 @@ const focusVisible = (node: HTMLElement): boolean => {
 /**
  * A title shown over its child on a long press, or while a pointer rests on it or it has the
  * focus. The child is drawn at once and stays where it is: MUI's `Tooltip` is mounted beside it
- * only while the title shows, so neither its code nor its Popper costs anything until then.
+ * only while the title shows, so neither its code nor its Popper costs anything until then; the
+ * code is asked for at the first touch, not for the first frame.
  */
 export function DeferredTooltip({
   title,
@@ -104,10 +116,6 @@ export function DeferredTooltip({
   // Only a title about to show waits for the code; its arrival redraws nothing else.
   const [, codeArrived] = useState(0);
   const press = useLongPress(children);
-  useEffect(() => {
-    if (tooltipCode.loaded !== null) return;
-    void afterPaint().then(() => tooltipCode.load().catch(noCode));
-  }, []);
   const Tip = press.open ? (tooltipCode.loaded?.default ?? null) : null;
   useEffect(() => {
     if (!press.open || Tip !== null) return;
