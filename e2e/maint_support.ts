@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { checkInAndStart, signedInPhone } from './harness_hooks';
 import { button } from './support';
 import { clockIn } from './workday_support';
 
@@ -67,38 +66,4 @@ export async function sweepOnAndOff(timer: Locator): Promise<void> {
     await sweep.click();
     await expect.poll(() => sweep.getAttribute('aria-pressed')).toBe(running);
   }
-}
-
-/** A position outside the yard and every property of the demo. */
-export const MAINT_OUTSIDE = { latitude: 41.8786, longitude: -87.6282 };
-
-/** On the view map: checks in at the job it shows and starts it; ends on the timer. */
-export async function startFromViewMap(page: Page): Promise<void> {
-  await checkInAndStart(page);
-  await page.getByRole('tab', { name: en.job }).waitFor();
-}
-
-/**
- * The route journey of the maintenance harness page (e2e/harness/maint_route), from its
- * sign-in: the crew verifies, starts the route towards Randolph Retail Center (MR-1-J2),
- * checks in and starts the job. Ends on the job's timer, the page clock installed.
- */
-export async function openMaintTimer(
-  browser: Browser,
-  url: string,
-  reset: () => Promise<unknown>,
-): Promise<{ context: BrowserContext; page: Page }> {
-  await reset();
-  const { context, page } = await signedInPhone(browser, url, en.today_route);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(MAINT_OUTSIDE);
-  await page.clock.install();
-  await verifyAndProceed(page);
-  await page.getByRole('button', { name: 'Randolph Retail Center' }).click();
-  await button(page, en.start_route).click();
-  await expect
-    .poll(() => page.getByRole('heading', { level: 2 }).textContent())
-    .toBe(`${en.you_are_on_the_way_to} “Randolph Retail Center”`);
-  await startFromViewMap(page);
-  return { context, page };
 }

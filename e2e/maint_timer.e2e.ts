@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { standInHooks } from './harness_hooks';
-import { openMaintTimer, screenOf, startFromViewMap } from './maint_support';
+import { checkInAndStart, signedInPhone, standInHooks } from './harness_hooks';
+import { screenOf, verifyAndProceed } from './maint_support';
 import { startHarness } from './harness/vite_harness';
 import { noisePng } from './png_fixture';
 import { setUpBrowserWith, typeKeys } from './support';
@@ -28,16 +28,38 @@ const ROUTE_STARTED = '/api/MaintScheduleQor/UpdateQorMaintSWRouteStarted';
 const HAS_IMAGES = '/api/MaintScheduleQor/SetHasImagesFlag';
 const UPLOAD = '/api/UploadFile/UploadFile';
 const NOTES = '/api/MaintScheduleQor/RefetchJobNotes';
+const OUTSIDE = { latitude: 41.8786, longitude: -87.6282 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tiles = (page: Page) => page.getByTestId('time-tile').allTextContents();
 const cards = (page: Page) => page.getByTestId('crew-card');
 
+/** Checks in at the job the view map shows and starts it. */
+async function startFromViewMap(page: Page): Promise<void> {
+  await checkInAndStart(page);
+  await page.getByRole('tab', { name: en.job }).waitFor();
+}
+
 /** The route journey: verification, the start towards Randolph, the check-in and the job start. */
-const openTimer = () =>
-  openMaintTimer(e2e.browser, e2e.server.url('maint_route.html'), () =>
-    hook('reset', 'POST', { scenario: 'demo' }),
+async function openTimer(): Promise<{ context: BrowserContext; page: Page }> {
+  await hook('reset', 'POST', { scenario: 'demo' });
+  const { context, page } = await signedInPhone(
+    e2e.browser,
+    e2e.server.url('maint_route.html'),
+    en.today_route,
   );
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(OUTSIDE);
+  await page.clock.install();
+  await verifyAndProceed(page);
+  await page.getByRole('button', { name: 'Randolph Retail Center' }).click();
+  await button(page, en.start_route).click();
+  await expect
+    .poll(() => page.getByRole('heading', { level: 2 }).textContent())
+    .toBe(`${en.you_are_on_the_way_to} “Randolph Retail Center”`);
+  await startFromViewMap(page);
+  return { context, page };
+}
 
 async function takePhoto(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../public/assets/i18n/en.json' with { type: 'json' };
-import { standInHooks, type Logged } from './harness_hooks';
+import { signedInPhone, standInHooks, type Logged } from './harness_hooks';
 import { startHarness } from './harness/vite_harness';
 import { setUpBrowserWith } from './support';
-import {
-  confirmCrew,
-  finishedBackOnRoute,
-  openWSRoute,
-  startWSRouteTowards,
-  WS_IN_YARD,
-  wsMapScreen,
-  wsRouteScreen,
-  wsVerifyScreen,
-} from './ws_support';
 
 // The dashboard is built elsewhere: a small page of its own (e2e/harness/ws_route) signs in,
 // clocks in on WR-1, sets the navigated entry as the dashboard would and opens "/wsroute".
@@ -32,6 +22,10 @@ const YARD_END = '/api/WSScheduleQor/UpdateWSRouteActualYardEnd';
 const VERIFICATION_COMPLETE = 3;
 const REFETCH = 'you need to re-fetch, the Job you updating currently removed from the route';
 const REMOVED = 'The logged in user removed from the route, contact admin';
+
+/** Outside the yard and every property; inside the demo yard. */
+const OUTSIDE = { latitude: 41.8786, longitude: -87.6282 };
+const IN_YARD = { latitude: 41.8778, longitude: -87.6298 };
 
 /** The interactions logged: code, route, job and job number. */
 async function interactions(): Promise<Array<[unknown, unknown, unknown, unknown]>> {
@@ -57,17 +51,38 @@ async function routePosts(): Promise<Logged[]> {
 
 async function openRoute(): Promise<Page> {
   await hook('reset', 'POST', { scenario: 'demo' });
-  return openWSRoute(e2e.browser, e2e.server.url('ws_route.html'), {
-    beforeSignIn: clearRequests,
-  });
+  const { page } = await signedInPhone(
+    e2e.browser,
+    e2e.server.url('ws_route.html'),
+    'Storm run Loop',
+    {
+      geolocation: OUTSIDE,
+      beforeSignIn: clearRequests,
+      headingIn: routeScreen,
+    },
+  );
+  return page;
 }
 
+const routeScreen = (page: Page) => page.locator('main[data-route="/wsroute"]');
 const jobScreen = (page: Page) => page.locator('main[data-route="/wsJob"]');
+const verifyScreen = (page: Page) => page.locator('main[data-route="/wsverify"]');
+const mapScreen = (page: Page) => page.locator('main[data-route="/viewMap"]');
+
+/** From the route screen: verify the crew and confirm it ("yes_proceed"). */
+async function confirmCrew(page: Page): Promise<void> {
+  await routeScreen(page).getByRole('button', { name: en.start_verify }).click();
+  const verify = verifyScreen(page);
+  await verify.getByRole('tab', { name: en.crew }).click();
+  await verify.getByRole('button', { name: en.verify, exact: true }).click();
+  await page.getByText(en.complete_verification_text).waitFor();
+  await page.getByRole('button', { name: en.yes_proceed }).click();
+}
 
 describe('/wsroute', () => {
   it('shows the storm route, its cards, and a card opens its job', async () => {
     const page = await openRoute();
-    const screen = wsRouteScreen(page);
+    const screen = routeScreen(page);
     await expect
       .poll(async () => (await interactions()).map((i) => i.slice(0, 2)))
       .toContainEqual([8, 'WR-1']);
@@ -119,10 +134,15 @@ describe('/wsroute', () => {
     ).toEqual(['emp-demo-1', 'emp-demo-2']);
     expect(await page.evaluate(() => window.dashboardActivities)).toContain(VERIFICATION_COMPLETE);
 
-    await startWSRouteTowards(page, 'Franklin Condos', async () => {
-      await page.screenshot({ path: '/tmp/ws_start_route.png' });
-      await clearRequests();
-    });
+    await page.getByRole('button', { name: en.proceed, exact: true }).click();
+    const franklin = page.getByRole('button', { name: 'Franklin Condos' });
+    await franklin.waitFor();
+    await franklin.click();
+    await expect.poll(() => franklin.getAttribute('aria-pressed')).toBe('true');
+    await page.screenshot({ path: '/tmp/ws_start_route.png' });
+    await clearRequests();
+    await page.getByRole('button', { name: en.start_route, exact: true }).click();
+    await mapScreen(page).waitFor();
     await expect.poll(async () => (await routePosts()).map((r) => r.path)).toEqual([ROUTE_START]);
     expect(await codes()).toContain(15);
     const [started] = await routePosts();
@@ -143,7 +163,10 @@ describe('/wsroute', () => {
     ]);
 
     // Every job done, outside the yard: "no" closes the route screen and ends nothing.
-    const end = await finishedBackOnRoute(page);
+    await page.evaluate(() => window.finishJobs());
+    await page.evaluate(() => window.backTo('/wsroute'));
+    const end = routeScreen(page).getByRole('button', { name: en.end_route });
+    await end.waitFor();
     await page.screenshot({ path: '/tmp/ws_route_end.png' });
     await clearRequests();
     await end.click();
@@ -158,11 +181,11 @@ describe('/wsroute', () => {
 
     // Back in the yard, the route ends at once and the end is posted.
     await page.evaluate(() => window.loadYards());
-    await page.context().setGeolocation(WS_IN_YARD);
+    await page.context().setGeolocation(IN_YARD);
     await page.getByRole('button', { name: 'open WR-1' }).click();
     await expect.poll(() => page.evaluate(() => window.insideYard())).toBe(true);
     await clearRequests();
-    await wsRouteScreen(page).getByRole('button', { name: en.end_route }).click();
+    await routeScreen(page).getByRole('button', { name: en.end_route }).click();
     await expect.poll(async () => (await routePosts()).map((r) => r.path)).toContain(YARD_END);
     expect(await codes()).toContain(32);
     await page.getByRole('button', { name: 'open WR-1' }).waitFor();
@@ -187,8 +210,8 @@ describe('/wsroute', () => {
     await page.getByRole('button', { name: en.proceed, exact: true }).click();
     await page.getByRole('button', { name: 'Franklin Condos' }).waitFor();
     await page.getByRole('button', { name: en.close }).click();
-    await wsVerifyScreen(page).getByRole('button', { name: en.back }).click();
-    const screen = wsRouteScreen(page);
+    await verifyScreen(page).getByRole('button', { name: en.back }).click();
+    const screen = routeScreen(page);
     await screen.getByRole('button', { name: en.verified }).waitFor();
     await screen.getByTestId('job-card').nth(1).getByText('Franklin Condos').click();
     const job = jobScreen(page);
@@ -197,7 +220,7 @@ describe('/wsroute', () => {
     await hook('inject', 'POST', { path: ROUTE_START, enumUserRouteStatus: 2 });
     await clearRequests();
     await job.getByRole('list', { name: en.status_track }).getByText(en.proceed_to_job).click();
-    await wsMapScreen(page).waitFor();
+    await mapScreen(page).waitFor();
     await expect.poll(async () => (await routePosts()).map((r) => r.path)).toEqual([ROUTE_START]);
     await expect.poll(codes).toEqual(expect.arrayContaining([15, 16]));
     const logged = await codes();
