@@ -13,7 +13,7 @@ import {
 import type { ErrorInfo, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SystemBackSource } from '../../platform/history/history';
-import { PageLoader } from './lazy_page';
+import { PageLoader, useLoadedWhen } from './lazy_page';
 import { navigator as appNavigator, type QorNavigator, type RouteEntry } from './navigator';
 
 const log = logger('navigator');
@@ -28,19 +28,7 @@ export function preloadModalViews(): Promise<ModalViews> {
 
 /** The modal family once its code is in; a route opened before then draws a moment later. */
 function useModalViews(): ModalViews | null {
-  const [views, setViews] = useState(() => modalCode.loaded);
-  useEffect(() => {
-    if (views !== null) return;
-    let live = true;
-    modalCode.load().then(
-      (code) => live && setViews(code),
-      (error: unknown) => log.warn('the dialogs could not be loaded', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [views]);
-  return views;
+  return useLoadedWhen(modalCode, true, 'dialogs');
 }
 
 /** Tells the navigator each time the modal route comes on screen (the barrier's grace). */

@@ -13,7 +13,7 @@ import {
   type SyntheticEvent,
   type TouchEvent,
 } from 'react';
-import { PageLoader } from '../../../utils/helpers/lazy_page';
+import { PageLoader, useLoadedWhen } from '../../../utils/helpers/lazy_page';
 import { logger } from '../../../utils/helpers/logger';
 
 const log = logger('tooltip');
@@ -113,18 +113,10 @@ export function DeferredTooltip({
   children: ReactElement<Record<string, unknown>>;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // Only a title about to show waits for the code; its arrival redraws nothing else.
-  const [, codeArrived] = useState(0);
   const press = useLongPress(children);
-  const Tip = press.open ? (tooltipCode.loaded?.default ?? null) : null;
-  useEffect(() => {
-    if (!press.open || Tip !== null) return;
-    let live = true;
-    tooltipCode.load().then(() => live && codeArrived((n) => n + 1), noCode);
-    return () => {
-      live = false;
-    };
-  }, [press.open, Tip]);
+  // Only a title about to show waits for the code; its arrival redraws nothing else.
+  const code = useLoadedWhen(tooltipCode, press.open, 'tooltip');
+  const Tip = press.open ? (code?.default ?? null) : null;
   const own = children.props as {
     'aria-label'?: string;
     onPointerEnter?: Handler<PointerEvent<HTMLElement>>;
