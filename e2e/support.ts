@@ -126,6 +126,23 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1000);
 }
 
+/**
+ * Puts a finger on the middle of the element and keeps it there; answers its lift. A phone's
+ * browser takes a finger held that long for its own long-press menu, so the touch ends
+ * cancelled, and no tap follows.
+ */
+export async function touchHold(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press: the element is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
 /** Emptied, then typed key by key as a person does; the field must hold every key and keep the focus. */
 export async function typeKeys(field: Locator, text: string): Promise<void> {
   await field.fill('');

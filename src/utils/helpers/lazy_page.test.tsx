@@ -11,15 +11,12 @@ beforeAll(loadEnglish);
 
 type ScreenModule = { Screen: () => ReactNode };
 
-function open(
-  importer: () => Promise<ScreenModule>,
-  importUrl?: (url: string) => Promise<unknown>,
-) {
+function open(importer: () => Promise<ScreenModule>) {
   const nav = new QorNavigator();
   nav.register('/home', () => <p>home</p>);
   nav.register(
     '/lazy',
-    lazyPage(importer, (m) => <m.Screen />, importUrl),
+    lazyPage(importer, (m) => <m.Screen />),
   );
   nav.start('/home');
   render(<NavigatorView navigator={nav} />);
@@ -46,38 +43,22 @@ describe('lazyPage', () => {
     expect(importer).toHaveBeenCalledTimes(1);
   });
 
-  it('a chunk that fails shows the no-connection view; its retry loads the page', async () => {
+  it('a chunk that fails shows the no-connection view; its retry runs the same import again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const importer = vi
-      .fn<() => Promise<{ Screen: typeof Screen }>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue({ Screen });
-    open(importer);
+    // As the build shapes an import whose module shares a chunk: the chunk's exports, then
+    // the module's namespace among them. The retry must give the namespace too.
+    const chunk = vi
+      .fn<() => Promise<{ n: unknown; t: ScreenModule }>>()
+      .mockRejectedValueOnce(
+        new TypeError('Failed to fetch dynamically imported module: http://h/assets/a-1.js'),
+      )
+      .mockResolvedValue({ n: () => null, t: { Screen } });
+    open(() => chunk().then((e) => e.t));
     await screen.findByText(EN.no_internet_connection);
     expect(screen.getByRole('heading', { name: EN.screen_not_loaded })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: EN.retry }));
     await screen.findByRole('heading', { name: 'the screen' });
-    expect(importer).toHaveBeenCalledTimes(2);
-  });
-
-  it('a retry after the browser named the failed chunk asks for it under another address', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const url = 'http://127.0.0.1:8080/assets/options_page-DkmLSW7-.js';
-    const importer = vi
-      .fn<() => Promise<ScreenModule>>()
-      .mockRejectedValue(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
-    const importUrl = vi
-      .fn<(u: string) => Promise<unknown>>()
-      .mockRejectedValueOnce(
-        new TypeError(`Failed to fetch dynamically imported module: ${url}?retry=1`),
-      )
-      .mockResolvedValue({ Screen });
-    open(importer, importUrl);
-    await userEvent.click(await screen.findByRole('button', { name: EN.retry }));
-    await userEvent.click(await screen.findByRole('button', { name: EN.retry }));
-    await screen.findByRole('heading', { name: 'the screen' });
-    expect(importer).toHaveBeenCalledTimes(1);
-    expect(importUrl.mock.calls.map((c) => c[0])).toEqual([`${url}?retry=1`, `${url}?retry=2`]);
+    expect(chunk).toHaveBeenCalledTimes(2);
   });
 });
 

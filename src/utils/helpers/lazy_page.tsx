@@ -1,5 +1,5 @@
 import { logger } from './logger';
-import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { NoConnection } from '../../modules/shared/widgets/no_connection';
 import { PendingAction } from '../../modules/shared/widgets/pending_action';
 import { useAppLocalizations } from './localization';
@@ -8,67 +8,56 @@ import type { RouteBuilder, RouteSettings } from './navigator';
 
 const log = logger('navigator');
 
-/** The address of the chunk a failed dynamic import names, where the browser says it. */
-export function failedChunkUrl(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return /(https?:\/\/[^\s'"]+?\.js)(?![\w.])/.exec(text)?.[1] ?? null;
-}
-
-const importByUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
-
 /**
- * A screen's code, fetched the first time the screen opens. A fetch that fails is forgotten,
- * so the next attempt asks the network (or the service worker's cache) again. A browser keeps
- * a failed module for the life of the page and answers a second import of its address with
- * the same failure, so a retry asks for the named chunk under an address of its own.
+ * Code fetched on first use. A load that fails is forgotten, and the next use runs the same
+ * import again: the browser asks the network once more for what failed (the chunk, or a chunk
+ * it imports), and the module comes in the shape that the build gives this import.
  */
 export class PageLoader<M> {
   private module: M | null = null;
   private pending: Promise<M> | null = null;
-  private failedUrl: string | null = null;
-  private retries = 0;
 
-  constructor(
-    private readonly importer: () => Promise<M>,
-    private readonly importUrl: (url: string) => Promise<unknown> = importByUrl,
-  ) {}
+  constructor(private readonly importer: () => Promise<M>) {}
 
   get loaded(): M | null {
     return this.module;
   }
 
   load(): Promise<M> {
-    this.pending ??= this.fetch().then(
+    this.pending ??= this.importer().then(
       (module) => (this.module = module),
       (error: unknown) => {
         this.pending = null;
-        this.failedUrl = failedChunkUrl(error) ?? this.failedUrl;
         throw error;
       },
     );
     return this.pending;
   }
-
-  private fetch(): Promise<M> {
-    if (this.failedUrl === null) return this.importer();
-    this.retries += 1;
-    return this.importUrl(`${this.failedUrl}?retry=${this.retries}`) as Promise<M>;
-  }
 }
 
 /**
- * The loader's module once `wanted` has asked for it, null until it is in. A load that fails is
- * logged; the next time `wanted` turns true asks again.
+ * The loader's module once it is wanted, null until it is in. `wanted` is false or null while
+ * nothing needs the code, else what needs it (true, or a key of its own). A load that fails is
+ * logged and told to `onFailed`; the next value that wants the code asks for it again.
  */
-export function useLoadedWhen<M>(loader: PageLoader<M>, wanted: boolean, what: string): M | null {
+export function useLoadedWhen<M>(
+  loader: PageLoader<M>,
+  wanted: boolean | number | string | null,
+  what: string,
+  onFailed?: () => void,
+): M | null {
   const [, arrived] = useState(0);
   const module = loader.loaded;
+  const failed = useEffectEvent(() => onFailed?.());
   useEffect(() => {
-    if (!wanted || module !== null) return;
+    if (wanted === false || wanted === null || module !== null) return;
     let live = true;
     loader.load().then(
       () => live && arrived((n) => n + 1),
-      (error: unknown) => log.warn(`the ${what}'s code could not be loaded`, error),
+      (error: unknown) => {
+        log.warn(`the ${what}'s code could not be loaded`, error);
+        if (live) failed();
+      },
     );
     return () => {
       live = false;
@@ -136,9 +125,8 @@ export type LazyRouteBuilder = RouteBuilder & { preload(): Promise<void> };
 export function lazyPage<M>(
   importer: () => Promise<M>,
   render: (module: M, settings: RouteSettings) => ReactNode,
-  importUrl?: (url: string) => Promise<unknown>,
 ): LazyRouteBuilder {
-  const loader = new PageLoader(importer, importUrl);
+  const loader = new PageLoader(importer);
   const builder = (settings: RouteSettings) => (
     <LazyPage loader={loader} render={render} settings={settings} />
   );

@@ -5,7 +5,8 @@ import { PageLoader, useLoadedWhen } from './lazy_page';
 
 // MUI's snack bar (with its transition and click-away listener) comes with the first snack
 // bar, or with the code that follows the first screen: no first screen draws one.
-const snackBarCode = new PageLoader(() => import('@mui/material/Snackbar'));
+export type SnackbarCode = typeof import('@mui/material/Snackbar');
+const snackBarCode = new PageLoader<SnackbarCode>(() => import('@mui/material/Snackbar'));
 
 /** Fetches the snack bar's code before one first shows (the start asks once it has drawn). */
 export function preloadSnackBars(): Promise<void> {
@@ -35,6 +36,11 @@ export class ScaffoldMessengerKey {
 
   hideCurrentSnackBar(): void {
     this.set(this.queue.slice(1));
+  }
+
+  /** Takes the snack bar `id` out of the queue, shown or not. */
+  remove(id: number): void {
+    if (this.queue.some((s) => s.id === id)) this.set(this.queue.filter((s) => s.id !== id));
   }
 
   get current(): Shown | null {
@@ -75,15 +81,21 @@ export function showDismissibleSnackBar(
 /** Shows the messenger's snack bars one after another. */
 export function ScaffoldMessenger({
   messenger = scaffoldMessengerKey,
+  code = snackBarCode,
 }: {
   messenger?: ScaffoldMessengerKey;
+  code?: PageLoader<SnackbarCode>;
 }) {
   const current = useSyncExternalStore(
     (cb) => messenger.subscribe(cb),
     () => messenger.current,
   );
-  // A snack bar asked for before its code is in shows once the code arrives.
-  const Snackbar = useLoadedWhen(snackBarCode, current !== null, 'snack bar')?.default ?? null;
+  // A snack bar asked for before its code is in shows once the code arrives. One that cannot be
+  // drawn is dropped, so the next one is not held behind it and asks for the code again.
+  const Snackbar =
+    useLoadedWhen(code, current?.id ?? null, 'snack bar', () => {
+      if (current !== null) messenger.remove(current.id);
+    })?.default ?? null;
   if (!current || Snackbar === null) return null;
   return (
     <Snackbar

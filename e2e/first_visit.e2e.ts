@@ -1,0 +1,148 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { SNACK_NO_INTERNET } from '../src/utils/services/base_api_provider';
+import { dashboardShown, testHook, touchHold, setUpBrowserAndStandIn } from './support';
+import { demoScenarioToday, en, phoneInChicago, signIn } from './workday_support';
+
+// A phone on its first day: no service worker yet, and the signal comes and goes.
+const e2e = setUpBrowserAndStandIn();
+
+beforeEach(async () => {
+  await testHook(e2e.server, 'reset', { scenario: demoScenarioToday() });
+});
+
+// Answers a script with half of its bytes, then drops the connection.
+let cutter: Server;
+beforeAll(async () => {
+  cutter = createServer((_req, res) => {
+    const body = 'export const cut = "' + 'x'.repeat(4000) + '";';
+    res.writeHead(200, { 'content-type': 'text/javascript', 'content-length': body.length });
+    res.write(body.slice(0, body.length / 2), () => res.socket?.destroy());
+  });
+  await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
+});
+afterAll(() => new Promise<void>((resolve) => cutter.close(() => resolve())));
+
+type Refusal = 'refused' | 'cut off' | '404' | '500';
+
+function refuse(route: Route, how: Refusal): Promise<void> {
+  if (how === 'refused') return route.abort('internetdisconnected');
+  if (how === 'cut off') {
+    const { port } = cutter.address() as AddressInfo;
+    return route.continue({ url: `http://127.0.0.1:${port}/cut.js` });
+  }
+  return route.fulfill({ status: Number(how), contentType: 'text/plain', body: 'no' });
+}
+
+/** Refuses every request of the chunk until `serve`; counts what it refused. */
+async function refuseChunk(context: BrowserContext, chunk: string, how: Refusal) {
+  const state = { refusing: true, refused: 0 };
+  await context.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js(\\?.*)?$`), (route) => {
+    if (!state.refusing) return route.continue();
+    state.refused += 1;
+    return refuse(route, how);
+  });
+  return {
+    refused: () => state.refused,
+    serve: () => void (state.refusing = false),
+  };
+}
+
+/** The next call of a day's list finds no network: its provider tells it in a snack bar. */
+const dropNextDayList = (page: Page, path: string) =>
+  page.route(`**${path}?*`, (route) => route.abort('internetdisconnected'), { times: 1 });
+
+// Room for a busy machine: these waits only guard against a hang.
+const SLOW = { timeout: 30_000 };
+const CARD_NAME = 'Sweeper route North';
+const snackBar = (page: Page) => page.getByText(SNACK_NO_INTERNET, { exact: true });
+
+describe('code loaded on first use that failed once', () => {
+  it.each<Refusal>(['refused', 'cut off', '404', '500'])(
+    'chunks %s, then served: the next long press shows its tooltip, the next snack bar shows',
+    async (how) => {
+      const context = await e2e.browser.newContext({
+        ...phoneInChicago(e2e.server),
+        serviceWorkers: 'block',
+      });
+      const tooltips = await refuseChunk(context, 'Tooltip', how);
+      const snackBars = await refuseChunk(context, 'Snackbar', how);
+      const page = await context.newPage();
+      await page.goto('/');
+      await signIn(page);
+      // The code that follows the first screen was asked for, and refused.
+      await expect.poll(() => tooltips.refused(), SLOW).toBeGreaterThan(0);
+      await expect.poll(() => snackBars.refused(), SLOW).toBeGreaterThan(0);
+
+      tooltips.serve();
+      const title = page.getByTestId('dashboard-card').getByText(CARD_NAME, { exact: true });
+      const lift = await touchHold(page, title);
+      await page.getByRole('tooltip', { name: CARD_NAME, exact: true }).waitFor();
+      await lift();
+
+      // A snack bar due while its code is refused is not drawn; the next one is.
+      const refusedBefore = snackBars.refused();
+      await dropNextDayList(page, '/api/ScheduleQor/GetConstQorDashboard');
+      await page.getByTestId('next-day').click();
+      await expect.poll(() => snackBars.refused(), SLOW).toBeGreaterThan(refusedBefore);
+      snackBars.serve();
+      await dropNextDayList(page, '/api/MaintScheduleQor/GetMaintQorDashboard');
+      await page.getByTestId('next-day').click();
+      await snackBar(page).waitFor();
+      await context.close();
+    },
+  );
+});
+
+const activeWorker = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await window.navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated';
+  });
+
+describe('a first visit whose network drops', () => {
+  it('registers its service worker once the network is back; the app then starts offline', async () => {
+    const context = await e2e.browser.newContext(phoneInChicago(e2e.server));
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page);
+    // The worker is registered a moment after the first screen: here, with no network.
+    await context.setOffline(true);
+    await page.waitForTimeout(3000);
+    expect(await activeWorker(page)).toBe(false);
+    await context.setOffline(false);
+    await expect.poll(() => activeWorker(page), { timeout: 25_000 }).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await dashboardShown(page).waitFor();
+    await page.getByTestId('dashboard-card').first().waitFor();
+    await context.close();
+  });
+
+  it('drops while the worker installs, several times: the worker ends up active, no new version offered', async () => {
+    const context = await e2e.browser.newContext(phoneInChicago(e2e.server));
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page);
+    await page.waitForFunction(async () => {
+      const registration = await window.navigator.serviceWorker.getRegistration();
+      return registration?.installing != null;
+    });
+    for (let drop = 0; drop < 3; drop++) {
+      await context.setOffline(true);
+      await page.waitForTimeout(1500);
+      await context.setOffline(false);
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => activeWorker(page), { timeout: 25_000 }).toBe(true);
+    expect(await page.getByText(en.new_version_ready).count()).toBe(0);
+
+    await context.setOffline(true);
+    await page.reload();
+    await dashboardShown(page).waitFor();
+    await context.close();
+  });
+});
