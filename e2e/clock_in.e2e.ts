@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_YARD, setUpBrowserAndStandIn, testHook } from './support';
+import { LONG_PRESS_MS } from '../src/modules/shared/widgets/deferred_tooltip';
+import { DEMO_YARD, pauseClock, setUpBrowserAndStandIn, testHook } from './support';
 import {
   backToDashboard,
   breakButton,
@@ -208,6 +209,36 @@ describe('clock-out', () => {
     const at = after.indexOf('/api/MaintScheduleQor/UpdateMaintQorRouteOnClockOut');
     expect(after.slice(at).filter((p) => DAY_PATHS.includes(p))).toEqual(DAY_PATHS);
     expect(await rawRows(e2e.server)).toEqual([]);
+    await context.close();
+  });
+
+  it('a long press on the question shows it whole in a tooltip', async () => {
+    const { context, page } = await signedInPhone(e2e.browser, e2e.server, {
+      position: DEMO_YARD,
+    });
+    await clockIn(page, 'Sweeper route North');
+    await backToDashboard(page);
+    await clockOutButton(page).tap();
+    const question = page.getByText(en.sure_to_clock_out, { exact: true });
+    await question.waitFor();
+    // A longer text is cut after three lines; the tooltip has it whole.
+    expect(await question.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
+    const box = await question.boundingBox();
+    const finger = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+    const touch = await context.newCDPSession(page);
+    await pauseClock(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await page.clock.runFor(LONG_PRESS_MS);
+    const tooltip = page.getByRole('tooltip');
+    await tooltip.waitFor();
+    expect(await tooltip.textContent()).toBe(en.sure_to_clock_out);
+    // Pictured once it has faded in.
+    const shown = tooltip.locator(':scope > *');
+    await expect.poll(() => shown.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.screenshot({ path: '/tmp/clock_out_tooltip.png' });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The press asks nothing of the dialog: it still waits for an answer.
+    expect(await page.getByRole('button', { name: en.yes, exact: true }).isVisible()).toBe(true);
     await context.close();
   });
 

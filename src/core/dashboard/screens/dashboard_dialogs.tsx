@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { DeferredTooltip as Tooltip } from '../../../modules/shared/widgets/deferred_tooltip';
-import Typography from '@mui/material/Typography';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
 import Pause from '@mui/icons-material/Pause';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
 import type { QorBreakConfig } from '../../../modules/break/models/qor_break_config';
@@ -102,8 +102,21 @@ function sheet(
   });
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return <Typography sx={{ textAlign: 'center', fontWeight: 700 }}>{children}</Typography>;
+const clampTo = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
+/**
+ * Centred bold text, cut after `lines` lines when given. What a tooltip gives it (its
+ * handlers, label and ref) reaches the text, or a long press on it shows nothing.
+ */
+function Centered({ lines, ...rest }: Omit<TypographyProps, 'sx'> & { lines?: number }) {
+  const clamp = lines === undefined ? {} : clampTo(lines);
+  return <Typography {...rest} sx={{ textAlign: 'center', fontWeight: 700, ...clamp }} />;
 }
 
 function plainDialog(
@@ -214,7 +227,7 @@ export function clockOutAlert(d: DialogContext): void {
       <>
         <DialogContent>
           <Tooltip title={text}>
-            <Centered>{text}</Centered>
+            <Centered lines={3}>{text}</Centered>
           </Tooltip>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'space-evenly' }}>

@@ -1,3 +1,4 @@
+import type { ReactElement, ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -16,8 +17,15 @@ async function drawn(): Promise<HTMLElement> {
   return screen.findByLabelText(TITLE);
 }
 
+/** A component that passes what it is given on to its element, and one that drops it. */
+const Passes = (props: { children?: ReactNode }) => <span {...props} />;
+const Drops = ({ children }: { children?: ReactNode }) => <span>{children}</span>;
+
 describe('DeferredTooltip', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('draws its child at once and shows the title on hover', async () => {
     render(
@@ -85,5 +93,32 @@ describe('DeferredTooltip', () => {
     fireEvent.focus(label);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, string, ReactElement<Record<string, unknown>>, boolean]>([
+    ['an element', 'opens the title', <span>Paving crew A</span>, true],
+    [
+      'a component that passes its props on',
+      'opens the title',
+      <Passes>Paving crew A</Passes>,
+      true,
+    ],
+    [
+      'a component that drops them',
+      'cannot open: the child is reported',
+      <Drops>Paving crew A</Drops>,
+      false,
+    ],
+  ])('with %s as its child a long press %s', (_name, _outcome, child, opens) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<DeferredTooltip title={TITLE}>{child}</DeferredTooltip>);
+    vi.useFakeTimers();
+    fireEvent.touchStart(screen.getByText('Paving crew A'));
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(screen.queryByRole('tooltip') !== null).toBe(opens);
+    const reported = errors.mock.calls.some(([line]) =>
+      String(line).includes('drops the handlers'),
+    );
+    expect(reported).toBe(!opens);
   });
 });

@@ -10,6 +10,7 @@ import {
   type PointerEvent,
   type ReactElement,
   type ReactNode,
+  type Ref,
   type SyntheticEvent,
   type TouchEvent,
 } from 'react';
@@ -118,18 +119,30 @@ export function DeferredTooltip({
   const code = useLoadedWhen(tooltipCode, press.open, 'tooltip');
   const Tip = press.open ? (code?.default ?? null) : null;
   const own = children.props as {
+    ref?: Ref<HTMLElement>;
     'aria-label'?: string;
     onPointerEnter?: Handler<PointerEvent<HTMLElement>>;
     onPointerLeave?: Handler<PointerEvent<HTMLElement>>;
     onFocus?: Handler<FocusEvent<HTMLElement>>;
     onBlur?: Handler<FocusEvent<HTMLElement>>;
   };
+  // A child that drops the props it is given never opens: say so while developing.
+  const drawn = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (import.meta.env.DEV && drawn.current === null)
+      log.error('a tooltip child drops the handlers it is given', title);
+  }, []);
   const show = (event: SyntheticEvent<HTMLElement>): void => {
     setAnchor(event.currentTarget);
     press.setOpen(true);
   };
   const child = cloneElement(children, {
     ...press.handlers,
+    ref(node: HTMLElement | null) {
+      drawn.current = node;
+      if (typeof own.ref === 'function') own.ref(node);
+      else if (own.ref) own.ref.current = node;
+    },
     onTouchStart(event: TouchEvent<HTMLElement>) {
       setAnchor(event.currentTarget);
       press.handlers.onTouchStart(event);
