@@ -97,7 +97,7 @@ describe('the chunk rules', () => {
     expect(chunkRuleFaults(chunks)).toEqual([]);
   });
 
-  it('hold for the application as built', { timeout: 180_000 }, async () => {
+  it('hold for the application as built', async () => {
     const chunks = await buildChunks(resolve(import.meta.dirname, '..'));
     expect(chunks.some((c) => c.modules.some((m) => m.startsWith('node_modules/leaflet/')))).toBe(
       true,

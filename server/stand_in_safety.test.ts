@@ -460,7 +460,9 @@ describe('a body that comes after its answer', () => {
     expect((await post.answer).status).toBe(401);
     const stopped = performance.now();
     expect(['end', 'ECONNRESET']).toContain(await post.closed);
-    expect(performance.now() - stopped).toBeLessThan(5000);
+    // Dropped after its two idle seconds, well before the 30 s a whole body may take: room
+    // for a loaded machine between the two.
+    expect(performance.now() - stopped).toBeLessThan(15_000);
     expect((await postJson(plain, LOG_PATH, '{"requestId":"after"}')).status).toBe(401);
   });
 
@@ -560,24 +562,20 @@ describe('memory', () => {
   it.each([
     ['', () => plain],
     [', hooks on', () => withHooks],
-  ])(
-    'keeps nothing of 100 posts of 19 MB answered 401%s',
-    { timeout: 120_000 },
-    async (_on, server) => {
-      const pad = Buffer.alloc(MB, 'x');
-      const before = await retained();
-      for (let i = 0; i < 100; i++) {
-        const head = `{"requestId":"flood-${i}","pad":"`;
-        const chunks = [head, ...Array<Buffer>(19).fill(pad), '"}'];
-        const length = head.length + 19 * MB + 2;
-        const headers = { 'content-type': 'application/json', 'content-length': length };
-        expect((await call(server().url + LOG_PATH, headers, chunks)).status).toBe(401);
-      }
-      expect((await retained()) - before).toBeLessThan(50 * MB);
-    },
-  );
+  ])('keeps nothing of 100 posts of 19 MB answered 401%s', async (_on, server) => {
+    const pad = Buffer.alloc(MB, 'x');
+    const before = await retained();
+    for (let i = 0; i < 100; i++) {
+      const head = `{"requestId":"flood-${i}","pad":"`;
+      const chunks = [head, ...Array<Buffer>(19).fill(pad), '"}'];
+      const length = head.length + 19 * MB + 2;
+      const headers = { 'content-type': 'application/json', 'content-length': length };
+      expect((await call(server().url + LOG_PATH, headers, chunks)).status).toBe(401);
+    }
+    expect((await retained()) - before).toBeLessThan(50 * MB);
+  });
 
-  it('keeps the bodies of the hooks’ log as text', { timeout: 60_000 }, async () => {
+  it('keeps the bodies of the hooks’ log as text', async () => {
     const hooked = await startServer({
       testHooks: true,
       distDir: dist,

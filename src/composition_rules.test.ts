@@ -11,8 +11,7 @@ async function ruleMessages(code: string, filePath: string): Promise<string[]> {
   return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
 }
 
-// The first lint loads the TypeScript parser, which takes a while on a loaded machine.
-describe('composition rules', { timeout: 60_000 }, () => {
+describe('composition rules', () => {
   it.each([
     ['a singleton', 'export const f = () => QorConnectivityService.instance;'],
     ['the environment', 'export const f = () => appEnvironment().secureStorage;'],

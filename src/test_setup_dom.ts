@@ -4,9 +4,11 @@ import { cleanup, configure } from '@testing-library/react';
 import { preloadModalViews } from './utils/helpers/navigator_view';
 import { preloadSnackBars } from './utils/helpers/scaffold_messenger';
 import { preloadTooltips } from './modules/shared/widgets/deferred_tooltip';
+import { WAIT_MS } from './test_limits';
 
-// findBy and waitFor wait this long before failing; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 10_000 });
+// findBy and waitFor wait this long before failing: minutes, to catch a hang, never a slow
+// machine. Tests give them no shorter limit of their own.
+configure({ asyncUtilTimeout: WAIT_MS });
 
 afterEach(() => cleanup());
 

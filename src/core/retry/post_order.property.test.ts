@@ -262,7 +262,7 @@ beforeAll(async () => {
   const secure = new SecureStorageProvider(gatedSecrets);
   await secure.storeRememberMe(DEMO_ACCOUNT.userName, DEMO_ACCOUNT.password);
   await secure.storeSessionTimeStamp('0'); // the first post signs in
-}, 30_000);
+});
 
 afterAll(async () => {
   await server.close();
@@ -288,5 +288,5 @@ describe('posts over a day of poor signal', () => {
       ),
       { numRuns: 20, endOnFailure: true },
     );
-  }, 240_000);
+  });
 });

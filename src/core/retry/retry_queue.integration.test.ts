@@ -17,6 +17,7 @@ import { FakeStoreLock } from '../../platform/objectdb/lock.fake';
 import { FakeSecureKeyValueStore } from '../../platform/secure_storage/secure_storage.fake';
 import { storeModelDefinition } from '../../store_model/bindings';
 import { DateTime } from '../../utils/helpers/date_time';
+import { WAIT_MS } from '../../test_limits';
 import { storeDataAccess } from '../../utils/helpers/local_store/store_data_access';
 import { RetryRequestDao } from '../../utils/helpers/local_store/shared/retry_request_dao';
 import { BaseApiProvider } from '../../utils/services/base_api_provider';
@@ -36,9 +37,10 @@ let secureValues: FakeSecureKeyValueStore;
 
 /**
  * Start-up's way: a new environment on the same device, its store opened over IndexedDB.
- * The time-out is long enough for a loaded machine; the lost-answer case gives a short one.
+ * The requests' time-out is a hang's wait, as a loaded machine can slow the stand-in's
+ * answers by any amount; the lost-answer case gives a short one.
  */
-async function openQueue(requestTimeoutMs = 10_000): Promise<RetryRequestDao> {
+async function openQueue(requestTimeoutMs = WAIT_MS): Promise<RetryRequestDao> {
   const env = installTestEnvironment({
     settings: { localBaseUrl: `${server.url}/api/`, requestTimeoutMs },
     platform: { connectivity: net, http: new FetchHttpClient(), secureKeyValueStore: secureValues },
@@ -82,9 +84,10 @@ function row(): QorUserRawTimeLogDTO {
 const received = () =>
   server.context.hooks.requests(PATH).map((r) => (r.body as Record<string, unknown>)['requestId']);
 
-// Generous: the stand-in answers over real HTTP, which a loaded machine can slow down.
+/** Waits until `test` holds, or until a hang's wait is over; the checks after it then tell. */
 async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + WAIT_MS;
+  while (!test() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
 }
 
 beforeAll(async () => {

@@ -58,15 +58,13 @@ function open(queued = 0) {
   return { nav, wiped, posted, snacks };
 }
 
-// A loaded machine draws MUI slowly: the waits and the tests allow for it.
-const SLOW = { timeout: 5000 };
-const row = (key: string) => screen.findByRole('button', { name: EN[key] }, SLOW);
+const row = (key: string) => screen.findByRole('button', { name: EN[key] });
 
-describe('SettingsPage', { timeout: 20_000 }, () => {
+describe('SettingsPage', () => {
   it('clears once; a second tap only says the data is already cleared', async () => {
     const s = open();
     await userEvent.click(await row('clear_data'));
-    await screen.findByText(EN.sure_to_delete_data!, {}, SLOW);
+    await screen.findByText(EN.sure_to_delete_data!);
     expect(screen.queryByText(EN.unsent_changes_will_be_lost!)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: EN.yes }));
     await userEvent.click(await row('clear_data'));
@@ -78,19 +76,19 @@ describe('SettingsPage', { timeout: 20_000 }, () => {
   it('says, under the question, that queued posts will be lost', async () => {
     open(2);
     await userEvent.click(await row('signing_off'));
-    await screen.findByText(EN.sure_to_sign_out!, {}, SLOW);
+    await screen.findByText(EN.sure_to_sign_out!);
     expect(screen.getByText(EN.unsent_changes_will_be_lost!)).toBeInTheDocument();
   });
 
   it('shows the build number in the about box', async () => {
     open();
     await userEvent.click(await row('about'));
-    expect(await screen.findByText('Build #: 7', {}, SLOW)).toBeInTheDocument();
+    expect(await screen.findByText('Build #: 7')).toBeInTheDocument();
   });
 
   it('a three-second press on the version shows the server address; a shorter one nothing', async () => {
     const s = open();
-    const version = await screen.findByRole('button', { name: new RegExp(`^${EN.version}`) }, SLOW);
+    const version = await screen.findByRole('button', { name: new RegExp(`^${EN.version}`) });
     vi.useFakeTimers();
     fireEvent.pointerDown(version);
     act(() => vi.advanceTimersByTime(2900));

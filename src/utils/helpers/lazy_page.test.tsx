@@ -6,6 +6,7 @@ import { EN, loadEnglish } from '../../modules/shared/widgets/widget_test_suppor
 import { lazyPage, PageLoader, useLoadedWhen } from './lazy_page';
 import { QorNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { UNTIL_HANG } from '../../test_limits';
 
 beforeAll(loadEnglish);
 
@@ -34,7 +35,7 @@ describe('lazyPage', () => {
     expect(screen.getByRole('progressbar', { name: EN.loading })).toBeInTheDocument();
     // The tap's frame is not held back by the chunk's request.
     expect(importer).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1), UNTIL_HANG);
     await act(async () => arrive({ Screen }));
     expect(screen.getByRole('heading', { name: 'the screen' })).toBeInTheDocument();
     act(() => nav.pop());
@@ -90,7 +91,7 @@ describe('useLoadedWhen', () => {
       .mockResolvedValue({ Screen });
     const loader = new PageLoader(importer);
     const { rerender } = render(<Notice loader={loader} wanted />);
-    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1), UNTIL_HANG);
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByText('no code')).toBeInTheDocument();
     rerender(<Notice loader={loader} wanted={false} />);

@@ -18,6 +18,7 @@ import {
 } from './api_test_support';
 import { BaseApiProvider, EXCEPTION_LOG_PATH } from './base_api_provider';
 import { QorConnectivityService } from './qor_connectivity_service';
+import { UNTIL_HANG } from '../../test_limits';
 
 let fx: ApiFixture;
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   fx = setUpApi();
 });
 afterEach(() => {
+  vi.useRealTimers();
   setClock(null);
   tearDownApi();
 });
@@ -227,7 +229,7 @@ describe('replay', () => {
       [`POST ${EXCEPTION_LOG_PATH}`]: () => reportAnswers.shift() ?? { status: 200 },
     });
     await comeOnline();
-    await vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 3000 });
+    await vi.waitFor(() => expect(queued()).toEqual([]), UNTIL_HANG);
     // B never overtook A: nothing behind a refusal goes out before its report lands.
     expect(posts()).toEqual(['POST A', 'POST A', 'POST B']);
     expect(fx.bodiesOf(EXCEPTION_LOG_PATH)).toHaveLength(2);
@@ -561,20 +563,26 @@ describe('a start on a network that reaches nothing while the device says online
     fx = setUpApi(undefined, { settings: PAUSE });
     await queueWhileOffline('A', 'B');
     fx.http.handler = noNetwork;
+    // The pauses run on the test's clock from the restart on: the windows below are the
+    // application's time, which a loaded machine does not shorten.
+    vi.useFakeTimers();
     // The restart: the platform says online from the first report on, and stays so.
     fx.net.setUnreported(['wifi']);
     fx.reinstall(fx.queue);
     void QorConnectivityService.instance;
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(QorConnectivityService.instance.lastConnectionState).toBe(true);
     // Passes at 0.1, 0.3, 0.7 and 1.5 s after the start with a pause that doubled.
-    await new Promise((r) => setTimeout(r, 1600));
+    await vi.advanceTimersByTimeAsync(1600);
     const failed = posts().length;
     expect(failed).toBeGreaterThanOrEqual(5);
 
     fx.route({});
-    await new BaseApiProvider().post('C', {});
-    await vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 1000 });
+    const later = new BaseApiProvider().post('C', {});
+    // Within a second: a pause that doubled would run its next pass at 3.1 s.
+    await vi.advanceTimersByTimeAsync(1000);
+    await later;
+    expect(queued()).toEqual([]);
     expect(posts().slice(failed)).toEqual(['POST A', 'POST B', 'POST C']);
     expect(new Set(fx.bodiesOf('A').map((b) => b['requestId'])).size).toBe(1);
   });
@@ -587,7 +595,7 @@ describe('the pause after a kept entry', () => {
     let left = times;
     return (): FakeReply => (left-- > 0 ? { fail: 'receiveTimeout' } : { status: 200 });
   };
-  const allSent = () => vi.waitFor(() => expect(queued()).toEqual([]), { timeout: 3000 });
+  const allSent = () => vi.waitFor(() => expect(queued()).toEqual([]), UNTIL_HANG);
   /** Longer than the longest pause: a pass due by then would have run. */
   const outlastPauses = () => new Promise((r) => setTimeout(r, 600));
 

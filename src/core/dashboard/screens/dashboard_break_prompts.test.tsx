@@ -131,7 +131,7 @@ async function openDashboard(
 
 const dialogs = (nav: QorNavigator) => nav.routes.filter((r) => r.kind === 'dialog');
 
-describe('the dashboard\u2019s break prompts', { timeout: 30_000 }, () => {
+describe('the dashboard\u2019s break prompts', () => {
   it('an overdue break asked for again by a later state, after "no", is offered again', async () => {
     workingDay();
     const o = await openDashboard([routeOfToday()]);

@@ -190,7 +190,7 @@ describe('the header while the dashboard is at work', () => {
   );
 });
 
-describe('route and task labels', { timeout: 30_000 }, () => {
+describe('route and task labels', () => {
   it.each([
     [1, null],
     [2, 'to_do'],
@@ -372,7 +372,7 @@ describe('texts and sizes', () => {
   });
 });
 
-describe('what a list state asks for', { timeout: 30_000 }, () => {
+describe('what a list state asks for', () => {
   it.each([
     [3, '/maintroute'],
     [5, '/dashboard'],

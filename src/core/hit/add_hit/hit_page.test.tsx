@@ -15,7 +15,6 @@ import { INVALID_PHONE_TEXT } from './hit_form_rules';
 import { HITPage } from './hit_page';
 
 beforeAll(loadEnglish);
-const SLOW = { timeout: 10_000 };
 openStoreForEachTest();
 
 function open(picker: CameraPicker, hit = new HitList('emp-1')) {
@@ -50,13 +49,12 @@ function open(picker: CameraPicker, hit = new HitList('emp-1')) {
 
 const takePhoto = () => userEvent.click(screen.getByRole('button', { name: EN.take_photo }));
 
-// A loaded machine can take seconds over the first drawing of the screen.
-describe('HITPage', { timeout: 30_000 }, () => {
+describe('HITPage', () => {
   it('a failed camera brings the form back unchanged', async () => {
     const s = open(new FakeCameraPicker().willAnswer(new Error('no camera')));
-    await screen.findByText('0/5', {}, SLOW);
+    await screen.findByText('0/5');
     await takePhoto();
-    await screen.findByText('0/5', {}, SLOW);
+    await screen.findByText('0/5');
     expect(screen.getByText(EN.img_not_picked_text!)).toBeTruthy();
     expect(s.calls).toEqual([]);
     expect(s.dao.getHitJob()).toBeNull();
@@ -67,7 +65,7 @@ describe('HITPage', { timeout: 30_000 }, () => {
     const picker = new FakeCameraPicker();
     picker.pickImage = () => new Promise((resolve) => (answer = resolve));
     const s = open(picker);
-    await screen.findByText('0/5', {}, SLOW);
+    await screen.findByText('0/5');
     await takePhoto();
     act(() => void s.nav.pop());
     await act(async () => {
@@ -83,13 +81,13 @@ describe('HITPage', { timeout: 30_000 }, () => {
     address.city = 'Chicago';
     sent.physicalAddress.target = address;
     open(new FakeCameraPicker(), sent);
-    await screen.findByRole('heading', { name: 'Address' }, SLOW);
+    await screen.findByRole('heading', { name: 'Address' });
     expect(screen.getByText('N/A')).toBeTruthy();
   });
 
   it('Save validates first: a bad phone and a blank name keep it from sending', async () => {
     const s = open(new FakeCameraPicker());
-    const name = await screen.findByRole('textbox', { name: 'Property Name' }, SLOW);
+    const name = await screen.findByRole('textbox', { name: 'Property Name' });
     const phone = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Contact Phone' });
     fireEvent.change(name, { target: { value: '   ' } });
     fireEvent.change(phone(), { target: { value: '12a345' } });

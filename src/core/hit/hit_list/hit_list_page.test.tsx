@@ -8,7 +8,6 @@ import { HitList } from '../models/hit_list';
 import { HITListPage } from './hit_list_page';
 
 beforeAll(loadEnglish);
-const SLOW = { timeout: 10_000 };
 
 function open(answers: Array<HitList[] | null>) {
   const posted: number[] = [];
@@ -47,33 +46,32 @@ function pullDown(): void {
   fireEvent.touchEnd(frame, { touches: [] });
 }
 
-// A loaded machine can take seconds over the first drawing of the screen.
-describe('HITListPage', { timeout: 30_000 }, () => {
+describe('HITListPage', () => {
   it('logs 45, lists the entries with "N/A" for what is missing, and a tap opens one', async () => {
     const s = open([
       [entry('H1', 'Harbor Mall', null), entry('H2', 'Dock 9', 'Two lots'), entry('H3', '', '')],
     ]);
-    await screen.findByText('Harbor Mall', {}, SLOW);
+    await screen.findByText('Harbor Mall');
     expect(s.posted).toEqual([45]);
     // No description, and no name either, read "N/A".
     expect(screen.getAllByText('N/A')).toHaveLength(3);
     expect(screen.getByText('Two lots')).toBeTruthy();
     await userEvent.click(screen.getByText('Dock 9'));
-    await screen.findByText('entry H2', {}, SLOW);
+    await screen.findByText('entry H2');
     expect(s.nav.routes.map((r) => r.name)).toEqual(['/dashboard', '/hitlist', '/hit']);
   });
 
   it('a failed GET shows "no_records_found"; pulling down asks again', async () => {
     const s = open([null, [entry('H1', 'Harbor Mall', 'x')]]);
-    await screen.findByText(EN.no_records_found!, {}, SLOW);
+    await screen.findByText(EN.no_records_found!);
     pullDown();
-    await screen.findByText('Harbor Mall', {}, SLOW);
+    await screen.findByText('Harbor Mall');
     expect(s.asked).toEqual(['emp-1', 'emp-1']);
   });
 
   it('home on its bar goes back to the dashboard; a short pull does nothing', async () => {
     const s = open([[], []]);
-    await screen.findByText(EN.no_records_found!, {}, SLOW);
+    await screen.findByText(EN.no_records_found!);
     const frame = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(frame, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(frame, { touches: [{ clientY: 120 }] });

@@ -97,7 +97,7 @@ async function openRoute(options: { inHand: string; activity: number; driver: bo
   return { nav, frames };
 }
 
-describe('the construction route screen', { timeout: 30_000 }, () => {
+describe('the construction route screen', () => {
   it('heads the route tile with the route\u2019s start in "Hm"', async () => {
     await openRoute({ inHand: 'CR-1', activity: 0, driver: false });
     expect(screen.getByRole('region', { name: 'Paving crew A' }).dataset['startTime']).toBe(

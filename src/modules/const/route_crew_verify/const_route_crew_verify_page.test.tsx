@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => tearDownApi());
 
-describe('the route crew screen', { timeout: 30_000 }, () => {
+describe('the route crew screen', () => {
   it('a refused delete explains the answer; its "ok" logs 34 with the dashboard date now', async () => {
     const route = constRoute({ crew: [{ id: ME, driver: true }, { id: 'E2' }] });
     DaoService._instance.constRouteDao.storeConstRoute(route);

@@ -73,7 +73,7 @@ function open(drawing: WizardSiteMap[] | null, boundary: PropertyBoundary | null
 describe('ConstSiteMapPage', () => {
   it("asks for the estimate's drawing and numbers the markers after the property's", async () => {
     const s = open([marker('A'), marker('B'), marker('C')], null);
-    await screen.findByTestId('refetchBtn', {}, { timeout: 5000 });
+    await screen.findByTestId('refetchBtn');
     expect(s.calls).toEqual(['boundary P-101', 'drawing P-101 MIS-PAVE ES-CR-1-J1']);
     expect(s.drawn('marker')).toEqual([
       { id: '1', alt: 'Lakeview Apartments' },
@@ -87,14 +87,14 @@ describe('ConstSiteMapPage', () => {
 
   it('without drawing items shows the property marker and a boundary drawn as a line', async () => {
     const s = open([], LINE_BOUNDARY);
-    await screen.findByTestId('refetchBtn', {}, { timeout: 5000 });
+    await screen.findByTestId('refetchBtn');
     expect(s.drawn('marker').map((m) => m.id)).toEqual(['1']);
     expect(s.drawn('line').map((m) => m.id)).toEqual(['1']);
   });
 
   it('shows no_data with the refresh button when there is nothing at all', async () => {
     open(null, null);
-    await screen.findByText(EN.no_data!, {}, { timeout: 5000 });
+    await screen.findByText(EN.no_data!);
     expect(screen.getByTestId('refetchBtn')).toBeTruthy();
   });
 });

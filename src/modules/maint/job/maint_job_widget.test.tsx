@@ -51,7 +51,7 @@ describe('MaintJobWidget below the header', () => {
     ['someone with no crew row sees the header alone', 'E9', false],
   ])('%s', async (_n, signedIn, strips) => {
     const { bloc, job } = open(signedIn);
-    await screen.findByRole('heading', { name: job.propertyName! }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: job.propertyName! });
     expect(screen.getByTestId('job-header')).toBeTruthy();
     expect(screen.queryByTestId('photo-strips') !== null).toBe(strips);
     bloc.dispose();

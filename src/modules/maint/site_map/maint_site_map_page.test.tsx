@@ -76,7 +76,7 @@ describe('MaintSiteMapPage', () => {
     });
     const s = open(ARGS, { drawing: [gate], boundary: true });
     expect(screen.getByRole('heading', { name: EN.site_map })).toBeTruthy();
-    await screen.findByTestId('refetchBtn', {}, { timeout: 5000 });
+    await screen.findByTestId('refetchBtn');
     expect(s.calls).toEqual(['boundary P-101', 'drawing P-101 MIS-SWEEP ME-1 2 SM-P-101']);
     const markers = () =>
       [...s.view.container.querySelectorAll('[data-site-map="marker"]')].map((m) =>
@@ -92,7 +92,7 @@ describe('MaintSiteMapPage', () => {
 
   it('shows "no data" with the refresh button when there is nothing to draw', async () => {
     open(ARGS, { drawing: null, boundary: false });
-    await screen.findByText('no data', {}, { timeout: 5000 });
+    await screen.findByText('no data');
     expect(screen.getByTestId('refetchBtn')).toBeTruthy();
   });
 

@@ -15,6 +15,7 @@ import { MaintCrewDTO } from '../../maint/models/maint_crew_dto';
 import type { MaintRoute } from '../../maint/models/maint_route';
 import { QorClockOutDTO, QorRouteClockInOutDTO } from '../models/qor_clock_in_out';
 import { RouteAndJobIdStatus } from '../models/route_and_job_id_status';
+import { UNTIL_HANG } from '../../../test_limits';
 import {
   startStandInFixture,
   stopStandInFixture,
@@ -158,7 +159,7 @@ describe('a maintenance day', () => {
     fx.net.set(['wifi']);
     QorConnectivityService.instance.processQueueAfterAuth();
     await QorConnectivityService.whenReplayDone();
-    await vi.waitFor(() => expect(own().clockOut).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(own().clockOut).not.toBeNull(), UNTIL_HANG);
     expect(fx.queue.getRetryRequestList()).toEqual([]);
     expect((await dashboardEntry()).clockOut).not.toBeNull();
   });

@@ -6,6 +6,7 @@ import { demoDay } from '../../../../server/demo/demo_day';
 import type { Injection } from '../../../../server/test_hooks';
 import { DashboardApiProvider } from '../../../core/dashboard/api/dashboard_api_provider';
 import { DateTime } from '../../../utils/helpers/date_time';
+import { WAIT_MS } from '../../../test_limits';
 import { SNACK_NETWORK_BROKEN, SNACK_NO_INTERNET } from '../../../utils/services/base_api_provider';
 import { QorConnectivityService } from '../../../utils/services/qor_connectivity_service';
 import { FleetApiProvider } from '../../const/service/fleet_api_provider';
@@ -213,7 +214,7 @@ describe('offline: posts wait in the queue and reach the stand-in in order', () 
         hooks().inject({ path: LOG, times: 10, ...refusal });
         fx.net.set(['wifi']);
         await vi.waitFor(() => expect(fx.queue.getRetryRequestList()).toEqual([]), {
-          timeout: 5000,
+          timeout: WAIT_MS,
           interval: 20,
         });
         await QorConnectivityService.whenReplayDone();

@@ -14,6 +14,7 @@ import { FakeConnectivity } from '../../../platform/connectivity/connectivity.fa
 import { FetchHttpClient } from '../../../platform/http/http_fetch';
 import { FakeSecureKeyValueStore } from '../../../platform/secure_storage/secure_storage.fake';
 import { DateTime } from '../../../utils/helpers/date_time';
+import { WAIT_MS } from '../../../test_limits';
 import { BaseApiProvider } from '../../../utils/services/base_api_provider';
 import { uninstallEnvironment, type AppEnvironment } from '../../../app_environment';
 import { installTestEnvironment, type TestEnvironmentParts } from '../../../app_environment.fake';
@@ -53,7 +54,9 @@ export async function startStandInFixture(): Promise<StandInFixture> {
   const queue = memoryRetryRequestStore();
   const snacks: string[] = [];
   const parts = {
-    settings: { localBaseUrl: `${server.url}/api/`, requestTimeoutMs: 5000 },
+    // A loaded machine can slow the stand-in's answers by any amount: no request times out
+    // short of a hang.
+    settings: { localBaseUrl: `${server.url}/api/`, requestTimeoutMs: WAIT_MS },
     platform: { http: new FetchHttpClient(), connectivity: net, secureKeyValueStore: secure },
     ui: { showSnackBar: (message: string) => void snacks.push(message) },
   };

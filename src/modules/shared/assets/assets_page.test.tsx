@@ -10,7 +10,6 @@ import { EN, loadEnglish } from '../widgets/widget_test_support';
 import { AssetsPage } from './assets_page';
 
 beforeAll(loadEnglish);
-const SLOW = { timeout: 10_000 };
 
 function asset(name: string, type: string | null): EstimateUploadFile {
   const f = new EstimateUploadFile();
@@ -55,10 +54,10 @@ function open(answer: OpenFileResult, answers: Array<EstimateUploadFile[] | null
   return { nav, opened, snacks };
 }
 
-describe('AssetsPage', { timeout: 30_000 }, () => {
+describe('AssetsPage', () => {
   it('lists each file with "view"; a tap opens its path and type', async () => {
     const s = open('done', [[asset('site-map-ES-1.png', 'image/png'), asset('b.pdf', null)]]);
-    expect(await screen.findByText('site-map-ES-1.png', {}, SLOW)).toBeInTheDocument();
+    expect(await screen.findByText('site-map-ES-1.png')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: EN.assets })).toBeInTheDocument();
     expect(screen.getAllByText(EN.view!)).toHaveLength(2);
     await userEvent.click(screen.getByText('site-map-ES-1.png'));
@@ -73,7 +72,7 @@ describe('AssetsPage', { timeout: 30_000 }, () => {
     ['error', []],
   ] as const)('an opener answering %s shows %j', async (answer, shown) => {
     const s = open(answer, [[asset('plan.dwg', null)]]);
-    await userEvent.click(await screen.findByText(EN.view!, {}, SLOW));
+    await userEvent.click(await screen.findByText(EN.view!));
     await act(async () => {});
     expect(s.snacks).toEqual(shown);
     expect(screen.getByText('plan.dwg')).toBeInTheDocument();
@@ -81,7 +80,7 @@ describe('AssetsPage', { timeout: 30_000 }, () => {
 
   it('the refresh asks again; an empty answer shows "no_data"; back closes the page', async () => {
     const s = open('done', [[asset('a.png', 'image/png')], []]);
-    await screen.findByText('a.png', {}, SLOW);
+    await screen.findByText('a.png');
     await userEvent.click(screen.getByRole('button', { name: EN.reFetch }));
     expect(await screen.findByText(EN.no_data!)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: EN.back }));

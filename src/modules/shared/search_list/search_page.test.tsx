@@ -45,7 +45,7 @@ function open() {
 describe('SearchPage', () => {
   it('posts the page visit, and a pick posts, closes the page and delivers once', async () => {
     const s = open();
-    await screen.findByRole('button', { name: 'Carl Jones' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Carl Jones' });
     expect(s.posted).toEqual([64]);
     await userEvent.click(screen.getByRole('button', { name: 'Carl Jones' }));
     await act(async () => {});
@@ -61,7 +61,7 @@ describe('SearchPage', () => {
     await userEvent.type(field, 'carl');
     expect(await screen.findAllByRole('button', { name: /Lopez|Jones/ })).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: EN.reFetch }));
-    await screen.findByRole('button', { name: 'Ana Lopez' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Ana Lopez' });
     expect(s.fetches).toEqual([false, true]);
     expect(screen.getByPlaceholderText(`${EN.search}...`)).toHaveValue('');
     expect(screen.getAllByRole('button', { name: /Lopez|Jones/ })).toHaveLength(2);
@@ -69,7 +69,7 @@ describe('SearchPage', () => {
 
   it('the back arrow closes the page without a pick', async () => {
     const s = open();
-    await screen.findByRole('button', { name: 'Ana Lopez' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Ana Lopez' });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(s.nav.routes.map((r) => r.name)).toEqual(['/crew']);
     expect(s.delivered).toEqual([]);

@@ -28,7 +28,7 @@ function open(initialDate: DateTime) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-describe('showDatePicker', { timeout: 20_000 }, () => {
+describe('showDatePicker', () => {
   it('gives the chosen day at local midnight', async () => {
     const s = open(DateTime.local(2024, 1, 9, 10, 30));
     await userEvent.click(button('16 January 2024'));

@@ -59,7 +59,7 @@ describe('WSJobWidget below the header', () => {
     ['someone with no crew row gets no strips and no crash', 'E9', false],
   ])('%s', async (_n, signedIn, strips) => {
     const { bloc, job } = open(signedIn);
-    await screen.findByRole('heading', { name: job.propertyName! }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: job.propertyName! });
     expect(screen.queryByTestId('photo-strips') !== null).toBe(strips);
     bloc.dispose();
   });

@@ -30,7 +30,7 @@ function open(world: Partial<SiteMapWorld> = {}) {
   return { nav, ...fake };
 }
 
-const serviceBox = () => screen.findByRole('combobox', { name: EN.service }, { timeout: 5000 });
+const serviceBox = () => screen.findByRole('combobox', { name: EN.service });
 
 describe('WSSiteMapPage', () => {
   it('opens on the initial service, redraws on a choice and on the switch, and shows no data with refresh', async () => {

@@ -13,6 +13,7 @@ import { DaoService } from '../../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../../utils/helpers/local_store/local_store.fixture';
 import { ImgDao } from '../../../../utils/helpers/local_store/shared/photo_daos';
 import { ApiService } from '../../../../utils/services/api_service';
+import { WAIT_MS } from '../../../../test_limits';
 import { ConstRouteApiProvider } from '../../../const/service/const_route_api_provider';
 import { MaintRouteApiProvider } from '../../../maint/service/maint_route_api_provider';
 import { WSRouteApiProvider } from '../../../ws/service/ws_route_api_provider';
@@ -79,9 +80,10 @@ const posts = (): LoggedRequest[] =>
   fx.server.context.hooks.requests().filter((r) => r.method === 'POST');
 const postPaths = (): string[] => posts().map((r) => r.path.replace('/api/', ''));
 
-/** Waits for the not-awaited route event post. */
+/** Waits for the not-awaited route event post (for a hang's wait at the most). */
 async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + WAIT_MS;
+  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
 }
 
 type Kind = 'maint' | 'ws' | 'const';
