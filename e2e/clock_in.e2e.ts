@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LONG_PRESS_MS } from '../src/modules/shared/widgets/deferred_tooltip';
-import { DEMO_YARD, pauseClock, setUpBrowserAndStandIn, testHook } from './support';
+import { DEMO_YARD, pauseClock, setUpBrowserAndStandIn, testHook, touchHold } from './support';
 import {
   backToDashboard,
   breakButton,
@@ -223,11 +223,8 @@ describe('clock-out', () => {
     await question.waitFor();
     // A longer text is cut after three lines; the tooltip has it whole.
     expect(await question.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
-    const box = await question.boundingBox();
-    const finger = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
-    const touch = await context.newCDPSession(page);
     await pauseClock(page);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    const lift = await touchHold(page, question);
     await page.clock.runFor(LONG_PRESS_MS);
     const tooltip = page.getByRole('tooltip');
     await tooltip.waitFor();
@@ -236,7 +233,7 @@ describe('clock-out', () => {
     const shown = tooltip.locator(':scope > *');
     await expect.poll(() => shown.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await page.screenshot({ path: '/tmp/clock_out_tooltip.png' });
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await lift();
     // The press asks nothing of the dialog: it still waits for an answer.
     expect(await page.getByRole('button', { name: en.yes, exact: true }).isVisible()).toBe(true);
     await context.close();

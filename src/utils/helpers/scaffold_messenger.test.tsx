@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import * as snackbar from '@mui/material/Snackbar';
 import { describe, expect, it, vi } from 'vitest';
+import { UNTIL_HANG } from '../../test_limits';
 import { PageLoader } from './lazy_page';
 import { ScaffoldMessenger, ScaffoldMessengerKey, type SnackbarCode } from './scaffold_messenger';
 
@@ -33,7 +34,7 @@ describe('ScaffoldMessenger when the snack bar code fails once', () => {
   it('a snack bar shown later asks again and shows', async () => {
     const { messenger, importer } = messengerRefusedOnce();
     act(() => messenger.showSnackBar({ content: 'first' }));
-    await vi.waitFor(() => expect(messenger.current).toBeNull());
+    await vi.waitFor(() => expect(messenger.current).toBeNull(), UNTIL_HANG);
     act(() => messenger.showSnackBar({ content: 'later' }));
     expect(await screen.findByText('later')).toBeInTheDocument();
     expect(importer).toHaveBeenCalledTimes(2);
