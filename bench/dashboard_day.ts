@@ -18,6 +18,7 @@ import {
 import { DashboardEventStart } from '../src/core/dashboard/bloc/dashboard_event';
 import { DashboardRoute } from '../src/core/dashboard/models/dashboard_route';
 import { DashboardWidget } from '../src/core/dashboard/screens/dashboard_list_widget';
+import { dashboardDialogsCode } from '../src/core/dashboard/screens/dashboard_dialogs_code';
 import {
   cardContextOf,
   DashboardScreenProvider,
@@ -186,6 +187,7 @@ function readRecord(json: JsonMap): LastKnownStatus {
 function screenOf(nav: QorNavigator): DashboardScreen {
   return {
     navigator: nav,
+    dialogsCode: dashboardDialogsCode,
     postInteraction: () => {},
     logs: {
       rawFromDashboard: () => {},

@@ -59,6 +59,8 @@ export interface PhoneAt {
   path?: string;
   /** Runs on the new page before the app's first start (say, to set the device's storage). */
   beforeStart?: (page: Page) => Promise<unknown>;
+  /** 'block' runs the page without its service worker: every file comes from the network. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A phone in Chicago on the stand-in's origin, located and with notifications granted. */
@@ -88,9 +90,9 @@ export async function signIn(page: Page): Promise<void> {
 export async function signedInPhone(
   browser: Browser,
   server: StandIn,
-  { at = NINE_AM, position = DEMO_YARD, path = '/', beforeStart }: PhoneAt = {},
+  { at = NINE_AM, position = DEMO_YARD, path = '/', beforeStart, serviceWorkers }: PhoneAt = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phoneInChicago(server, position));
+  const context = await browser.newContext({ ...phoneInChicago(server, position), serviceWorkers });
   const page = await context.newPage();
   if (at !== null) await page.clock.install({ time: new Date(at) });
   await beforeStart?.(page);

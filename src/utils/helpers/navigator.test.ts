@@ -201,3 +201,67 @@ describe('a tap on the barrier of a dialog or sheet', () => {
     expect(nav.isBarrierTapHeld(nav.current!)).toBe(false);
   });
 });
+
+describe('a dialog or sheet on its way', () => {
+  /** A wait that ends when the test says, and the navigator's opening as each change told it. */
+  function waiting() {
+    const nav = new QorNavigator();
+    const told: boolean[] = [];
+    nav.subscribeOpening(() => told.push(nav.isOpening));
+    const wait = () => {
+      let arrive!: () => void;
+      let fail!: (e: Error) => void;
+      const loading = new Promise<void>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      });
+      const answered = nav.whileOpening(loading);
+      return { answered, arrive, fail };
+    };
+    return { nav, told, wait };
+  }
+
+  it.each([
+    ['its code comes: until the frame that draws the dialog', 'arrive', true],
+    ['its load fails: at once', 'fail', false],
+  ] as const)('holds the screen while the code is on its way; %s', async (_n, how, untilFrame) => {
+    const { nav, told, wait } = waiting();
+    expect(nav.isOpening).toBe(false);
+    const w = wait();
+    expect(nav.isOpening).toBe(true);
+    if (how === 'arrive') w.arrive();
+    else w.fail(new TypeError('Failed to fetch dynamically imported module'));
+    await (how === 'arrive'
+      ? expect(w.answered).resolves.toBeUndefined()
+      : expect(w.answered).rejects.toThrow('Failed to fetch'));
+    expect(nav.isOpening).toBe(untilFrame);
+    nav.flushFrame();
+    expect(nav.isOpening).toBe(false);
+    expect(told).toEqual([true, false]);
+  });
+
+  it('two waits at once hold until both have ended; a change of hold alone is told', async () => {
+    const { nav, told, wait } = waiting();
+    const first = wait();
+    const second = wait();
+    first.arrive();
+    await first.answered;
+    nav.flushFrame();
+    expect(nav.isOpening).toBe(true);
+    second.fail(new Error('404'));
+    await second.answered.catch(() => undefined);
+    expect(nav.isOpening).toBe(false);
+    expect(told).toEqual([true, false]);
+  });
+
+  it('a hold is let go once, however often its release runs', () => {
+    const { nav } = waiting();
+    const a = nav.holdOpening();
+    const b = nav.holdOpening();
+    a();
+    a();
+    expect(nav.isOpening).toBe(true);
+    b();
+    expect(nav.isOpening).toBe(false);
+  });
+});

@@ -23,6 +23,12 @@ export type RouteBuilder = (settings: RouteSettings) => ReactNode;
  */
 export const BARRIER_GRACE_MS = 450;
 
+/**
+ * How long the screen is held for a dialog or sheet on its way before it shows that it is
+ * busy: a wait shorter than this passes without a flash of a spinner.
+ */
+export const OPENING_BUSY_MS = 300;
+
 /** Milliseconds on a monotonic clock: the page's performance time unless a test gives one. */
 export type UiClock = () => number;
 
@@ -128,6 +134,8 @@ export class QorNavigator {
   private frameQueue: Array<() => void> = [];
   private frameHost: FrameHost | null = null;
   private frameTimer: ReturnType<typeof setTimeout> | null = null;
+  private openingHolds = 0;
+  private readonly openingListeners = new Set<() => void>();
 
   /** `now` is the clock that times taps on the screen (tests give a fake one). */
   constructor(options: { now?: UiClock } = {}) {
@@ -344,6 +352,45 @@ export class QorNavigator {
     return tapAt - shown < BARRIER_GRACE_MS;
   }
 
+  /**
+   * Whether a dialog or sheet is on its way (its code still loading): the view lays a layer
+   * over the screen that takes every tap and activation key, so that a second tap on the
+   * control that asked for it does not ask for another. The same rule for every dialog and
+   * sheet whose code comes on first use.
+   */
+  get isOpening(): boolean {
+    return this.openingHolds > 0;
+  }
+
+  /** Listens for `isOpening` changing. */
+  subscribeOpening(listener: () => void): () => void {
+    this.openingListeners.add(listener);
+    return () => this.openingListeners.delete(listener);
+  }
+
+  /**
+   * Holds the screen while `loading` (what a dialog or sheet waits for before it opens) is on
+   * its way; the caller opens the route once it has come, in the same turn. Let go after the
+   * frame that draws the route, or at once when the load fails. Answers `loading`.
+   */
+  whileOpening<T>(loading: Promise<T>): Promise<T> {
+    const release = this.holdOpening();
+    // A route that waits for code of its own takes the hold over before this one goes.
+    loading.then(() => this.afterFrame(release), release);
+    return loading;
+  }
+
+  /** Holds the screen as `whileOpening` does, until the answered release runs (once). */
+  holdOpening(): () => void {
+    this.setOpeningHolds(1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.setOpeningHolds(-1);
+    };
+  }
+
   /** @internal The view tells each time a dialog or sheet comes on screen. */
   markShown(route: RouteEntry): void {
     this.shownAt.set(route, this.now());
@@ -391,6 +438,13 @@ export class QorNavigator {
     const removed = this.stack.slice(keep);
     this.setStack(this.stack.slice(0, keep));
     for (const r of [...removed].reverse()) r.settle(null);
+  }
+
+  private setOpeningHolds(change: number): void {
+    const was = this.isOpening;
+    this.openingHolds += change;
+    if (this.isOpening === was) return;
+    for (const l of [...this.openingListeners]) l();
   }
 
   private setStack(next: readonly RouteEntry[]): void {

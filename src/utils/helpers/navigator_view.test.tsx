@@ -1,11 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSystemBack } from '../../platform/history/history.fake';
 import { BaseStlessWidget } from './bloc/base_stless_widget';
-import { BARRIER_GRACE_MS, QorNavigator, type ModalOptions } from './navigator';
-import { NavigatorView, useBarrierTap, useRoute, useRouteArguments } from './navigator_view';
+import { PageLoader } from './lazy_page';
+import { EN, loadEnglish } from '../../modules/shared/widgets/widget_test_support';
+import { BARRIER_GRACE_MS, OPENING_BUSY_MS, QorNavigator, type ModalOptions } from './navigator';
+import {
+  NavigatorView,
+  preloadModalViews,
+  useBarrierTap,
+  useRoute,
+  useRouteArguments,
+} from './navigator_view';
 
 class GuardedPage extends BaseStlessWidget<{ label: string }> {
   createChild(): ReactNode {
@@ -240,5 +248,165 @@ describe('the area outside a dialog or sheet', () => {
     expect(opened.open()).toBe(true);
     await tapAt(barrier('dialog'), OPENED + 6000 + BARRIER_GRACE_MS);
     expect(opened.open()).toBe(false);
+  });
+});
+
+describe('a dialog or sheet on its way', () => {
+  type ModalViews = Awaited<ReturnType<typeof preloadModalViews>>;
+
+  /** Code that comes, or fails, when the test says; each ask is a new fetch. */
+  function lateCode<M>() {
+    const asked: Array<{ arrive(m: M): void; fail(e: Error): void }> = [];
+    const importer = vi.fn(
+      () => new Promise<M>((arrive, fail) => void asked.push({ arrive, fail })),
+    );
+    const last = () => asked[asked.length - 1]!;
+    return { code: new PageLoader<M>(importer), importer, last };
+  }
+
+  /** What the page's "open" button does, and the MUI code the view draws dialogs with. */
+  type Source = (
+    nav: QorNavigator,
+    late: PageLoader<ModalViews>,
+  ) => { modalViews: PageLoader<ModalViews> | undefined; open: () => void };
+
+  // Two ways to wait: MUI's dialogs' own code, or code that the opener fetches first.
+  const SOURCES: Record<"MUI's dialog code" | 'code the opener waits for', Source> = {
+    "MUI's dialog code": (nav: QorNavigator, late: PageLoader<ModalViews>) => ({
+      modalViews: late,
+      open: () => void nav.showDialog(() => <p>the confirmation</p>),
+    }),
+    'code the opener waits for': (nav: QorNavigator, late: PageLoader<ModalViews>) => ({
+      modalViews: undefined,
+      open: () =>
+        void nav.whileOpening(late.load()).then(
+          () => nav.showDialog(() => <p>the confirmation</p>),
+          () => undefined,
+        ),
+    }),
+  };
+  const sources = Object.keys(SOURCES) as Array<keyof typeof SOURCES>;
+
+  beforeAll(loadEnglish);
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** A touch tap as the browser sends it. */
+  function tap(name: string): void {
+    const target = screen.getByRole('button', { name });
+    act(() => {
+      fireEvent.pointerDown(target);
+      fireEvent.pointerUp(target);
+      fireEvent.click(target);
+    });
+  }
+
+  async function setUp(source: Source) {
+    const views = await preloadModalViews();
+    const late = lateCode<ModalViews>();
+    const nav = new QorNavigator();
+    const under = vi.fn();
+    const { modalViews, open } = source(nav, late.code);
+    nav.register('/home', () => (
+      <>
+        <button onClick={open}>open</button>
+        <button onClick={() => under('tap')} onKeyDown={(e) => under(e.key)}>
+          under
+        </button>
+      </>
+    ));
+    nav.start('/home');
+    render(<NavigatorView navigator={nav} modalViews={modalViews} />);
+    return {
+      nav,
+      under,
+      late,
+      wait: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)),
+      busy: () => screen.queryByRole('progressbar', { name: EN.loading }),
+      layer: () => screen.queryByTestId('opening-layer'),
+      dialogs: () => nav.routes.filter((r) => r.kind === 'dialog').length,
+      arrive: () => act(async () => late.last().arrive(views)),
+      fail: () =>
+        act(async () =>
+          late.last().fail(new TypeError('Failed to fetch dynamically imported module')),
+        ),
+    };
+  }
+
+  it.each(sources)(
+    '%s: three taps open one; the screen takes no tap or key meanwhile; busy after a moment',
+    async (source) => {
+      const o = await setUp(SOURCES[source]);
+      tap('open');
+      await o.wait(100);
+      tap('open');
+      await o.wait(100);
+      tap('open');
+      expect(o.late.importer).toHaveBeenCalledTimes(1);
+      expect(o.layer()).not.toBeNull();
+      tap('under');
+      for (const key of ['Enter', ' ']) {
+        fireEvent.keyDown(screen.getByRole('button', { name: 'under' }), { key });
+      }
+      expect(o.under).not.toHaveBeenCalled();
+      // Busy from OPENING_BUSY_MS after the first tap, not before.
+      await o.wait(OPENING_BUSY_MS - 200 - 1);
+      expect(o.busy()).toBeNull();
+      await o.wait(1);
+      expect(o.busy()).not.toBeNull();
+      await o.arrive();
+      expect(screen.getByText('the confirmation')).toBeInTheDocument();
+      expect(o.dialogs()).toBe(1);
+      expect(o.layer()).toBeNull();
+      expect(o.busy()).toBeNull();
+    },
+  );
+
+  it.each(sources)(
+    '%s: a load that fails lets the screen go; the next tap asks again and opens once it comes',
+    async (source) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const o = await setUp(SOURCES[source]);
+      tap('open');
+      await o.wait(OPENING_BUSY_MS);
+      expect(o.busy()).not.toBeNull();
+      await o.fail();
+      expect(o.layer()).toBeNull();
+      expect(o.dialogs()).toBe(0);
+      tap('under');
+      expect(o.under).toHaveBeenCalledWith('tap');
+      tap('open');
+      tap('open');
+      expect(o.late.importer).toHaveBeenCalledTimes(2);
+      await o.arrive();
+      expect(o.dialogs()).toBe(1);
+      expect(o.layer()).toBeNull();
+    },
+  );
+
+  it("code the opener waits for, then MUI's: held and busy without a break until the dialog is drawn", async () => {
+    const openers = lateCode<void>();
+    const o = await setUp((nav, late) => ({
+      modalViews: late,
+      open: () =>
+        void nav
+          .whileOpening(openers.code.load())
+          .then(() => nav.showDialog(() => <p>the confirmation</p>)),
+    }));
+    tap('open');
+    await o.wait(OPENING_BUSY_MS);
+    expect(o.busy()).not.toBeNull();
+    await act(async () => openers.last().arrive());
+    await o.wait(0);
+    // On the stack, but waiting for MUI's code: the screen stays held, the spinner stays.
+    expect(o.dialogs()).toBe(1);
+    expect(screen.queryByText('the confirmation')).toBeNull();
+    expect(o.busy()).not.toBeNull();
+    tap('open');
+    await o.arrive();
+    await o.wait(0);
+    expect(screen.getByText('the confirmation')).toBeInTheDocument();
+    expect(o.dialogs()).toBe(1);
+    expect(o.layer()).toBeNull();
   });
 });

@@ -12,23 +12,60 @@ import {
 } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { SystemBackSource } from '../../platform/history/history';
-import { PageLoader, useLoadedWhen } from './lazy_page';
-import { navigator as appNavigator, type QorNavigator, type RouteEntry } from './navigator';
+import { PageLoader } from './lazy_page';
+import { useAppLocalizations } from './localization';
+import {
+  navigator as appNavigator,
+  OPENING_BUSY_MS,
+  type QorNavigator,
+  type RouteEntry,
+} from './navigator';
 
 const log = logger('navigator');
 
-const modalCode = new PageLoader(() => import('./modal_views'));
 type ModalViews = typeof import('./modal_views');
+const modalCode = new PageLoader<ModalViews>(() => import('./modal_views'));
 
 /** Fetches the dialogs' and sheets' code before one is opened (tests wait for it once). */
 export function preloadModalViews(): Promise<ModalViews> {
   return modalCode.load();
 }
 
-/** The modal family once its code is in; a route opened before then draws a moment later. */
-function useModalViews(): ModalViews | null {
-  return useLoadedWhen(modalCode, true, 'dialogs');
+/**
+ * The modal family once its code is in. A route opened before then holds the screen until
+ * it comes (`QorNavigator.holdOpening`); a load that fails removes the route, which was never
+ * drawn, and the next one asks again.
+ */
+function useModalViews(
+  nav: QorNavigator,
+  entry: RouteEntry,
+  hidden: boolean,
+  code: PageLoader<ModalViews>,
+): ModalViews | null {
+  const [, arrived] = useState(0);
+  const views = code.loaded;
+  const waiting = views === null && !hidden;
+  // Held from before the first paint; let go by the commit that draws the route.
+  useLayoutEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    const release = nav.holdOpening();
+    code.load().then(
+      () => live && arrived((n) => n + 1),
+      (error: unknown) => {
+        release();
+        log.warn("the dialogs' code could not be loaded", error);
+        nav.removeRoute(entry);
+      },
+    );
+    return () => {
+      live = false;
+      release();
+    };
+  }, [nav, entry, code, waiting]);
+  return views;
 }
 
 /** Tells the navigator each time the modal route comes on screen (the barrier's grace). */
@@ -45,16 +82,18 @@ function ModalRoute({
   nav,
   entry,
   hidden,
+  code,
   dismiss,
   children,
 }: {
   nav: QorNavigator;
   entry: RouteEntry;
   hidden: boolean;
+  code: PageLoader<ModalViews>;
   dismiss: (reason: CloseReason) => void;
   children: ReactNode;
 }) {
-  const views = useModalViews();
+  const views = useModalViews(nav, entry, hidden, code);
   // Drawn only once its code is in: the grace runs from then.
   useShownMark(nav, entry, views !== null && !hidden);
   if (views === null) return null;
@@ -169,10 +208,12 @@ const RouteView = memo(function RouteView({
   entry,
   nav,
   hidden,
+  modalViews,
 }: {
   entry: RouteEntry;
   nav: QorNavigator;
   hidden: boolean;
+  modalViews: PageLoader<ModalViews>;
 }) {
   const content = (
     <RouteErrorBoundary name={entry.name ?? entry.kind}>
@@ -204,7 +245,7 @@ const RouteView = memo(function RouteView({
     case 'dialog':
     case 'sheet':
       view = (
-        <ModalRoute nav={nav} entry={entry} hidden={hidden} dismiss={dismiss}>
+        <ModalRoute nav={nav} entry={entry} hidden={hidden} code={modalViews} dismiss={dismiss}>
           {content}
         </ModalRoute>
       );
@@ -220,16 +261,79 @@ export interface NavigatorViewProps {
   navigator?: QorNavigator;
   /** Where browser back presses come from; none in component tests. */
   systemBack?: SystemBackSource | null;
+  /** The code of MUI's dialogs and sheets (tests give one that comes late). */
+  modalViews?: PageLoader<ModalViews>;
+}
+
+const ACTIVATION_KEYS = new Set(['Enter', ' ', 'Spacebar']);
+
+/**
+ * Over the whole screen while a dialog or sheet is on its way: takes every tap, and keeps
+ * clicks and activation keys from the control that has the focus; shows that it is busy once
+ * the wait has lasted OPENING_BUSY_MS.
+ */
+function OpeningLayer() {
+  const l10n = useAppLocalizations();
+  const [busy, setBusy] = useState(false);
+  // From the commit on: a key pressed before the next paint is kept from the screen too.
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setBusy(true), OPENING_BUSY_MS);
+    const swallow = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const key = (event: KeyboardEvent) => {
+      if (ACTIVATION_KEYS.has(event.key)) swallow(event);
+    };
+    // Capture on the window, before React's listeners on the root see the event.
+    window.addEventListener('click', swallow, true);
+    window.addEventListener('keydown', key, true);
+    window.addEventListener('keyup', key, true);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('click', swallow, true);
+      window.removeEventListener('keydown', key, true);
+      window.removeEventListener('keyup', key, true);
+    };
+  }, []);
+  return (
+    <Box
+      data-testid="opening-layer"
+      aria-busy="true"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        // Above an open dialog too: a button in it may be what asked for the next one.
+        zIndex: (theme) => theme.zIndex.modal + 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+        backgroundColor: busy ? 'rgba(0, 0, 0, 0.12)' : 'transparent',
+      }}
+    >
+      {busy && (
+        <Box sx={{ display: 'flex', p: 1.5, borderRadius: '50%', bgcolor: 'white', boxShadow: 3 }}>
+          <CircularProgress aria-label={l10n.translate('loading')} sx={{ color: '#3B3B3B' }} />
+        </Box>
+      )}
+    </Box>
+  );
 }
 
 /** Draws the whole stack: pages below the top page stay mounted but hidden. */
 export function NavigatorView({
   navigator: nav = appNavigator,
   systemBack = null,
+  modalViews = modalCode,
 }: NavigatorViewProps) {
   const routes = useSyncExternalStore(
     (cb) => nav.subscribe(cb),
     () => nav.routes,
+  );
+  const opening = useSyncExternalStore(
+    (cb) => nav.subscribeOpening(cb),
+    () => nav.isOpening,
   );
   const [frame, setFrame] = useState(0);
 
@@ -268,8 +372,15 @@ export function NavigatorView({
     <NavigatorContext.Provider value={nav}>
       <div data-frame={frame} style={{ display: 'contents' }}>
         {routes.map((entry, i) => (
-          <RouteView key={entry.id} entry={entry} nav={nav} hidden={i < topPage} />
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            nav={nav}
+            hidden={i < topPage}
+            modalViews={modalViews}
+          />
         ))}
+        {opening && <OpeningLayer />}
       </div>
     </NavigatorContext.Provider>
   );

@@ -1,13 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EN, loadEnglish } from '../../../modules/shared/widgets/widget_test_support';
 import { BlocProvider } from '../../../utils/helpers/bloc/bloc_provider';
 import { DateTime, ManualClock } from '../../../utils/helpers/date_time';
+import { PageLoader } from '../../../utils/helpers/lazy_page';
 import { DaoService } from '../../../utils/helpers/local_store/dao_service';
 import { openStoreForEachTest } from '../../../utils/helpers/local_store/local_store.fixture';
 import { QorBreakConfigDao } from '../../../utils/helpers/local_store/shared/working_day_daos';
-import { QorNavigator } from '../../../utils/helpers/navigator';
+import { OPENING_BUSY_MS, QorNavigator } from '../../../utils/helpers/navigator';
 import { VYMDashboardService } from '../../../utils/helpers/vym_dashboard_service';
 import { NavigatorView } from '../../../utils/helpers/navigator_view';
 import { DashboardBloc } from '../bloc/dashboard_bloc';
@@ -20,6 +21,7 @@ import {
   type FakeNotifications,
 } from '../bloc/dashboard_workday.fake';
 import { DashboardRoute } from '../models/dashboard_route';
+import { dashboardDialogsCode, type DashboardDialogs } from './dashboard_dialogs_code';
 import { DashboardAppBarWidget } from './dashboard_header_widget';
 import {
   cardContextOf,
@@ -83,6 +85,7 @@ async function settle(o: Opened): Promise<void> {
 async function openDashboard(
   day: DashboardRoute[],
   prepare: (n: FakeNotifications) => void = () => {},
+  dialogsCode = dashboardDialogsCode,
 ): Promise<Opened> {
   const fake = fakeDashboardDeps(fakeWorkday(), () => day);
   for (const e of day) fake.dao.storeDashboardRoute(e);
@@ -94,6 +97,7 @@ async function openDashboard(
   const rows: Array<[number, boolean]> = [];
   const ctx: DashboardScreen = {
     navigator: nav,
+    dialogsCode,
     postInteraction: () => {},
     logs: {
       rawFromDashboard: (_record, operation, role) => rows.push([operation, role]),
@@ -177,5 +181,93 @@ describe('the dashboard\u2019s break prompts', () => {
     await userEvent.click(screen.getByRole('button', { name: EN.yes }));
     await settle(o);
     expect(o.rows).toEqual([[9, true]]);
+  });
+});
+
+describe('Clock in while the dialogs\u2019 code is on its way', { timeout: 30_000 }, () => {
+  /** The dialogs' code, each ask held until the test lets it come or fail. */
+  async function heldCode() {
+    const module = await import('./dashboard_dialogs');
+    const asks: Array<{ come(): void; fail(e: Error): void }> = [];
+    const code = new PageLoader<DashboardDialogs>(async () => {
+      await new Promise<void>((come, fail) => void asks.push({ come, fail }));
+      return module;
+    });
+    return { code, asks };
+  }
+
+  /** Not clocked in on a day of one route, the dialogs' code not in; the page clock paused. */
+  async function openBeforeTheCode() {
+    clock.set(at(9));
+    const held = await heldCode();
+    const o = await openDashboard([routeOfToday()], undefined, held.code);
+    vi.useFakeTimers();
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    const tapClockIn = async () => {
+      const target = screen.getByRole('button', { name: EN['btn-clock-in'] });
+      act(() => {
+        fireEvent.pointerDown(target);
+        fireEvent.pointerUp(target);
+        fireEvent.click(target);
+      });
+      await wait(0);
+    };
+    const sheets = () => screen.queryAllByRole('dialog');
+    const busy = () => screen.queryByRole('progressbar', { name: EN.loading });
+    return { o, held, wait, tapClockIn, sheets, busy };
+  }
+
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['two taps 500 ms apart', 2, 500],
+    ['three taps in a row', 3, 100],
+    ['one tap', 1, 0],
+  ])(
+    '%s: one clock-in sheet once the code comes; one close leaves nothing',
+    async (_n, taps, gap) => {
+      const s = await openBeforeTheCode();
+      for (let i = 0; i < taps; i++) {
+        if (i > 0) await s.wait(gap);
+        await s.tapClockIn();
+      }
+      expect(s.held.asks).toHaveLength(1);
+      expect(s.sheets()).toHaveLength(0);
+      await s.wait(OPENING_BUSY_MS);
+      const busyMeanwhile = s.busy() !== null;
+      await act(async () => s.held.asks[0]!.come());
+      await s.wait(0);
+      expect(s.sheets()).toHaveLength(1);
+      expect(screen.getAllByTestId('clock-in-candidate')).toHaveLength(1);
+      expect(busyMeanwhile).toBe(true);
+      expect(s.busy()).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: EN.close }));
+      await s.wait(0);
+      expect(s.sheets()).toHaveLength(0);
+      expect(s.o.nav.routes).toHaveLength(1);
+    },
+  );
+
+  it('a load that fails lets the screen take taps again and asks nothing by itself; the next tap opens the sheet', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = await openBeforeTheCode();
+    const handled = vi.spyOn(s.o.bloc, 'eventHandler');
+    await s.tapClockIn();
+    await act(async () => s.held.asks[0]!.fail(new TypeError('Failed to fetch')));
+    await s.wait(OPENING_BUSY_MS);
+    expect(s.busy()).toBeNull();
+    expect(s.sheets()).toHaveLength(0);
+    // Nothing sends the clock-in again, nor asks again, until the next tap.
+    await s.wait(2000);
+    expect(handled.mock.calls.map(([event]) => event.constructor.name)).toEqual([
+      'DashboardEventClockIn',
+    ]);
+    expect(s.held.asks).toHaveLength(1);
+    await s.tapClockIn();
+    await s.tapClockIn();
+    expect(s.held.asks).toHaveLength(2);
+    await act(async () => s.held.asks[1]!.come());
+    await s.wait(0);
+    expect(s.sheets()).toHaveLength(1);
   });
 });

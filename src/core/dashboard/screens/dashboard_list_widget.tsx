@@ -7,7 +7,9 @@ import { PendingAction } from '../../../modules/shared/widgets/pending_action';
 import { PullToRefresh } from '../../../modules/shared/widgets/pull_to_refresh';
 import { BlocEventStateBuilder } from '../../../utils/helpers/bloc/bloc_event_state_builder';
 import { useBloc } from '../../../utils/helpers/bloc/bloc_provider';
+import type { PageLoader } from '../../../utils/helpers/lazy_page';
 import { logger } from '../../../utils/helpers/logger';
+import type { QorNavigator } from '../../../utils/helpers/navigator';
 import { useAppLocalizations } from '../../../utils/helpers/localization';
 import { DashboardBloc } from '../bloc/dashboard_bloc';
 import { DashboardEventRefreshAllRoutes, DashboardEventStart } from '../bloc/dashboard_event';
@@ -21,7 +23,7 @@ import {
 } from '../bloc/dashboard_state';
 import type { DashboardRoute } from '../models/dashboard_route';
 import type { DialogContext } from './dashboard_dialogs';
-import { dashboardDialogsCode, type DashboardDialogs } from './dashboard_dialogs_code';
+import type { DashboardDialogs } from './dashboard_dialogs_code';
 import { DashboardImage } from './dashboard_images';
 import { redirectToNamedRoute, RouteCardWidget, type CardContext } from './recent_card';
 import { useDashboardScreen } from './dashboard_screen_context';
@@ -46,13 +48,17 @@ export interface InStateOrder {
 
 /**
  * Runs each dialog and step at once while nothing waits before it and the dialogs' code is in;
- * otherwise after what waits, once the code has come. A load that fails drops its dialog
- * (logged); the next dialog asks for the code again.
+ * otherwise after what waits, once the code has come, the screen held meanwhile
+ * (`QorNavigator.whileOpening`). A load that fails drops its dialog (logged); the next dialog
+ * asks for the code again.
  */
-export function useInStateOrder(code = dashboardDialogsCode): InStateOrder {
+export function useInStateOrder(
+  nav: QorNavigator,
+  code: PageLoader<DashboardDialogs>,
+): InStateOrder {
   const waiting = useRef<Promise<void> | null>(null);
   return useMemo(() => {
-    const after = (run: () => unknown): void => {
+    const after = (run: () => unknown): Promise<void> => {
       const next: Promise<void> = (waiting.current ?? Promise.resolve())
         .then(run)
         .then(
@@ -63,6 +69,7 @@ export function useInStateOrder(code = dashboardDialogsCode): InStateOrder {
           if (waiting.current === next) waiting.current = null;
         });
       waiting.current = next;
+      return next;
     };
     return {
       dialog(open) {
@@ -74,14 +81,14 @@ export function useInStateOrder(code = dashboardDialogsCode): InStateOrder {
         // Asked for at once, opened in its turn; a failure is told in its turn.
         const loading = code.load();
         loading.catch(() => undefined);
-        after(() => loading.then(open));
+        void nav.whileOpening(after(() => loading.then(open)));
       },
       step(run) {
         if (waiting.current === null) run();
         else after(run);
       },
     };
-  }, [code]);
+  }, [nav, code]);
 }
 
 /** Runs the dialogs and redirects a list state asks for, in their fixed order. */
@@ -226,7 +233,7 @@ export function DashboardWidget() {
   // again (after its "no") offers it again.
   const view = { breakConfirmationShown: false };
   const d: DialogContext = { bloc, nav: screen.navigator, logs: screen.logs };
-  const inStateOrder = useInStateOrder();
+  const inStateOrder = useInStateOrder(screen.navigator, screen.dialogsCode);
 
   const onState = (state: DashboardState): void => {
     if (state instanceof DashboardStateNotInitialized) {

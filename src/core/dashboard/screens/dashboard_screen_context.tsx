@@ -1,5 +1,5 @@
-// What the dashboard's views reach outside the bloc: the navigator, the logs, the
-// reminder taps and the signed-in user. The page supplies the application's own.
+// What the dashboard's views reach outside the bloc: the navigator, the dialogs' code, the
+// logs, the reminder taps and the signed-in user. The page supplies the application's own.
 import { createContext, useContext } from 'react';
 import { HitList } from '../../hit/models/hit_list';
 import type { LastKnownStatus } from '../../../modules/shared/models/last_known_status';
@@ -15,10 +15,14 @@ import { DateTime as Clock } from '../../../utils/helpers/date_time';
 import type { DashboardBloc } from '../bloc/dashboard_bloc';
 import type { DashboardRoute } from '../models/dashboard_route';
 import type { DashboardLogs } from './dashboard_dialogs';
+import { dashboardDialogsCode, type DashboardDialogs } from './dashboard_dialogs_code';
+import type { PageLoader } from '../../../utils/helpers/lazy_page';
 import type { CardContext, PostCardInteraction } from './recent_card';
 
 export interface DashboardScreen {
   navigator: QorNavigator;
+  /** The code of the dialogs the states ask for, loaded on first use. */
+  dialogsCode: PageLoader<DashboardDialogs>;
   postInteraction: (routeOrTaskId: string | null, code: number, day: DateTime | null) => void;
   logs: DashboardLogs;
   notifications: Pick<
@@ -90,6 +94,7 @@ export function appDashboardScreen(nav: QorNavigator = appNavigator): DashboardS
     QorUserInteractionService.instance.UpdateUserInteraction(id, code, { pDashboardDate: day });
   return {
     navigator: nav,
+    dialogsCode: dashboardDialogsCode,
     postInteraction: (id, code, day) =>
       QorUserInteractionService.instance.UpdateUserInteraction(id, code, { pDashboardDate: day }),
     logs: appLogs(),

@@ -23,7 +23,7 @@ import {
 import { DashboardRoute } from '../models/dashboard_route';
 import { TaskDailyJobItemList } from '../models/task_daily_job_item_list';
 import { DashboardWidget } from './dashboard_list_widget';
-import { preloadDashboardDialogs } from './dashboard_dialogs_code';
+import { dashboardDialogsCode, preloadDashboardDialogs } from './dashboard_dialogs_code';
 import { setUpApi, settle, tearDownApi } from '../../../utils/services/api_test_support';
 import { SAVE_RAW_TIME_LOG_PATH } from '../../../utils/services/user_interaction_api_provider';
 import {
@@ -116,6 +116,7 @@ function open(record: LastKnownStatus | null = null, Body = DashboardWidget): Op
   };
   const screenCtx: DashboardScreen = {
     navigator: nav,
+    dialogsCode: dashboardDialogsCode,
     postInteraction: (id, code) => logs.push(`${code} ${id}`),
     logs: {
       rawFromDashboard: (_r, op) => logs.push(`raw ${op}`),
