@@ -1,7 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CHUNK_FAILURES, setUpChunkFailures, type ChunkFailure } from './chunk_failures';
 import { pauseClock, setUpBrowserAndStandIn, testHook } from './support';
 import { clockInButton, DEMO_SCENARIO, en, OUTSIDE_YARD, signedInPhone } from './workday_support';
 
@@ -20,22 +19,10 @@ const CODE_DELAY_MS = 1500;
 /** Page time after the first tap by which the screen shows that it waits. */
 const BUSY_BY_MS = 400;
 
-/** Sends the start of a script with its whole length announced, then drops the connection. */
-let cutOff: Server;
-let cutOffUrl: string;
-beforeAll(async () => {
-  cutOff = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/javascript', 'content-length': '65536' });
-    res.write('export const partOfTheDialogs = [\n');
-    setTimeout(() => res.destroy(), 20);
-  });
-  await new Promise<void>((listening) => cutOff.listen(0, '127.0.0.1', listening));
-  cutOffUrl = `http://127.0.0.1:${(cutOff.address() as AddressInfo).port}/cut.js`;
-});
-afterAll(() => new Promise((closed) => cutOff.close(closed)));
+const fail = setUpChunkFailures();
 
 /** What the stand-in's network does with a request of the dialogs' chunk. */
-type Answer = 'hold' | 'refused' | 'cut off' | 404 | 500;
+type Answer = 'hold' | ChunkFailure;
 
 interface Chunk {
   answer: Answer;
@@ -53,11 +40,6 @@ async function dialogsChunk(page: Page, answer: Answer): Promise<Chunk> {
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
   const chunk: Chunk = { answer, asked: 0, served: 0, release };
-  const fail = async (route: Route, how: Exclude<Answer, 'hold'>) => {
-    if (how === 'refused') return route.abort('connectionrefused');
-    if (how === 'cut off') return route.continue({ url: cutOffUrl });
-    return route.fulfill({ status: how, body: 'no' });
-  };
   await page.route(/\/assets\/dashboard_dialogs-[\w-]+\.js(\?.*)?$/, async (route) => {
     chunk.asked++;
     if (chunk.answer !== 'hold') return fail(route, chunk.answer);
@@ -106,7 +88,7 @@ async function oneSheetOnceTheCodeComes(
   await page.clock.runFor(BUSY_BY_MS);
   // Told after the sheets are counted, so that a tap that went through shows as a second one.
   const busyMeanwhile = await busy(page)
-    .waitFor({ timeout: 5000 })
+    .waitFor()
     .then(
       () => true,
       () => false,
@@ -159,7 +141,7 @@ describe('"Clock in" while the dialogs\u2019 code is on its way', () => {
     }
   });
 
-  it.each([['refused' as const], ['cut off' as const], [404 as const], [500 as const]])(
+  it.each(CHUNK_FAILURES)(
     'a chunk %s: the screen takes taps again; the next taps open one sheet once the code comes',
     async (answer) => {
       const { context, page, chunk, taps } = await dashboardBeforeTheCode(answer);

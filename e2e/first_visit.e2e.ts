@@ -1,8 +1,7 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { SNACK_NO_INTERNET } from '../src/utils/services/base_api_provider';
+import { CHUNK_FAILURES, setUpChunkFailures, type ChunkFailure } from './chunk_failures';
 import { dashboardShown, testHook, touchHold, setUpBrowserAndStandIn } from './support';
 import { demoScenarioToday, en, phoneInChicago, signIn } from './workday_support';
 
@@ -13,36 +12,15 @@ beforeEach(async () => {
   await testHook(e2e.server, 'reset', { scenario: demoScenarioToday() });
 });
 
-// Answers a script with half of its bytes, then drops the connection.
-let cutter: Server;
-beforeAll(async () => {
-  cutter = createServer((_req, res) => {
-    const body = 'export const cut = "' + 'x'.repeat(4000) + '";';
-    res.writeHead(200, { 'content-type': 'text/javascript', 'content-length': body.length });
-    res.write(body.slice(0, body.length / 2), () => res.socket?.destroy());
-  });
-  await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
-});
-afterAll(() => new Promise<void>((resolve) => cutter.close(() => resolve())));
-
-type Refusal = 'refused' | 'cut off' | '404' | '500';
-
-function refuse(route: Route, how: Refusal): Promise<void> {
-  if (how === 'refused') return route.abort('internetdisconnected');
-  if (how === 'cut off') {
-    const { port } = cutter.address() as AddressInfo;
-    return route.continue({ url: `http://127.0.0.1:${port}/cut.js` });
-  }
-  return route.fulfill({ status: Number(how), contentType: 'text/plain', body: 'no' });
-}
+const fail = setUpChunkFailures();
 
 /** Refuses every request of the chunk until `serve`; counts what it refused. */
-async function refuseChunk(context: BrowserContext, chunk: string, how: Refusal) {
+async function refuseChunk(context: BrowserContext, chunk: string, how: ChunkFailure) {
   const state = { refusing: true, refused: 0 };
   await context.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js(\\?.*)?$`), (route) => {
     if (!state.refusing) return route.continue();
     state.refused += 1;
-    return refuse(route, how);
+    return fail(route, how);
   });
   return {
     refused: () => state.refused,
@@ -54,13 +32,11 @@ async function refuseChunk(context: BrowserContext, chunk: string, how: Refusal)
 const dropNextDayList = (page: Page, path: string) =>
   page.route(`**${path}?*`, (route) => route.abort('internetdisconnected'), { times: 1 });
 
-// Room for a busy machine: these waits only guard against a hang.
-const SLOW = { timeout: 30_000 };
 const CARD_NAME = 'Sweeper route North';
 const snackBar = (page: Page) => page.getByText(SNACK_NO_INTERNET, { exact: true });
 
 describe('code loaded on first use that failed once', () => {
-  it.each<Refusal>(['refused', 'cut off', '404', '500'])(
+  it.each(CHUNK_FAILURES)(
     'chunks %s, then served: the next long press shows its tooltip, the next snack bar shows',
     async (how) => {
       const context = await e2e.browser.newContext({
@@ -73,8 +49,8 @@ describe('code loaded on first use that failed once', () => {
       await page.goto('/');
       await signIn(page);
       // The code that follows the first screen was asked for, and refused.
-      await expect.poll(() => tooltips.refused(), SLOW).toBeGreaterThan(0);
-      await expect.poll(() => snackBars.refused(), SLOW).toBeGreaterThan(0);
+      await expect.poll(() => tooltips.refused()).toBeGreaterThan(0);
+      await expect.poll(() => snackBars.refused()).toBeGreaterThan(0);
 
       tooltips.serve();
       const title = page.getByTestId('dashboard-card').getByText(CARD_NAME, { exact: true });
@@ -86,7 +62,7 @@ describe('code loaded on first use that failed once', () => {
       const refusedBefore = snackBars.refused();
       await dropNextDayList(page, '/api/ScheduleQor/GetConstQorDashboard');
       await page.getByTestId('next-day').click();
-      await expect.poll(() => snackBars.refused(), SLOW).toBeGreaterThan(refusedBefore);
+      await expect.poll(() => snackBars.refused()).toBeGreaterThan(refusedBefore);
       snackBars.serve();
       await dropNextDayList(page, '/api/MaintScheduleQor/GetMaintQorDashboard');
       await page.getByTestId('next-day').click();
