@@ -17,7 +17,12 @@ export function setUpChunkFailures(): (route: Route, how: ChunkFailure) => Promi
   beforeAll(async () => {
     server = createServer((_req, res) => {
       const body = `export const cut = "${'x'.repeat(4000)}";`;
-      res.writeHead(200, { 'content-type': 'text/javascript', 'content-length': body.length });
+      res.writeHead(200, {
+        'content-type': 'text/javascript',
+        'content-length': body.length,
+        // Cut off, not refused for its origin: the request is sent here in the app's name.
+        'access-control-allow-origin': '*',
+      });
       res.write(body.slice(0, body.length / 2), () => res.destroy());
     });
     await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));

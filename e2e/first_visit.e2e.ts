@@ -81,13 +81,24 @@ const activeWorker = (page: Page) =>
 describe('a first visit whose network drops', () => {
   it('registers its service worker once the network is back; the app then starts offline', async () => {
     const context = await e2e.browser.newContext(phoneInChicago(e2e.server));
+    // The worker's helper is asked for a moment after the first screen: however long the
+    // sign-in takes, it meets no network until the network is back.
+    let back = false;
+    let dropped!: () => void;
+    const wentOffline = new Promise<void>((resolve) => (dropped = resolve));
+    await context.route(/\/assets\/workbox-window[\w.-]+\.js$/, async (route) => {
+      if (back) return route.continue();
+      await wentOffline;
+      return route.abort('internetdisconnected');
+    });
     const page = await context.newPage();
     await page.goto('/');
     await signIn(page);
-    // The worker is registered a moment after the first screen: here, with no network.
     await context.setOffline(true);
+    dropped();
     await page.waitForTimeout(3000);
     expect(await activeWorker(page)).toBe(false);
+    back = true;
     await context.setOffline(false);
     await expect.poll(() => activeWorker(page), { timeout: 25_000 }).toBe(true);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BARRIER_GRACE_MS, QorNavigator, withName } from './navigator';
+import { BARRIER_GRACE_MS, OPENING_HOLD_MOST_MS, QorNavigator, withName } from './navigator';
 
 function make(...names: string[]): QorNavigator {
   const nav = new QorNavigator();
@@ -252,6 +252,20 @@ describe('a dialog or sheet on its way', () => {
     await second.answered.catch(() => undefined);
     expect(nav.isOpening).toBe(false);
     expect(told).toEqual([true, false]);
+  });
+
+  it('a wait that never ends gives the screen back after the longest hold', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, wait } = waiting();
+      wait();
+      vi.advanceTimersByTime(OPENING_HOLD_MOST_MS - 1);
+      expect(nav.isOpening).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(nav.isOpening).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a hold is let go once, however often its release runs', () => {

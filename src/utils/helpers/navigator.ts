@@ -29,6 +29,12 @@ export const BARRIER_GRACE_MS = 450;
  */
 export const OPENING_BUSY_MS = 300;
 
+/**
+ * The longest the screen is held for one dialog or sheet: a stalled connection must not lock
+ * the crew out of the app. The dialog still opens if its code comes later.
+ */
+export const OPENING_HOLD_MOST_MS = 15_000;
+
 /** Milliseconds on a monotonic clock: the page's performance time unless a test gives one. */
 export type UiClock = () => number;
 
@@ -380,15 +386,21 @@ export class QorNavigator {
     return loading;
   }
 
-  /** Holds the screen as `whileOpening` does, until the answered release runs (once). */
+  /**
+   * Holds the screen as `whileOpening` does, until the answered release runs (once), or for
+   * OPENING_HOLD_MOST_MS at the most.
+   */
   holdOpening(): () => void {
     this.setOpeningHolds(1);
     let released = false;
-    return () => {
+    const release = (): void => {
       if (released) return;
       released = true;
+      clearTimeout(limit);
       this.setOpeningHolds(-1);
     };
+    const limit = setTimeout(release, OPENING_HOLD_MOST_MS);
+    return release;
   }
 
   /** @internal The view tells each time a dialog or sheet comes on screen. */

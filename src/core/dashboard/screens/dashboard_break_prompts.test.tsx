@@ -184,7 +184,7 @@ describe('the dashboard\u2019s break prompts', () => {
   });
 });
 
-describe('Clock in while the dialogs\u2019 code is on its way', { timeout: 30_000 }, () => {
+describe('Clock in while the dialogs\u2019 code is on its way', () => {
   /** The dialogs' code, each ask held until the test lets it come or fail. */
   async function heldCode() {
     const module = await import('./dashboard_dialogs');

@@ -9,6 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { DeferredTooltip as Tooltip } from '../../../modules/shared/widgets/deferred_tooltip';
+import { clampLines } from '../../../modules/shared/widgets/line_clamp';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import Pause from '@mui/icons-material/Pause';
 import { VymQorIcon } from '../../../config/themes/vym_qor_icons';
@@ -102,20 +103,12 @@ function sheet(
   });
 }
 
-const clampTo = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
-
 /**
  * Centred bold text, cut after `lines` lines when given. What a tooltip gives it (its
  * handlers, label and ref) reaches the text, or a long press on it shows nothing.
  */
 function Centered({ lines, ...rest }: Omit<TypographyProps, 'sx'> & { lines?: number }) {
-  const clamp = lines === undefined ? {} : clampTo(lines);
+  const clamp = lines === undefined ? {} : clampLines(lines);
   return <Typography {...rest} sx={{ textAlign: 'center', fontWeight: 700, ...clamp }} />;
 }
 

@@ -3,6 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import type { QorNavigator } from '../../../utils/helpers/navigator';
+import { clampLines } from '../../shared/widgets/line_clamp';
 
 export interface NoticeButton {
   text: string;
@@ -20,16 +21,7 @@ export function showAlertNotice(
     () => (
       <>
         <DialogContent>
-          <Typography
-            role="alert"
-            sx={{
-              textAlign: 'center',
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <Typography role="alert" sx={{ textAlign: 'center', ...clampLines(3) }}>
             {message}
           </Typography>
         </DialogContent>
