@@ -1,9 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SNACK_NO_INTERNET } from '../src/utils/services/base_api_provider';
 import { CHUNK_FAILURES, setUpChunkFailures, type ChunkFailure } from './chunk_failures';
 import { dashboardShown, testHook, touchHold, setUpBrowserAndStandIn } from './support';
-import { demoScenarioToday, en, phoneInChicago, signIn } from './workday_support';
+import {
+  demoScenarioToday,
+  en,
+  OUTSIDE_YARD,
+  signedInPhone,
+  type PhoneAt,
+} from './workday_support';
 
 // A phone on its first day: no service worker yet, and the signal comes and goes.
 const e2e = setUpBrowserAndStandIn();
@@ -14,10 +20,16 @@ beforeEach(async () => {
 
 const fail = setUpChunkFailures();
 
+/** Signed in on the real clock, today's demo day; away from the yard, so no walk in and out. */
+const firstVisit = (options: Pick<PhoneAt, 'serviceWorkers' | 'beforeStart'> = {}) =>
+  signedInPhone(e2e.browser, e2e.server, { at: null, position: OUTSIDE_YARD, ...options });
+
+type Refused = Awaited<ReturnType<typeof refuseChunk>>;
+
 /** Refuses every request of the chunk until `serve`; counts what it refused. */
-async function refuseChunk(context: BrowserContext, chunk: string, how: ChunkFailure) {
+async function refuseChunk(page: Page, chunk: string, how: ChunkFailure) {
   const state = { refusing: true, refused: 0 };
-  await context.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js(\\?.*)?$`), (route) => {
+  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js(\\?.*)?$`), (route) => {
     if (!state.refusing) return route.continue();
     state.refused += 1;
     return fail(route, how);
@@ -39,15 +51,15 @@ describe('code loaded on first use that failed once', () => {
   it.each(CHUNK_FAILURES)(
     'chunks %s, then served: the next long press shows its tooltip, the next snack bar shows',
     async (how) => {
-      const context = await e2e.browser.newContext({
-        ...phoneInChicago(e2e.server),
+      let tooltips!: Refused;
+      let snackBars!: Refused;
+      const { context, page } = await firstVisit({
         serviceWorkers: 'block',
+        beforeStart: async (page) => {
+          tooltips = await refuseChunk(page, 'Tooltip', how);
+          snackBars = await refuseChunk(page, 'Snackbar', how);
+        },
       });
-      const tooltips = await refuseChunk(context, 'Tooltip', how);
-      const snackBars = await refuseChunk(context, 'Snackbar', how);
-      const page = await context.newPage();
-      await page.goto('/');
-      await signIn(page);
       // The code that follows the first screen was asked for, and refused.
       await expect.poll(() => tooltips.refused()).toBeGreaterThan(0);
       await expect.poll(() => snackBars.refused()).toBeGreaterThan(0);
@@ -80,20 +92,19 @@ const activeWorker = (page: Page) =>
 
 describe('a first visit whose network drops', () => {
   it('registers its service worker once the network is back; the app then starts offline', async () => {
-    const context = await e2e.browser.newContext(phoneInChicago(e2e.server));
     // The worker's helper is asked for a moment after the first screen: however long the
     // sign-in takes, it meets no network until the network is back.
     let back = false;
     let dropped!: () => void;
     const wentOffline = new Promise<void>((resolve) => (dropped = resolve));
-    await context.route(/\/assets\/workbox-window[\w.-]+\.js$/, async (route) => {
-      if (back) return route.continue();
-      await wentOffline;
-      return route.abort('internetdisconnected');
+    const { context, page } = await firstVisit({
+      beforeStart: (page) =>
+        page.route(/\/assets\/workbox-window[\w.-]+\.js$/, async (route) => {
+          if (back) return route.continue();
+          await wentOffline;
+          return route.abort('internetdisconnected');
+        }),
     });
-    const page = await context.newPage();
-    await page.goto('/');
-    await signIn(page);
     await context.setOffline(true);
     dropped();
     await page.waitForTimeout(3000);
@@ -110,10 +121,7 @@ describe('a first visit whose network drops', () => {
   });
 
   it('drops while the worker installs, several times: the worker ends up active, no new version offered', async () => {
-    const context = await e2e.browser.newContext(phoneInChicago(e2e.server));
-    const page = await context.newPage();
-    await page.goto('/');
-    await signIn(page);
+    const { context, page } = await firstVisit();
     await page.waitForFunction(async () => {
       const registration = await window.navigator.serviceWorker.getRegistration();
       return registration?.installing != null;

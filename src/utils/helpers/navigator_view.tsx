@@ -14,7 +14,7 @@ import type { ErrorInfo, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SystemBackSource } from '../../platform/history/history';
-import { PageLoader } from './lazy_page';
+import { PageLoader, useLoadedWhen } from './lazy_page';
 import { useAppLocalizations } from './localization';
 import {
   navigator as appNavigator,
@@ -44,28 +44,10 @@ function useModalViews(
   hidden: boolean,
   code: PageLoader<ModalViews>,
 ): ModalViews | null {
-  const [, arrived] = useState(0);
-  const views = code.loaded;
-  const waiting = views === null && !hidden;
+  const waiting = code.loaded === null && !hidden;
   // Held from before the first paint; let go by the commit that draws the route.
-  useLayoutEffect(() => {
-    if (!waiting) return;
-    let live = true;
-    const release = nav.holdOpening();
-    code.load().then(
-      () => live && arrived((n) => n + 1),
-      (error: unknown) => {
-        release();
-        log.warn("the dialogs' code could not be loaded", error);
-        nav.removeRoute(entry);
-      },
-    );
-    return () => {
-      live = false;
-      release();
-    };
-  }, [nav, entry, code, waiting]);
-  return views;
+  useLayoutEffect(() => (waiting ? nav.holdOpening() : undefined), [nav, waiting]);
+  return useLoadedWhen(code, waiting ? entry.id : null, 'dialogs', () => nav.removeRoute(entry));
 }
 
 /** Tells the navigator each time the modal route comes on screen (the barrier's grace). */
